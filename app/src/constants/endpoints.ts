@@ -1,0 +1,80 @@
+import { config } from '../config';
+
+// Process-wide sign-in values, in memory only; the token is never stored on the device.
+export const CustomerApi: { authToken: string | null; phNo: string } = {
+  authToken: null,
+  phNo: '',
+};
+
+/** How a call builds its headers. */
+export type HeaderKind =
+  /** "Content-Type": "application/json", no token (before a token exists). */
+  | 'json'
+  /** "Authorization" only. */
+  | 'auth'
+  /** "Content-Type": "application/json;charset=UTF-8", "Charset": "utf-8", "Authorization". */
+  | 'jsonCharsetAuth'
+  /** "Content-Type": "multipart/form-data", "Authorization" (the boundary is added on sending). */
+  | 'multipartAuth'
+  /** "Content-Type": "application/json", "Authorization". */
+  | 'jsonAuth';
+
+export interface Endpoint {
+  readonly path: string;
+  readonly method: 'GET' | 'POST';
+  readonly body: 'none' | 'json' | 'multipart';
+  readonly headers: HeaderKind;
+}
+
+// Every endpoint of the backend. All share one configured base URL, scheme included.
+export const endpoints = {
+  login: { path: '/login', method: 'POST', body: 'json', headers: 'json' },
+  register: { path: '/register', method: 'POST', body: 'json', headers: 'json' },
+  myinfo: { path: '/myinfo', method: 'GET', body: 'none', headers: 'auth' },
+  matches: { path: '/matches', method: 'GET', body: 'none', headers: 'jsonAuth' },
+  mymatches: { path: '/mymatches', method: 'GET', body: 'none', headers: 'jsonAuth' },
+  banners: { path: '/banners', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  getstocks: { path: '/getstocks', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  teampayment: { path: '/teampayment', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  team: { path: '/team', method: 'POST', body: 'json', headers: 'jsonCharsetAuth' },
+  myteamss: { path: '/myteamss', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  liveposition: { path: '/liveposition', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  leaderboard: { path: '/vantrel', method: 'GET', body: 'none', headers: 'jsonAuth' },
+  matchstats: { path: '/matchstats', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  customerKycDetails: { path: '/customer_kyc_details', method: 'GET', body: 'none', headers: 'auth' },
+  customerKyc: { path: '/customer_kyc', method: 'POST', body: 'multipart', headers: 'multipartAuth' },
+  getPaymentChecksum: { path: '/get_paymentchecksum', method: 'POST', body: 'json', headers: 'jsonCharsetAuth' },
+  newTxn: { path: '/new_txn', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  mytransactions: { path: '/mytransactions', method: 'GET', body: 'none', headers: 'jsonAuth' },
+  news: { path: '/news', method: 'POST', body: 'json', headers: 'jsonAuth' },
+} as const satisfies Record<string, Endpoint>;
+
+export type EndpointName = keyof typeof endpoints;
+
+export function endpointUrl(endpoint: Endpoint, baseUrl: string = config.apiUrl): string {
+  return baseUrl + endpoint.path;
+}
+
+/** Raised instead of sending a call that needs the token while none is held. */
+export class NoTokenError extends Error {
+  constructor(path: string) {
+    super(`no authorisation token for ${path}; the call was not sent`);
+    this.name = 'NoTokenError';
+  }
+}
+
+/** The headers of a call, by the endpoint's convention; the token is the bare value. */
+export function headersFor(endpoint: Endpoint, token: string | null = CustomerApi.authToken): Record<string, string> {
+  if (endpoint.headers === 'json') return { 'Content-Type': 'application/json' };
+  if (token === null || token === '') throw new NoTokenError(endpoint.path);
+  switch (endpoint.headers) {
+    case 'auth':
+      return { Authorization: token };
+    case 'jsonCharsetAuth':
+      return { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8', Authorization: token };
+    case 'multipartAuth':
+      return { 'Content-Type': 'multipart/form-data', Authorization: token };
+    case 'jsonAuth':
+      return { 'Content-Type': 'application/json', Authorization: token };
+  }
+}

@@ -1,0 +1,39 @@
+import type { Theme } from '@react-navigation/native';
+import { DefaultTheme } from '@react-navigation/native';
+
+// The app's light theme: a light-blue primary swatch and Josefin Sans for every text style.
+
+export const primarySwatch = {
+  50: '#E1F5FE',
+  100: '#B3E5FC',
+  200: '#81D4FA',
+  300: '#4FC3F7',
+  400: '#29B6F6',
+  500: '#03A9F4',
+  600: '#039BE5',
+  700: '#0288D1',
+  800: '#0277BD',
+  900: '#01579B',
+} as const;
+
+/** Font families as loaded at start-up (one per weight). */
+export const fontFamily = {
+  regular: 'JosefinSans_400Regular',
+  semiBold: 'JosefinSans_600SemiBold',
+  bold: 'JosefinSans_700Bold',
+} as const;
+
+/** The theme's title style (used by bottom sheets and headings). */
+export const titleTextStyle = { fontFamily: fontFamily.regular, fontSize: 20 } as const;
+
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: primarySwatch[500] },
+  fonts: {
+    regular: { fontFamily: fontFamily.regular, fontWeight: '400' },
+    medium: { fontFamily: fontFamily.semiBold, fontWeight: '500' },
+    bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
+    heavy: { fontFamily: fontFamily.bold, fontWeight: '800' },
+  },
+};

@@ -1,0 +1,113 @@
+import { useRef } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { titleTextStyle } from '../constants/theme';
+import { ChangeNotifier } from '../state/change_notifier';
+import { useNotifier } from '../state/use_notifier';
+
+// The bottom sheet about the KYC review time. Screens open it with bottomMsg24hrs; the host,
+// mounted once at the root, draws it.
+
+export const REVIEW_TIME_TEXT = 'Review takes 24 hrs after submission';
+
+const SHEET_HEIGHT = 50;
+/** A drag further down than this closes the sheet. */
+const DISMISS_DRAG = SHEET_HEIGHT * 0.4;
+
+export class BottomSheetController extends ChangeNotifier {
+  private shown = false;
+
+  get isOpen(): boolean {
+    return this.shown;
+  }
+
+  open(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.notifyListeners();
+  }
+
+  close(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.notifyListeners();
+  }
+}
+
+export const reviewTimeSheet = new BottomSheetController();
+
+/** Opens the review-time sheet over `screen` (the single host shows it whatever screen is on top). */
+export function bottomMsg24hrs(_screen: unknown): void {
+  reviewTimeSheet.open();
+}
+
+export function BottomSheetHost() {
+  const sheet = useNotifier(reviewTimeSheet);
+  const drag = useRef(new Animated.Value(0)).current;
+  const startY = useRef(0);
+  const { bottom } = useSafeAreaInsets();
+
+  const distance = (event: GestureResponderEvent) => Math.max(0, event.nativeEvent.pageY - startY.current);
+
+  const close = () => {
+    drag.setValue(0);
+    sheet.close();
+  };
+
+  return (
+    <Modal
+      visible={sheet.isOpen}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={styles.barrier}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="bottom-sheet-barrier"
+        />
+        <Animated.View
+          style={[styles.sheetArea, { paddingBottom: bottom, transform: [{ translateY: drag }] }]}
+          testID="bottom-sheet"
+          onStartShouldSetResponder={() => true}
+          onMoveShouldSetResponder={() => true}
+          onResponderGrant={(event) => {
+            startY.current = event.nativeEvent.pageY;
+          }}
+          onResponderMove={(event) => drag.setValue(distance(event))}
+          onResponderRelease={(event) => {
+            if (distance(event) > DISMISS_DRAG) close();
+            else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }}
+          onResponderTerminate={() => drag.setValue(0)}
+        >
+          <View style={styles.sheet}>
+            <Text style={[titleTextStyle, styles.centred]}>{REVIEW_TIME_TEXT}</Text>
+          </View>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  // The white ground runs on under the system navigation area; the sheet itself is 50 high.
+  sheetArea: { backgroundColor: '#FFFFFF' },
+  sheet: { height: SHEET_HEIGHT, padding: 8, alignItems: 'center', justifyContent: 'center' },
+  centred: { textAlign: 'center' },
+});

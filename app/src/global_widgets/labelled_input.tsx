@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { fontFamily } from '../constants/theme';
+
+const LABEL_COLOUR = '#393186';
+
+export interface LabelledInputProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
+  maxLength?: number;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A text input whose label sits inside it while empty and floats above it once focused or filled. */
+export function LabelledInput({ label, value, onChangeText, keyboardType, returnKeyType, maxLength, icon, style }: LabelledInputProps) {
+  const [focused, setFocused] = useState(false);
+  const floating = focused || value !== '';
+  return (
+    <View style={[styles.box, focused && styles.focused, style]}>
+      {icon === undefined ? null : <View style={styles.icon}>{icon}</View>}
+      <View style={styles.field}>
+        <Text style={[styles.label, floating ? styles.labelUp : styles.labelIn]} numberOfLines={1} pointerEvents="none">
+          {label}
+        </Text>
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          keyboardType={keyboardType}
+          returnKeyType={returnKeyType}
+          maxLength={maxLength}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    minHeight: 56,
+  },
+  focused: { borderBottomColor: LABEL_COLOUR, borderBottomWidth: 2 },
+  icon: { paddingRight: 8, paddingBottom: 8 },
+  field: { flex: 1, justifyContent: 'flex-end' },
+  label: { position: 'absolute', left: 0, color: LABEL_COLOUR, fontFamily: fontFamily.regular },
+  labelIn: { bottom: 8, fontSize: 20.5 },
+  labelUp: { top: 0, fontSize: 13 },
+  input: {
+    fontSize: 20.5,
+    fontFamily: fontFamily.regular,
+    paddingTop: 18,
+    paddingBottom: 6,
+    color: '#000000',
+    minWidth: 0,
+  },
+});

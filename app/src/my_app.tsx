@@ -1,0 +1,45 @@
+import { JosefinSans_400Regular } from '@expo-google-fonts/josefin-sans/400Regular';
+import { JosefinSans_600SemiBold } from '@expo-google-fonts/josefin-sans/600SemiBold';
+import { JosefinSans_700Bold } from '@expo-google-fonts/josefin-sans/700Bold';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { navigationTheme } from './constants/theme';
+import { BottomSheetHost } from './global_widgets/bottom_sheet';
+import { ToastHost } from './global_widgets/toast_host';
+import type { RootScope } from './root_scope';
+import { RootScopeProvider } from './root_scope';
+import { AuthWrapper } from './screens/authentication/auth_wrapper';
+
+export type RootStackParamList = {
+  AuthWrapper: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app root: the root scope around the screen stack, whose first screen is the auth gate. */
+export function MyApp({ scope }: { scope: RootScope }) {
+  const [fontsLoaded, fontError] = useFonts({ JosefinSans_400Regular, JosefinSans_600SemiBold, JosefinSans_700Bold });
+  // A font that fails to load falls back to the system font rather than blocking the app.
+  if (!fontsLoaded && fontError === null) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <RootScopeProvider scope={scope}>
+          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Vantrel' }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="AuthWrapper" component={AuthWrapper} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <BottomSheetHost />
+          <ToastHost />
+        </RootScopeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,3 @@
+import type { DevicePlatform } from './device_types';
+
+export declare const device: DevicePlatform;

@@ -1,0 +1,23 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import type { DevicePlatform } from './device_types';
+
+export const device: DevicePlatform = {
+  setStatusBarColor(colour) {
+    if (typeof document === 'undefined') return;
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (meta === null) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = colour;
+  },
+  async lockPortrait() {
+    // Desktop browsers refuse orientation locks; a phone browser in full screen accepts it.
+    try {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+    } catch {
+      // Nothing to lock here.
+    }
+  },
+};

@@ -1,0 +1,3 @@
+import type { LocalNotificationsPlatform } from './notifications_types';
+
+export declare const localNotifications: LocalNotificationsPlatform;

@@ -1,0 +1,19 @@
+import type { LocalNotificationsPlatform } from './notifications_types';
+
+// Browsers: the Notification API, where the player allows it. A shared tag makes a newer
+// notification take the place of the one still shown.
+export const localNotifications: LocalNotificationsPlatform = {
+  async initialize() {
+    // Permission is asked when the first notification arrives, not at start-up.
+  },
+  async show(notification) {
+    if (typeof Notification === 'undefined') return;
+    if (Notification.permission === 'default') await Notification.requestPermission();
+    if (Notification.permission !== 'granted') return;
+    new Notification(notification.title, {
+      body: notification.body,
+      tag: String(notification.id),
+      icon: notification.largeIcon,
+    });
+  },
+};

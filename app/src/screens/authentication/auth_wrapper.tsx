@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { useRootScope, useWatch } from '../../root_scope';
+import { forwardForegroundMessages } from '../../services/foreground_push';
+import { LogIn } from './login';
+import { RegChecker } from './reg_checker';
+
+/** The first screen: sign-in while nobody is signed in, the registration check once somebody is. */
+export function AuthWrapper() {
+  const scope = useRootScope();
+  const user = useWatch('user');
+
+  useEffect(() => {
+    // Stays subscribed for the rest of the run, as every gate does.
+    forwardForegroundMessages(scope.platform.messaging, scope.platform.notifications);
+  }, [scope]);
+
+  // Keyed by the signed-in uid so that a token refresh keeps the same check in place.
+  return user.value === null ? <LogIn /> : <RegChecker key={user.value.uid} />;
+}

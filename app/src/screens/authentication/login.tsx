@@ -1,0 +1,153 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { fontFamily } from '../../constants/theme';
+import { LabelledInput } from '../../global_widgets/labelled_input';
+import { useLookup, useWatch } from '../../root_scope';
+
+const INDIGO = '#393186';
+const CARD = '#EEF9FB';
+const SCREEN = 'LogIn';
+
+/** Phone number and one-time password entry; everything it shows follows the sign-in service. */
+export function LogIn() {
+  const auth = useWatch('authentication');
+  const registration = useLookup('registration');
+  const { width, height } = useWindowDimensions();
+  const [countryCode, setCountryCode] = useState('');
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+
+  const copyNumberIntoService = () => {
+    auth.phoneNo = phone;
+    auth.setCountryCode(countryCode);
+  };
+
+  const onMainButton = () => {
+    copyNumberIntoService();
+    if (!auth.otpSent) {
+      void auth.verifyPhoneNumber(SCREEN);
+    } else {
+      void auth.verifyOtp(SCREEN, code);
+      registration.flush();
+    }
+  };
+
+  const onResend = () => {
+    if (auth.resendCountdown !== 0) return;
+    copyNumberIntoService();
+    void auth.verifyPhoneNumber(SCREEN);
+  };
+
+  const onEdit = () => {
+    setCountryCode('');
+    setPhone('');
+    setCode('');
+    auth.reEnterPhNo();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={require('../../../assets/splash-screen.png')}
+        style={{ width, height: height - 25, position: 'absolute', top: 0, left: 0 }}
+        resizeMode="stretch"
+      />
+      <View style={[styles.card, { top: height * 0.36 }]} testID="login-card">
+        <View style={styles.numberRow}>
+          <LabelledInput
+            label="+91(IN)"
+            value={countryCode}
+            onChangeText={setCountryCode}
+            keyboardType="phone-pad"
+            returnKeyType="next"
+            style={styles.countryCode}
+          />
+          <View style={styles.rowGap} />
+          <LabelledInput
+            label="Phone number"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            maxLength={10}
+            icon={<MaterialIcons name="phone" size={22} color={INDIGO} />}
+            style={styles.phone}
+          />
+        </View>
+        <View style={{ height: height * 0.03 }} />
+        {auth.otpSent ? (
+          <View style={styles.codeRow}>
+            <LabelledInput
+              label="Enter 6 digit Otp"
+              value={code}
+              onChangeText={setCode}
+              keyboardType="numeric"
+              icon={<MaterialIcons name="star" size={22} color={INDIGO} />}
+            />
+          </View>
+        ) : null}
+        <View style={styles.divider} />
+        <View style={styles.actions}>
+          <View style={styles.side}>
+            {auth.otpSent ? (
+              <Pressable onPress={onResend} accessibilityRole="button">
+                <Text style={styles.link}>{auth.resendCountdown === 0 ? 'Resend' : `Resend (${auth.resendCountdown})`}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <Pressable onPress={onMainButton} style={styles.button} accessibilityRole="button">
+            {auth.sendingPhoneforOTp ? (
+              <ActivityIndicator size={20} color="#FFFFFF" testID="sending-progress" />
+            ) : (
+              <Text style={styles.buttonText}>{auth.otpSent ? 'Verify Otp' : 'Send Otp'}</Text>
+            )}
+          </Pressable>
+          <View style={styles.side}>
+            {auth.otpSent ? (
+              <Pressable onPress={onEdit} accessibilityRole="button">
+                <Text style={styles.link}>Edit Phone No.</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#DBEDFB' },
+  card: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    backgroundColor: CARD,
+    borderRadius: 4,
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    paddingBottom: 8,
+  },
+  numberRow: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 10 },
+  countryCode: { flex: 3 },
+  rowGap: { width: 10 },
+  phone: { flex: 9 },
+  codeRow: { paddingHorizontal: 20 },
+  divider: { height: 0.5, backgroundColor: '#9E9E9E', marginTop: 8 },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
+  side: { flex: 1, alignItems: 'center' },
+  link: { color: INDIGO, fontFamily: fontFamily.semiBold, fontSize: 14 },
+  button: {
+    backgroundColor: INDIGO,
+    borderRadius: 4,
+    paddingHorizontal: 18,
+    paddingVertical: 10,
+    minWidth: 112,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontFamily: fontFamily.semiBold, fontSize: 16 },
+});

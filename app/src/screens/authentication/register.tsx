@@ -1,0 +1,107 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CustomerApi } from '../../constants/endpoints';
+import { fontFamily } from '../../constants/theme';
+import { BackGroundContainer } from '../../global_widgets/background_container';
+import { LabelledInput } from '../../global_widgets/labelled_input';
+import { buttonStyle } from '../../global_widgets/texts';
+import { showToast } from '../../global_widgets/toast_controller';
+import { useLookup } from '../../root_scope';
+import { Storage } from '../../services/storage_service';
+import { isValidEmail } from '../../utils/email';
+import { useSizeConfig } from '../../utils/size_config';
+
+const INDIGO = '#393186';
+const SCREEN_KEY = 'Register';
+
+/** The player's number: the one verified in this run, else the one remembered from an earlier run. */
+function usePlayerNumber(): () => Promise<string> {
+  const [stored, setStored] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    new Storage()
+      .readPhone()
+      .then((phone) => {
+        if (live) setStored(phone);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return async () => {
+    if (CustomerApi.phNo !== '') return CustomerApi.phNo;
+    return stored ?? (await new Storage().readPhone().catch(() => null)) ?? '';
+  };
+}
+
+/** The one-time registration form: user name, e-mail and an optional referral code. */
+export function Register() {
+  const registration = useLookup('registration');
+  const { screenWidth, screenHeight, safeAreaVertical } = useSizeConfig();
+  const h = screenHeight - safeAreaVertical;
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [referral, setReferral] = useState('');
+  const playerNumber = usePlayerNumber();
+
+  const onSubmit = async () => {
+    if (isValidEmail(email) && name !== '') {
+      const number = await playerNumber();
+      await registration.registerCustomer(SCREEN_KEY, name, email, number, referral);
+      await registration.checkExistingUser(number);
+    } else if (name !== '') {
+      showToast(SCREEN_KEY, 'Enter valid email address !');
+    } else {
+      showToast(SCREEN_KEY, 'Username cannot be empty');
+    }
+  };
+
+  return (
+    <BackGroundContainer>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={{ minHeight: h }} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.title, { top: 0.15 * h, left: 0.24 * screenWidth }]}>Add Details</Text>
+          <View style={[styles.panel, { top: 0.35 * h }]}>
+            <View style={{ height: 0.02 * h }} />
+            <LabelledInput label="Username" value={name} onChangeText={setName} icon={<MaterialIcons name="person" size={22} color={INDIGO} />} />
+            <View style={{ height: 0.03 * h }} />
+            <LabelledInput label="Email" value={email} onChangeText={setEmail} icon={<MaterialIcons name="mail" size={22} color={INDIGO} />} />
+            <View style={{ height: 0.03 * h }} />
+            <LabelledInput
+              label="referral code"
+              value={referral}
+              onChangeText={setReferral}
+              icon={<MaterialIcons name="person" size={22} color={INDIGO} />}
+            />
+            <View style={{ height: 0.03 * h }} />
+            <Pressable onPress={() => void onSubmit()} style={styles.submit} accessibilityRole="button">
+              <Text style={[buttonStyle(), styles.submitText]}>Submit</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </BackGroundContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { position: 'absolute', color: INDIGO, fontSize: 35, fontFamily: fontFamily.bold },
+  panel: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    backgroundColor: '#EEF9FB',
+    borderRadius: 8,
+    padding: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  submit: { backgroundColor: INDIGO, borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
+  submitText: { fontSize: 18, fontFamily: fontFamily.semiBold },
+});

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../placeholder_page';
+
+export function ActualHomePage() {
+  return <PlaceholderPage title="Select the game" />;
+}

@@ -1,0 +1,107 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { createContext, useContext, useState } from 'react';
+import { Image, StyleSheet } from 'react-native';
+import { CustomerApi } from '../../constants/endpoints';
+import { fontFamily } from '../../constants/theme';
+import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
+import { useLookup } from '../../root_scope';
+import { ActualHomePage } from '../home_page/actual_home_page';
+import { Matches } from '../matches/matches';
+import { News } from '../news/news';
+import { ProfilePage } from '../profile/profile_page';
+
+const NAV_GREEN = '#009746';
+const INDIGO = '#393186';
+const SELECTED = '#FFFFFF';
+
+const PageIndicatorContext = createContext<PageIndicatorProvider | null>(null);
+
+/** The home shell's carousel page indicator, for the pages beneath it. */
+export function usePageIndicator(): PageIndicatorProvider {
+  const indicator = useContext(PageIndicatorContext);
+  if (indicator === null) throw new Error('usePageIndicator outside the home shell');
+  return indicator;
+}
+
+/** Mounts a page only while its tab is current, so that every visit opens it afresh. */
+function freshOnEveryVisit(Page: ComponentType): ComponentType {
+  function FreshPage() {
+    return useIsFocused() ? <Page /> : null;
+  }
+  return FreshPage;
+}
+
+const Tab = createBottomTabNavigator();
+const HomeTab = freshOnEveryVisit(ActualHomePage);
+const MatchesTab = freshOnEveryVisit(Matches);
+const NewsTab = freshOnEveryVisit(News);
+const MoreTab = freshOnEveryVisit(ProfilePage);
+
+/** The registered player's shell: four pages and the bottom navigation bar. */
+export function HomePage() {
+  const registration = useLookup('registration');
+  const profile = useLookup('profile');
+  const [indicator] = useState(() => {
+    // Opening the shell hands the backend token to the client and starts the profile fetch.
+    CustomerApi.authToken = registration.authToken;
+    profile.getNewCustomerInfo(registration.authToken);
+    const created = new PageIndicatorProvider();
+    created.setIndex(0);
+    return created;
+  });
+
+  return (
+    <PageIndicatorContext.Provider value={indicator}>
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={{
+          headerShown: false,
+          tabBarStyle: styles.bar,
+          tabBarActiveTintColor: SELECTED,
+          tabBarInactiveTintColor: INDIGO,
+          tabBarShowLabel: true,
+          tabBarLabelStyle: styles.label,
+        }}
+      >
+        <Tab.Screen
+          name="Home"
+          component={HomeTab}
+          options={{ tabBarLabel: 'Home', tabBarIcon: ({ color, size }) => <MaterialIcons name="home" color={color} size={size} /> }}
+        />
+        <Tab.Screen
+          name="Matches"
+          component={MatchesTab}
+          options={{
+            tabBarLabel: 'Matches',
+            tabBarIcon: ({ focused }) => (
+              <Image
+                source={focused ? require('../../../assets/cricket-green.png') : require('../../../assets/cricket-blue.png')}
+                style={styles.matchesIcon}
+                testID={focused ? 'matches-icon-current' : 'matches-icon'}
+              />
+            ),
+          }}
+        />
+        <Tab.Screen
+          name="News"
+          component={NewsTab}
+          options={{ tabBarLabel: 'News', tabBarIcon: ({ color, size }) => <MaterialIcons name="subtitles" color={color} size={size} /> }}
+        />
+        <Tab.Screen
+          name="More"
+          component={MoreTab}
+          options={{ tabBarLabel: 'More', tabBarIcon: ({ color, size }) => <MaterialIcons name="person" color={color} size={size} /> }}
+        />
+      </Tab.Navigator>
+    </PageIndicatorContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: NAV_GREEN },
+  label: { fontFamily: fontFamily.semiBold, fontSize: 12 },
+  matchesIcon: { height: 18, width: 18, marginVertical: 4, resizeMode: 'contain' },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { fontFamily } from '../constants/theme';
+import { BackGroundContainer } from '../global_widgets/background_container';
+
+/** A page that so far shows only its title. */
+export function PlaceholderPage({ title }: { title: string }) {
+  return (
+    <BackGroundContainer>
+      <View style={styles.centre}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+    </BackGroundContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 24, color: '#393186', fontFamily: fontFamily.bold },
+});

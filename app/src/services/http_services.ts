@@ -1,0 +1,51 @@
+import { decodeJson } from '../utils/json';
+import { diagLog } from '../utils/log';
+
+// The two request operations every backend call goes through. They send exactly the headers
+// given, interpret no status code and retry nothing.
+
+export interface HttpResponse {
+  readonly statusCode: number;
+  readonly body: string;
+}
+
+export type Transport = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<HttpResponse>;
+
+const fetchTransport: Transport = async (url, init) => {
+  const response = await fetch(url, init);
+  return { statusCode: response.status, body: await response.text() };
+};
+
+let transport: Transport = fetchTransport;
+
+/** Replaces the transport (tests); `null` restores the platform's fetch. */
+export function setTransport(next: Transport | null): void {
+  transport = next ?? fetchTransport;
+}
+
+const SECRET_KEYS = new Set(['token', 'device_token', 'id_token', 'authToken', 'txnToken']);
+
+/** A decoded body as the log may show it: values under token-bearing keys are hidden. */
+function forLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(forLog);
+  if (typeof value !== 'object' || value === null) return value;
+  const shown: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) shown[key] = SECRET_KEYS.has(key) ? '[hidden]' : forLog(item);
+  return shown;
+}
+
+/** GET; a body that is not JSON fails the call with a JsonFormatError. */
+export async function httpGetRequest(url: string, headers: Record<string, string>): Promise<HttpResponse> {
+  diagLog('get url ', url);
+  const response = await transport(url, { method: 'GET', headers });
+  diagLog(forLog(decodeJson(response.body)));
+  return response;
+}
+
+/** POST of the JSON encoding of `body`; any answer is returned unchanged. */
+export async function httpPostRequest(url: string, headers: Record<string, string>, body: unknown): Promise<HttpResponse> {
+  diagLog('post url ', url);
+  const response = await transport(url, { method: 'POST', headers, body: JSON.stringify(body) });
+  diagLog(response.statusCode);
+  return response;
+}

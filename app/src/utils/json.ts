@@ -1,0 +1,118 @@
+// Strict readers for decoded JSON. Each throws a JsonFormatError naming the key when the value
+// breaks its rule, so a record's fromJson fails as a whole.
+//
+// JSON.parse cannot tell 100 from 100.0, and JSON gives both one meaning: a floating-point field
+// accepts any finite number; an integer field accepts only numbers without a fractional part.
+// A nullable field may also be missing: it then reads as null.
+
+export type JsonObject = Record<string, unknown>;
+
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+function fail(key: string, rule: string, value: unknown): never {
+  const shown = value === undefined ? 'missing' : JSON.stringify(value);
+  throw new JsonFormatError(`"${key}": expected ${rule}, got ${shown}`);
+}
+
+export function asObject(value: unknown): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new JsonFormatError('expected a JSON object');
+  }
+  return value as JsonObject;
+}
+
+export function asArray(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new JsonFormatError('expected a JSON array');
+  return value;
+}
+
+/** Parses a body as JSON; a body that is not JSON throws a JsonFormatError. */
+export function decodeJson(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new JsonFormatError('body is not valid JSON');
+  }
+}
+
+export function readString(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') fail(key, 'a string', value);
+  return value;
+}
+
+export function readNullableString(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'string') fail(key, 'a string or null', value);
+  return value;
+}
+
+export function readBoolean(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') fail(key, 'a boolean', value);
+  return value;
+}
+
+function isNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+export function readNumber(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (!isNumber(value)) fail(key, 'a number', value);
+  return value;
+}
+
+export function readNullableNumber(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (!isNumber(value)) fail(key, 'a number or null', value);
+  return value;
+}
+
+export function readInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (!isNumber(value) || !Number.isInteger(value)) fail(key, 'an integer', value);
+  return value;
+}
+
+export function readNullableInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (!isNumber(value) || !Number.isInteger(value)) fail(key, 'an integer or null', value);
+  return value;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const INTEGER = /^[+-]?\d+$/;
+
+/** A number read through its text form: a JSON number or a numeric string. */
+export function readNumberText(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (isNumber(value)) return value;
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
+  return fail(key, 'a number or a numeric string', value);
+}
+
+/** An integer read through its text form: a JSON integer or a string of digits. */
+export function readIntText(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (isNumber(value) && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && INTEGER.test(value.trim())) return Number.parseInt(value.trim(), 10);
+  return fail(key, 'an integer or a string of digits', value);
+}
+
+/** Any value kept as its text form; null stays null. */
+export function readNullableText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
