@@ -13,3 +13,10 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   AndroidImportance: { HIGH: 4 },
 }));
+require('./src/utils/log').setLogSink(null);
+// Icon fonts load asynchronously; draw icons as their names in tests.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = require('react-native');
+  const Icon = ({ name }) => require('react').createElement(Text, { testID: `icon-${name}` }, '');
+  return { __esModule: true, default: Icon };
+});

@@ -3,15 +3,13 @@ import { endpointUrl, headersFor } from '../constants/endpoints';
 import type { HttpResponse } from './http_services';
 import { httpGetRequest, httpPostRequest } from './http_services';
 
-// One call to a backend endpoint with its own header convention. Throws NoTokenError, unsent,
-// when the endpoint needs the token and none is held.
+// One call to a backend endpoint with its own header convention. Rejects with NoTokenError,
+// unsent, when the endpoint needs the token and none is held.
 
-export function callGet(endpoint: Endpoint, token?: string | null): Promise<HttpResponse> {
-  const headers = headersFor(endpoint, token === undefined ? undefined : token);
-  return httpGetRequest(endpointUrl(endpoint), headers);
+export async function callGet(endpoint: Endpoint, token?: string | null): Promise<HttpResponse> {
+  return httpGetRequest(endpointUrl(endpoint), headersFor(endpoint, token));
 }
 
-export function callPost(endpoint: Endpoint, body: unknown, token?: string | null): Promise<HttpResponse> {
-  const headers = headersFor(endpoint, token === undefined ? undefined : token);
-  return httpPostRequest(endpointUrl(endpoint), headers, body);
+export async function callPost(endpoint: Endpoint, body: unknown, token?: string | null): Promise<HttpResponse> {
+  return httpPostRequest(endpointUrl(endpoint), headersFor(endpoint, token), body);
 }

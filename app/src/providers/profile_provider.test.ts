@@ -1,0 +1,78 @@
+import { CustomerApi } from '../constants/endpoints';
+import { customerFromJson } from '../models/customer';
+import { setTransport } from '../services/http_services';
+import { FakeBackend, json } from '../testing/fakes';
+import { ProfileProvider } from './profile_provider';
+
+const record = {
+  name: 'demo_trader',
+  email: 'demo@vantrel.test',
+  number: '9999900001',
+  referral_code: 'DEMO01',
+  money_wallet: 500.0,
+  bonus: 50.0,
+  referral_count: 2,
+  customer_id: 1,
+  earnings: '120.5',
+  money_count: 250,
+  referral_id: null,
+  teams_count: 7,
+  total_money_added: 1000,
+  total_referrals: 3,
+  total_teams_created: 9,
+  '30dayscycle': 12,
+  '90dayscycle': 12,
+};
+
+function setup(answer: Parameters<FakeBackend['on']>[1]) {
+  const backend = new FakeBackend().on('/myinfo', answer);
+  setTransport(backend.transport);
+  const provider = new ProfileProvider();
+  const notified = jest.fn();
+  provider.addListener(notified);
+  return { backend, provider, notified };
+}
+
+afterEach(() => {
+  setTransport(null);
+  CustomerApi.authToken = null;
+});
+
+describe('ProfileProvider', () => {
+  it('loads the profile with the bare token as the only header, whatever the status', async () => {
+    const { backend, provider, notified } = setup(json(500, record));
+    await provider.getExistingCustomerInfo('tok-1');
+    expect(provider.customer?.name).toBe('demo_trader');
+    expect(provider.customer?.money_wallet).toBe(500);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(backend.requestsTo('/myinfo')[0].headers).toEqual({ Authorization: 'tok-1' });
+  });
+
+  it('clears a loaded profile on "Invalid Token" and notifies', async () => {
+    const { provider, notified } = setup(json(401, { message: 'Invalid Token' }));
+    provider.customer = customerFromJson(record);
+    await provider.getExistingCustomerInfo('old');
+    expect(provider.customer).toBeNull();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a record that breaks a rule', json(200, { ...record, teams_count: 7.5 })],
+    ['an HTML error page', { statusCode: 502, body: '<html>Bad gateway</html>' }],
+  ])('keeps the previous profile and stays silent on %s', async (_case, answer) => {
+    const previous = customerFromJson(record);
+    const { provider, notified } = setup(answer);
+    provider.customer = previous;
+    await provider.getExistingCustomerInfo('tok-1');
+    expect(provider.customer).toBe(previous);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing while no token exists', async () => {
+    const { backend, provider, notified } = setup(json(200, record));
+    provider.getNewCustomerInfo(null);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(backend.requests).toHaveLength(0);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});

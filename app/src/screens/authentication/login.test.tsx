@@ -1,0 +1,68 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { toasts } from '../../global_widgets/toast_controller';
+import { renderInScope } from '../../testing/scope_harness';
+import { LogIn } from './login';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  toasts.dismiss();
+  jest.useRealTimers();
+});
+
+function typeNumberAndSend(phone = '9876543210') {
+  fireEvent.changeText(screen.getByLabelText('Phone number'), phone);
+  fireEvent.press(screen.getByText('Send Otp'));
+}
+
+describe('LogIn card', () => {
+  it('starts on phone entry with a ten-character number field', () => {
+    renderInScope(<LogIn />);
+    expect(screen.getByText('Send Otp')).toBeTruthy();
+    expect(screen.getByLabelText('Phone number').props.maxLength).toBe(10);
+    expect(screen.queryByLabelText('Enter 6 digit Otp')).toBeNull();
+    expect(screen.queryByText('Edit Phone No.')).toBeNull();
+  });
+
+  it('shows the progress circle while the code is requested, then code entry with the countdown', async () => {
+    const { auth } = renderInScope(<LogIn />);
+    typeNumberAndSend();
+    expect(await screen.findByTestId('sending-progress')).toBeTruthy();
+    expect(auth.requestedNumbers).toEqual(['+919876543210']);
+    act(() => auth.callbacks?.codeSent('v1', null));
+    expect(screen.getByText('Verify Otp')).toBeTruthy();
+    expect(screen.getByLabelText('Enter 6 digit Otp')).toBeTruthy();
+    expect(screen.getByText('Resend (60)')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Resend (59)')).toBeTruthy();
+    fireEvent.press(screen.getByText('Resend (59)'));
+    expect(auth.requestedNumbers).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(59_000));
+    fireEvent.press(screen.getByText('Resend'));
+    expect(auth.requestedNumbers).toHaveLength(2);
+  });
+
+  it('shows the failure toast and keeps the typed number', async () => {
+    const { auth } = renderInScope(<LogIn />);
+    typeNumberAndSend('98765');
+    act(() => auth.callbacks?.verificationFailed(new Error('blocked')));
+    expect(await screen.findByText('Authentication failed')).toBeTruthy();
+    expect(screen.getByText('Send Otp')).toBeTruthy();
+    expect(screen.getByLabelText('Phone number').props.value).toBe('98765');
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Authentication failed')).toBeNull();
+  });
+
+  it('keeps the wrong code on screen, and "Edit Phone No." empties and hides it', async () => {
+    const { auth } = renderInScope(<LogIn />);
+    typeNumberAndSend();
+    act(() => auth.callbacks?.codeSent('v1', null));
+    fireEvent.changeText(screen.getByLabelText('Enter 6 digit Otp'), '000000');
+    fireEvent.press(screen.getByText('Verify Otp'));
+    expect(await screen.findByText('Enter valid otp')).toBeTruthy();
+    expect(screen.getByLabelText('Enter 6 digit Otp').props.value).toBe('000000');
+    fireEvent.press(screen.getByText('Edit Phone No.'));
+    expect(screen.queryByLabelText('Enter 6 digit Otp')).toBeNull();
+    expect(screen.queryByText(/Resend/)).toBeNull();
+    expect(screen.getByLabelText('Phone number').props.value).toBe('');
+  });
+});

@@ -1,0 +1,43 @@
+import { CustomerApi, endpoints, NoTokenError } from '../constants/endpoints';
+import { FakeBackend, json } from '../testing/fakes';
+import { JsonFormatError } from '../utils/json';
+import { callGet, callPost } from './backend';
+import { setTransport } from './http_services';
+
+afterEach(() => {
+  setTransport(null);
+  CustomerApi.authToken = null;
+});
+
+describe('backend client', () => {
+  it('fails a GET whose answer is an HTML page', async () => {
+    setTransport(new FakeBackend().on('/matches', { statusCode: 500, body: '<!doctype html><p>error</p>' }).transport);
+    CustomerApi.authToken = 'tok';
+    await expect(callGet(endpoints.matches)).rejects.toThrow(JsonFormatError);
+  });
+
+  it('returns a POST answered with 500 unchanged', async () => {
+    setTransport(new FakeBackend().on('/banners', { statusCode: 500, body: 'not json' }).transport);
+    CustomerApi.authToken = 'tok';
+    await expect(callPost(endpoints.banners, { type: 'slider' })).resolves.toEqual({ statusCode: 500, body: 'not json' });
+  });
+
+  it('does not send an authorised call while no token exists', async () => {
+    const backend = new FakeBackend().on('/mymatches', json(200, []));
+    setTransport(backend.transport);
+    await expect(callGet(endpoints.mymatches)).rejects.toThrow(NoTokenError);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['team', { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8', Authorization: 'tok' }],
+    ['news', { 'Content-Type': 'application/json', Authorization: 'tok' }],
+  ] as const)('sends the bare token in the headers of %s', async (name, headers) => {
+    const backend = new FakeBackend().on(endpoints[name].path, json(200, {}));
+    setTransport(backend.transport);
+    CustomerApi.authToken = 'tok';
+    await callPost(endpoints[name], {});
+    expect(backend.requests[0].headers).toEqual(headers);
+    expect(backend.requests[0].url).toBe(`http://127.0.0.1:8080${endpoints[name].path}`);
+  });
+});

@@ -1,0 +1,137 @@
+import type { HttpResponse, Transport } from '../services/http_services';
+import type {
+  AuthUser,
+  FirebaseAuthPlatform,
+  MessagingPlatform,
+  PhoneCredential,
+  PhoneVerificationCallbacks,
+  RemoteMessage,
+} from '../platform/firebase_types';
+import type { LocalNotification, LocalNotificationsPlatform } from '../platform/notifications_types';
+
+// In-memory stand-ins for the platform adapters and the HTTP transport.
+
+interface FakeCredential extends PhoneCredential {
+  readonly verificationId: string;
+  readonly code: string;
+}
+
+/** Firebase Authentication with one valid code per verification, decided by the test. */
+export class FakeAuth implements FirebaseAuthPlatform {
+  user: AuthUser | null = null;
+  callbacks: PhoneVerificationCallbacks | null = null;
+  requestedNumbers: string[] = [];
+  validCode = '123456';
+  idToken = 'firebase-id-token-abc';
+  private readonly userListeners = new Set<(user: AuthUser | null) => void>();
+
+  async verifyPhoneNumber(phoneNumber: string, _timeout: number, callbacks: PhoneVerificationCallbacks): Promise<void> {
+    this.requestedNumbers.push(phoneNumber);
+    this.callbacks = callbacks;
+  }
+
+  credential(verificationId: string, code: string): PhoneCredential {
+    const credential: FakeCredential = { kind: 'phone-credential', verificationId, code };
+    return credential;
+  }
+
+  async signInWithCredential(credential: PhoneCredential): Promise<AuthUser> {
+    const { code } = credential as FakeCredential;
+    if (code !== this.validCode) throw new Error('auth/invalid-verification-code');
+    this.setUser({ uid: 'uid-1', phoneNumber: `+91${code}` });
+    return this.user as AuthUser;
+  }
+
+  async reloadUser(): Promise<void> {}
+
+  async signOut(): Promise<void> {
+    this.setUser(null);
+  }
+
+  currentUser(): AuthUser | null {
+    return this.user;
+  }
+
+  onUserChanged(listener: (user: AuthUser | null) => void): () => void {
+    this.userListeners.add(listener);
+    return () => this.userListeners.delete(listener);
+  }
+
+  onIdTokenChanged(listener: (user: AuthUser | null) => void): () => void {
+    return this.onUserChanged(listener);
+  }
+
+  async getIdToken(): Promise<string | null> {
+    return this.user === null ? null : this.idToken;
+  }
+
+  setUser(user: AuthUser | null): void {
+    this.user = user;
+    for (const listener of [...this.userListeners]) listener(user);
+  }
+}
+
+export class FakeMessaging implements MessagingPlatform {
+  token: string | null = 'push-token-xyz';
+  private readonly listeners = new Set<(message: RemoteMessage) => void>();
+
+  async getToken(): Promise<string | null> {
+    return this.token;
+  }
+
+  onMessage(listener: (message: RemoteMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  setBackgroundMessageHandler(): void {}
+
+  deliver(message: RemoteMessage): void {
+    for (const listener of [...this.listeners]) listener(message);
+  }
+}
+
+export class FakeNotifications implements LocalNotificationsPlatform {
+  shown: LocalNotification[] = [];
+
+  async initialize(): Promise<void> {}
+
+  async show(notification: LocalNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+}
+
+export interface RecordedRequest {
+  readonly url: string;
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body: unknown;
+}
+
+/** A backend answering by path; records every request it receives. */
+export class FakeBackend {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes = new Map<string, (body: unknown) => HttpResponse | Promise<HttpResponse>>();
+
+  on(path: string, answer: HttpResponse | ((body: unknown) => HttpResponse | Promise<HttpResponse>)): this {
+    this.routes.set(path, typeof answer === 'function' ? answer : () => answer);
+    return this;
+  }
+
+  readonly transport: Transport = async (url, init) => {
+    const body = init.body === undefined ? undefined : (JSON.parse(init.body) as unknown);
+    this.requests.push({ url, method: init.method, headers: init.headers, body });
+    const path = new URL(url).pathname;
+    const route = this.routes.get(path);
+    if (route === undefined) throw new TypeError(`connection refused: ${path}`);
+    return route(body);
+  };
+
+  requestsTo(path: string): RecordedRequest[] {
+    return this.requests.filter((request) => new URL(request.url).pathname === path);
+  }
+}
+
+export function json(statusCode: number, body: unknown): HttpResponse {
+  return { statusCode, body: JSON.stringify(body) };
+}

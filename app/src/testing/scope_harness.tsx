@@ -1,0 +1,18 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { ToastHost } from '../global_widgets/toast_host';
+import { RootScope, RootScopeProvider } from '../root_scope';
+import { FakeAuth, FakeMessaging, FakeNotifications } from './fakes';
+
+/** One screen inside a fresh root scope on fake platform services, with the toast host. */
+export function renderInScope(element: ReactElement) {
+  const auth = new FakeAuth();
+  const scope = new RootScope({ auth, messaging: new FakeMessaging(), notifications: new FakeNotifications() });
+  const screen = render(
+    <RootScopeProvider scope={scope}>
+      {element}
+      <ToastHost />
+    </RootScopeProvider>,
+  );
+  return { screen, scope, auth };
+}
