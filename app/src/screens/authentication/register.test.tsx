@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { CustomerApi } from '../../constants/endpoints';
 import { toasts } from '../../global_widgets/toast_controller';
 import { setTransport } from '../../services/http_services';
-import { FakeBackend } from '../../testing/fakes';
+import { FakeBackend, json } from '../../testing/fakes';
 import { renderInScope } from '../../testing/scope_harness';
 import { Register } from './register';
 
@@ -25,5 +27,22 @@ describe('Register form', () => {
     fireEvent.press(screen.getByText('Submit'));
     expect(screen.getByText(message)).toBeTruthy();
     expect(backend.requests).toHaveLength(0);
+  });
+
+  it('after a restart with a remembered sign-in, registers the stored number and checks it', async () => {
+    CustomerApi.phNo = '';
+    await AsyncStorage.setItem('phone', '9999911111');
+    const backend = new FakeBackend()
+      .on('/register', json(200, { message: 'success', token: 't1' }))
+      .on('/login', json(200, { message: 'success', token: 't2' }));
+    setTransport(backend.transport);
+    const { auth } = renderInScope(<Register />);
+    auth.setUser({ uid: 'u1', phoneNumber: '+919999911111' });
+    fireEvent.changeText(screen.getByLabelText('Username'), 'asha');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'asha@example.com');
+    fireEvent.press(screen.getByText('Submit'));
+    await waitFor(() => expect(backend.requestsTo('/login')).toHaveLength(1));
+    expect(backend.requestsTo('/register')[0].body).toMatchObject({ number: '9999911111', referral_code: '' });
+    expect(backend.requestsTo('/login')[0].body).toMatchObject({ number: '9999911111' });
   });
 });
