@@ -1,0 +1,57 @@
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const DEFAULT_DATABASE_PATH = resolve(REPO_ROOT, 'data', 'vantrel.db');
+
+export type SeedMode = 'demo' | 'none';
+
+export interface Config {
+  port: number;
+  host: string;
+  databasePath: string;
+  corsOrigins: string[];
+  seed: SeedMode;
+  firebaseProjectId: string;
+  /** Set only in development: firebase-admin then trusts the Auth emulator's unsigned tokens. */
+  authEmulatorHost: string | null;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
+}
+
+function parsePort(value: string | undefined): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return 8080;
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text) || port > 65535) throw new Error(`PORT must be a port number, not "${text}"`);
+  return port;
+}
+
+function parseSeed(value: string | undefined): SeedMode {
+  const text = nonEmpty(value);
+  if (text === undefined) return 'none';
+  if (text === 'demo') return 'demo';
+  throw new Error(`SEED must be "demo" or unset, not "${text}"`);
+}
+
+export function readConfig(env: Env): Config {
+  const databasePath = nonEmpty(env.DATABASE_PATH);
+  return {
+    port: parsePort(env.PORT),
+    host: nonEmpty(env.HOST) ?? '127.0.0.1',
+    databasePath: databasePath === undefined ? DEFAULT_DATABASE_PATH : databasePath === ':memory:' ? databasePath : resolve(databasePath),
+    corsOrigins: (nonEmpty(env.CORS_ORIGINS) ?? 'http://127.0.0.1:8081,http://localhost:8081')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    seed: parseSeed(env.SEED),
+    firebaseProjectId: nonEmpty(env.FIREBASE_PROJECT_ID) ?? 'demo-vantrel',
+    // firebase-admin switches to the emulator for any non-empty value, blanks included.
+    authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST ? env.FIREBASE_AUTH_EMULATOR_HOST : null,
+  };
+}

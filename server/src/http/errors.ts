@@ -1,0 +1,26 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+const CLIENT_MESSAGES: Readonly<Record<number, string>> = {
+  400: 'Bad request',
+  404: 'Not found',
+  405: 'Method not allowed',
+  413: 'Request too large',
+  415: 'Unsupported media type',
+};
+
+export type ErrorHandler = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => FastifyReply;
+
+/**
+ * Answers framework and unexpected errors with `{"message": ...}` plus `extra`. Client errors name
+ * only their kind: validation details would echo parts of a body that may carry tokens.
+ */
+export function errorHandler(extra: Readonly<Record<string, unknown>> = {}): ErrorHandler {
+  return (error, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ message: CLIENT_MESSAGES[status] ?? 'Request refused', ...extra });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Internal error', ...extra });
+  };
+}

@@ -1,0 +1,105 @@
+import { DAY_MS, cyclePosition, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from './game/cycles.js';
+import { rupeesToPaise } from './game/money.js';
+import { referralCodeFor } from './game/registration.js';
+import type { Repository } from './db/repository.js';
+
+interface DemoPlayer {
+  number: string;
+  name: string;
+  email: string;
+  cash: number;
+  bonus: number;
+  earnings: number;
+  daysAgo: number;
+  banned?: boolean;
+  referredBy?: string;
+  /** Counts within the cycles running now. */
+  cycle: { referrals: number; teams: number; money: number };
+  total: { referrals: number; teams: number; money: number };
+}
+
+export const DEMO_PLAYERS: readonly DemoPlayer[] = [
+  {
+    number: '9999900001',
+    name: 'demo_trader',
+    email: 'demo@vantrel.test',
+    cash: 500.0,
+    bonus: 50.0,
+    earnings: 120.5,
+    daysAgo: 12,
+    cycle: { referrals: 3, teams: 4, money: 1500.0 },
+    total: { referrals: 3, teams: 4, money: 1500.0 },
+  },
+  {
+    number: '9999900002',
+    name: 'bull_run',
+    email: 'bull@vantrel.test',
+    cash: 1250.75,
+    bonus: 20.0,
+    earnings: 845.25,
+    daysAgo: 45,
+    referredBy: '9999900001',
+    cycle: { referrals: 1, teams: 2, money: 2500.0 },
+    total: { referrals: 4, teams: 9, money: 2500.0 },
+  },
+  {
+    number: '9999900003',
+    name: 'bear_hug',
+    email: 'bear@vantrel.test',
+    cash: 75.5,
+    bonus: 5.0,
+    earnings: 0,
+    daysAgo: 100,
+    cycle: { referrals: 0, teams: 1, money: 200.0 },
+    total: { referrals: 2, teams: 15, money: 5200.0 },
+  },
+  {
+    number: '9999900009',
+    name: 'banned_player',
+    email: 'banned@vantrel.test',
+    cash: 10.0,
+    bonus: 50.0,
+    earnings: 0,
+    daysAgo: 30,
+    banned: true,
+    cycle: { referrals: 0, teams: 0, money: 0 },
+    total: { referrals: 0, teams: 1, money: 100.0 },
+  },
+];
+
+/** Adds the demo players that are missing; running it again changes nothing. Returns how many were added. */
+export function seedDemo(repo: Repository, now: number): number {
+  return repo.transaction(() => {
+    let added = 0;
+    for (const demo of DEMO_PLAYERS) {
+      if (repo.players.findByNumber(demo.number) !== undefined) continue;
+      const registeredAt = now - demo.daysAgo * DAY_MS;
+      const referrer = demo.referredBy === undefined ? undefined : repo.players.findByNumber(demo.referredBy);
+      repo.players.insert({
+        name: demo.name,
+        email: demo.email,
+        number: demo.number,
+        // Bound to whichever country code first signs in with it.
+        verifiedPhone: null,
+        referralCode: referralCodeFor(demo.number),
+        referralId: referrer?.id ?? null,
+        deviceToken: null,
+        banned: demo.banned ?? false,
+        cashPaise: rupeesToPaise(demo.cash),
+        bonusPaise: rupeesToPaise(demo.bonus),
+        earningsPaise: rupeesToPaise(demo.earnings),
+        registeredAt,
+        shortCycle: cyclePosition(registeredAt, now, SHORT_CYCLE_DAYS).index,
+        cycleReferrals: demo.cycle.referrals,
+        cycleTeams: demo.cycle.teams,
+        longCycle: cyclePosition(registeredAt, now, LONG_CYCLE_DAYS).index,
+        cycleMoneyPaise: rupeesToPaise(demo.cycle.money),
+        totalReferrals: demo.total.referrals,
+        totalTeams: demo.total.teams,
+        totalMoneyPaise: rupeesToPaise(demo.total.money),
+      });
+      added += 1;
+    }
+    return added;
+  });
+}

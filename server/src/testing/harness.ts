@@ -1,0 +1,70 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../app.js';
+import type { IdTokenVerifier } from '../auth/id-token.js';
+import { IN_MEMORY, openDatabase } from '../db/open.js';
+import type { DatabaseHandle } from '../db/open.js';
+import { Repository } from '../db/repository.js';
+import { seedDemo } from '../seed.js';
+import { FakeIdTokenVerifier } from './fake-verifier.js';
+
+export const START = Date.UTC(2026, 0, 15, 9, 30);
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: DatabaseHandle;
+  repo: Repository;
+  ids: FakeIdTokenVerifier;
+  clock: { now: number };
+  close(): Promise<void>;
+}
+
+export interface TestAppOptions {
+  seed?: boolean;
+  verifier?: IdTokenVerifier;
+  logStream?: NodeJS.WritableStream;
+}
+
+/** The real app on a fresh in-memory database, with the demo world unless `seed` is false. */
+export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const db = openDatabase(IN_MEMORY);
+  const repo = new Repository(db);
+  const clock = { now: START };
+  if (options.seed !== false) seedDemo(repo, clock.now);
+  const ids = new FakeIdTokenVerifier();
+  const app = buildApp({
+    db,
+    verifier: options.verifier ?? ids,
+    corsOrigins: ['http://127.0.0.1:8081'],
+    logger: options.logStream !== undefined,
+    ...(options.logStream ? { logStream: options.logStream } : {}),
+    now: () => clock.now,
+  });
+  await app.ready();
+  return {
+    app,
+    db,
+    repo,
+    ids,
+    clock,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export function post(app: FastifyInstance, url: string, payload: unknown): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> });
+}
+
+export function myinfo(app: FastifyInstance, token?: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'GET', url: '/myinfo', headers: token === undefined ? {} : { authorization: token } });
+}
+
+/** Every row of the tables a request may write, to show that a refused one wrote nothing. */
+export function snapshot(db: DatabaseHandle): string {
+  return JSON.stringify({
+    players: db.prepare('SELECT * FROM players ORDER BY id').all(),
+    sessions: db.prepare('SELECT * FROM sessions ORDER BY token_hash').all(),
+  });
+}
