@@ -1,25 +1,8 @@
+import { customerJson } from '../testing/fixtures';
 import { JsonFormatError } from '../utils/json';
 import { customerFromJson, customerToLogLine } from './customer';
 
-const full = {
-  name: 'demo_trader',
-  email: 'demo@vantrel.test',
-  number: '9999900001',
-  referral_code: 'DEMO01',
-  money_wallet: 500.5,
-  bonus: 50,
-  referral_count: 2,
-  customer_id: 1,
-  earnings: '120.5',
-  money_count: 250,
-  referral_id: null,
-  teams_count: 7,
-  total_money_added: '1000.0',
-  total_referrals: '3',
-  total_teams_created: 9,
-  '30dayscycle': 12,
-  '90dayscycle': 12,
-};
+const full = { ...customerJson, money_wallet: 500.5, total_money_added: '1000.0', total_referrals: '3' };
 
 describe('customerFromJson', () => {
   it('reads a full record', () => {

@@ -2,27 +2,10 @@ import { CustomerApi } from '../constants/endpoints';
 import { customerFromJson } from '../models/customer';
 import { setTransport } from '../services/http_services';
 import { FakeBackend, json } from '../testing/fakes';
+import { customerJson } from '../testing/fixtures';
 import { ProfileProvider } from './profile_provider';
 
-const record = {
-  name: 'demo_trader',
-  email: 'demo@vantrel.test',
-  number: '9999900001',
-  referral_code: 'DEMO01',
-  money_wallet: 500.0,
-  bonus: 50.0,
-  referral_count: 2,
-  customer_id: 1,
-  earnings: '120.5',
-  money_count: 250,
-  referral_id: null,
-  teams_count: 7,
-  total_money_added: 1000,
-  total_referrals: 3,
-  total_teams_created: 9,
-  '30dayscycle': 12,
-  '90dayscycle': 12,
-};
+const record = customerJson;
 
 function setup(answer: Parameters<FakeBackend['on']>[1]) {
   const backend = new FakeBackend().on('/myinfo', answer);

@@ -4,27 +4,10 @@ import { toasts } from '../../global_widgets/toast_controller';
 import { setTransport } from '../../services/http_services';
 import { renderApp } from '../../testing/app_harness';
 import { FakeBackend, json } from '../../testing/fakes';
+import { customerJson } from '../../testing/fixtures';
 import { setLogSink } from '../../utils/log';
 
-const profile = {
-  name: 'asha',
-  email: 'asha@example.com',
-  number: '9999911111',
-  referral_code: 'ASHA1',
-  money_wallet: 0,
-  bonus: 50,
-  referral_count: 0,
-  customer_id: 5,
-  earnings: '0',
-  money_count: 0,
-  referral_id: null,
-  teams_count: 0,
-  total_money_added: 0,
-  total_referrals: 0,
-  total_teams_created: 0,
-  '30dayscycle': 0,
-  '90dayscycle': 0,
-};
+const profile = { ...customerJson, name: 'asha', number: '9999911111' };
 
 beforeEach(() => {
   jest.useFakeTimers();
