@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
 import type { AuthUser, FirebaseAuthPlatform, MessagingPlatform } from './platform/firebase_types';
 import type { LocalNotificationsPlatform } from './platform/notifications_types';
+import { BannerProvider } from './providers/banner_provider';
+import { HomePageMatchesProvider } from './providers/homepage_matches_provider';
+import { MatchesProvider } from './providers/maches_provider';
 import { ProfileProvider } from './providers/profile_provider';
 import { RegistrationProvider } from './providers/register_provider';
 import { AuthenticationService } from './services/auth_services';
@@ -21,6 +24,9 @@ export interface RootEntries {
   authentication: AuthenticationService;
   registration: RegistrationProvider;
   profile: ProfileProvider;
+  homePageMatches: HomePageMatchesProvider;
+  matches: MatchesProvider;
+  banners: BannerProvider;
   /** The signed-in user as Firebase Authentication reports it. */
   user: ValueNotifier<AuthUser | null>;
 }
@@ -35,6 +41,9 @@ export const defaultFactories: Factories = {
       idToken: () => scope.platform.auth.getIdToken(),
     }),
   profile: () => new ProfileProvider(),
+  homePageMatches: () => new HomePageMatchesProvider(),
+  matches: () => new MatchesProvider(),
+  banners: () => new BannerProvider(),
   user: (scope) => {
     const user = new ValueNotifier<AuthUser | null>(null);
     scope.onDispose(scope.platform.auth.onUserChanged((next) => (user.value = next)));

@@ -1,11 +1,17 @@
 import { ChangeNotifier } from '../state/change_notifier';
 
-/** The page of the home page's banner carousel that is on screen. */
+/** Which page of the home page's banner carousel is on screen. */
 export class PageIndicatorProvider extends ChangeNotifier {
-  index = 0;
+  /** The index of the carousel page on screen. */
+  setIndex: number;
 
-  setIndex(index: number): void {
-    this.index = index;
+  constructor(initialIndex = 0) {
+    super();
+    this.setIndex = initialIndex;
+  }
+
+  setNewIndex(index: number): void {
+    this.setIndex = index;
     this.notifyListeners();
   }
 }

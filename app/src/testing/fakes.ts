@@ -52,8 +52,12 @@ export class FakeAuth implements FirebaseAuthPlatform {
     return this.user;
   }
 
+  /** Like Firebase, reports the current user to a new listener straight away. */
   onUserChanged(listener: (user: AuthUser | null) => void): () => void {
     this.userListeners.add(listener);
+    queueMicrotask(() => {
+      if (this.userListeners.has(listener)) listener(this.user);
+    });
     return () => this.userListeners.delete(listener);
   }
 

@@ -18,3 +18,22 @@ export const customerJson = {
   '30dayscycle': 12,
   '90dayscycle': 12,
 };
+
+/** A match object as "/matches" and "/mymatches" carry it. */
+export function matchJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    entries_limit: 100,
+    entry_fee: 10,
+    limit_of_stocks: 11,
+    match_date: '21 Dec 2026',
+    match_id: 1,
+    pool_name: 'Nifty Morning Sprint',
+    prize_1: '₹300',
+    prize_2: null,
+    prize_3: '₹100',
+    sell_2_buy: '4:7',
+    status: 0,
+    stock_market: 'nifty',
+    ...overrides,
+  };
+}

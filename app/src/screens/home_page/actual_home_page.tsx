@@ -1,5 +1,121 @@
-import { PlaceholderPage } from '../placeholder_page';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { config } from '../../config';
+import { fontFamily } from '../../constants/theme';
+import { BackGroundContainer } from '../../global_widgets/background_container';
+import type { Banners } from '../../models/banners';
+import type { MatchModel } from '../../models/match';
+import { useLookup, useWatch } from '../../root_scope';
+import { useNotifier } from '../../state/use_notifier';
+import { diagLog } from '../../utils/log';
+import { useSizeConfig } from '../../utils/size_config';
+import { usePageIndicator } from '../homepage/home_page';
+import { MatchList } from '../matches/match_list';
+import { BannerCarousel, PageDots } from './banner_carousel';
+import { matchForBanner } from './banner_tap';
 
-export function ActualHomePage() {
-  return <PlaceholderPage title="Select the game" />;
+const INDIGO = '#393186';
+
+export interface ActualHomePageProps {
+  /** Opens team selection for a match. */
+  onOpenMatch?: (match: MatchModel) => void;
 }
+
+function Carousel({ onOpenMatch }: ActualHomePageProps) {
+  const banners = useWatch('banners');
+  const matches = useLookup('homePageMatches');
+  const indicator = useNotifier(usePageIndicator());
+  const { screenWidth, screenHeight } = useSizeConfig();
+  const slider = banners.sliderBanners?.banners ?? [];
+  if (slider.length === 0) return null;
+  const onTap = (banner: Banners) => {
+    const match = matchForBanner(banner.on_click, matches.matches);
+    if (match === null || onOpenMatch === undefined) {
+      diagLog('banner tapped: ', banner.on_click);
+      return;
+    }
+    onOpenMatch(match);
+  };
+  return (
+    <View>
+      <BannerCarousel
+        banners={slider}
+        screenWidth={screenWidth}
+        screenHeight={screenHeight}
+        onSettle={(index) => indicator.setNewIndex(index)}
+        onTap={onTap}
+      />
+      <PageDots count={slider.length} current={indicator.setIndex} />
+    </View>
+  );
+}
+
+function PromoStrip() {
+  const banners = useWatch('banners');
+  const { screenWidth, screenHeight } = useSizeConfig();
+  const first = banners.promoteBanners?.banners?.[0];
+  const size = { width: screenWidth, height: screenHeight * 0.15 };
+  if (first === undefined) return <View style={size} />;
+  return (
+    <View style={size} testID="promo-strip">
+      <Image source={{ uri: first.url ?? config.promoFallbackUrl }} style={size} resizeMode="stretch" />
+    </View>
+  );
+}
+
+/** The first page of the home shell: banners, the joinable matches and a promotional strip. */
+export function ActualHomePage({ onOpenMatch }: ActualHomePageProps) {
+  const matches = useWatch('homePageMatches');
+  const banners = useLookup('banners');
+  const insets = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await matches.getMatches();
+    await banners.getBanners('promote');
+    await banners.getBanners('slider');
+    setRefreshing(false);
+  }, [matches, banners]);
+
+  const header = (
+    <View>
+      <Carousel onOpenMatch={onOpenMatch} />
+      <View style={styles.headingRow}>
+        <Text style={styles.heading}>Select the game</Text>
+        {Platform.OS === 'web' ? (
+          <Pressable onPress={() => void refresh()} accessibilityRole="button" accessibilityLabel="Refresh" style={styles.refresh} disabled={refreshing}>
+            <MaterialIcons name="refresh" size={24} color={INDIGO} />
+          </Pressable>
+        ) : null}
+      </View>
+      {matches.isLoading ? <ActivityIndicator color={INDIGO} style={styles.spinner} testID="home-matches-loading" /> : null}
+    </View>
+  );
+
+  return (
+    <BackGroundContainer>
+      <View style={[styles.fill, { paddingTop: insets.top }]}>
+        <MatchList
+          testID="home-match-list"
+          matches={matches.isLoading ? [] : matches.matches}
+          onOpen={onOpenMatch}
+          header={header}
+          footer={<PromoStrip />}
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+        />
+      </View>
+    </BackGroundContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
+  heading: { fontSize: 20, fontFamily: fontFamily.bold, color: INDIGO },
+  refresh: { padding: 4 },
+  spinner: { marginVertical: 24 },
+});

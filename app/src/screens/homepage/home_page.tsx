@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
 import { useLookup } from '../../root_scope';
+import { useOnce } from '../../state/use_once';
 import { ActualHomePage } from '../home_page/actual_home_page';
 import { Matches } from '../matches/matches';
 import { News } from '../news/news';
@@ -44,13 +45,11 @@ const MoreTab = freshOnEveryVisit(ProfilePage);
 export function HomePage() {
   const registration = useLookup('registration');
   const profile = useLookup('profile');
-  const [indicator] = useState(() => {
+  const indicator = useOnce(() => {
     // Opening the shell hands the backend token to the client and starts the profile fetch.
     CustomerApi.authToken = registration.authToken;
     profile.getNewCustomerInfo(registration.authToken);
-    const created = new PageIndicatorProvider();
-    created.setIndex(0);
-    return created;
+    return new PageIndicatorProvider(0);
   });
 
   return (

@@ -1,0 +1,66 @@
+import type { JsonObject } from '../utils/json';
+import { readInt, readNullableString, readString } from '../utils/json';
+
+/** One match (a daily contest); status 0 upcoming, 1 live, 2 completed. */
+export interface MatchModel {
+  readonly entries_limit: number;
+  readonly entry_fee: number;
+  readonly limit_of_stocks: number;
+  readonly match_date: string;
+  readonly match_id: number;
+  readonly pool_name: string;
+  readonly prize_1: string;
+  readonly prize_2: string;
+  readonly prize_3: string;
+  readonly sell_2_buy: string;
+  readonly status: number;
+  readonly stock_market: string;
+}
+
+export const MatchStatus = { upcoming: 0, live: 1, completed: 2 } as const;
+
+/** A prize text; an absent or null prize is a single blank. */
+function readPrize(json: JsonObject, key: string): string {
+  return readNullableString(json, key) ?? ' ';
+}
+
+/** Reads a match; throws a JsonFormatError on any value that breaks its rule. */
+export function matchFromJson(json: JsonObject): MatchModel {
+  return {
+    entries_limit: readInt(json, 'entries_limit'),
+    entry_fee: readInt(json, 'entry_fee'),
+    limit_of_stocks: readInt(json, 'limit_of_stocks'),
+    match_date: readString(json, 'match_date'),
+    match_id: readInt(json, 'match_id'),
+    pool_name: readString(json, 'pool_name'),
+    prize_1: readPrize(json, 'prize_1'),
+    prize_2: readPrize(json, 'prize_2'),
+    prize_3: readPrize(json, 'prize_3'),
+    sell_2_buy: readString(json, 'sell_2_buy'),
+    status: readInt(json, 'status'),
+    stock_market: readString(json, 'stock_market'),
+  };
+}
+
+/** The twelve fields with their keys, in the order the backend expects. */
+export function matchToJson(match: MatchModel): JsonObject {
+  return {
+    entries_limit: match.entries_limit,
+    entry_fee: match.entry_fee,
+    limit_of_stocks: match.limit_of_stocks,
+    match_date: match.match_date,
+    match_id: match.match_id,
+    pool_name: match.pool_name,
+    prize_1: match.prize_1,
+    prize_2: match.prize_2,
+    prize_3: match.prize_3,
+    sell_2_buy: match.sell_2_buy,
+    status: match.status,
+    stock_market: match.stock_market,
+  };
+}
+
+/** The card's pool prize: 62.5% of the entry fees of a full match, rounded down. */
+export function poolPrize(match: Pick<MatchModel, 'entries_limit' | 'entry_fee'>): number {
+  return Math.floor(match.entries_limit * match.entry_fee * 0.625);
+}

@@ -1,0 +1,43 @@
+import { endpoints } from '../constants/endpoints';
+import type { MatchModel } from '../models/match';
+import { matchFromJson } from '../models/match';
+import { callGet } from '../services/backend';
+import { ChangeNotifier } from '../state/change_notifier';
+import { asArray, asObject, decodeJson } from '../utils/json';
+import { diagLog } from '../utils/log';
+
+/** The matches that can be joined, from "/matches". */
+export class HomePageMatchesProvider extends ChangeNotifier {
+  isLoading = true;
+  hasError = false;
+  matches: MatchModel[] = [];
+
+  /** Fetches at once; notifies once more when that first fetch is done. */
+  constructor(autoFetch = true) {
+    super();
+    if (autoFetch) void this.getMatches().then(() => this.notifyListeners());
+  }
+
+  async getMatches(): Promise<void> {
+    const matches: MatchModel[] = [];
+    this.matches = matches;
+    this.isLoading = true;
+    this.hasError = false;
+    this.notifyListeners();
+    try {
+      const response = await callGet(endpoints.matches);
+      if (response.statusCode === 200) {
+        for (const item of asArray(asObject(decodeJson(response.body)).matches)) matches.push(matchFromJson(asObject(item)));
+        this.isLoading = false;
+        this.notifyListeners();
+        return;
+      }
+      diagLog('matches status ', response.statusCode);
+    } catch (error) {
+      diagLog('error fetching matches ', error);
+    }
+    this.isLoading = false;
+    this.hasError = true;
+    this.notifyListeners();
+  }
+}

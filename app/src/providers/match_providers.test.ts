@@ -1,0 +1,105 @@
+import { CustomerApi } from '../constants/endpoints';
+import { setTransport } from '../services/http_services';
+import { FakeBackend, json } from '../testing/fakes';
+import { matchJson } from '../testing/fixtures';
+import { HomePageMatchesProvider } from './homepage_matches_provider';
+import { MatchesProvider } from './maches_provider';
+
+function withBackend(backend: FakeBackend) {
+  setTransport(backend.transport);
+  return backend;
+}
+
+beforeEach(() => {
+  CustomerApi.authToken = 'tok';
+});
+afterEach(() => {
+  setTransport(null);
+  CustomerApi.authToken = null;
+});
+
+const names = (list: readonly { pool_name: string }[]) => list.map((m) => m.pool_name);
+
+describe('MatchesProvider', () => {
+  async function fetchWith(answer: Parameters<FakeBackend['on']>[1]) {
+    const backend = withBackend(new FakeBackend().on('/mymatches', answer));
+    const provider = new MatchesProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+    provider.flush();
+    await provider.getMatchesNews();
+    return { provider, notified, backend };
+  }
+
+  it('splits the rows by status, reading only element 0 and skipping unknown statuses', async () => {
+    const rows = [
+      [matchJson({ pool_name: 'u1', status: 0 }), 2],
+      [matchJson({ pool_name: 'l1', status: 1 })],
+      [matchJson({ pool_name: 's3', status: 3, entry_fee: 'broken' })],
+      [matchJson({ pool_name: 'c1', status: 2 }), { anything: true }],
+      [matchJson({ pool_name: 'u2', status: 0 })],
+    ];
+    const { provider, notified, backend } = await fetchWith(json(200, { matches: rows }));
+    expect(names(provider.upcomingMatches)).toEqual(['u1', 'u2']);
+    expect(names(provider.liveMatches)).toEqual(['l1']);
+    expect(names(provider.completedMatches)).toEqual(['c1']);
+    expect(provider).toMatchObject({ isLoading: false, hasError: false, noMatches: false });
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(backend.requests[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'tok' });
+  });
+
+  it.each([
+    ['an empty list', json(200, { matches: [] }), { isLoading: false, hasError: false, noMatches: false }],
+    ['403', json(403, { message: 'No matches found' }), { isLoading: false, hasError: false, noMatches: true }],
+    ['500', json(500, { message: 'boom' }), { isLoading: false, hasError: true, noMatches: false }],
+    ['an HTML page', { statusCode: 200, body: '<html></html>' }, { isLoading: false, hasError: true, noMatches: false }],
+  ])('handles %s', async (_case, answer, flags) => {
+    const { provider } = await fetchWith(answer);
+    expect(provider).toMatchObject(flags);
+    expect([...provider.upcomingMatches, ...provider.liveMatches, ...provider.completedMatches]).toEqual([]);
+  });
+
+  it('keeps the rows read before a bad one and reports the failure', async () => {
+    const rows = [[matchJson({ pool_name: 'u1' })], [matchJson({ pool_name: 'l1', status: 1 })], [matchJson({ status: 2, entry_fee: 49.5 })], [matchJson()]];
+    const { provider } = await fetchWith(json(200, { matches: rows }));
+    expect(names(provider.upcomingMatches)).toEqual(['u1']);
+    expect(names(provider.liveMatches)).toEqual(['l1']);
+    expect(provider.hasError).toBe(true);
+  });
+
+  it('flush empties the lists and keeps noMatches without notifying', async () => {
+    const { provider, notified } = await fetchWith(json(403, {}));
+    notified.mockClear();
+    provider.upcomingMatches.push(provider.upcomingMatches[0]);
+    provider.flush();
+    expect(provider).toMatchObject({ isLoading: true, hasError: false, noMatches: true, upcomingMatches: [] });
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomePageMatchesProvider', () => {
+  it('fetches on creation and notifies once more when done', async () => {
+    withBackend(new FakeBackend().on('/matches', json(200, { matches: [matchJson({ pool_name: 'a' }), matchJson({ pool_name: 'b' })] })));
+    const provider = new HomePageMatchesProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(names(provider.matches)).toEqual(['a', 'b']);
+    expect(provider).toMatchObject({ isLoading: false, hasError: false });
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['500', json(500, {}), []],
+    ['a bad match after a good one', json(200, { matches: [matchJson({ pool_name: 'a' }), matchJson({ match_id: 'x' })] }), ['a']],
+    ['a refused connection', null, []],
+  ])('on %s sets hasError and keeps what was read', async (_case, answer, kept) => {
+    const backend = new FakeBackend();
+    if (answer !== null) backend.on('/matches', answer);
+    withBackend(backend);
+    const provider = new HomePageMatchesProvider(false);
+    await provider.getMatches();
+    expect(names(provider.matches)).toEqual(kept);
+    expect(provider).toMatchObject({ isLoading: false, hasError: true });
+  });
+});

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { CustomerApi } from '../../constants/endpoints';
+import { setTransport } from '../../services/http_services';
+import { renderApp } from '../../testing/app_harness';
+import type { FakeBackend } from '../../testing/fakes';
+import { FakeBackend as Backend, json } from '../../testing/fakes';
+import { customerJson, matchJson } from '../../testing/fixtures';
+
+const slider = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: i + 1, type: 'slider', url: `http://127.0.0.1:8080/static/s${i}.png`, on_click: null }));
+
+function signedInBackend(): FakeBackend {
+  return new Backend()
+    .on('/login', json(200, { message: 'success', token: 'tok' }))
+    .on('/myinfo', json(200, customerJson))
+    .on('/matches', json(200, { matches: [matchJson({ pool_name: 'Nifty Morning Sprint' }), matchJson({ match_id: 2, pool_name: 'Nasdaq Tech Titans', stock_market: 'nasdaq' })] }));
+}
+
+async function signIn(backend: FakeBackend) {
+  const app = renderApp(backend);
+  act(() => app.auth.setUser({ uid: 'u1', phoneNumber: '+919999900001' }));
+  await screen.findByText('Select the game');
+  return app;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setTransport(null);
+  CustomerApi.authToken = null;
+});
+
+describe('home page', () => {
+  it('without slider banners shows neither carousel nor dots, then the match cards', async () => {
+    await signIn(signedInBackend().on('/banners', json(200, {})));
+    expect(await screen.findByText('Nasdaq Tech Titans')).toBeTruthy();
+    expect(screen.getAllByText('₹625')).toHaveLength(2);
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    expect(screen.queryByTestId('page-dots')).toBeNull();
+  });
+
+  it('with three slider banners shows three dots, the first purple', async () => {
+    const backend = signedInBackend().on('/banners', (body) =>
+      json(200, (body as { type: string }).type === 'slider' ? { banners: slider(3) } : { banners: [] }),
+    );
+    await signIn(backend);
+    await waitFor(() => expect(screen.getByTestId('page-dots')).toBeTruthy());
+    expect(screen.getAllByTestId('page-dot')).toHaveLength(2);
+    expect(screen.getAllByTestId('page-dot-current')).toHaveLength(1);
+    expect(backend.requestsTo('/banners').map((r) => r.body)).toEqual([{ type: 'promote' }, { type: 'slider' }]);
+  });
+});
+
+describe('match lists', () => {
+  async function openMatches(answer: Parameters<FakeBackend['on']>[1]) {
+    const backend = signedInBackend().on('/banners', json(200, {})).on('/mymatches', answer);
+    await signIn(backend);
+    fireEvent.press(screen.getByText('Matches'));
+    await screen.findByText('My Matches');
+    return backend;
+  }
+
+  it('shows each tab its own matches', async () => {
+    const rows = [
+      [matchJson({ pool_name: 'Up One', status: 0 })],
+      [matchJson({ pool_name: 'Live One', status: 1, stock_market: 'dowjones' })],
+      [matchJson({ pool_name: 'Done One', status: 2 })],
+    ];
+    await openMatches(json(200, { matches: rows }));
+    expect(await screen.findByText('Up One')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
+    expect(await screen.findByText('Live One')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
+    expect(await screen.findByText('Done One')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
+    expect(screen.getByText('Up One')).toBeTruthy();
+  });
+
+  it.each([
+    ['403', json(403, { message: 'No matches found' }), 'No matches found'],
+    ['500', json(500, {}), 'Problem fetching matches'],
+    ['an HTML page', { statusCode: 200, body: '<html>proxy error</html>' }, 'Problem fetching matches'],
+  ])('after %s shows %p on every tab', async (_case, answer, text) => {
+    await openMatches(answer);
+    for (const tab of ['Upcoming', 'Live', 'Completed']) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      expect(await screen.findByText(text)).toBeTruthy();
+    }
+  });
+
+  it('shows the spinner while loading', async () => {
+    await openMatches(() => new Promise(() => undefined));
+    expect(screen.getByTestId('matches-loading')).toBeTruthy();
+  });
+});

@@ -1,0 +1,58 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fontFamily } from '../../constants/theme';
+import { formatAmount } from '../../utils/money';
+import { getNextMatch } from './next_match';
+
+export interface UpperInfoBoxProps {
+  usableHeight: number;
+  screenWidth: number;
+  /** The wallet's cash balance. */
+  balance: number;
+  /** Opens the wallet balance screen. */
+  onOpenBalance?: () => void;
+}
+
+/** The profile page's card: the cash balance with "Add money", and when the next game starts. */
+export function UpperInfoBox({ usableHeight, screenWidth, balance, onOpenBalance }: UpperInfoBoxProps) {
+  const picture = { width: screenWidth * 0.12, height: usableHeight * 0.06 };
+  return (
+    <View style={styles.card}>
+      <Pressable style={styles.row} onPress={onOpenBalance} accessibilityRole="button">
+        <Image source={require('../../../assets/prize.png')} style={picture} resizeMode="contain" />
+        <View style={styles.texts}>
+          <Text style={styles.balance} numberOfLines={1} ellipsizeMode="tail">
+            {formatAmount(balance)}
+          </Text>
+          <Text style={styles.small}>Add money</Text>
+        </View>
+      </Pressable>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        <Image source={require('../../../assets/Controller.png')} style={picture} resizeMode="contain" />
+        <View style={styles.texts}>
+          <Text style={styles.small}>Next Game</Text>
+          <Text style={styles.next}>{getNextMatch()}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#EEF9FB',
+    borderRadius: 8,
+    margin: 10,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  texts: { flex: 1, marginLeft: 12 },
+  balance: { fontSize: 26, fontFamily: fontFamily.bold, color: '#000000' },
+  small: { fontSize: 13, fontFamily: fontFamily.regular, color: '#393186' },
+  next: { fontSize: 16, fontFamily: fontFamily.bold, color: '#000000' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E', marginHorizontal: 12 },
+});

@@ -1,0 +1,98 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { fontFamily } from '../../constants/theme';
+import type { MatchModel } from '../../models/match';
+import { poolPrize } from '../../models/match';
+
+const INDIGO = '#393186';
+const GREY = '#AEB9BB';
+
+const marketColours: Record<string, string> = {
+  nifty: '#393186',
+  nasdaq: '#009746',
+  dowjones: '#F44336',
+};
+
+/** The colour of a card's bottom strip for a market; any other text gets none. */
+export function getbottomColor(market: string): string {
+  return Object.hasOwn(marketColours, market) ? marketColours[market] : 'transparent';
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function Stat({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.stat}>
+      <View style={styles.statLabelRow}>
+        <MaterialIcons name={icon} size={14} color={GREY} />
+        <Text style={styles.statLabel}>{label}</Text>
+      </View>
+      <Text style={styles.statValue}>{value}</Text>
+    </View>
+  );
+}
+
+/** One match: name and date, ratio, pool prize and teams, and a strip in the market's colour. */
+export function MatchCard({ match }: { match: MatchModel }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <Image source={require('../../../assets/cricket-blue.png')} style={styles.marketIcon} />
+        <Text style={styles.pool} numberOfLines={1}>
+          {match.pool_name}
+        </Text>
+        <View style={styles.date}>
+          <MaterialIcons name="calendar-today" size={14} color={INDIGO} />
+          <Text style={styles.dateText}>{match.match_date}</Text>
+        </View>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.stats}>
+        <Stat icon="donut-large" label="Sell 2 Buy" value={match.sell_2_buy} />
+        <Stat icon="emoji-events" label="Pool Prize" value={`₹${poolPrize(match)}`} />
+        <Stat icon="people" label="Teams" value={String(match.entries_limit)} />
+      </View>
+      <View style={[styles.strip, { backgroundColor: getbottomColor(match.stock_market) }]} testID="match-card-strip">
+        <View>
+          <Text style={styles.stripLabel}>Players</Text>
+          <Text style={styles.stripValue}>{match.limit_of_stocks}</Text>
+        </View>
+        <View style={styles.stripRight}>
+          <Text style={styles.stripLabel}>Entry</Text>
+          <Text style={styles.stripValue}>{`₹${match.entry_fee}`}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    marginHorizontal: 12,
+    marginVertical: 6,
+    overflow: 'hidden',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
+  marketIcon: { height: 16, width: 16, resizeMode: 'contain', marginRight: 8 },
+  pool: { flex: 1, fontSize: 18, fontFamily: fontFamily.bold, color: '#000000' },
+  date: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
+  dateText: { marginLeft: 4, fontSize: 12, fontFamily: fontFamily.regular, color: INDIGO },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CFD8DC', marginHorizontal: 12 },
+  stats: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
+  stat: { alignItems: 'center' },
+  statLabelRow: { flexDirection: 'row', alignItems: 'center' },
+  statLabel: { marginLeft: 4, fontSize: 12, fontFamily: fontFamily.regular, color: GREY },
+  statValue: { marginTop: 4, fontSize: 15, fontFamily: fontFamily.bold, color: '#000000' },
+  strip: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8 },
+  stripRight: { alignItems: 'flex-end' },
+  stripLabel: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamily.regular },
+  stripValue: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamily.bold },
+});
