@@ -1,8 +1,19 @@
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
-// Keep Metro's cache inside the repository (ignored by git) instead of the system temp folder.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];
+
+// EXPO_PUBLIC_* values are written into the bundle at build time, but Metro's cache key does not
+// see them: keep one cache per set of values so a build never reuses another build's addresses.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const envKey = crypto.createHash('sha256').update(publicEnv).digest('hex').slice(0, 12);
+
+// Inside the repository (ignored by git) instead of the system temp folder.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache', envKey) })];
 module.exports = config;

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { createContext, useContext } from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
@@ -33,6 +33,15 @@ function freshOnEveryVisit(Page: ComponentType): ComponentType {
     return useIsFocused() ? <Page /> : null;
   }
   return FreshPage;
+}
+
+/** A tab's icon; hidden from screen readers, which read the label. */
+function TabIcon(props: ComponentProps<typeof MaterialIcons>) {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants">
+      <MaterialIcons {...props} />
+    </View>
+  );
 }
 
 const Tab = createBottomTabNavigator();
@@ -68,7 +77,7 @@ export function HomePage() {
         <Tab.Screen
           name="Home"
           component={HomeTab}
-          options={{ tabBarLabel: 'Home', tabBarIcon: ({ color, size }) => <MaterialIcons name="home" color={color} size={size} /> }}
+          options={{ tabBarLabel: 'Home', tabBarIcon: ({ color, size }) => <TabIcon name="home" color={color} size={size} /> }}
         />
         <Tab.Screen
           name="Matches"
@@ -80,6 +89,7 @@ export function HomePage() {
                 source={focused ? require('../../../assets/cricket-green.png') : require('../../../assets/cricket-blue.png')}
                 style={styles.matchesIcon}
                 testID={focused ? 'matches-icon-current' : 'matches-icon'}
+                aria-hidden
               />
             ),
           }}
@@ -87,12 +97,12 @@ export function HomePage() {
         <Tab.Screen
           name="News"
           component={NewsTab}
-          options={{ tabBarLabel: 'News', tabBarIcon: ({ color, size }) => <MaterialIcons name="subtitles" color={color} size={size} /> }}
+          options={{ tabBarLabel: 'News', tabBarIcon: ({ color, size }) => <TabIcon name="subtitles" color={color} size={size} /> }}
         />
         <Tab.Screen
           name="More"
           component={MoreTab}
-          options={{ tabBarLabel: 'More', tabBarIcon: ({ color, size }) => <MaterialIcons name="person" color={color} size={size} /> }}
+          options={{ tabBarLabel: 'More', tabBarIcon: ({ color, size }) => <TabIcon name="person" color={color} size={size} /> }}
         />
       </Tab.Navigator>
     </PageIndicatorContext.Provider>

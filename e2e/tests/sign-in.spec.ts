@@ -1,0 +1,92 @@
+import type { Page, Response } from '@playwright/test';
+import { expect, test } from '../support/fixtures.ts';
+
+const NEW_PLAYER = '9999911111';
+const REGISTERED_PLAYER = '9999900001';
+const BANNED_PLAYER = '9999900009';
+
+/** The home shell's bottom bar. */
+const TAB_LABELS = ['Home', 'Matches', 'News', 'More'];
+
+/** Resolves with the first GET /myinfo answer of the page. */
+function myInfoAnswer(page: Page): Promise<Response> {
+  return page.waitForResponse(
+    (response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/myinfo',
+    { timeout: 30_000 },
+  );
+}
+
+async function expectHomeShell(page: Page, myInfo: Promise<Response>): Promise<void> {
+  for (const label of TAB_LABELS) {
+    // The tab's accessible name also holds its icon glyph, so match the label text inside it.
+    const tab = page.getByRole('tab').filter({ has: page.getByText(label, { exact: true }) });
+    await expect(tab).toBeVisible({ timeout: 20_000 });
+  }
+  expect((await myInfo).status()).toBe(200);
+}
+
+/** Records whether the register form's title was ever drawn, from the first paint on. */
+async function watchForRegisterForm(page: Page): Promise<() => Promise<boolean>> {
+  await page.addInitScript(() => {
+    const flags = window as unknown as { registerFormSeen?: boolean };
+    flags.registerFormSeen = false;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('Add Details')) flags.registerFormSeen = true;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { registerFormSeen?: boolean }).registerFormSeen === true);
+}
+
+test('a new number with an empty country code registers and reaches the home shell', async ({ page, signIn }) => {
+  await signIn.open();
+  await expect(signIn.countryCode).toHaveValue('');
+  const code = await signIn.requestCode(NEW_PLAYER);
+  await signIn.submitCode(code);
+
+  await expect(page.getByText('Add Details', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.getByLabel('Username', { exact: true }).fill('new_trader');
+  await page.getByLabel('Email', { exact: true }).fill('new.trader@example.com');
+  await page.getByLabel('referral code', { exact: true }).fill('');
+  const myInfo = myInfoAnswer(page);
+  await page.getByText('Submit', { exact: true }).click();
+
+  await expectHomeShell(page, myInfo);
+  await expect(page.getByText('Add Details', { exact: true })).toBeHidden();
+});
+
+test('a registered number reaches the home shell without the register form', async ({ page, signIn }) => {
+  const registerFormSeen = await watchForRegisterForm(page);
+  await signIn.open();
+  const code = await signIn.requestCode(REGISTERED_PLAYER);
+  const myInfo = myInfoAnswer(page);
+  await signIn.submitCode(code);
+
+  await expectHomeShell(page, myInfo);
+  expect(await registerFormSeen(), 'the register form was shown').toBe(false);
+});
+
+test('a banned number sees the banned page', async ({ page, signIn }) => {
+  await signIn.open();
+  const code = await signIn.requestCode(BANNED_PLAYER);
+  await signIn.submitCode(code);
+
+  await expect(page.getByText('Sorry , You have been banned', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});
+
+test('a wrong code shows "Enter valid otp" and keeps the code field', async ({ page, signIn }) => {
+  await signIn.open();
+  const code = await signIn.requestCode(REGISTERED_PLAYER, '+91');
+  const wrong = code === '000000' ? '111111' : '000000';
+  await signIn.submitCode(wrong);
+
+  await expect(page.getByText('Enter valid otp', { exact: true })).toBeVisible();
+  await expect(signIn.code).toBeVisible();
+  await expect(signIn.code).toHaveValue(wrong);
+  await expect(signIn.card.getByText('Verify Otp', { exact: true })).toBeVisible();
+
+  // The right code still signs in afterwards.
+  const myInfo = myInfoAnswer(page);
+  await signIn.submitCode(code);
+  await expectHomeShell(page, myInfo);
+});
