@@ -4,8 +4,7 @@ import { JosefinSans_700Bold } from '@expo-google-fonts/josefin-sans/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationTheme } from './constants/theme';
 import { BottomSheetHost } from './global_widgets/bottom_sheet';
@@ -23,23 +22,21 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The app root: the root scope around the screen stack, whose first screen is the auth gate. */
 export function MyApp({ scope }: { scope: RootScope }) {
   const [fontsLoaded, fontError] = useFonts({ JosefinSans_400Regular, JosefinSans_600SemiBold, JosefinSans_700Bold });
-  // A font that fails to load falls back to the system font rather than blocking the app.
-  if (!fontsLoaded && fontError === null) return null;
+  // Browsers swap the font in when it arrives, so the first frame does not wait for it; phones
+  // wait, since they refuse a family that is not loaded yet. A font that fails to load falls
+  // back to the system font rather than blocking the app.
+  if (Platform.OS !== 'web' && !fontsLoaded && fontError === null) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <RootScopeProvider scope={scope}>
-          <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Vantrel' }}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="AuthWrapper" component={AuthWrapper} />
-            </Stack.Navigator>
-          </NavigationContainer>
-          <BottomSheetHost />
-          <ToastHost />
-        </RootScopeProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <RootScopeProvider scope={scope}>
+        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Vantrel' }}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="AuthWrapper" component={AuthWrapper} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <BottomSheetHost />
+        <ToastHost />
+      </RootScopeProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

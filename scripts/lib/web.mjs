@@ -64,7 +64,8 @@ function expoEnv(buildEnv) {
  */
 export async function exportWeb({ outDir, env, projectDir = appDir, cacheDir, clearCache = true, logFile, onLine, signal }) {
   /** @type {NodeJS.ProcessEnv} */
-  const commandEnv = { ...expoEnv(env), CI: '1' };
+  // Production exports drop unused exports (tree shaking), which keeps the first screen's code small.
+  const commandEnv = { ...expoEnv(env), CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
   if (cacheDir) {
     await mkdir(cacheDir, { recursive: true });
     commandEnv.EXPO_OVERRIDE_METRO_CONFIG = fileURLToPath(new URL('./metro-cache-override.cjs', import.meta.url));

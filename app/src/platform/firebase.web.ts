@@ -1,31 +1,27 @@
 import { getApps, initializeApp } from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  getIdToken,
-  initializeAuth,
-  onIdTokenChanged,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  reload,
-  signInWithCredential,
-  signOut,
-} from 'firebase/auth';
-import type { Auth, AuthCredential, User } from 'firebase/auth';
+import type { Auth, AuthCredential, RecaptchaVerifier, User } from 'firebase/auth';
+import type * as AuthSdkModule from 'firebase/auth';
 import { config } from '../config';
 import type { AuthUser, FirebaseAuthPlatform, FirebasePlatform, MessagingPlatform, PhoneCredential } from './firebase_types';
 
 // Browsers: the Firebase JS SDK. With the emulator connected first, the invisible reCAPTCHA is the
 // SDK's built-in mock and nothing is loaded from outside. No popup/redirect resolver is installed,
 // since it would load a script from outside.
+//
+// The auth SDK is the largest part of the first screen's code, so it loads on demand: start-up
+// waits for it only when a signed-in user is remembered in this browser; otherwise the sign-in
+// screen shows at once (nobody is signed in) while the SDK loads behind it.
+
+type AuthSdk = typeof AuthSdkModule;
 
 interface WebCredential extends PhoneCredential {
   readonly web: AuthCredential;
 }
 
 let app: FirebaseApp | null = null;
-let authInstance: Auth | null = null;
+let ready: Promise<{ sdk: AuthSdk; auth: Auth }> | null = null;
+let loaded: { sdk: AuthSdk; auth: Auth } | null = null;
 let verifier: RecaptchaVerifier | null = null;
 
 function firebaseApp(): FirebaseApp {
@@ -42,22 +38,28 @@ function firebaseApp(): FirebaseApp {
   return app;
 }
 
-function auth(): Auth {
-  if (authInstance === null) {
-    authInstance = initializeAuth(firebaseApp(), { persistence: browserLocalPersistence });
-    if (config.authEmulatorUrl !== '') connectAuthEmulator(authInstance, config.authEmulatorUrl, { disableWarnings: true });
+function authReady(): Promise<{ sdk: AuthSdk; auth: Auth }> {
+  if (ready === null) {
+    ready = import('firebase/auth').then((sdk) => {
+      const auth = sdk.initializeAuth(firebaseApp(), { persistence: sdk.browserLocalPersistence });
+      if (config.authEmulatorUrl !== '') sdk.connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
+      loaded = { sdk, auth };
+      return loaded;
+    });
   }
-  return authInstance;
+  return ready;
 }
 
-function recaptcha(): RecaptchaVerifier {
-  if (verifier === null) {
-    const container = document.createElement('div');
-    container.id = 'recaptcha-container';
-    document.body.appendChild(container);
-    verifier = new RecaptchaVerifier(auth(), container, { size: 'invisible' });
+/** Whether this browser remembers a signed-in user (the SDK keeps it under this key prefix). */
+function remembersUser(): boolean {
+  try {
+    for (let i = 0; i < window.localStorage.length; i++) {
+      if (window.localStorage.key(i)?.startsWith('firebase:authUser:')) return true;
+    }
+  } catch {
+    // Storage may be unavailable (private mode); then nothing is remembered either.
   }
-  return verifier;
+  return false;
 }
 
 function toUser(user: User | null): AuthUser | null {
@@ -68,11 +70,31 @@ function wrap(web: AuthCredential): WebCredential {
   return { kind: 'phone-credential', web };
 }
 
+/** Subscribes once the SDK is in; the returned function also cancels a subscription still pending. */
+function subscribe(on: (sdk: AuthSdk, auth: Auth) => () => void): () => void {
+  let unsubscribe: (() => void) | null = null;
+  let cancelled = false;
+  void authReady().then(({ sdk, auth }) => {
+    if (!cancelled) unsubscribe = on(sdk, auth);
+  });
+  return () => {
+    cancelled = true;
+    unsubscribe?.();
+  };
+}
+
 const authPlatform: FirebaseAuthPlatform = {
   async verifyPhoneNumber(phoneNumber, _timeoutSeconds, callbacks) {
+    const { sdk, auth } = await authReady();
+    if (verifier === null) {
+      const container = document.createElement('div');
+      container.id = 'recaptcha-container';
+      document.body.appendChild(container);
+      verifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
+    }
     // Browsers cannot read the SMS, so there is neither automatic verification nor its time-out.
-    new PhoneAuthProvider(auth())
-      .verifyPhoneNumber(phoneNumber, recaptcha())
+    new sdk.PhoneAuthProvider(auth)
+      .verifyPhoneNumber(phoneNumber, verifier)
       .then((verificationId) => callbacks.codeSent(verificationId, null))
       .catch((error: unknown) => {
         verifier?.clear();
@@ -80,23 +102,31 @@ const authPlatform: FirebaseAuthPlatform = {
         callbacks.verificationFailed(error);
       });
   },
-  credential: (verificationId, code) => wrap(PhoneAuthProvider.credential(verificationId, code)),
+  credential(verificationId, code) {
+    // A code can only be typed after a code was sent, by which time the SDK is in.
+    if (loaded === null) throw new Error('auth is not loaded yet');
+    return wrap(loaded.sdk.PhoneAuthProvider.credential(verificationId, code));
+  },
   async signInWithCredential(credential) {
-    const result = await signInWithCredential(auth(), (credential as WebCredential).web);
+    const { sdk, auth } = await authReady();
+    const result = await sdk.signInWithCredential(auth, (credential as WebCredential).web);
     return { uid: result.user.uid, phoneNumber: result.user.phoneNumber };
   },
   async reloadUser() {
-    const user = auth().currentUser;
-    if (user !== null) await reload(user);
+    const { sdk, auth } = await authReady();
+    if (auth.currentUser !== null) await sdk.reload(auth.currentUser);
   },
-  signOut: () => signOut(auth()),
-  currentUser: () => toUser(auth().currentUser),
-  onUserChanged: (listener) => onIdTokenChanged(auth(), (user) => listener(toUser(user))),
-  onIdTokenChanged: (listener) => onIdTokenChanged(auth(), (user) => listener(toUser(user))),
+  async signOut() {
+    const { sdk, auth } = await authReady();
+    await sdk.signOut(auth);
+  },
+  currentUser: () => toUser(loaded?.auth.currentUser ?? null),
+  onUserChanged: (listener) => subscribe((sdk, auth) => sdk.onIdTokenChanged(auth, (user) => listener(toUser(user)))),
+  onIdTokenChanged: (listener) => subscribe((sdk, auth) => sdk.onIdTokenChanged(auth, (user) => listener(toUser(user)))),
   async getIdToken() {
-    await auth().authStateReady();
-    const user = auth().currentUser;
-    return user === null ? null : getIdToken(user);
+    const { sdk, auth } = await authReady();
+    await auth.authStateReady();
+    return auth.currentUser === null ? null : sdk.getIdToken(auth.currentUser);
   },
 };
 
@@ -109,7 +139,9 @@ const messagingPlatform: MessagingPlatform = {
 
 export const firebasePlatform: FirebasePlatform = {
   async initializeApp() {
-    auth();
+    firebaseApp();
+    const auth = authReady();
+    if (remembersUser()) await (await auth).auth.authStateReady();
   },
   auth: () => authPlatform,
   messaging: () => messagingPlatform,

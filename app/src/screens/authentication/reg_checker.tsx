@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { CustomerApi } from '../../constants/endpoints';
 import { useLookup, useWatch } from '../../root_scope';
 import { Storage } from '../../services/storage_service';
-import { HomePage } from '../homepage/home_page';
 import { BannedUserPage } from './banned_user_page';
 import { Register } from './register';
+
+// The home shell (tabs, carousel, gestures) loads on demand, so the sign-in screen starts light.
+const HomePage = lazy(() => import('../homepage/home_page').then((module) => ({ default: module.HomePage })));
 
 function present(value: string | null | undefined): value is string {
   return value !== null && value !== undefined && value !== '';
@@ -41,7 +43,11 @@ export function RegChecker() {
   if (registration.isBanned) return <BannedUserPage />;
   if (checking) return <RegistrationWait />;
   if (!registration.isRegistered) return <Register />;
-  return <HomePage />;
+  return (
+    <Suspense fallback={<RegistrationWait />}>
+      <HomePage />
+    </Suspense>
+  );
 }
 
 /** Shown while the backend's first answer is awaited, so that the form does not flash up. */

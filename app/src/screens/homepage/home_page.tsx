@@ -4,6 +4,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { ComponentProps, ComponentType } from 'react';
 import { createContext, useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
@@ -62,54 +63,57 @@ export function HomePage() {
   });
 
   return (
-    <PageIndicatorContext.Provider value={indicator}>
-      <Tab.Navigator
-        initialRouteName="Home"
-        screenOptions={{
-          headerShown: false,
-          tabBarStyle: styles.bar,
-          tabBarActiveTintColor: SELECTED,
-          tabBarInactiveTintColor: INDIGO,
-          tabBarShowLabel: true,
-          tabBarLabelStyle: styles.label,
-        }}
-      >
-        <Tab.Screen
-          name="Home"
-          component={HomeTab}
-          options={{ tabBarLabel: 'Home', tabBarIcon: ({ color, size }) => <TabIcon name="home" color={color} size={size} /> }}
-        />
-        <Tab.Screen
-          name="Matches"
-          component={MatchesTab}
-          options={{
-            tabBarLabel: 'Matches',
-            tabBarIcon: ({ focused }) => (
-              <Image
-                source={focused ? require('../../../assets/cricket-green.png') : require('../../../assets/cricket-blue.png')}
-                style={styles.matchesIcon}
-                testID={focused ? 'matches-icon-current' : 'matches-icon'}
-                aria-hidden
-              />
-            ),
+    <GestureHandlerRootView style={styles.fill}>
+      <PageIndicatorContext.Provider value={indicator}>
+        <Tab.Navigator
+          initialRouteName="Home"
+          screenOptions={{
+            headerShown: false,
+            tabBarStyle: styles.bar,
+            tabBarActiveTintColor: SELECTED,
+            tabBarInactiveTintColor: INDIGO,
+            tabBarShowLabel: true,
+            tabBarLabelStyle: styles.label,
           }}
-        />
-        <Tab.Screen
-          name="News"
-          component={NewsTab}
-          options={{ tabBarLabel: 'News', tabBarIcon: ({ color, size }) => <TabIcon name="subtitles" color={color} size={size} /> }}
-        />
-        <Tab.Screen
-          name="More"
-          component={MoreTab}
-          options={{ tabBarLabel: 'More', tabBarIcon: ({ color, size }) => <TabIcon name="person" color={color} size={size} /> }}
-        />
-      </Tab.Navigator>
-    </PageIndicatorContext.Provider>
+        >
+          <Tab.Screen
+            name="Home"
+            component={HomeTab}
+            options={{ tabBarLabel: 'Home', tabBarIcon: ({ color, size }) => <TabIcon name="home" color={color} size={size} /> }}
+          />
+          <Tab.Screen
+            name="Matches"
+            component={MatchesTab}
+            options={{
+              tabBarLabel: 'Matches',
+              tabBarIcon: ({ focused }) => (
+                <Image
+                  source={focused ? require('../../../assets/cricket-green.png') : require('../../../assets/cricket-blue.png')}
+                  style={styles.matchesIcon}
+                  testID={focused ? 'matches-icon-current' : 'matches-icon'}
+                  aria-hidden
+                />
+              ),
+            }}
+          />
+          <Tab.Screen
+            name="News"
+            component={NewsTab}
+            options={{ tabBarLabel: 'News', tabBarIcon: ({ color, size }) => <TabIcon name="subtitles" color={color} size={size} /> }}
+          />
+          <Tab.Screen
+            name="More"
+            component={MoreTab}
+            options={{ tabBarLabel: 'More', tabBarIcon: ({ color, size }) => <TabIcon name="person" color={color} size={size} /> }}
+          />
+        </Tab.Navigator>
+      </PageIndicatorContext.Provider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   bar: { backgroundColor: NAV_GREEN },
   label: { fontFamily: fontFamily.semiBold, fontSize: 12 },
   matchesIcon: { height: 18, width: 18, marginVertical: 4, resizeMode: 'contain' },
