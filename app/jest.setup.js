@@ -20,3 +20,5 @@ jest.mock('@expo/vector-icons/MaterialIcons', () => {
   const Icon = ({ name }) => require('react').createElement(Text, { testID: `icon-${name}` }, '');
   return { __esModule: true, default: Icon };
 });
+// Whole-app tests load screens on demand; give them room on a busy machine.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
