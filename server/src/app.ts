@@ -7,8 +7,11 @@ import type { DatabaseHandle } from './db/open.js';
 import { Repository } from './db/repository.js';
 import { errorHandler } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
+import { bannerRoutes } from './routes/banners.js';
 import type { RouteDeps } from './routes/deps.js';
+import { matchRoutes } from './routes/matches.js';
 import { profileRoutes } from './routes/profile.js';
+import { staticRoutes } from './routes/static.js';
 
 export interface AppOptions {
   db: DatabaseHandle;
@@ -18,6 +21,10 @@ export interface AppOptions {
   /** Where log lines go when `logger` is on; standard output otherwise. */
   logStream?: NodeJS.WritableStream;
   now?: () => number;
+  /** Base URL that clients reach this backend at, without a trailing slash; banner addresses are built on it. */
+  publicUrl: string | (() => string);
+  /** Folder served under "/static/". */
+  staticDir: string;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -51,10 +58,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Bodies must already have the right types and keys; nothing is coerced or silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
+  const { publicUrl } = options;
   const deps: RouteDeps = {
     repo: new Repository(options.db),
     verifier: options.verifier,
     now: options.now ?? Date.now,
+    publicUrl: typeof publicUrl === 'string' ? () => publicUrl : publicUrl,
   };
 
   app.decorateRequest('playerId', null);
@@ -67,9 +76,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
     allowedHeaders: ['Content-Type', 'Authorization', 'Charset'],
   });
   void app.register(authRoutes(deps));
+  void app.register(staticRoutes(options.staticDir));
   void app.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(deps.repo.sessions));
     await signedIn.register(profileRoutes(deps));
+    await signedIn.register(matchRoutes(deps));
+    await signedIn.register(bannerRoutes(deps));
   });
 
   return app;

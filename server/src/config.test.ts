@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 import { it } from 'node:test';
-import { DEFAULT_DATABASE_PATH, readConfig, REPO_ROOT } from './config.js';
+import { DEFAULT_DATABASE_PATH, publicBaseUrl, readConfig, REPO_ROOT } from './config.js';
 
 it('reads defaults and overrides from the environment', () => {
   assert.deepEqual(readConfig({}), {
@@ -12,6 +12,7 @@ it('reads defaults and overrides from the environment', () => {
     seed: 'none',
     firebaseProjectId: 'demo-vantrel',
     authEmulatorHost: null,
+    publicUrl: null,
   });
   assert.equal(DEFAULT_DATABASE_PATH, resolve(REPO_ROOT, 'data', 'vantrel.db'));
   assert.deepEqual(
@@ -23,6 +24,7 @@ it('reads defaults and overrides from the environment', () => {
       SEED: 'demo',
       FIREBASE_PROJECT_ID: 'other',
       FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      PUBLIC_URL: 'https://games.example/api/',
     }),
     {
       port: 0,
@@ -32,12 +34,33 @@ it('reads defaults and overrides from the environment', () => {
       seed: 'demo',
       firebaseProjectId: 'other',
       authEmulatorHost: '127.0.0.1:9099',
+      publicUrl: 'https://games.example/api',
     },
   );
 });
 
+it('gives the public base URL: PUBLIC_URL, else the address the server listens on', () => {
+  const cases: [string, { publicUrl: string | null; host: string }, number, string][] = [
+    ['configured', { publicUrl: 'https://games.example', host: '127.0.0.1' }, 8080, 'https://games.example'],
+    ['loopback', { publicUrl: null, host: '127.0.0.1' }, 43123, 'http://127.0.0.1:43123'],
+    ['any IPv4 address', { publicUrl: null, host: '0.0.0.0' }, 8080, 'http://127.0.0.1:8080'],
+    ['IPv6 loopback', { publicUrl: null, host: '::1' }, 8080, 'http://[::1]:8080'],
+  ];
+  for (const [why, config, port, expected] of cases) assert.equal(publicBaseUrl(config, port), expected, why);
+});
+
 it('refuses settings it cannot use', () => {
-  for (const env of [{ PORT: '80a' }, { PORT: '70000' }, { PORT: '-1' }, { SEED: 'demos' }]) {
+  const refused = [
+    { PORT: '80a' },
+    { PORT: '70000' },
+    { PORT: '-1' },
+    { SEED: 'demos' },
+    { PUBLIC_URL: '127.0.0.1:8080' },
+    { PUBLIC_URL: 'ftp://files.example' },
+    { PUBLIC_URL: 'http://a.example/?x=1' },
+    { PUBLIC_URL: 'http://user:secret@a.example' },
+  ];
+  for (const env of refused) {
     assert.throws(() => readConfig(env), Error, JSON.stringify(env));
   }
 });

@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const DEFAULT_DATABASE_PATH = resolve(REPO_ROOT, 'data', 'vantrel.db');
+/** Pictures served under "/static/". */
+export const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url));
 
 export type SeedMode = 'demo' | 'none';
 
@@ -15,6 +17,8 @@ export interface Config {
   firebaseProjectId: string;
   /** Set only in development: firebase-admin then trusts the Auth emulator's unsigned tokens. */
   authEmulatorHost: string | null;
+  /** Base URL that clients reach this backend at, without a trailing slash; null for the address it listens on. */
+  publicUrl: string | null;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -39,6 +43,32 @@ function parseSeed(value: string | undefined): SeedMode {
   throw new Error(`SEED must be "demo" or unset, not "${text}"`);
 }
 
+function parsePublicUrl(value: string | undefined): string | null {
+  const text = nonEmpty(value);
+  if (text === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an absolute http(s) URL, not "${text}"`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    throw new Error(`PUBLIC_URL must be an absolute http(s) URL without query or credentials, not "${text}"`);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
+/** "host:port" as it goes into a URL; a wildcard address is reached through loopback. */
+export function urlAuthority(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
+}
+
+/** The base URL clients use: PUBLIC_URL, or the address the server listens on. */
+export function publicBaseUrl(config: Pick<Config, 'publicUrl' | 'host'>, port: number): string {
+  return config.publicUrl ?? `http://${urlAuthority(config.host, port)}`;
+}
+
 export function readConfig(env: Env): Config {
   const databasePath = nonEmpty(env.DATABASE_PATH);
   return {
@@ -53,5 +83,6 @@ export function readConfig(env: Env): Config {
     firebaseProjectId: nonEmpty(env.FIREBASE_PROJECT_ID) ?? 'demo-vantrel',
     // firebase-admin switches to the emulator for any non-empty value, blanks included.
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST ? env.FIREBASE_AUTH_EMULATOR_HOST : null,
+    publicUrl: parsePublicUrl(env.PUBLIC_URL),
   };
 }

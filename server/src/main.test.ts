@@ -6,7 +6,7 @@ import { it } from 'node:test';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 
-it('starts, seeds the demo world, serves, and stops cleanly on SIGTERM', async () => {
+it('starts, seeds the demo world, serves API and pictures, and stops cleanly on SIGTERM', async () => {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     env: { ...process.env, PORT: '0', DATABASE_PATH: ':memory:', SEED: 'demo', FIREBASE_AUTH_EMULATOR_HOST: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -26,10 +26,12 @@ it('starts, seeds the demo world, serves, and stops cleanly on SIGTERM', async (
       });
       void exit.then(() => reject(new Error(`exited early:\n${stdout}`)));
     });
-    assert.match(stdout, /seeded 4 demo players/);
+    assert.match(stdout, /seeded 4 demo players, 12 matches, \d+ teams and 4 banners/);
     const response = await fetch(`${address}/myinfo`);
     assert.equal(response.status, 401);
     assert.deepEqual(await response.json(), { message: 'Invalid Token' });
+    const picture = await fetch(`${address}/static/promo.png`);
+    assert.deepEqual([picture.status, picture.headers.get('content-type')], [200, 'image/png']);
   } finally {
     child.kill('SIGTERM');
   }

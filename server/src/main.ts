@@ -1,10 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { FirebaseIdTokenVerifier } from './auth/id-token.js';
-import { readConfig } from './config.js';
+import { publicBaseUrl, readConfig, STATIC_DIR } from './config.js';
 import { openDatabase } from './db/open.js';
 import { Repository } from './db/repository.js';
-import { seedDemo } from './seed.js';
+import { startMatchClock } from './jobs/match-clock.js';
+import { describeSeed, seedDemo } from './seed.js';
 
 async function main(): Promise<void> {
   const config = readConfig(process.env);
@@ -17,14 +18,25 @@ async function main(): Promise<void> {
 
   const db = openDatabase(config.databasePath);
   const repo = new Repository(db);
-  if (config.seed === 'demo' && repo.players.count() === 0) {
+  if (config.seed === 'demo') {
+    // Adds only what is missing, so an existing database is topped up rather than left stale.
     const added = seedDemo(repo, Date.now());
-    console.log(`seeded ${added} demo players`);
+    if (added.players + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
   }
 
   const verifier = new FirebaseIdTokenVerifier(config.firebaseProjectId);
-  const app = buildApp({ db, verifier, corsOrigins: config.corsOrigins, logger: true });
+  // Known once the server listens (PORT may be 0); PUBLIC_URL, when set, wins.
+  let publicUrl = publicBaseUrl(config, config.port);
+  const app = buildApp({
+    db,
+    verifier,
+    corsOrigins: config.corsOrigins,
+    logger: true,
+    publicUrl: () => publicUrl,
+    staticDir: STATIC_DIR,
+  });
 
+  const clock = startMatchClock(repo, Date.now, app.log);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) {
@@ -32,6 +44,7 @@ async function main(): Promise<void> {
       process.exit(1);
     }
     stopping = true;
+    clock.stop();
     app
       .close()
       .then(() => verifier.close())
@@ -49,6 +62,7 @@ async function main(): Promise<void> {
 
   await app.listen({ port: config.port, host: config.host });
   const { port } = app.server.address() as AddressInfo;
+  publicUrl = publicBaseUrl(config, port);
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`backend listening on http://${host}:${port}`);
 }

@@ -2,6 +2,7 @@ import { DAY_MS, cyclePosition, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from './game
 import { rupeesToPaise } from './game/money.js';
 import { referralCodeFor } from './game/registration.js';
 import type { Repository } from './db/repository.js';
+import { seedDemoBanners, seedDemoMatches } from './seed-matches.js';
 
 interface DemoPlayer {
   number: string;
@@ -67,39 +68,63 @@ export const DEMO_PLAYERS: readonly DemoPlayer[] = [
   },
 ];
 
-/** Adds the demo players that are missing; running it again changes nothing. Returns how many were added. */
-export function seedDemo(repo: Repository, now: number): number {
+export interface SeedResult {
+  players: number;
+  matches: number;
+  teams: number;
+  banners: number;
+}
+
+export function describeSeed({ players, matches, teams, banners }: SeedResult): string {
+  return `${players} demo players, ${matches} matches, ${teams} teams and ${banners} banners`;
+}
+
+/**
+ * Adds what is missing of the demo world; running it again at once changes nothing. A demo match
+ * comes back, with fresh instants, once the earlier one of its name has finished, so that a demo
+ * database started days later still has matches to join.
+ */
+export function seedDemo(repo: Repository, now: number): SeedResult {
   return repo.transaction(() => {
-    let added = 0;
-    for (const demo of DEMO_PLAYERS) {
-      if (repo.players.findByNumber(demo.number) !== undefined) continue;
-      const registeredAt = now - demo.daysAgo * DAY_MS;
-      const referrer = demo.referredBy === undefined ? undefined : repo.players.findByNumber(demo.referredBy);
-      repo.players.insert({
-        name: demo.name,
-        email: demo.email,
-        number: demo.number,
-        // Bound to whichever country code first signs in with it.
-        verifiedPhone: null,
-        referralCode: referralCodeFor(demo.number),
-        referralId: referrer?.id ?? null,
-        deviceToken: null,
-        banned: demo.banned ?? false,
-        cashPaise: rupeesToPaise(demo.cash),
-        bonusPaise: rupeesToPaise(demo.bonus),
-        earningsPaise: rupeesToPaise(demo.earnings),
-        registeredAt,
-        shortCycle: cyclePosition(registeredAt, now, SHORT_CYCLE_DAYS).index,
-        cycleReferrals: demo.cycle.referrals,
-        cycleTeams: demo.cycle.teams,
-        longCycle: cyclePosition(registeredAt, now, LONG_CYCLE_DAYS).index,
-        cycleMoneyPaise: rupeesToPaise(demo.cycle.money),
-        totalReferrals: demo.total.referrals,
-        totalTeams: demo.total.teams,
-        totalMoneyPaise: rupeesToPaise(demo.total.money),
-      });
-      added += 1;
-    }
-    return added;
+    const players = seedDemoPlayers(repo, now);
+    const { matches, teams } = seedDemoMatches(repo, now);
+    const banners = seedDemoBanners(repo);
+    return { players, matches, teams, banners };
   });
+}
+
+function seedDemoPlayers(repo: Repository, now: number): number {
+  let added = 0;
+  for (const demo of DEMO_PLAYERS) {
+    if (repo.players.findByNumber(demo.number) !== undefined) continue;
+    // A real player may have taken the name meanwhile; theirs stays.
+    if (repo.players.findByName(demo.name) !== undefined) continue;
+    const registeredAt = now - demo.daysAgo * DAY_MS;
+    const referrer = demo.referredBy === undefined ? undefined : repo.players.findByNumber(demo.referredBy);
+    repo.players.insert({
+      name: demo.name,
+      email: demo.email,
+      number: demo.number,
+      // Bound to whichever country code first signs in with it.
+      verifiedPhone: null,
+      referralCode: referralCodeFor(demo.number),
+      referralId: referrer?.id ?? null,
+      deviceToken: null,
+      banned: demo.banned ?? false,
+      cashPaise: rupeesToPaise(demo.cash),
+      bonusPaise: rupeesToPaise(demo.bonus),
+      earningsPaise: rupeesToPaise(demo.earnings),
+      registeredAt,
+      shortCycle: cyclePosition(registeredAt, now, SHORT_CYCLE_DAYS).index,
+      cycleReferrals: demo.cycle.referrals,
+      cycleTeams: demo.cycle.teams,
+      longCycle: cyclePosition(registeredAt, now, LONG_CYCLE_DAYS).index,
+      cycleMoneyPaise: rupeesToPaise(demo.cycle.money),
+      totalReferrals: demo.total.referrals,
+      totalTeams: demo.total.teams,
+      totalMoneyPaise: rupeesToPaise(demo.total.money),
+    });
+    added += 1;
+  }
+  return added;
 }

@@ -18,7 +18,7 @@ describe('migrations', () => {
     const db = new Database(':memory:');
     assert.deepEqual(migrate(db), MIGRATIONS.map((m) => m.version));
     assert.deepEqual(migrate(db), []);
-    assert.deepEqual(tables(db), ['players', 'schema_migrations', 'sessions']);
+    assert.deepEqual(tables(db), ['banners', 'markets', 'matches', 'players', 'schema_migrations', 'sessions', 'teams']);
     const recorded = db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[];
     assert.deepEqual(recorded.map((row) => row.version), MIGRATIONS.map((m) => m.version));
     db.close();

@@ -46,6 +46,57 @@ export const MIGRATIONS: readonly Migration[] = [
       'CREATE INDEX sessions_player_idx ON sessions (player_id, created_at)',
     ],
   },
+  {
+    version: 2,
+    name: 'markets, matches, teams and banners',
+    statements: [
+      `CREATE TABLE markets (
+        id TEXT NOT NULL PRIMARY KEY,
+        name TEXT NOT NULL,
+        currency TEXT NOT NULL
+      )`,
+      `INSERT INTO markets (id, name, currency) VALUES
+        ('nifty', 'Nifty 50', 'INR'),
+        ('nasdaq', 'Nasdaq', 'USD'),
+        ('dowjones', 'Dow Jones', 'USD')`,
+      `CREATE TABLE matches (
+        id INTEGER NOT NULL PRIMARY KEY,
+        pool_name TEXT NOT NULL,
+        match_date TEXT NOT NULL,
+        entry_fee INTEGER NOT NULL CHECK (entry_fee >= 0),
+        entries_limit INTEGER NOT NULL CHECK (entries_limit >= 0),
+        limit_of_stocks INTEGER NOT NULL CHECK (limit_of_stocks > 0),
+        sell_2_buy TEXT NOT NULL,
+        prize_1 TEXT,
+        prize_2 TEXT,
+        prize_3 TEXT,
+        status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+        stock_market TEXT NOT NULL REFERENCES markets (id),
+        starts_at BIGINT NOT NULL,
+        ends_at BIGINT NOT NULL,
+        CONSTRAINT matches_instants_check CHECK (ends_at >= starts_at)
+      )`,
+      'CREATE INDEX matches_status_idx ON matches (status, starts_at)',
+      `CREATE TABLE teams (
+        id INTEGER NOT NULL PRIMARY KEY,
+        match_id INTEGER NOT NULL REFERENCES matches (id),
+        player_id INTEGER NOT NULL REFERENCES players (id),
+        team_name TEXT NOT NULL,
+        members TEXT NOT NULL,
+        created_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX teams_match_idx ON teams (match_id)',
+      'CREATE INDEX teams_player_idx ON teams (player_id, match_id)',
+      `CREATE TABLE banners (
+        id INTEGER NOT NULL PRIMARY KEY,
+        type TEXT NOT NULL CHECK (type IN ('slider', 'promote')),
+        url TEXT,
+        on_click TEXT,
+        position INTEGER NOT NULL
+      )`,
+      'CREATE INDEX banners_type_idx ON banners (type, position)',
+    ],
+  },
 ];
 
 const CREATE_LEDGER = `CREATE TABLE IF NOT EXISTS schema_migrations (

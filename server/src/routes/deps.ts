@@ -6,4 +6,6 @@ export interface RouteDeps {
   repo: Repository;
   verifier: IdTokenVerifier;
   now: () => number;
+  /** Base URL that clients reach this backend at, without a trailing slash. */
+  publicUrl: () => string;
 }

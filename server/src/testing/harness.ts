@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.js';
 import type { IdTokenVerifier } from '../auth/id-token.js';
+import { STATIC_DIR } from '../config.js';
 import { IN_MEMORY, openDatabase } from '../db/open.js';
 import type { DatabaseHandle } from '../db/open.js';
 import { Repository } from '../db/repository.js';
@@ -8,6 +9,7 @@ import { seedDemo } from '../seed.js';
 import { FakeIdTokenVerifier } from './fake-verifier.js';
 
 export const START = Date.UTC(2026, 0, 15, 9, 30);
+export const PUBLIC_URL = 'http://127.0.0.1:8080';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -38,6 +40,8 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     logger: options.logStream !== undefined,
     ...(options.logStream ? { logStream: options.logStream } : {}),
     now: () => clock.now,
+    publicUrl: PUBLIC_URL,
+    staticDir: STATIC_DIR,
   });
   await app.ready();
   return {
@@ -55,6 +59,17 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
 
 export function post(app: FastifyInstance, url: string, payload: unknown): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'POST', url, payload: payload as Record<string, unknown> });
+}
+
+/** Signs a demo or registered player in and returns their session token. */
+export async function signIn(t: TestApp, number: string): Promise<string> {
+  const response = await post(t.app, '/login', { number, device_token: null, id_token: t.ids.tokenFor(`+91${number}`) });
+  if (response.statusCode !== 200) throw new Error(`sign-in of ${number} answered ${response.statusCode}`);
+  return response.json().token;
+}
+
+export function get(app: FastifyInstance, url: string, token?: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'GET', url, headers: token === undefined ? {} : { authorization: token } });
 }
 
 export function myinfo(app: FastifyInstance, token?: string): Promise<LightMyRequestResponse> {

@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, it } from 'node:test';
+import { parseInstant, runAdmin } from './admin.js';
+import { openDatabase } from './db/open.js';
+import { Repository } from './db/repository.js';
+import { MatchStatus } from './game/lifecycle.js';
+
+const CLI = fileURLToPath(new URL('./cli.ts', import.meta.url));
+const NOW = Date.UTC(2026, 0, 15, 3, 0); // 08:30 in India
+const HOUR = 60 * 60 * 1000;
+
+const MATCH_ARGS = [
+  'create-match',
+  '--market', 'nifty',
+  '--pool', 'Nifty Lunch Break',
+  '--fee', '49',
+  '--entries', '200',
+  '--stocks', '11',
+  '--sell-2-buy', '3:8',
+  '--start', '+2h',
+  '--end', '2026-01-15T15:30:00+05:30',
+];
+
+describe('the admin tool', () => {
+  let dir: string;
+  let env: Record<string, string>;
+  before(() => {
+    dir = mkdtempSync(join(tmpdir(), 'vantrel-admin-'));
+    env = { DATABASE_PATH: join(dir, 'admin.db') };
+  });
+  after(() => rmSync(dir, { recursive: true, force: true }));
+
+  function admin(args: string[], now = NOW) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const status = runAdmin(args, { env, now: () => now, out: (line) => out.push(line), err: (line) => err.push(line) });
+    return { status, out: out.join('\n'), err: err.join('\n') };
+  }
+
+  function stored(id: number) {
+    const db = openDatabase(env.DATABASE_PATH as string);
+    try {
+      return new Repository(db).matches.findById(id);
+    } finally {
+      db.close();
+    }
+  }
+
+  it('creates a match and prints its id', () => {
+    const first = admin([...MATCH_ARGS, '--prize-1', '₹2500']);
+    assert.deepEqual([first.status, first.err], [0, '']);
+    assert.match(first.out, /^\d+$/);
+    const match = stored(Number(first.out));
+    assert.deepEqual(match && { ...match, id: 0 }, {
+      id: 0,
+      poolName: 'Nifty Lunch Break',
+      matchDate: '15 Jan 2026',
+      entryFee: 49,
+      entriesLimit: 200,
+      limitOfStocks: 11,
+      sell2Buy: '3:8',
+      prize1: '₹2500',
+      prize2: null,
+      prize3: null,
+      status: MatchStatus.upcoming,
+      market: 'nifty',
+      startsAt: NOW + 2 * HOUR,
+      endsAt: Date.UTC(2026, 0, 15, 10, 0),
+    });
+    const running = admin([...MATCH_ARGS.slice(0, -4), '--start', '-1h', '--end', '+5h']);
+    assert.equal(running.status, 0, running.err);
+    assert.equal(stored(Number(running.out))?.status, MatchStatus.live, 'a match that has begun is stored live');
+  });
+
+  it('advances a match from upcoming to live to completed, and no further', () => {
+    const id = Number(admin(MATCH_ARGS).out);
+    const later = NOW + HOUR;
+    assert.deepEqual(admin(['advance', String(id)], later), { status: 0, out: `match ${id} is now live`, err: '' });
+    assert.deepEqual([stored(id)?.status, stored(id)?.startsAt], [MatchStatus.live, later]);
+    assert.deepEqual(admin(['advance', String(id)], later + 1).status, 0);
+    assert.deepEqual([stored(id)?.status, stored(id)?.endsAt], [MatchStatus.completed, later + 1]);
+    assert.deepEqual(admin(['advance', String(id)], later + 2), { status: 1, out: '', err: `match ${id} has already completed` });
+    assert.equal(admin(['advance', '999999']).status, 1);
+  });
+
+  it('answers bad arguments with the usage text and exit status 2, writing nothing', () => {
+    const without = (flag: string) => {
+      const i = MATCH_ARGS.indexOf(flag);
+      return [...MATCH_ARGS.slice(0, i), ...MATCH_ARGS.slice(i + 2)];
+    };
+    const replacing = (flag: string, value: string) => MATCH_ARGS.map((arg, i) => (MATCH_ARGS[i - 1] === flag ? value : arg));
+    const cases: [string, string[]][] = [
+      ['no command', []],
+      ['unknown command', ['launch']],
+      ['seed with an argument', ['seed', 'now']],
+      ['ban without a number', ['ban']],
+      ['advance without an id', ['advance']],
+      ['advance with a word', ['advance', 'first']],
+      ['missing end', without('--end')],
+      ['unknown market', replacing('--market', 'ftse')],
+      ['fee in words', replacing('--fee', 'ten')],
+      ['negative fee', replacing('--fee', '-5')],
+      ['no entries', replacing('--entries', '0')],
+      ['impossible team shape', replacing('--sell-2-buy', '6:7')],
+      ['blank pool name', replacing('--pool', '  ')],
+      ['time without offset', replacing('--end', '2026-01-15T15:30')],
+      ['end before start', replacing('--end', '+1h')],
+      ['unknown option', [...MATCH_ARGS, '--colour', 'blue']],
+      ['stray positional', [...MATCH_ARGS, 'extra']],
+    ];
+    const nextId = Number(admin(MATCH_ARGS).out) + 1;
+    for (const [why, args] of cases) {
+      const result = admin(args);
+      assert.equal(result.status, 2, why);
+      assert.match(result.err, /usage: npm run admin/, why);
+    }
+    assert.equal(stored(nextId), undefined);
+  });
+
+  it('runs from the command line', () => {
+    const run = (args: string[]) =>
+      spawnSync(process.execPath, ['--import', 'tsx', CLI, ...args], { env: { ...process.env, ...env }, encoding: 'utf8' });
+    const created = run([...MATCH_ARGS.slice(0, -4), '--start', '+1h', '--end', '+7h']);
+    assert.equal(created.status, 0, created.stderr);
+    assert.match(created.stdout, /^\d+\n$/);
+    const usage = run(['create-match', '--market', 'nifty']);
+    assert.equal(usage.status, 2);
+    assert.match(usage.stderr, /usage:/);
+  });
+});
+
+it('reads times as now, offsets from now or ISO 8601 instants with their offset', () => {
+  const cases: [string, number | null][] = [
+    ['now', NOW],
+    ['+90m', NOW + 1.5 * HOUR],
+    ['-2h', NOW - 2 * HOUR],
+    ['+1d', NOW + 24 * HOUR],
+    ['2026-01-15T09:15:00+05:30', Date.UTC(2026, 0, 15, 3, 45)],
+    ['2026-01-15T03:45Z', Date.UTC(2026, 0, 15, 3, 45)],
+    ['2026-01-15T09:15', null],
+    ['2026-02-30T09:15:00Z', null],
+    ['tomorrow', null],
+    ['+2w', null],
+    ['90m', null],
+    ['', null],
+  ];
+  for (const [text, expected] of cases) assert.equal(parseInstant(text, NOW), expected, text);
+});

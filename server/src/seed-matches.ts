@@ -1,0 +1,333 @@
+import type { Repository } from './db/repository.js';
+import { DAY_MS } from './game/cycles.js';
+import { MatchStatus, statusAt } from './game/lifecycle.js';
+import { matchDateText, parseSell2Buy } from './game/matches.js';
+import { refreshMatchStatuses } from './jobs/match-clock.js';
+
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
+
+type Market = 'nifty' | 'nasdaq' | 'dowjones';
+
+interface DemoMatch {
+  poolName: string;
+  market: Market;
+  fee: number;
+  entriesLimit: number;
+  sell2Buy: string;
+  prizes: [string | null, string | null, string | null];
+  /** Start, relative to the moment of seeding. */
+  startIn: number;
+  duration: number;
+  /** Teams per demo player number. */
+  teams: Readonly<Record<string, number>>;
+}
+
+const DEMO = '9999900001';
+const BULL = '9999900002';
+const BEAR = '9999900003';
+
+const NIFTY_SESSION = 6 * HOUR_MS + 15 * MINUTE_MS;
+const US_SESSION = 6 * HOUR_MS + 30 * MINUTE_MS;
+
+export const DEMO_STOCKS_PER_TEAM = 11;
+
+export const DEMO_MATCHES: readonly DemoMatch[] = [
+  // Upcoming, taking entries.
+  {
+    poolName: 'Nifty Morning Sprint',
+    market: 'nifty',
+    fee: 25,
+    entriesLimit: 100,
+    sell2Buy: '4:7',
+    prizes: ['₹600', '₹350', '₹200'],
+    startIn: 2 * HOUR_MS,
+    duration: NIFTY_SESSION,
+    teams: { [DEMO]: 1, [BULL]: 2 },
+  },
+  {
+    poolName: 'Nasdaq Tech Titans',
+    market: 'nasdaq',
+    fee: 49,
+    entriesLimit: 500,
+    sell2Buy: '3:8',
+    prizes: ['₹5000', '₹2500', '₹1000'],
+    startIn: 5 * HOUR_MS,
+    duration: US_SESSION,
+    teams: { [DEMO]: 2 },
+  },
+  {
+    poolName: 'Nifty Midcap Marathon',
+    market: 'nifty',
+    fee: 10,
+    entriesLimit: 1000,
+    sell2Buy: '5:6',
+    prizes: [null, null, null],
+    startIn: DAY_MS,
+    duration: NIFTY_SESSION,
+    teams: {},
+  },
+  {
+    poolName: 'Dow Jones Blue Chip Battle',
+    market: 'dowjones',
+    fee: 100,
+    entriesLimit: 50,
+    sell2Buy: '4:7',
+    prizes: ['₹1500', '₹900', null],
+    startIn: DAY_MS + 6 * HOUR_MS,
+    duration: US_SESSION,
+    teams: { [BEAR]: 1 },
+  },
+  {
+    poolName: 'Nasdaq Night Owls',
+    market: 'nasdaq',
+    fee: 10,
+    entriesLimit: 20,
+    sell2Buy: '3:8',
+    prizes: ['₹80', null, null],
+    startIn: DAY_MS + 8 * HOUR_MS,
+    duration: US_SESSION,
+    teams: {},
+  },
+  // Upcoming but full: listed for its players, not offered to others.
+  {
+    poolName: 'Dow Jones Head-to-Head',
+    market: 'dowjones',
+    fee: 100,
+    entriesLimit: 10,
+    sell2Buy: '4:7',
+    prizes: ['₹400', '₹150', '₹75'],
+    startIn: 3 * HOUR_MS,
+    duration: US_SESSION,
+    teams: { [DEMO]: 3, [BULL]: 4, [BEAR]: 3 },
+  },
+  // Live.
+  {
+    poolName: 'Nifty Power Hour',
+    market: 'nifty',
+    fee: 49,
+    entriesLimit: 200,
+    sell2Buy: '4:7',
+    prizes: ['₹2500', '₹1200', '₹600'],
+    startIn: -HOUR_MS,
+    duration: NIFTY_SESSION,
+    teams: { [DEMO]: 1, [BULL]: 1 },
+  },
+  {
+    poolName: 'Nasdaq Momentum Masters',
+    market: 'nasdaq',
+    fee: 25,
+    entriesLimit: 100,
+    sell2Buy: '3:8',
+    prizes: ['₹600', '₹350', '₹200'],
+    startIn: -2 * HOUR_MS,
+    duration: US_SESSION,
+    teams: { [BULL]: 1 },
+  },
+  {
+    poolName: 'Dow Jones Opening Bell',
+    market: 'dowjones',
+    fee: 10,
+    entriesLimit: 1000,
+    sell2Buy: '5:6',
+    prizes: ['₹2000', '₹1000', '₹500'],
+    startIn: -30 * MINUTE_MS,
+    duration: US_SESSION,
+    teams: { [DEMO]: 1 },
+  },
+  // Completed on earlier days.
+  {
+    poolName: 'Nifty Closing Bell',
+    market: 'nifty',
+    fee: 25,
+    entriesLimit: 100,
+    sell2Buy: '4:7',
+    prizes: ['₹600', '₹350', '₹200'],
+    startIn: -DAY_MS - 3 * HOUR_MS,
+    duration: NIFTY_SESSION,
+    teams: { [DEMO]: 2, [BEAR]: 1 },
+  },
+  {
+    poolName: 'Nasdaq Growth Grand Prix',
+    market: 'nasdaq',
+    fee: 100,
+    entriesLimit: 50,
+    sell2Buy: '3:8',
+    prizes: ['₹1500', '₹900', '₹400'],
+    startIn: -2 * DAY_MS,
+    duration: US_SESSION,
+    teams: { [DEMO]: 1, [BULL]: 1 },
+  },
+  {
+    poolName: 'Dow Jones Dividend Derby',
+    market: 'dowjones',
+    fee: 10,
+    entriesLimit: 1000,
+    sell2Buy: '5:6',
+    prizes: ['₹2000', '₹1000', '₹500'],
+    startIn: -3 * DAY_MS,
+    duration: US_SESSION,
+    teams: { [BULL]: 1 },
+  },
+];
+
+/** Name and price (as the app carries it, decimal text) of the stocks the demo teams are made of. */
+const DEMO_STOCKS: Readonly<Record<Market, readonly [string, string][]>> = {
+  nifty: [
+    ['RELIANCE', '2945.60'],
+    ['TCS', '4012.35'],
+    ['HDFCBANK', '1648.20'],
+    ['INFY', '1872.45'],
+    ['ICICIBANK', '1254.80'],
+    ['HINDUNILVR', '2389.10'],
+    ['ITC', '468.25'],
+    ['SBIN', '812.55'],
+    ['BHARTIARTL', '1586.90'],
+    ['KOTAKBANK', '1792.30'],
+    ['LT', '3621.75'],
+    ['AXISBANK', '1138.40'],
+    ['ASIANPAINT', '2875.15'],
+    ['MARUTI', '12450.00'],
+  ],
+  nasdaq: [
+    ['AAPL', '227.52'],
+    ['MSFT', '415.26'],
+    ['NVDA', '131.88'],
+    ['AMZN', '186.43'],
+    ['GOOGL', '164.74'],
+    ['META', '563.33'],
+    ['TSLA', '248.50'],
+    ['AVGO', '171.20'],
+    ['COST', '891.45'],
+    ['NFLX', '701.28'],
+    ['ADBE', '512.63'],
+    ['AMD', '152.37'],
+    ['PEP', '168.94'],
+    ['CSCO', '51.82'],
+  ],
+  dowjones: [
+    ['UNH', '589.12'],
+    ['GS', '512.40'],
+    ['HD', '402.18'],
+    ['CAT', '368.75'],
+    ['AMGN', '325.60'],
+    ['MCD', '292.35'],
+    ['V', '281.90'],
+    ['CRM', '276.44'],
+    ['AXP', '268.30'],
+    ['TRV', '238.10'],
+    ['JPM', '219.85'],
+    ['IBM', '214.67'],
+    ['HON', '207.55'],
+    ['JNJ', '158.90'],
+  ],
+};
+
+const TEAM_NAMES: Readonly<Record<string, readonly string[]>> = {
+  [DEMO]: ['Trader Titans', 'Green Candles', 'Steady Gains'],
+  [BULL]: ['Bull Charge', 'Rally Riders', 'Breakout Bulls', 'Up Only'],
+  [BEAR]: ['Bear Hug', 'Short Squeeze', 'Patient Paws'],
+};
+
+/**
+ * A valid demo team as the app uploads it: "player_0" onwards, buys first, the first buy captain
+ * and the first sell vice-captain. `variant` picks a different slice of the market's stocks.
+ */
+export function demoMembers(market: Market, sell2Buy: string, variant: number): string {
+  const limits = parseSell2Buy(sell2Buy, DEMO_STOCKS_PER_TEAM);
+  if (limits === null) throw new Error(`demo match has an impossible sell_2_buy "${sell2Buy}"`);
+  // About half buys, within what the limits allow on both sides.
+  const half = Math.ceil(DEMO_STOCKS_PER_TEAM / 2);
+  const buys = Math.min(Math.max(half, limits.min, DEMO_STOCKS_PER_TEAM - limits.max), limits.max, DEMO_STOCKS_PER_TEAM - limits.min);
+  const stocks = DEMO_STOCKS[market];
+  const members: Record<string, { name: string; price: string; position: string; speciality: string | null }> = {};
+  for (let k = 0; k < DEMO_STOCKS_PER_TEAM; k++) {
+    const [name, price] = stocks[(k + variant * 3) % stocks.length] as [string, string];
+    const buy = k < buys;
+    members[`player_${k}`] = {
+      name,
+      price,
+      position: buy ? 'bat' : 'ball',
+      speciality: k === 0 ? 'C' : k === buys ? 'VC' : null,
+    };
+  }
+  return JSON.stringify(members);
+}
+
+/**
+ * Adds each demo match, with its demo teams, unless a match of its name is still upcoming or live.
+ * A demo match that has finished by the moment of seeding is added only once.
+ */
+export function seedDemoMatches(repo: Repository, now: number): { matches: number; teams: number } {
+  refreshMatchStatuses(repo, now);
+  let matches = 0;
+  let teams = 0;
+  for (const demo of DEMO_MATCHES) {
+    const startsAt = now + demo.startIn;
+    const endsAt = startsAt + demo.duration;
+    const status = statusAt(startsAt, endsAt, now);
+    const existing = repo.matches.findByPoolName(demo.poolName);
+    const blocking = status === MatchStatus.completed ? existing : existing.filter((m) => m.status !== MatchStatus.completed);
+    if (blocking.length > 0) continue;
+
+    const matchId = repo.matches.insert({
+      poolName: demo.poolName,
+      matchDate: matchDateText(startsAt),
+      entryFee: demo.fee,
+      entriesLimit: demo.entriesLimit,
+      limitOfStocks: DEMO_STOCKS_PER_TEAM,
+      sell2Buy: demo.sell2Buy,
+      prize1: demo.prizes[0],
+      prize2: demo.prizes[1],
+      prize3: demo.prizes[2],
+      status,
+      market: demo.market,
+      startsAt,
+      endsAt,
+    });
+    matches += 1;
+
+    for (const [number, count] of Object.entries(demo.teams)) {
+      const player = repo.players.findByNumber(number);
+      if (player === undefined) continue;
+      const names = TEAM_NAMES[number] ?? [player.name];
+      for (let k = 0; k < count; k++) {
+        repo.teams.insert({
+          matchId,
+          playerId: player.id,
+          teamName: names[k % names.length] ?? player.name,
+          members: demoMembers(demo.market, demo.sell2Buy, matchId + k),
+          createdAt: Math.min(now, startsAt) - (k + 1) * 10 * MINUTE_MS,
+        });
+        teams += 1;
+      }
+    }
+  }
+  return { matches, teams };
+}
+
+interface DemoBanner {
+  type: 'slider' | 'promote';
+  url: string;
+  onClick: string | null;
+  position: number;
+}
+
+/** Pictures are paths under the backend's public base URL. */
+export const DEMO_BANNERS: readonly DemoBanner[] = [
+  { type: 'slider', url: 'static/slider-1.png', onClick: 'Nifty Morning Sprint', position: 1 },
+  { type: 'slider', url: 'static/slider-2.png', onClick: null, position: 2 },
+  { type: 'slider', url: 'static/slider-3.png', onClick: null, position: 3 },
+  { type: 'promote', url: 'static/promote-1.png', onClick: null, position: 1 },
+];
+
+/** Adds each demo banner unless one of its type already shows its picture. */
+export function seedDemoBanners(repo: Repository): number {
+  let added = 0;
+  for (const demo of DEMO_BANNERS) {
+    if (repo.banners.byType(demo.type).some((banner) => banner.url === demo.url)) continue;
+    repo.banners.insert(demo);
+    added += 1;
+  }
+  return added;
+}
