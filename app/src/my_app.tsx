@@ -4,10 +4,10 @@ import { JosefinSans_700Bold } from '@expo-google-fonts/josefin-sans/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { lazy, Suspense } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationTheme } from './constants/theme';
-import { BottomSheetHost } from './global_widgets/bottom_sheet';
 import { ToastHost } from './global_widgets/toast_host';
 import type { RootScope } from './root_scope';
 import { RootScopeProvider } from './root_scope';
@@ -18,6 +18,9 @@ export type RootStackParamList = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Loads after the first frame: no screen opens a sheet before the player has signed in.
+const BottomSheetHost = lazy(() => import('./global_widgets/bottom_sheet').then((module) => ({ default: module.BottomSheetHost })));
 
 /** The app root: the root scope around the screen stack, whose first screen is the auth gate. */
 export function MyApp({ scope }: { scope: RootScope }) {
@@ -34,7 +37,9 @@ export function MyApp({ scope }: { scope: RootScope }) {
             <Stack.Screen name="AuthWrapper" component={AuthWrapper} />
           </Stack.Navigator>
         </NavigationContainer>
-        <BottomSheetHost />
+        <Suspense fallback={null}>
+          <BottomSheetHost />
+        </Suspense>
         <ToastHost />
       </RootScopeProvider>
     </SafeAreaProvider>

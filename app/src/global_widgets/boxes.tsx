@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from './icon';
 import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ColorValue, ImageSourcePropType } from 'react-native';
@@ -19,7 +19,7 @@ export function dialogBoxContainer(picture: ReactNode, title: string): ReactElem
       <View style={styles.gap13} />
       <Text style={styles.dialogTitle}>{title}</Text>
       <View style={styles.spacer} />
-      <MaterialIcons name="arrow-forward-ios" size={16} color={Palette.grey} />
+      <Icon name="arrow-forward-ios" size={16} color={Palette.grey} />
     </View>
   );
 }
@@ -102,7 +102,7 @@ export function NavigationRow({ title }: { title: string }) {
     <View style={styles.navigationRow}>
       {boldText(title)}
       <View style={styles.spacer} />
-      <MaterialIcons name="arrow-forward-ios" size={24} color={Palette.grey} />
+      <Icon name="arrow-forward-ios" size={24} color={Palette.grey} />
     </View>
   );
 }

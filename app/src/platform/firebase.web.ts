@@ -70,13 +70,23 @@ function wrap(web: AuthCredential): WebCredential {
   return { kind: 'phone-credential', web };
 }
 
-/** Subscribes once the SDK is in; the returned function also cancels a subscription still pending. */
+/** Resolves after the next frame has been drawn. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Subscribes once the SDK is in; the returned function also cancels a subscription still pending.
+ * Loading starts after the next frame, so the first screen is drawn before the SDK is parsed.
+ */
 function subscribe(on: (sdk: AuthSdk, auth: Auth) => () => void): () => void {
   let unsubscribe: (() => void) | null = null;
   let cancelled = false;
-  void authReady().then(({ sdk, auth }) => {
-    if (!cancelled) unsubscribe = on(sdk, auth);
-  });
+  void (loaded === null ? afterFirstFrame() : Promise.resolve())
+    .then(authReady)
+    .then(({ sdk, auth }) => {
+      if (!cancelled) unsubscribe = on(sdk, auth);
+    });
   return () => {
     cancelled = true;
     unsubscribe?.();
@@ -140,8 +150,7 @@ const messagingPlatform: MessagingPlatform = {
 export const firebasePlatform: FirebasePlatform = {
   async initializeApp() {
     firebaseApp();
-    const auth = authReady();
-    if (remembersUser()) await (await auth).auth.authStateReady();
+    if (remembersUser()) await (await authReady()).auth.authStateReady();
   },
   auth: () => authPlatform,
   messaging: () => messagingPlatform,

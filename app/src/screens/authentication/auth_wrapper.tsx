@@ -1,8 +1,11 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { useRootScope, useWatch } from '../../root_scope';
 import { forwardForegroundMessages } from '../../services/foreground_push';
 import { LogIn } from './login';
-import { RegChecker } from './reg_checker';
+import { RegistrationWait } from './registration_wait';
+
+// Everything after sign-in loads on demand, so the sign-in screen starts light.
+const RegChecker = lazy(() => import('./reg_checker').then((module) => ({ default: module.RegChecker })));
 
 /** The first screen: sign-in while nobody is signed in, the registration check once somebody is. */
 export function AuthWrapper() {
@@ -15,5 +18,10 @@ export function AuthWrapper() {
   }, [scope]);
 
   // Keyed by the signed-in uid so that a token refresh keeps the same check in place.
-  return user.value === null ? <LogIn /> : <RegChecker key={user.value.uid} />;
+  if (user.value === null) return <LogIn />;
+  return (
+    <Suspense fallback={<RegistrationWait />}>
+      <RegChecker key={user.value.uid} />
+    </Suspense>
+  );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../global_widgets/icon';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { fontFamily } from '../../constants/theme';
@@ -70,7 +70,7 @@ export function LogIn() {
             onChangeText={setPhone}
             keyboardType="phone-pad"
             maxLength={10}
-            icon={<MaterialIcons name="phone" size={22} color={INDIGO} />}
+            icon={<Icon name="phone" size={22} color={INDIGO} />}
             style={styles.phone}
           />
         </View>
@@ -82,7 +82,7 @@ export function LogIn() {
               value={code}
               onChangeText={setCode}
               keyboardType="numeric"
-              icon={<MaterialIcons name="star" size={22} color={INDIGO} />}
+              icon={<Icon name="star" size={22} color={INDIGO} />}
             />
           </View>
         ) : null}

@@ -1,13 +1,14 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { CustomerApi } from '../../constants/endpoints';
 import { useLookup, useWatch } from '../../root_scope';
 import { Storage } from '../../services/storage_service';
 import { BannedUserPage } from './banned_user_page';
 import { Register } from './register';
+import { RegistrationWait } from './registration_wait';
 
-// The home shell (tabs, carousel, gestures) loads on demand, so the sign-in screen starts light.
-const HomePage = lazy(() => import('../homepage/home_page').then((module) => ({ default: module.HomePage })));
+// The home shell (tabs, carousel, gestures) loads on demand; the check starts fetching it at once.
+const loadHomePage = () => import('../homepage/home_page');
+const HomePage = lazy(() => loadHomePage().then((module) => ({ default: module.HomePage })));
 
 function present(value: string | null | undefined): value is string {
   return value !== null && value !== undefined && value !== '';
@@ -20,6 +21,7 @@ export function RegChecker() {
   const [checking, setChecking] = useState(!registration.isRegistered);
 
   useEffect(() => {
+    void loadHomePage();
     let live = true;
     const done = () => {
       if (live) setChecking(false);
@@ -49,17 +51,3 @@ export function RegChecker() {
     </Suspense>
   );
 }
-
-/** Shown while the backend's first answer is awaited, so that the form does not flash up. */
-function RegistrationWait() {
-  return (
-    <View style={styles.fill} testID="registration-wait">
-      <Image source={require('../../../assets/splash-screen.png')} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-      <ActivityIndicator size="large" color="#393186" />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

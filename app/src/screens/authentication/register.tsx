@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../global_widgets/icon';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CustomerApi } from '../../constants/endpoints';
@@ -65,15 +65,15 @@ export function Register() {
           <Text style={[styles.title, { top: 0.15 * h, left: 0.24 * screenWidth }]}>Add Details</Text>
           <View style={[styles.panel, { top: 0.35 * h }]}>
             <View style={{ height: 0.02 * h }} />
-            <LabelledInput label="Username" value={name} onChangeText={setName} icon={<MaterialIcons name="person" size={22} color={INDIGO} />} />
+            <LabelledInput label="Username" value={name} onChangeText={setName} icon={<Icon name="person" size={22} color={INDIGO} />} />
             <View style={{ height: 0.03 * h }} />
-            <LabelledInput label="Email" value={email} onChangeText={setEmail} icon={<MaterialIcons name="mail" size={22} color={INDIGO} />} />
+            <LabelledInput label="Email" value={email} onChangeText={setEmail} icon={<Icon name="mail" size={22} color={INDIGO} />} />
             <View style={{ height: 0.03 * h }} />
             <LabelledInput
               label="referral code"
               value={referral}
               onChangeText={setReferral}
-              icon={<MaterialIcons name="person" size={22} color={INDIGO} />}
+              icon={<Icon name="person" size={22} color={INDIGO} />}
             />
             <View style={{ height: 0.03 * h }} />
             <Pressable onPress={() => void onSubmit()} style={styles.submit} accessibilityRole="button">

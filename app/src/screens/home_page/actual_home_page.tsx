@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../global_widgets/icon';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -87,7 +87,7 @@ export function ActualHomePage({ onOpenMatch }: ActualHomePageProps) {
         <Text style={styles.heading}>Select the game</Text>
         {Platform.OS === 'web' ? (
           <Pressable onPress={() => void refresh()} accessibilityRole="button" accessibilityLabel="Refresh" style={styles.refresh} disabled={refreshing}>
-            <MaterialIcons name="refresh" size={24} color={INDIGO} />
+            <Icon name="refresh" size={24} color={INDIGO} />
           </Pressable>
         ) : null}
       </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../global_widgets/icon';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -34,7 +34,7 @@ export function BannerCarousel({ banners, screenWidth, screenHeight, onSettle, o
       renderItem={({ item, index }) => (
         <Pressable onPress={() => onTap(item)} style={[styles.page, box]} accessibilityRole="button" accessibilityLabel={`Banner ${index + 1}`}>
           {item.url === null ? (
-            <MaterialIcons name="warning" size={40} color="#F7B500" />
+            <Icon name="warning" size={40} color="#F7B500" />
           ) : (
             <Image source={{ uri: item.url }} style={styles.picture} resizeMode="stretch" />
           )}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../global_widgets/icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentProps, ComponentType } from 'react';
@@ -37,10 +37,10 @@ function freshOnEveryVisit(Page: ComponentType): ComponentType {
 }
 
 /** A tab's icon; hidden from screen readers, which read the label. */
-function TabIcon(props: ComponentProps<typeof MaterialIcons>) {
+function TabIcon(props: ComponentProps<typeof Icon>) {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <MaterialIcons {...props} />
+      <Icon {...props} />
     </View>
   );
 }

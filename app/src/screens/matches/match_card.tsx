@@ -1,5 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import type { IconName } from '../../global_widgets/icon';
+import { Icon } from '../../global_widgets/icon';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
@@ -19,13 +19,11 @@ export function getbottomColor(market: string): string {
   return Object.hasOwn(marketColours, market) ? marketColours[market] : 'transparent';
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 function Stat({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.stat}>
       <View style={styles.statLabelRow}>
-        <MaterialIcons name={icon} size={14} color={GREY} />
+        <Icon name={icon} size={14} color={GREY} />
         <Text style={styles.statLabel}>{label}</Text>
       </View>
       <Text style={styles.statValue}>{value}</Text>
@@ -43,7 +41,7 @@ export function MatchCard({ match }: { match: MatchModel }) {
           {match.pool_name}
         </Text>
         <View style={styles.date}>
-          <MaterialIcons name="calendar-today" size={14} color={INDIGO} />
+          <Icon name="calendar-today" size={14} color={INDIGO} />
           <Text style={styles.dateText}>{match.match_date}</Text>
         </View>
       </View>
