@@ -1,5 +1,6 @@
 // Web build benchmark: the size of the app's JavaScript and its cold load time to the login card,
-// next to a bare React Native Web page exported with the same Expo CLI.
+// next to a bare React Native Web page exported with the same Expo CLI; then the home page's
+// match list with 1,000 matches (see match-list.ts).
 // Usage: npm run bench [-- --rebuild]
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -12,6 +13,8 @@ import { appDir, repoRoot } from '../../scripts/lib/paths.mjs';
 import { freePort } from '../../scripts/lib/process.mjs';
 import { exportWeb, serveSite, webBuildEnv } from '../../scripts/lib/web.mjs';
 import { chromiumLaunchOptions, PHONE_VIEWPORT } from '../support/chromium.ts';
+import { benchMatchList, FIRST_CARD_BUDGET_MS, HEAP_GROWTH_BUDGET_BYTES, MATCH_COUNT, megabytes } from './match-list.ts';
+import type { MatchListFigures } from './match-list.ts';
 
 const GZIP_BUDGET_BYTES = 600 * 1024;
 const RATIO_BUDGET = 1.5;
@@ -25,6 +28,7 @@ const appOut = path.join(tmpDir, 'bench', 'app');
 const bareDir = path.join(tmpDir, 'bare');
 const bareOut = path.join(bareDir, 'dist');
 const STAMP = '.source-stamp';
+const BUILT_ADDRESSES = { apiUrl: 'http://127.0.0.1:8080', authEmulatorUrl: 'http://127.0.0.1:9099' };
 
 const BARE_INDEX = `import { createElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -108,7 +112,7 @@ async function exportIfStale(
     projectDir,
     cacheDir,
     clearCache: false,
-    env: webBuildEnv({ apiUrl: 'http://127.0.0.1:8080', authEmulatorUrl: 'http://127.0.0.1:9099', diagnosticLog: false }),
+    env: webBuildEnv({ ...BUILT_ADDRESSES, diagnosticLog: false }),
   });
   await writeFile(path.join(outDir, STAMP), stamp);
   console.log(`${label}: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -230,6 +234,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
+  let matchList: MatchListFigures;
   try {
     // One load of each warms the browser process itself; it is not counted.
     await coldLoad(browser, appSite.url);
@@ -239,6 +244,8 @@ async function main(): Promise<void> {
       appTimes.push(await coldLoad(browser, appSite.url));
       bareTimes.push(await coldLoad(browser, bareSite.url));
     }
+    console.log(`match list: signing in, then ${MATCH_COUNT} matches per load...`);
+    matchList = await benchMatchList(browser, appSite.url, BUILT_ADDRESSES, path.join(tmpDir, 'bench', 'logs'));
   } finally {
     await browser.close();
     await appSite.stop();
@@ -261,7 +268,33 @@ async function main(): Promise<void> {
   console.log(`${verdict(sizeOk)} gzip JS ${kib(appJs.gzip)} (budget ${kib(GZIP_BUDGET_BYTES)})`);
   console.log(`${verdict(ratioOk)} load ratio ${ratio.toFixed(2)} (budget ${RATIO_BUDGET})`);
 
-  const result = { appJs, bareJs, appTimes, bareTimes, appMedian, bareMedian, ratio, sizeOk, ratioOk };
+  const firstCardMedian = median(matchList.firstCardTimes);
+  const firstCardOk = firstCardMedian <= FIRST_CARD_BUDGET_MS;
+  const heapOk = matchList.heapGrowth < HEAP_GROWTH_BUDGET_BYTES;
+  console.log('');
+  console.log(
+    `"/matches" answer (${matchList.matchCount} matches) to the first card on screen, median of ${matchList.firstCardTimes.length}: ` +
+      `${firstCardMedian.toFixed(0)} ms (${spread(matchList.firstCardTimes)})`,
+  );
+  console.log(
+    `JS heap after GC: ${megabytes(matchList.heapBeforeScroll)} before scrolling, ${megabytes(matchList.heapAfterScroll)} ` +
+      `after scrolling to the last card (${(matchList.scrollMs / 1000).toFixed(1)} s of scrolling)`,
+  );
+  console.log(`${verdict(firstCardOk)} first cards ${firstCardMedian.toFixed(0)} ms (budget ${FIRST_CARD_BUDGET_MS} ms)`);
+  console.log(`${verdict(heapOk)} heap growth ${megabytes(matchList.heapGrowth)} (budget under ${megabytes(HEAP_GROWTH_BUDGET_BYTES)})`);
+
+  const result = {
+    appJs,
+    bareJs,
+    appTimes,
+    bareTimes,
+    appMedian,
+    bareMedian,
+    ratio,
+    sizeOk,
+    ratioOk,
+    matchList: { ...matchList, firstCardMedian, firstCardOk, heapOk },
+  };
   await writeFile(path.join(tmpDir, 'bench', 'result.json'), `${JSON.stringify(result, null, 2)}\n`);
 }
 

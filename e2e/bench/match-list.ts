@@ -1,0 +1,266 @@
+// The home page's match list with 1,000 joinable matches: the time from the "/matches" answer to
+// the first cards on screen, and the JS heap before and after scrolling the list to its end.
+// The player signs in through the real Auth emulator and backend; only "/matches" is answered here.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from '@playwright/test';
+import { startBackend } from '../../scripts/lib/backend.mjs';
+import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
+import type { AuthEmulator } from '../../scripts/lib/emulator.mjs';
+import { freePort } from '../../scripts/lib/process.mjs';
+import { PHONE_VIEWPORT } from '../support/chromium.ts';
+
+export const MATCH_COUNT = 1000;
+const PLAYER = '9999900001';
+const RUNS = 5;
+const STEP_TIMEOUT_MS = 60_000;
+const CARD_SELECTOR = '[data-testid="home-match-list"] [data-testid="match-card-strip"]';
+const MB = 1024 * 1024;
+
+export type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
+
+export type MatchListFigures = {
+  matchCount: number;
+  /** Milliseconds from the "/matches" answer to the first card on screen, one per run. */
+  firstCardTimes: number[];
+  heapBeforeScroll: number;
+  heapAfterScroll: number;
+  heapGrowth: number;
+  scrollMs: number;
+};
+
+/** Where the bench's web export sends its requests; the real servers listen elsewhere. */
+export type BuiltAddresses = { apiUrl: string; authEmulatorUrl: string };
+
+/** 1,000 valid match objects with their twelve keys, cycling through the three markets. */
+export function generatedMatches(count = MATCH_COUNT): string {
+  const markets = ['nifty', 'nasdaq', 'dowjones'];
+  const matches = Array.from({ length: count }, (_, index) => ({
+    entries_limit: 100 + (index % 50) * 10,
+    entry_fee: [10, 25, 49, 100][index % 4],
+    limit_of_stocks: 11,
+    match_date: `${1 + (index % 28)} Dec 2026`,
+    match_id: 10_000 + index,
+    pool_name: `Bench Match ${index + 1}`,
+    prize_1: `₹${1000 + index}`,
+    prize_2: index % 3 === 0 ? null : '₹500',
+    prize_3: null,
+    sell_2_buy: index % 2 === 0 ? '4:7' : '3:8',
+    status: 0,
+    stock_market: markets[index % markets.length],
+  }));
+  return JSON.stringify({ matches });
+}
+
+/**
+ * Page script: records in `window.firstCardAt` the `performance.now()` of the first frame, after
+ * `window.matchesAnsweredAt` was set, in which a match card has a size inside the viewport.
+ * Kept as source text: a compiled function could reference helpers that the page lacks.
+ */
+const FIRST_CARD_WATCHER = `(() => {
+  const selector = ${JSON.stringify(CARD_SELECTOR)};
+  const check = () => {
+    if (window.matchesAnsweredAt !== undefined) {
+      const box = document.querySelector(selector)?.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight) {
+        window.firstCardAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+type PageMarks = { matchesAnsweredAt?: number; firstCardAt?: number };
+
+/** Sends the export's requests for `from` to `to` instead: same path, query, method, headers and body. */
+async function forward(context: BrowserContext, from: string, to: string): Promise<void> {
+  await context.route(
+    (url) => url.origin === from,
+    async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${to}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    },
+  );
+}
+
+async function newBenchContext(browser: Browser, built: BuiltAddresses, real: BuiltAddresses, storageState?: StorageState) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block', storageState });
+  await forward(context, new URL(built.apiUrl).origin, real.apiUrl);
+  await forward(context, new URL(built.authEmulatorUrl).origin, real.authEmulatorUrl);
+  return context;
+}
+
+async function signInOnce(
+  browser: Browser,
+  siteUrl: string,
+  built: BuiltAddresses,
+  real: BuiltAddresses,
+  emulator: AuthEmulator,
+): Promise<StorageState> {
+  const context = await newBenchContext(browser, built, real);
+  try {
+    const page = await context.newPage();
+    await page.goto(siteUrl);
+    const fullNumber = `+91${PLAYER}`;
+    const known = (await emulator.codes()).filter((entry) => entry.phoneNumber === fullNumber).length;
+    await page.getByLabel('Phone number', { exact: true }).fill(PLAYER);
+    await page.getByTestId('login-card').getByText('Send Otp', { exact: true }).click();
+    const deadline = Date.now() + STEP_TIMEOUT_MS;
+    let code: string | undefined;
+    while (code === undefined) {
+      const codes = (await emulator.codes()).filter((entry) => entry.phoneNumber === fullNumber);
+      if (codes.length > known) code = codes[codes.length - 1].code;
+      else if (Date.now() > deadline) throw new Error(`no one-time code for ${fullNumber}`);
+      else await page.waitForTimeout(200);
+    }
+    await page.getByLabel('Enter 6 digit Otp', { exact: true }).fill(code);
+    await page.getByTestId('login-card').getByText('Verify Otp', { exact: true }).click();
+    await page.getByText('Select the game', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+    return await context.storageState();
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapUsed(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Wheels down the list until its last card is inside the viewport; returns the milliseconds taken. */
+async function scrollToEnd(page: Page): Promise<number> {
+  const started = Date.now();
+  const list = page.getByTestId('home-match-list');
+  const box = await list.boundingBox();
+  if (box === null) throw new Error('the match list has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const last = page.getByText(`Bench Match ${MATCH_COUNT}`, { exact: true });
+  const inViewport = async () => {
+    if ((await last.count()) === 0) return false;
+    const lastBox = await last.boundingBox({ timeout: 1_000 }).catch(() => null);
+    return lastBox !== null && lastBox.y >= 0 && lastBox.y + lastBox.height <= PHONE_VIEWPORT.height;
+  };
+  while (!(await inViewport())) {
+    if (Date.now() - started > 4 * STEP_TIMEOUT_MS) throw new Error('the list did not reach its last card');
+    for (let step = 0; step < 10; step += 1) {
+      await page.mouse.wheel(0, 1200);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+  }
+  return Date.now() - started;
+}
+
+/** One run in a fresh, signed-in context; with `measureHeap` it then scrolls the list to its end. */
+async function run(
+  browser: Browser,
+  siteUrl: string,
+  built: BuiltAddresses,
+  real: BuiltAddresses,
+  storageState: StorageState,
+  measureHeap: boolean,
+): Promise<{ firstCard: number; heap?: { before: number; after: number; scrollMs: number } }> {
+  const context = await newBenchContext(browser, built, real, storageState);
+  try {
+    const page = await context.newPage();
+    const body = generatedMatches();
+    const matchesUrl = `${new URL(built.apiUrl).origin}/matches`;
+    // Routes added last are tried first: this one wins over the forwarder.
+    await context.route(
+      (url) => url.href === matchesUrl,
+      async (route: Route) => {
+        const origin = (await route.request().headerValue('origin')) ?? '*';
+        await page.evaluate(() => {
+          (window as unknown as PageMarks).matchesAnsweredAt = performance.now();
+        });
+        await route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' },
+          body,
+        });
+      },
+    );
+    await page.addInitScript({ content: FIRST_CARD_WATCHER });
+    await page.goto(siteUrl);
+    await page.waitForFunction(() => (window as unknown as PageMarks).firstCardAt !== undefined, undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    const firstCard = await page.evaluate(() => {
+      const marks = window as unknown as Required<PageMarks>;
+      return marks.firstCardAt - marks.matchesAnsweredAt;
+    });
+    if (!measureHeap) return { firstCard };
+
+    // Let the banners and the first batches of cards settle before the first reading.
+    await page.getByTestId('page-dots').waitFor({ timeout: STEP_TIMEOUT_MS });
+    await page.waitForTimeout(1000);
+    const before = await heapUsed(page);
+    const scrollMs = await scrollToEnd(page);
+    await page.waitForTimeout(1000);
+    const after = await heapUsed(page);
+    return { firstCard, heap: { before, after, scrollMs } };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Starts the Auth emulator and the backend (demo world) on free ports, signs the demo player in
+ * once, then measures `RUNS` fresh loads of the signed-in home page against `siteUrl`.
+ */
+export async function benchMatchList(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string): Promise<MatchListFigures> {
+  await mkdir(logDir, { recursive: true });
+  const emulator = await startAuthEmulator({
+    port: await freePort(),
+    cwd: path.dirname(logDir),
+    logFile: path.join(logDir, 'auth-emulator.log'),
+  });
+  try {
+    const backend = await startBackend({
+      port: await freePort(),
+      databasePath: ':memory:',
+      corsOrigins: [new URL(siteUrl).origin],
+      emulatorHost: emulator.host,
+      seed: 'demo',
+      logFile: path.join(logDir, 'backend.log'),
+    });
+    try {
+      const real = { apiUrl: backend.url, authEmulatorUrl: emulator.url };
+      const storageState = await signInOnce(browser, siteUrl, built, real, emulator);
+      // One load warms the browser and the servers; it is not counted.
+      await run(browser, siteUrl, built, real, storageState, false);
+      const firstCardTimes: number[] = [];
+      let heap: { before: number; after: number; scrollMs: number } | undefined;
+      for (let index = 0; index < RUNS; index += 1) {
+        const result = await run(browser, siteUrl, built, real, storageState, index === RUNS - 1);
+        firstCardTimes.push(result.firstCard);
+        heap = result.heap ?? heap;
+      }
+      if (heap === undefined) throw new Error('the heap was not measured');
+      return {
+        matchCount: MATCH_COUNT,
+        firstCardTimes,
+        heapBeforeScroll: heap.before,
+        heapAfterScroll: heap.after,
+        heapGrowth: heap.after - heap.before,
+        scrollMs: heap.scrollMs,
+      };
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    await emulator.stop();
+  }
+}
+
+export const megabytes = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
+export const HEAP_GROWTH_BUDGET_BYTES = 50 * MB;
+export const FIRST_CARD_BUDGET_MS = 300;
