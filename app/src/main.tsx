@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
 import { firebaseMessagingBackgroundHandler } from './background_push';
 import { MyApp } from './my_app';
 import { device } from './platform/device';
 import { firebasePlatform } from './platform/firebase';
 import { localNotifications } from './platform/notifications';
 import { RootScope } from './root_scope';
+import { ValueNotifier } from './state/change_notifier';
+import { useNotifier } from './state/use_notifier';
 import { NOTIFICATION_CHANNEL_KEY } from './services/foreground_push';
 import { installHttpOverrides } from './services/http_overrides';
 import { diagLog } from './utils/log';
@@ -43,11 +44,11 @@ export async function prepare(): Promise<RootScope | null> {
   });
 }
 
+// Start-up begins as the bundle loads; the root component draws the app once it is done.
+const started = new ValueNotifier<RootScope | null>(null);
+
 function Startup() {
-  const [scope, setScope] = useState<RootScope | null>(null);
-  useEffect(() => {
-    void prepare().then(setScope);
-  }, []);
+  const scope = useNotifier(started).value;
   return scope === null ? null : <MyApp scope={scope} />;
 }
 
@@ -58,5 +59,6 @@ function Startup() {
  */
 export function main(): void {
   firebasePlatform.messaging().setBackgroundMessageHandler((message) => firebaseMessagingBackgroundHandler(firebasePlatform, message));
+  void prepare().then((scope) => (started.value = scope));
   registerRootComponent(Startup);
 }

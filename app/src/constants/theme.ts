@@ -1,6 +1,3 @@
-import type { Theme } from '@react-navigation/native';
-import { DefaultTheme } from '@react-navigation/native';
-
 // The app's light theme: a light-blue primary swatch and Josefin Sans for every text style.
 
 export const primarySwatch = {
@@ -25,15 +22,3 @@ export const fontFamily = {
 
 /** The theme's title style (used by bottom sheets and headings). */
 export const titleTextStyle = { fontFamily: fontFamily.regular, fontSize: 20 } as const;
-
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: { ...DefaultTheme.colors, primary: primarySwatch[500] },
-  fonts: {
-    regular: { fontFamily: fontFamily.regular, fontWeight: '400' },
-    medium: { fontFamily: fontFamily.semiBold, fontWeight: '500' },
-    bold: { fontFamily: fontFamily.bold, fontWeight: '700' },
-    heavy: { fontFamily: fontFamily.bold, fontWeight: '800' },
-  },
-};

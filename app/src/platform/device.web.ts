@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import type { DevicePlatform } from './device_types';
 
 export const device: DevicePlatform = {
@@ -15,6 +14,7 @@ export const device: DevicePlatform = {
   async lockPortrait() {
     // Desktop browsers refuse orientation locks; a phone browser in full screen accepts it.
     try {
+      const ScreenOrientation = await import('expo-screen-orientation');
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
     } catch {
       // Nothing to lock here.

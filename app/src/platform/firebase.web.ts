@@ -1,5 +1,5 @@
-import { getApps, initializeApp } from 'firebase/app';
 import type { FirebaseApp } from 'firebase/app';
+import type * as AppSdkModule from 'firebase/app';
 import type { Auth, AuthCredential, RecaptchaVerifier, User } from 'firebase/auth';
 import type * as AuthSdkModule from 'firebase/auth';
 import { config } from '../config';
@@ -9,9 +9,9 @@ import type { AuthUser, FirebaseAuthPlatform, FirebasePlatform, MessagingPlatfor
 // SDK's built-in mock and nothing is loaded from outside. No popup/redirect resolver is installed,
 // since it would load a script from outside.
 //
-// The auth SDK is the largest part of the first screen's code, so it loads on demand: start-up
-// waits for it only when a signed-in user is remembered in this browser; otherwise the sign-in
-// screen shows at once (nobody is signed in) while the SDK loads behind it.
+// The SDK is a large part of the first screen's code, so it loads on demand: start-up waits for
+// it only when a signed-in user is remembered in this browser; otherwise the sign-in screen shows
+// at once (nobody is signed in) while the SDK loads behind it.
 
 type AuthSdk = typeof AuthSdkModule;
 
@@ -19,29 +19,26 @@ interface WebCredential extends PhoneCredential {
   readonly web: AuthCredential;
 }
 
-let app: FirebaseApp | null = null;
 let ready: Promise<{ sdk: AuthSdk; auth: Auth }> | null = null;
 let loaded: { sdk: AuthSdk; auth: Auth } | null = null;
 let verifier: RecaptchaVerifier | null = null;
 
-function firebaseApp(): FirebaseApp {
-  if (app === null) {
-    app =
-      getApps()[0] ??
-      initializeApp({
-        apiKey: config.firebaseApiKey,
-        appId: config.firebaseAppId,
-        projectId: config.firebaseProjectId,
-        authDomain: `${config.firebaseProjectId}.firebaseapp.com`,
-      });
-  }
-  return app;
+function firebaseApp(sdk: typeof AppSdkModule): FirebaseApp {
+  return (
+    sdk.getApps()[0] ??
+    sdk.initializeApp({
+      apiKey: config.firebaseApiKey,
+      appId: config.firebaseAppId,
+      projectId: config.firebaseProjectId,
+      authDomain: `${config.firebaseProjectId}.firebaseapp.com`,
+    })
+  );
 }
 
 function authReady(): Promise<{ sdk: AuthSdk; auth: Auth }> {
   if (ready === null) {
-    ready = import('firebase/auth').then((sdk) => {
-      const auth = sdk.initializeAuth(firebaseApp(), { persistence: sdk.browserLocalPersistence });
+    ready = import('./firebase_sdk.web').then(({ appSdk, authSdk: sdk }) => {
+      const auth = sdk.initializeAuth(firebaseApp(appSdk), { persistence: sdk.browserLocalPersistence });
       if (config.authEmulatorUrl !== '') sdk.connectAuthEmulator(auth, config.authEmulatorUrl, { disableWarnings: true });
       loaded = { sdk, auth };
       return loaded;
@@ -70,19 +67,22 @@ function wrap(web: AuthCredential): WebCredential {
   return { kind: 'phone-credential', web };
 }
 
-/** Resolves after the next frame has been drawn. */
-function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Resolves once the browser is idle after drawing (at the latest after a second). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 50);
+  });
 }
 
 /**
  * Subscribes once the SDK is in; the returned function also cancels a subscription still pending.
- * Loading starts after the next frame, so the first screen is drawn before the SDK is parsed.
+ * Loading waits until the browser is idle, so the first screen is drawn before the SDK is parsed.
  */
 function subscribe(on: (sdk: AuthSdk, auth: Auth) => () => void): () => void {
   let unsubscribe: (() => void) | null = null;
   let cancelled = false;
-  void (loaded === null ? afterFirstFrame() : Promise.resolve())
+  void (loaded === null ? whenIdle() : Promise.resolve())
     .then(authReady)
     .then(({ sdk, auth }) => {
       if (!cancelled) unsubscribe = on(sdk, auth);
@@ -149,7 +149,6 @@ const messagingPlatform: MessagingPlatform = {
 
 export const firebasePlatform: FirebasePlatform = {
   async initializeApp() {
-    firebaseApp();
     if (remembersUser()) await (await authReady()).auth.authStateReady();
   },
   auth: () => authPlatform,

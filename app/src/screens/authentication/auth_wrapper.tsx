@@ -4,10 +4,11 @@ import { forwardForegroundMessages } from '../../services/foreground_push';
 import { LogIn } from './login';
 import { RegistrationWait } from './registration_wait';
 
-// Everything after sign-in loads on demand, so the sign-in screen starts light.
-const RegChecker = lazy(() => import('./reg_checker').then((module) => ({ default: module.RegChecker })));
+// Everything after sign-in (the screen stack and its screens) loads on demand, so the sign-in
+// screen starts light.
+const SignedInStack = lazy(() => import('../../signed_in_stack').then((module) => ({ default: module.SignedInStack })));
 
-/** The first screen: sign-in while nobody is signed in, the registration check once somebody is. */
+/** The first screen: sign-in while nobody is signed in, the registration check (in a fresh screen stack) once somebody is. */
 export function AuthWrapper() {
   const scope = useRootScope();
   const user = useWatch('user');
@@ -21,7 +22,7 @@ export function AuthWrapper() {
   if (user.value === null) return <LogIn />;
   return (
     <Suspense fallback={<RegistrationWait />}>
-      <RegChecker key={user.value.uid} />
+      <SignedInStack key={user.value.uid} />
     </Suspense>
   );
 }

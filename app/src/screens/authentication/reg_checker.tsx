@@ -1,14 +1,11 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CustomerApi } from '../../constants/endpoints';
 import { useLookup, useWatch } from '../../root_scope';
 import { Storage } from '../../services/storage_service';
+import { HomePage } from '../homepage/home_page';
 import { BannedUserPage } from './banned_user_page';
 import { Register } from './register';
 import { RegistrationWait } from './registration_wait';
-
-// The home shell (tabs, carousel, gestures) loads on demand; the check starts fetching it at once.
-const loadHomePage = () => import('../homepage/home_page');
-const HomePage = lazy(() => loadHomePage().then((module) => ({ default: module.HomePage })));
 
 function present(value: string | null | undefined): value is string {
   return value !== null && value !== undefined && value !== '';
@@ -21,7 +18,6 @@ export function RegChecker() {
   const [checking, setChecking] = useState(!registration.isRegistered);
 
   useEffect(() => {
-    void loadHomePage();
     let live = true;
     const done = () => {
       if (live) setChecking(false);
@@ -45,9 +41,5 @@ export function RegChecker() {
   if (registration.isBanned) return <BannedUserPage />;
   if (checking) return <RegistrationWait />;
   if (!registration.isRegistered) return <Register />;
-  return (
-    <Suspense fallback={<RegistrationWait />}>
-      <HomePage />
-    </Suspense>
-  );
+  return <HomePage />;
 }
