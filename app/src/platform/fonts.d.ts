@@ -1,0 +1,3 @@
+import type { UseAppFonts } from './fonts_types';
+
+export declare const useAppFonts: UseAppFonts;

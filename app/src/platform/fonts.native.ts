@@ -1,0 +1,9 @@
+import { useFonts } from 'expo-font';
+import type { UseAppFonts } from './fonts_types';
+
+// Phones refuse a family that is not loaded yet, so the app waits for its fonts; one that fails
+// to load falls back to the system font rather than blocking the app.
+export const useAppFonts: UseAppFonts = (fonts) => {
+  const [loaded, error] = useFonts(fonts);
+  return loaded || error !== null;
+};

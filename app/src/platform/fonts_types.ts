@@ -1,0 +1,5 @@
+/** Font files by family name, as the font packages export them. */
+export type FontMap = Record<string, number>;
+
+/** Loads the app's fonts; true once the app may draw text in them. */
+export type UseAppFonts = (fonts: FontMap) => boolean;
