@@ -14,3 +14,11 @@ export function renderApp(backend: FakeBackend = new FakeBackend()) {
   const screen = render(<MyApp scope={scope} />);
   return { screen, scope, auth, messaging, notifications, backend };
 }
+
+/**
+ * Loads the signed-in screens ahead of the tests: the gate loads them on demand, and on a cold
+ * transform cache that first load takes longer than a test should wait.
+ */
+export async function preloadSignedInScreens(): Promise<void> {
+  await import('../signed_in_stack');
+}

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CustomerApi } from '../../constants/endpoints';
 import { toasts } from '../../global_widgets/toast_controller';
 import { setTransport } from '../../services/http_services';
-import { renderApp } from '../../testing/app_harness';
+import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
 import { FakeBackend, json } from '../../testing/fakes';
 import { customerJson } from '../../testing/fixtures';
 import { setLogSink } from '../../utils/log';
 
 const profile = { ...customerJson, name: 'asha', number: '9999911111' };
+
+beforeAll(preloadSignedInScreens, 120_000);
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CustomerApi } from '../../constants/endpoints';
 import { setTransport } from '../../services/http_services';
-import { renderApp } from '../../testing/app_harness';
+import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
 import type { FakeBackend } from '../../testing/fakes';
 import { FakeBackend as Backend, json } from '../../testing/fakes';
 import { customerJson, matchJson } from '../../testing/fixtures';
@@ -22,6 +22,8 @@ async function signIn(backend: FakeBackend) {
   await screen.findByText('Select the game');
   return app;
 }
+
+beforeAll(preloadSignedInScreens, 120_000);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
