@@ -4,22 +4,11 @@ import { mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { C } from './lib/palette.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, 'app', 'assets');
 
-const C = {
-  indigo: '#393186',
-  indigoDeep: '#2B246C',
-  sky: '#DBEDFB',
-  skyPale: '#EEF6FD',
-  green: '#39B54A',
-  greenDeep: '#009746',
-  red: '#FF0000',
-  gold: '#F7B500',
-  goldDeep: '#D98E00',
-  white: '#FFFFFF',
-};
 
 const FONT = "font-family=\"sans-serif\" font-weight=\"bold\"";
 

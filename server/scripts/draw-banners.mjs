@@ -4,21 +4,10 @@ import { mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { C } from '../../scripts/lib/palette.mjs';
 
 const outDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'static');
 
-const C = {
-  indigo: '#393186',
-  indigoDeep: '#2B246C',
-  sky: '#DBEDFB',
-  skyPale: '#EEF6FD',
-  green: '#39B54A',
-  greenDeep: '#009746',
-  red: '#FF0000',
-  gold: '#F7B500',
-  goldDeep: '#D98E00',
-  white: '#FFFFFF',
-};
 
 const FONT = 'font-family="sans-serif" font-weight="bold"';
 
