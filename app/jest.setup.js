@@ -14,11 +14,5 @@ jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 4 },
 }));
 require('./src/utils/log').setLogSink(null);
-// Icon fonts load asynchronously; draw icons as their names in tests.
-jest.mock('@expo/vector-icons/build/createIconSet', () => {
-  const { Text } = require('react-native');
-  const Icon = ({ name }) => require('react').createElement(Text, { testID: `icon-${name}` }, '');
-  return { __esModule: true, default: () => Icon };
-});
 // Whole-app tests load screens on demand; give them room on a busy machine.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

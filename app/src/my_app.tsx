@@ -2,20 +2,22 @@ import { JosefinSans_400Regular } from '@expo-google-fonts/josefin-sans/400Regul
 import { JosefinSans_600SemiBold } from '@expo-google-fonts/josefin-sans/600SemiBold';
 import { JosefinSans_700Bold } from '@expo-google-fonts/josefin-sans/700Bold';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { iconFonts } from './global_widgets/icon';
 import { ToastHost } from './global_widgets/toast_host';
 import { useAppFonts } from './platform/fonts';
+import { initialSafeAreaMetrics } from './platform/safe_area';
 import type { RootScope } from './root_scope';
 import { RootScopeProvider } from './root_scope';
 import { AuthWrapper } from './screens/authentication/auth_wrapper';
 
-const fonts = { JosefinSans_400Regular, JosefinSans_600SemiBold, JosefinSans_700Bold };
+const fonts = { JosefinSans_400Regular, JosefinSans_600SemiBold, JosefinSans_700Bold, ...iconFonts };
 
 /** The app root: the root scope around the auth gate and the message bar. */
 export function MyApp({ scope }: { scope: RootScope }) {
   const fontsReady = useAppFonts(fonts);
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <RootScopeProvider scope={scope}>
         <AuthWrapper />
         <ToastHost />

@@ -1,7 +1,8 @@
-import createIconSet from '@expo/vector-icons/build/createIconSet';
+import { StyleSheet, Text } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 
-// The Material icons the app draws. Only these glyphs are bundled; the font is the same file the
-// full set uses, loaded once under the same name.
+// The Material icons the app draws, as glyphs of the Material icon font. The font loads with the
+// app's other fonts (see MyApp), so drawing an icon runs no font loader of its own.
 const glyphs = {
   'arrow-forward-ios': 58849,
   'calendar-today': 59701,
@@ -20,4 +21,28 @@ const glyphs = {
 
 export type IconName = keyof typeof glyphs;
 
-export const Icon = createIconSet(glyphs, 'material', require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'));
+const ICON_FAMILY = 'material';
+
+/** The icon font, by family name, for the app's font loading. */
+export const iconFonts = {
+  [ICON_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf') as number,
+};
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+export function Icon({ name, size = 12, color, style }: IconProps) {
+  return (
+    <Text selectable={false} style={[styles.glyph, { fontSize: size, color }, style]}>
+      {String.fromCodePoint(glyphs[name])}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});

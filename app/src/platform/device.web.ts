@@ -1,3 +1,4 @@
+import { whenIdle } from './browser_idle';
 import type { DevicePlatform } from './device_types';
 
 export const device: DevicePlatform = {
@@ -12,8 +13,10 @@ export const device: DevicePlatform = {
     meta.content = colour;
   },
   async lockPortrait() {
-    // Desktop browsers refuse orientation locks; a phone browser in full screen accepts it.
+    // Desktop browsers refuse orientation locks; a phone browser in full screen accepts it. The
+    // attempt waits until the first screen is drawn.
     try {
+      await whenIdle();
       const ScreenOrientation = await import('expo-screen-orientation');
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
     } catch {

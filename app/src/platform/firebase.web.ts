@@ -3,6 +3,7 @@ import type * as AppSdkModule from 'firebase/app';
 import type { Auth, AuthCredential, RecaptchaVerifier, User } from 'firebase/auth';
 import type * as AuthSdkModule from 'firebase/auth';
 import { config } from '../config';
+import { whenIdle } from './browser_idle';
 import type { AuthUser, FirebaseAuthPlatform, FirebasePlatform, MessagingPlatform, PhoneCredential } from './firebase_types';
 
 // Browsers: the Firebase JS SDK. With the emulator connected first, the invisible reCAPTCHA is the
@@ -65,14 +66,6 @@ function toUser(user: User | null): AuthUser | null {
 
 function wrap(web: AuthCredential): WebCredential {
   return { kind: 'phone-credential', web };
-}
-
-/** Resolves once the browser is idle after drawing (at the latest after a second). */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
-    else setTimeout(resolve, 50);
-  });
 }
 
 /**
