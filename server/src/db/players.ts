@@ -115,6 +115,7 @@ export class PlayerRepository {
   private readonly byId: Statement<[number], PlayerRow>;
   private readonly byNumber: Statement<[string], PlayerRow>;
   private readonly byName: Statement<[string], PlayerRow>;
+  private readonly byVerifiedPhone: Statement<[string], PlayerRow>;
   private readonly byReferralCode: Statement<[string], PlayerRow>;
   private readonly countAll: Statement<[], { count: number }>;
   private readonly insertRow: Statement<[InsertParams], { id: number }>;
@@ -126,6 +127,7 @@ export class PlayerRepository {
     this.byId = db.prepare(`SELECT ${COLUMNS} FROM players WHERE id = ?`);
     this.byNumber = db.prepare(`SELECT ${COLUMNS} FROM players WHERE number = ?`);
     this.byName = db.prepare(`SELECT ${COLUMNS} FROM players WHERE name = ?`);
+    this.byVerifiedPhone = db.prepare(`SELECT ${COLUMNS} FROM players WHERE verified_phone = ?`);
     this.byReferralCode = db.prepare(`SELECT ${COLUMNS} FROM players WHERE referral_code = ?`);
     this.countAll = db.prepare('SELECT COUNT(*) AS count FROM players');
     // Ids are handed out here rather than by an engine-specific auto-increment; writers are serialised.
@@ -160,6 +162,11 @@ export class PlayerRepository {
 
   findByName(name: string): Player | undefined {
     const row = this.byName.get(name);
+    return row && fromRow(row);
+  }
+
+  findByVerifiedPhone(phone: string): Player | undefined {
+    const row = this.byVerifiedPhone.get(phone);
     return row && fromRow(row);
   }
 

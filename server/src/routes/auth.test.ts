@@ -139,6 +139,18 @@ describe('POST /register', () => {
     }
   });
 
+  it('keeps one account per phone once its number is verified', async () => {
+    const t = await testApp();
+    try {
+      assert.equal((await post(t.app, '/register', registerBody(t))).statusCode, 200);
+      const again = await post(t.app, '/register', registerBody(t, { name: 'second_account', number: `1${NEW}` }));
+      assert.equal(again.statusCode, 409);
+      assert.deepEqual(again.json(), { message: 'Number already registered', token: false });
+    } finally {
+      await t.close();
+    }
+  });
+
   it('credits the referrer and links the new player to them', async () => {
     const t = await testApp();
     try {
@@ -164,6 +176,8 @@ describe('POST /register', () => {
       const cases = [
         { why: 'number taken', status: 409, message: 'Number already registered',
           body: registerBody(t, { number: DEMO, id_token: t.ids.tokenFor(`+91${DEMO}`) }) },
+        { why: 'the same phone split differently', status: 409, message: 'Number already registered',
+          body: registerBody(t, { number: `1${DEMO}`, id_token: t.ids.tokenFor(`+91${DEMO}`) }) },
         { why: 'name taken', status: 409, message: 'Name already taken', body: registerBody(t, { name: 'demo_trader' }) },
         { why: 'unknown referral code', status: 400, message: 'Invalid referral code',
           body: registerBody(t, { referral_code: '1234567890@vantrel' }) },

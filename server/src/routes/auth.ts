@@ -1,10 +1,11 @@
 import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
 import { IdTokenRejected } from '../auth/id-token.js';
 import type { IdTokenVerifier } from '../auth/id-token.js';
-import { phoneMatchesNumber } from '../auth/phone.js';
+import { nationalNumbersOf, phoneMatchesNumber } from '../auth/phone.js';
 import { issueSessionToken } from '../auth/session-token.js';
 import { cyclePosition, SHORT_CYCLE_DAYS } from '../game/cycles.js';
 import { normaliseReferralCode, referralCodeFor, WELCOME_BONUS_PAISE } from '../game/registration.js';
+import type { PlayerRepository } from '../db/players.js';
 import { errorHandler } from '../http/errors.js';
 import { isValidEmail } from '../validation/email.js';
 import type { RouteDeps } from './deps.js';
@@ -80,6 +81,16 @@ async function provenPhone(
   }
 }
 
+/**
+ * Whether a player already holds the verified `phone`, under any split into country code and
+ * number: one phone is one account. A player who has not signed in since the numbers were first
+ * verified counts when their number is one of the phone's splits.
+ */
+function phoneInUse(players: PlayerRepository, phone: string): boolean {
+  if (players.findByVerifiedPhone(phone) !== undefined) return true;
+  return nationalNumbersOf(phone).some((number) => players.findByNumber(number)?.verifiedPhone === null);
+}
+
 export function authRoutes({ repo, verifier, now }: RouteDeps): FastifyPluginAsync {
   return async (app) => {
     app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request, reply) => {
@@ -117,7 +128,9 @@ export function authRoutes({ repo, verifier, now }: RouteDeps): FastifyPluginAsy
 
         const outcome = repo.transaction((): Registration => {
           const { players, sessions } = repo;
-          if (players.findByNumber(body.number)) return { status: 409, message: 'Number already registered' };
+          if (players.findByNumber(body.number) || phoneInUse(players, phone)) {
+            return { status: 409, message: 'Number already registered' };
+          }
           if (players.findByName(body.name)) return { status: 409, message: 'Name already taken' };
 
           const code = normaliseReferralCode(body.referral_code);
