@@ -11,13 +11,15 @@ import { RootScopeProvider } from './root_scope';
 import { AuthWrapper } from './screens/authentication/auth_wrapper';
 
 const fonts = { JosefinSans_400Regular, JosefinSans_600SemiBold, JosefinSans_700Bold, ...iconFonts };
+// Read once: the provider takes them only as its starting state.
+const safeAreaMetrics = initialSafeAreaMetrics();
 
 /** The app root: the root scope around the auth gate and the message bar. */
 export function MyApp({ scope }: { scope: RootScope }) {
   const fontsReady = useAppFonts(fonts);
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <RootScopeProvider scope={scope}>
         <AuthWrapper />
         <ToastHost />

@@ -111,6 +111,10 @@ function toRow(player: NewPlayer): InsertParams {
   };
 }
 
+function found(row: PlayerRow | undefined): Player | undefined {
+  return row && fromRow(row);
+}
+
 export class PlayerRepository {
   private readonly byId: Statement<[number], PlayerRow>;
   private readonly byNumber: Statement<[string], PlayerRow>;
@@ -151,28 +155,23 @@ export class PlayerRepository {
   }
 
   findById(id: number): Player | undefined {
-    const row = this.byId.get(id);
-    return row && fromRow(row);
+    return found(this.byId.get(id));
   }
 
   findByNumber(number: string): Player | undefined {
-    const row = this.byNumber.get(number);
-    return row && fromRow(row);
+    return found(this.byNumber.get(number));
   }
 
   findByName(name: string): Player | undefined {
-    const row = this.byName.get(name);
-    return row && fromRow(row);
+    return found(this.byName.get(name));
   }
 
   findByVerifiedPhone(phone: string): Player | undefined {
-    const row = this.byVerifiedPhone.get(phone);
-    return row && fromRow(row);
+    return found(this.byVerifiedPhone.get(phone));
   }
 
   findByReferralCode(code: string): Player | undefined {
-    const row = this.byReferralCode.get(code);
-    return row && fromRow(row);
+    return found(this.byReferralCode.get(code));
   }
 
   count(): number {

@@ -1,7 +1,8 @@
 import { Icon } from '../../global_widgets/icon';
+import type { IconProps } from '../../global_widgets/icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { createContext, useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -37,7 +38,7 @@ function freshOnEveryVisit(Page: ComponentType): ComponentType {
 }
 
 /** A tab's icon; hidden from screen readers, which read the label. */
-function TabIcon(props: ComponentProps<typeof Icon>) {
+function TabIcon(props: IconProps) {
   return (
     <View aria-hidden importantForAccessibility="no-hide-descendants">
       <Icon {...props} />
