@@ -11,7 +11,14 @@ jest.mock('expo-notifications', () => ({
   setNotificationChannelAsync: jest.fn(async () => null),
   scheduleNotificationAsync: jest.fn(async () => '1'),
   setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
   AndroidImportance: { HIGH: 4 },
+}));
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  default: { displayNotification: jest.fn(async () => '1') },
+  AndroidStyle: { BIGPICTURE: 0 },
 }));
 require('./src/utils/log').setLogSink(null);
 // Whole-app tests load screens on demand; give them room on a busy machine.

@@ -2,8 +2,11 @@ import { registerRootComponent } from 'expo';
 import { firebaseMessagingBackgroundHandler } from './background_push';
 import { MyApp } from './my_app';
 import { device } from './platform/device';
+import type { DevicePlatform } from './platform/device_types';
 import { firebasePlatform } from './platform/firebase';
+import type { FirebasePlatform } from './platform/firebase_types';
 import { localNotifications } from './platform/notifications';
+import type { LocalNotificationsPlatform } from './platform/notifications_types';
 import { RootScope } from './root_scope';
 import { ValueNotifier } from './state/change_notifier';
 import { useNotifier } from './state/use_notifier';
@@ -12,14 +15,25 @@ import { installHttpOverrides } from './services/http_overrides';
 import { diagLog } from './utils/log';
 
 const STATUS_BAR_COLOUR = '#DBEDFB';
+/** The app's launcher icon, as the native project names it. */
+const DEFAULT_NOTIFICATION_ICON = 'resource://mipmap/ic_launcher';
+
+/** What start-up prepares; tests hand in fakes. */
+export interface StartupPlatform {
+  readonly device: DevicePlatform;
+  readonly firebase: FirebasePlatform;
+  readonly notifications: LocalNotificationsPlatform;
+}
+
+const platform: StartupPlatform = { device, firebase: firebasePlatform, notifications: localNotifications };
 
 /** Prepares the platform in order; resolves to the root scope, or null when start-up must stop. */
-export async function prepare(): Promise<RootScope | null> {
+export async function prepare({ device, firebase, notifications }: StartupPlatform = platform): Promise<RootScope | null> {
   device.setStatusBarColor(STATUS_BAR_COLOUR);
   void device.lockPortrait().catch(() => undefined);
   try {
-    await firebasePlatform.initializeApp();
-    await localNotifications.initialize(
+    await firebase.initializeApp();
+    await notifications.initialize(
       [
         {
           key: NOTIFICATION_CHANNEL_KEY,
@@ -30,17 +44,23 @@ export async function prepare(): Promise<RootScope | null> {
           vibration: true,
         },
       ],
-      'resource://mipmap/launcher_icon',
+      DEFAULT_NOTIFICATION_ICON,
     );
   } catch (error) {
     diagLog('start-up failed: ', error);
     return null;
   }
+  // Push messages are received from here on; phones show them only once the player allows it.
+  // The prompt is not waited for, so the first screen does not wait for the player's answer.
+  void notifications
+    .requestPermission()
+    .then((allowed) => diagLog('notifications allowed: ', allowed))
+    .catch((error: unknown) => diagLog('notification permission request failed: ', error));
   installHttpOverrides();
   return new RootScope({
-    auth: firebasePlatform.auth(),
-    messaging: firebasePlatform.messaging(),
-    notifications: localNotifications,
+    auth: firebase.auth(),
+    messaging: firebase.messaging(),
+    notifications,
   });
 }
 

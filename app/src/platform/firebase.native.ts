@@ -10,7 +10,7 @@ import {
   signOut,
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
-import type { Auth, AuthCredential, User } from '@react-native-firebase/auth';
+import type { Auth, AuthCredential, PhoneAuthSnapshot, User } from '@react-native-firebase/auth';
 import { getMessaging, getToken, onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import { config } from '../config';
 import type { AuthUser, FirebaseAuthPlatform, FirebasePlatform, MessagingPlatform, PhoneCredential } from './firebase_types';
@@ -28,6 +28,16 @@ function toUser(user: User | null): AuthUser | null {
 
 function wrap(native: AuthCredential): NativeCredential {
   return { kind: 'phone-credential', native };
+}
+
+/**
+ * The credential of a number the platform verified by itself. After reading the SMS it hands
+ * over the code; after instant verification there is no code (and often no id), and a
+ * credential without either makes the SDK sign in with the one it kept for this request.
+ */
+function completedCredential(snapshot: PhoneAuthSnapshot): NativeCredential {
+  if (snapshot.code === null) return wrap(PhoneAuthProvider.credential(null as unknown as string, null as unknown as string));
+  return wrap(PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code));
 }
 
 let emulatorConnected = false;
@@ -48,9 +58,7 @@ const authPlatform: FirebaseAuthPlatform = {
       (snapshot) => {
         if (snapshot.state === 'sent') callbacks.codeSent(snapshot.verificationId, null);
         else if (snapshot.state === 'timeout') callbacks.codeAutoRetrievalTimeout(snapshot.verificationId);
-        else if (snapshot.state === 'verified' && snapshot.code !== null) {
-          callbacks.verificationCompleted(wrap(PhoneAuthProvider.credential(snapshot.verificationId, snapshot.code)));
-        }
+        else if (snapshot.state === 'verified') callbacks.verificationCompleted(completedCredential(snapshot));
       },
       (error) => callbacks.verificationFailed(error),
     );

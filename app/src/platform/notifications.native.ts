@@ -1,9 +1,36 @@
+import notifee, { AndroidStyle } from '@notifee/react-native';
 import * as Notifications from 'expo-notifications';
-import type { LocalNotificationsPlatform } from './notifications_types';
+import { Platform } from 'react-native';
+import type { LocalNotification, LocalNotificationsPlatform } from './notifications_types';
 
-// Android keeps a notification per identifier, so posting id 1 again replaces the one shown.
+// Phones. Channels and the permission go through expo-notifications. Android draws the
+// notification through Notifee, which can show the picture as the large icon and as a big picture
+// that hides the large icon when expanded; iOS attaches the picture. Both keep one notification
+// per id, so posting id 1 again replaces the one shown.
+
+/** The small icon: the last part of a "resource://mipmap/NAME" address. */
+let smallIcon = 'ic_launcher';
+
+function showOnAndroid(notification: LocalNotification): Promise<string> {
+  const picture = notification.bigPicture;
+  return notifee.displayNotification({
+    id: String(notification.id),
+    title: notification.title,
+    body: notification.body,
+    android: {
+      channelId: notification.channelKey,
+      smallIcon,
+      ...(notification.largeIcon === undefined ? {} : { largeIcon: notification.largeIcon }),
+      ...(picture === undefined
+        ? {}
+        : { style: { type: AndroidStyle.BIGPICTURE, picture, ...(notification.hideLargeIconOnExpand ? { largeIcon: null } : {}) } }),
+    },
+  });
+}
+
 export const localNotifications: LocalNotificationsPlatform = {
-  async initialize(channels) {
+  async initialize(channels, defaultIcon) {
+    smallIcon = defaultIcon.split('/').pop() || smallIcon;
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -22,7 +49,17 @@ export const localNotifications: LocalNotificationsPlatform = {
       });
     }
   },
+  async requestPermission() {
+    // Android 13 and later, and iOS, show notifications only once the player allowed them.
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted || !current.canAskAgain) return current.granted;
+    return (await Notifications.requestPermissionsAsync()).granted;
+  },
   async show(notification) {
+    if (Platform.OS === 'android') {
+      await showOnAndroid(notification);
+      return;
+    }
     await Notifications.scheduleNotificationAsync({
       identifier: String(notification.id),
       content: {
@@ -30,7 +67,7 @@ export const localNotifications: LocalNotificationsPlatform = {
         body: notification.body,
         ...(notification.bigPicture === undefined ? {} : { attachments: [{ identifier: 'picture', url: notification.bigPicture, type: 'image' }] }),
       },
-      trigger: { channelId: notification.channelKey },
+      trigger: null,
     });
   },
 };

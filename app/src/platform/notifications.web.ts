@@ -3,8 +3,10 @@ import type { LocalNotificationsPlatform } from './notifications_types';
 // Browsers: the Notification API, where the player allows it. A shared tag makes a newer
 // notification take the place of the one still shown.
 export const localNotifications: LocalNotificationsPlatform = {
-  async initialize() {
-    // Permission is asked when the first notification arrives, not at start-up.
+  async initialize() {},
+  async requestPermission() {
+    // Browsers ask when the first notification arrives: a prompt at start-up would be refused.
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },
   async show(notification) {
     if (typeof Notification === 'undefined') return;

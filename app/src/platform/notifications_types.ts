@@ -19,6 +19,9 @@ export interface LocalNotification {
 }
 
 export interface LocalNotificationsPlatform {
+  /** Creates the channels; `defaultIcon` is the small icon as "resource://mipmap/NAME". */
   initialize(channels: readonly NotificationChannel[], defaultIcon: string): Promise<void>;
+  /** Asks the player to allow notifications where the platform needs it; true when allowed. */
+  requestPermission(): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;
 }

@@ -11,6 +11,8 @@ export class HomePageMatchesProvider extends ChangeNotifier {
   isLoading = true;
   hasError = false;
   matches: MatchModel[] = [];
+  /** Counts fetches; a late answer of an older one changes nothing. */
+  private latestFetch = 0;
 
   /** Fetches at once; notifies once more when that first fetch is done. */
   constructor(autoFetch = true) {
@@ -19,6 +21,7 @@ export class HomePageMatchesProvider extends ChangeNotifier {
   }
 
   async getMatches(): Promise<void> {
+    const ticket = ++this.latestFetch;
     const matches: MatchModel[] = [];
     this.matches = matches;
     this.isLoading = true;
@@ -26,6 +29,7 @@ export class HomePageMatchesProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const response = await callGet(endpoints.matches);
+      if (ticket !== this.latestFetch) return;
       if (response.statusCode === 200) {
         for (const item of asArray(asObject(decodeJson(response.body)).matches)) matches.push(matchFromJson(asObject(item)));
         this.isLoading = false;
@@ -34,6 +38,7 @@ export class HomePageMatchesProvider extends ChangeNotifier {
       }
       diagLog('matches status ', response.statusCode);
     } catch (error) {
+      if (ticket !== this.latestFetch) return;
       diagLog('error fetching matches ', error);
     }
     this.isLoading = false;

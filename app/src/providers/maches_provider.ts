@@ -14,6 +14,8 @@ export class MatchesProvider extends ChangeNotifier {
   upcomingMatches: MatchModel[] = [];
   liveMatches: MatchModel[] = [];
   completedMatches: MatchModel[] = [];
+  /** Counts fetches; only the newest one's answer may fill the lists. */
+  private latestFetch = 0;
 
   /** Back to loading with empty lists; keeps `noMatches` and gives no notice. */
   flush(): void {
@@ -25,8 +27,11 @@ export class MatchesProvider extends ChangeNotifier {
   }
 
   async getMatchesNews(): Promise<void> {
+    const ticket = ++this.latestFetch;
     try {
       const response = await callGet(endpoints.mymatches);
+      // A newer fetch has started since (the screen was opened again): its answer decides.
+      if (ticket !== this.latestFetch) return;
       if (response.statusCode === 200) {
         for (const row of asArray(asObject(decodeJson(response.body)).matches)) this.place(asArray(row)[0]);
         this.isLoading = false;
@@ -41,6 +46,7 @@ export class MatchesProvider extends ChangeNotifier {
         this.hasError = true;
       }
     } catch (error) {
+      if (ticket !== this.latestFetch) return;
       diagLog('error fetching my matches ', error);
       this.isLoading = false;
       this.hasError = true;

@@ -67,6 +67,27 @@ describe('MatchesProvider', () => {
     expect(provider.hasError).toBe(true);
   });
 
+  it('fills the lists from the newest of two overlapping fetches only, whatever order they answer in', async () => {
+    const answers: ((answer: ReturnType<typeof json>) => void)[] = [];
+    withBackend(new FakeBackend().on('/mymatches', () => new Promise((resolve) => answers.push(resolve))));
+    const provider = new MatchesProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+    // The screen is opened, and opened again while the first fetch runs.
+    provider.flush();
+    const first = provider.getMatchesNews();
+    provider.flush();
+    const second = provider.getMatchesNews();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const rows = (...pools: string[]) => ({ matches: pools.map((pool_name) => [matchJson({ pool_name })]) });
+    answers[1](json(200, rows('u1', 'u2')));
+    await second;
+    answers[0](json(200, rows('old')));
+    await first;
+    expect(names(provider.upcomingMatches)).toEqual(['u1', 'u2']);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
   it('flush empties the lists and keeps noMatches without notifying', async () => {
     const { provider, notified } = await fetchWith(json(403, {}));
     notified.mockClear();
@@ -87,6 +108,21 @@ describe('HomePageMatchesProvider', () => {
     expect(names(provider.matches)).toEqual(['a', 'b']);
     expect(provider).toMatchObject({ isLoading: false, hasError: false });
     expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the state of a refresh when the fetch before it answers late', async () => {
+    const answers: ((answer: ReturnType<typeof json>) => void)[] = [];
+    withBackend(new FakeBackend().on('/matches', () => new Promise((resolve) => answers.push(resolve))));
+    const provider = new HomePageMatchesProvider(false);
+    const first = provider.getMatches();
+    const second = provider.getMatches();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answers[1](json(200, { matches: [matchJson({ pool_name: 'new' })] }));
+    await second;
+    answers[0](json(500, {}));
+    await first;
+    expect(names(provider.matches)).toEqual(['new']);
+    expect(provider).toMatchObject({ isLoading: false, hasError: false });
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { CustomerApi } from '../constants/endpoints';
 import { toasts } from '../global_widgets/toast_controller';
 import { setTransport } from '../services/http_services';
 import { FakeBackend, json } from '../testing/fakes';
+import { setLogSink } from '../utils/log';
 import { RegistrationProvider } from './register_provider';
 
 function setup(backend: FakeBackend) {
@@ -14,6 +15,7 @@ function setup(backend: FakeBackend) {
 
 afterEach(() => {
   setTransport(null);
+  setLogSink(null);
   toasts.dismiss();
   CustomerApi.authToken = null;
 });
@@ -87,5 +89,24 @@ describe('RegistrationProvider.registerCustomer', () => {
     expect(provider.isRegistered).toBe(false);
     expect(toasts.current).toBeNull();
     expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('RegistrationProvider and the diagnostic log', () => {
+  const SECRET = 'SESSION-SECRET-123';
+
+  it.each([
+    ['"/register" refusing with a text token where a boolean belongs', '/register', json(409, { message: 'exists', token: SECRET })],
+    ['"/register" with a token object', '/register', json(200, { message: 'success', token: { value: SECRET } })],
+    ['"/login" with a token array', '/login', json(200, { message: 'success', token: [SECRET] })],
+  ])('keeps the token out of the log after %s', async (_case, path, answer) => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const { provider } = setup(new FakeBackend().on(path, answer));
+    if (path === '/login') await provider.checkExistingUser('1');
+    else await provider.registerCustomer('screen', 'asha', 'asha@example.com', '1', '');
+    const log = lines.join('\n');
+    expect(log).toMatch(/"token": expected a (boolean|string), got an? (string|object|array)/);
+    for (const secret of [SECRET, 'push-1', 'id-1']) expect(log).not.toContain(secret);
   });
 });

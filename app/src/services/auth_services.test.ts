@@ -1,19 +1,8 @@
 import { CustomerApi } from '../constants/endpoints';
 import { toasts } from '../global_widgets/toast_controller';
-import type { KeyValueStore } from '../platform/storage';
-import { FakeAuth } from '../testing/fakes';
+import { FakeAuth, MemoryStore } from '../testing/fakes';
 import { AuthenticationService } from './auth_services';
 import { Storage } from './storage_service';
-
-class MemoryStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  async getItem(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.values.set(key, value);
-  }
-}
 
 function setup() {
   const auth = new FakeAuth();
@@ -84,6 +73,25 @@ describe('AuthenticationService', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(service.resendCountdown).toBe(56);
     expect(service.otpSent).toBe(false);
+  });
+
+  it('runs one countdown after a quick "Edit Phone No." and a new code', async () => {
+    jest.useFakeTimers();
+    const { auth, service } = setup();
+    service.phoneNo = '9876543210';
+    await service.verifyPhoneNumber('screen');
+    auth.callbacks?.codeSent('v1', null);
+    await jest.advanceTimersByTimeAsync(400);
+    service.reEnterPhNo();
+    await service.verifyPhoneNumber('screen');
+    auth.callbacks?.codeSent('v2', null);
+    const seen: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      await jest.advanceTimersByTimeAsync(1000);
+      seen.push(service.resendCountdown);
+    }
+    expect(seen).toEqual([59, 58, 57]);
+    service.reEnterPhNo();
   });
 
   it('signs in with the typed code and remembers the number', async () => {

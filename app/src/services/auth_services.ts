@@ -24,6 +24,8 @@ export class AuthenticationService extends ChangeNotifier {
   isError = false;
   otpSent = false;
   resendCountdown = 0;
+  /** Counts countdowns; a countdown that a newer one has replaced stops at its next tick. */
+  private countdownRun = 0;
 
   constructor(
     readonly auth: FirebaseAuthPlatform,
@@ -130,10 +132,13 @@ export class AuthenticationService extends ChangeNotifier {
   }
 
   async setTimer(): Promise<void> {
+    const run = ++this.countdownRun;
     this.resendCountdown = RESEND_SECONDS;
     this.notifyListeners();
     while (this.resendCountdown > 0 && this.otpSent) {
       await this.sleep(1000);
+      // "Edit Phone No." and a new code within the same second: only the new countdown ticks.
+      if (run !== this.countdownRun) return;
       this.resendCountdown -= 1;
       this.notifyListeners();
     }

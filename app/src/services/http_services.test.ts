@@ -2,9 +2,11 @@ import { CustomerApi, endpoints, NoTokenError } from '../constants/endpoints';
 import { FakeBackend, json } from '../testing/fakes';
 import { JsonFormatError } from '../utils/json';
 import { callGet, callPost } from './backend';
-import { setTransport } from './http_services';
+import type { TransportInit } from './http_services';
+import { REQUEST_TIMEOUT_MS, RequestTimeoutError, setTransport } from './http_services';
 
 afterEach(() => {
+  jest.useRealTimers();
   setTransport(null);
   CustomerApi.authToken = null;
 });
@@ -39,5 +41,25 @@ describe('backend client', () => {
     await callPost(endpoints[name], {});
     expect(backend.requests[0].headers).toEqual(headers);
     expect(backend.requests[0].url).toBe(`http://127.0.0.1:8080${endpoints[name].path}`);
+  });
+
+  it.each([
+    ['GET', () => callGet(endpoints.mymatches)],
+    ['POST', () => callPost(endpoints.banners, { type: 'slider' })],
+  ])('ends a %s that never answers after 30 s and aborts it', async (_method, call) => {
+    jest.useFakeTimers();
+    let sent: TransportInit | undefined;
+    setTransport((_url, init) => {
+      sent = init;
+      return new Promise(() => undefined);
+    });
+    CustomerApi.authToken = 'tok';
+    const result = call();
+    result.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(sent?.signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).rejects.toThrow(RequestTimeoutError);
+    expect(sent?.signal?.aborted).toBe(true);
   });
 });

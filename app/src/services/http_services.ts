@@ -2,14 +2,33 @@ import { decodeJson } from '../utils/json';
 import { diagLog } from '../utils/log';
 
 // The two request operations every backend call goes through. They send exactly the headers
-// given, interpret no status code and retry nothing.
+// given, interpret no status code and retry nothing. A call that has no complete answer after
+// REQUEST_TIMEOUT_MS fails with a RequestTimeoutError, so no caller waits for ever.
 
 export interface HttpResponse {
   readonly statusCode: number;
   readonly body: string;
 }
 
-export type Transport = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<HttpResponse>;
+export interface TransportInit {
+  readonly method: string;
+  readonly headers: Record<string, string>;
+  readonly body?: string;
+  /** Aborted when the call times out. */
+  readonly signal?: AbortSignal;
+}
+
+export type Transport = (url: string, init: TransportInit) => Promise<HttpResponse>;
+
+/** Generous: a slow mobile network still gets its answer, a hung one ends. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export class RequestTimeoutError extends Error {
+  constructor(url: string) {
+    super(`no answer from ${url} within ${REQUEST_TIMEOUT_MS / 1000} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
 
 const fetchTransport: Transport = async (url, init) => {
   const response = await fetch(url, init);
@@ -21,6 +40,23 @@ let transport: Transport = fetchTransport;
 /** Replaces the transport (tests); `null` restores the platform's fetch. */
 export function setTransport(next: Transport | null): void {
   transport = next ?? fetchTransport;
+}
+
+/** Sends through the transport; the status line and the whole body must arrive within the time-out. */
+async function send(url: string, init: TransportInit): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new RequestTimeoutError(url));
+    }, REQUEST_TIMEOUT_MS);
+  });
+  try {
+    return await Promise.race([transport(url, { ...init, signal: controller.signal }), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 const SECRET_KEYS = new Set(['token', 'device_token', 'id_token', 'authToken', 'txnToken']);
@@ -37,7 +73,7 @@ function forLog(value: unknown): unknown {
 /** GET; a body that is not JSON fails the call with a JsonFormatError. */
 export async function httpGetRequest(url: string, headers: Record<string, string>): Promise<HttpResponse> {
   diagLog('get url ', url);
-  const response = await transport(url, { method: 'GET', headers });
+  const response = await send(url, { method: 'GET', headers });
   diagLog(forLog(decodeJson(response.body)));
   return response;
 }
@@ -45,7 +81,7 @@ export async function httpGetRequest(url: string, headers: Record<string, string
 /** POST of the JSON encoding of `body`; any answer is returned unchanged. */
 export async function httpPostRequest(url: string, headers: Record<string, string>, body: unknown): Promise<HttpResponse> {
   diagLog('post url ', url);
-  const response = await transport(url, { method: 'POST', headers, body: JSON.stringify(body) });
+  const response = await send(url, { method: 'POST', headers, body: JSON.stringify(body) });
   diagLog(response.statusCode);
   return response;
 }

@@ -8,6 +8,7 @@ import type {
   RemoteMessage,
 } from '../platform/firebase_types';
 import type { LocalNotification, LocalNotificationsPlatform } from '../platform/notifications_types';
+import type { KeyValueStore } from '../platform/storage';
 
 // In-memory stand-ins for the platform adapters and the HTTP transport.
 
@@ -97,8 +98,14 @@ export class FakeMessaging implements MessagingPlatform {
 
 export class FakeNotifications implements LocalNotificationsPlatform {
   shown: LocalNotification[] = [];
+  permissionRequests = 0;
 
   async initialize(): Promise<void> {}
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return true;
+  }
 
   async show(notification: LocalNotification): Promise<void> {
     this.shown.push(notification);
@@ -138,4 +145,17 @@ export class FakeBackend {
 
 export function json(statusCode: number, body: unknown): HttpResponse {
   return { statusCode, body: JSON.stringify(body) };
+}
+
+/** The device's key-value store in memory. */
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+
+  async getItem(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async setItem(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
 }

@@ -1,5 +1,6 @@
-// Strict readers for decoded JSON. Each throws a JsonFormatError naming the key when the value
-// breaks its rule, so a record's fromJson fails as a whole.
+// Strict readers for decoded JSON. Each throws a JsonFormatError naming the key, the expected type
+// and the type it got when the value breaks its rule, so a record's fromJson fails as a whole. The
+// value itself is never quoted: the error may reach the diagnostic log, and the value may be a token.
 //
 // JSON.parse cannot tell 100 from 100.0, and JSON gives both one meaning: a floating-point field
 // accepts any finite number; an integer field accepts only numbers without a fractional part.
@@ -14,9 +15,19 @@ export class JsonFormatError extends Error {
   }
 }
 
+/** The JSON type of a value, for error messages: never the value itself, which may be a secret. */
+function jsonType(value: unknown): string {
+  if (value === undefined) return 'nothing (missing)';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  if (typeof value === 'string') return 'a string';
+  if (typeof value === 'boolean') return 'a boolean';
+  return 'an object';
+}
+
 function fail(key: string, rule: string, value: unknown): never {
-  const shown = value === undefined ? 'missing' : JSON.stringify(value);
-  throw new JsonFormatError(`"${key}": expected ${rule}, got ${shown}`);
+  throw new JsonFormatError(`"${key}": expected ${rule}, got ${jsonType(value)}`);
 }
 
 export function asObject(value: unknown): JsonObject {

@@ -90,8 +90,10 @@ describe('match lists', () => {
     }
   });
 
-  it('shows the spinner while loading', async () => {
+  it('shows the spinner while loading, and "Problem fetching matches" once a hung fetch times out', async () => {
     await openMatches(() => new Promise(() => undefined));
     expect(screen.getByTestId('matches-loading')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    expect(await screen.findByText('Problem fetching matches')).toBeTruthy();
   });
 });
