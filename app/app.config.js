@@ -1,0 +1,28 @@
+// @ts-check
+// The app's Expo configuration: app.json, plus what depends on the machine and the build.
+const { existsSync } = require('node:fs');
+const path = require('node:path');
+const { withBackendCert } = require('./plugins/backend-cert');
+
+/**
+ * The Firebase project's own file when it is present, else the demo project's, so that the
+ * configuration parses and prebuild runs on a machine without the real project's files.
+ * @param {string} real
+ * @param {string} demo
+ */
+function firebaseFile(real, demo) {
+  return existsSync(path.join(__dirname, real)) ? `./${real}` : `./${demo}`;
+}
+
+/** @param {import('expo/config').ConfigContext} context */
+module.exports = ({ config }) => {
+  const app = /** @type {import('expo/config').ExpoConfig} */ ({
+    ...config,
+    android: { ...config.android, googleServicesFile: firebaseFile('google-services.json', 'google-services.demo.json') },
+    ios: { ...config.ios, googleServicesFile: firebaseFile('GoogleService-Info.plist', 'GoogleService-Info.demo.plist') },
+  });
+  return withBackendCert(app, {
+    certificate: process.env.EXPO_PUBLIC_BACKEND_CERT,
+    apiUrl: process.env.EXPO_PUBLIC_API_URL,
+  });
+};
