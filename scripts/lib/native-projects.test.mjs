@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { describe, it } from 'node:test';
+import { mergedPermissions, permissionProblems, readManifestPermissions } from './native-projects.mjs';
+
+const P = 'android.permission.';
+const fixture = await readFile(new URL('./fixtures/AndroidManifest.storage.xml', import.meta.url), 'utf8');
+
+/** @param {string[]} declared @param {string[]} [removed] */
+const manifest = (declared, removed = []) => ({ declared: declared.map((name) => P + name), removed: removed.map((name) => P + name) });
+
+describe('the Android manifest check', () => {
+  it('reads what a manifest asks for and what it strips', async () => {
+    assert.deepEqual(await readManifestPermissions(fixture), manifest(['INTERNET', 'POST_NOTIFICATIONS', 'WRITE_EXTERNAL_STORAGE'], ['SYSTEM_ALERT_WINDOW']));
+  });
+
+  it('fails a manifest that asks for external storage', async () => {
+    const permissions = mergedPermissions(await readManifestPermissions(fixture), []);
+    assert.deepEqual(permissionProblems(permissions), [
+      `the Android manifest holds ${P}WRITE_EXTERNAL_STORAGE, which the app does not use`,
+    ]);
+  });
+
+  for (const { label, app, libraries, problems } of [
+    {
+      label: "a library's permission that the app strips",
+      app: manifest(['POST_NOTIFICATIONS'], ['READ_EXTERNAL_STORAGE']),
+      libraries: [manifest(['READ_EXTERNAL_STORAGE', 'INTERNET'])],
+      problems: [],
+    },
+    {
+      label: "a library's overlay permission that the app keeps",
+      app: manifest(['POST_NOTIFICATIONS']),
+      libraries: [manifest(['SYSTEM_ALERT_WINDOW'])],
+      problems: [`the Android manifest holds ${P}SYSTEM_ALERT_WINDOW, which the app does not use`],
+    },
+    {
+      label: 'the notification permission coming from a library',
+      app: manifest(['INTERNET']),
+      libraries: [manifest(['POST_NOTIFICATIONS'])],
+      problems: [],
+    },
+    {
+      label: 'no notification permission anywhere',
+      app: manifest(['INTERNET', 'MANAGE_EXTERNAL_STORAGE']),
+      libraries: [],
+      problems: [
+        `the Android manifest lacks ${P}POST_NOTIFICATIONS`,
+        `the Android manifest holds ${P}MANAGE_EXTERNAL_STORAGE, which the app does not use`,
+      ],
+    },
+  ]) {
+    it(`merges ${label}`, () => {
+      assert.deepEqual(permissionProblems(mergedPermissions(app, libraries)), problems);
+    });
+  }
+});
