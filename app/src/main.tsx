@@ -13,8 +13,8 @@ import { useNotifier } from './state/use_notifier';
 import { NOTIFICATION_CHANNEL_KEY } from './services/foreground_push';
 import { installHttpOverrides } from './services/http_overrides';
 import { diagLog } from './utils/log';
+import { Palette } from './constants/app_color';
 
-const STATUS_BAR_COLOUR = '#DBEDFB';
 /** The app's launcher icon, as the native project names it. */
 const DEFAULT_NOTIFICATION_ICON = 'resource://mipmap/ic_launcher';
 
@@ -29,7 +29,7 @@ const platform: StartupPlatform = { device, firebase: firebasePlatform, notifica
 
 /** Prepares the platform in order; resolves to the root scope, or null when start-up must stop. */
 export async function prepare({ device, firebase, notifications }: StartupPlatform = platform): Promise<RootScope | null> {
-  device.setStatusBarColor(STATUS_BAR_COLOUR);
+  device.setStatusBarColor(Palette.skyBlue);
   void device.lockPortrait().catch(() => undefined);
   try {
     await firebase.initializeApp();

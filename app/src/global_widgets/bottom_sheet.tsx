@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { titleTextStyle } from '../constants/theme';
 import { ChangeNotifier } from '../state/change_notifier';
 import { useNotifier } from '../state/use_notifier';
+import { Palette } from '../constants/app_color';
 
 // The bottom sheet about the KYC review time. Screens open it with bottomMsg24hrs; the host,
 // mounted once at the root, draws it.
@@ -104,10 +105,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: Palette.scrim,
   },
   // The white ground runs on under the system navigation area; the sheet itself is 50 high.
-  sheetArea: { backgroundColor: '#FFFFFF' },
+  sheetArea: { backgroundColor: Palette.white },
   sheet: { height: SHEET_HEIGHT, padding: 8, alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });

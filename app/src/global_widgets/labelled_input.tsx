@@ -3,8 +3,8 @@ import { useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontFamily } from '../constants/theme';
+import { Palette } from '../constants/app_color';
 
-const LABEL_COLOUR = '#393186';
 
 export interface LabelledInputProps {
   label: string;
@@ -51,13 +51,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: Palette.dividerGrey,
     minHeight: 56,
   },
-  focused: { borderBottomColor: LABEL_COLOUR, borderBottomWidth: 2 },
+  focused: { borderBottomColor: Palette.indigo, borderBottomWidth: 2 },
   icon: { paddingRight: 8, paddingBottom: 8 },
   field: { flex: 1, justifyContent: 'flex-end' },
-  label: { position: 'absolute', left: 0, color: LABEL_COLOUR, fontFamily: fontFamily.regular },
+  label: { position: 'absolute', left: 0, color: Palette.indigo, fontFamily: fontFamily.regular },
   labelIn: { bottom: 8, fontSize: 20.5 },
   labelUp: { top: 0, fontSize: 13 },
   input: {
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     paddingTop: 18,
     paddingBottom: 6,
-    color: '#000000',
+    color: Palette.black,
     minWidth: 0,
   },
 });

@@ -9,7 +9,7 @@ import { fontFamily } from '../constants/theme';
 
 const styles = StyleSheet.create({
   normal: { fontFamily: fontFamily.regular, fontSize: 12, color: Palette.grey },
-  bold15: { fontFamily: fontFamily.bold, fontSize: 15, color: '#000000' },
+  bold15: { fontFamily: fontFamily.bold, fontSize: 15, color: Palette.black },
   bold16: { fontFamily: fontFamily.bold, fontSize: 16 },
 });
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNotifier } from '../state/use_notifier';
 import { toasts } from './toast_controller';
+import { Palette } from '../constants/app_color';
 
 /** Draws the current message bar at the bottom of the screen; mounted once at the root. */
 export function ToastHost() {
@@ -24,12 +25,12 @@ const styles = StyleSheet.create({
     bottom: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#323232',
+    backgroundColor: Palette.snackbar,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14 },
-  action: { color: '#81D4FA', fontSize: 14, fontWeight: 'bold', marginLeft: 16 },
+  text: { flex: 1, color: Palette.white, fontSize: 14 },
+  action: { color: Palette.snackbarAction, fontSize: 14, fontWeight: 'bold', marginLeft: 16 },
 });

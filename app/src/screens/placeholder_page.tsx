@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../constants/theme';
 import { BackGroundContainer } from '../global_widgets/background_container';
+import { Palette } from '../constants/app_color';
 
 /** A page that so far shows only its title. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -17,5 +18,5 @@ export function PlaceholderPage({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, color: '#393186', fontFamily: fontFamily.bold },
+  title: { fontSize: 24, color: Palette.indigo, fontFamily: fontFamily.bold },
 });

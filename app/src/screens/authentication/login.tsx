@@ -4,9 +4,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowD
 import { fontFamily } from '../../constants/theme';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { useLookup, useWatch } from '../../root_scope';
+import { Palette } from '../../constants/app_color';
 
-const INDIGO = '#393186';
-const CARD = '#EEF9FB';
 const SCREEN = 'LogIn';
 
 /** Phone number and one-time password entry; everything it shows follows the sign-in service. */
@@ -70,7 +69,7 @@ export function LogIn() {
             onChangeText={setPhone}
             keyboardType="phone-pad"
             maxLength={10}
-            icon={<Icon name="phone" size={22} color={INDIGO} />}
+            icon={<Icon name="phone" size={22} color={Palette.indigo} />}
             style={styles.phone}
           />
         </View>
@@ -82,7 +81,7 @@ export function LogIn() {
               value={code}
               onChangeText={setCode}
               keyboardType="numeric"
-              icon={<Icon name="star" size={22} color={INDIGO} />}
+              icon={<Icon name="star" size={22} color={Palette.indigo} />}
             />
           </View>
         ) : null}
@@ -97,7 +96,7 @@ export function LogIn() {
           </View>
           <Pressable onPress={onMainButton} style={styles.button} accessibilityRole="button">
             {auth.sendingPhoneforOTp ? (
-              <ActivityIndicator size={20} color="#FFFFFF" testID="sending-progress" />
+              <ActivityIndicator size={20} color={Palette.white} testID="sending-progress" />
             ) : (
               <Text style={styles.buttonText}>{auth.otpSent ? 'Verify Otp' : 'Send Otp'}</Text>
             )}
@@ -116,15 +115,15 @@ export function LogIn() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#DBEDFB' },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: Palette.skyBlue },
   card: {
     position: 'absolute',
     left: 10,
     right: 10,
-    backgroundColor: CARD,
+    backgroundColor: Palette.paleBlue,
     borderRadius: 4,
     elevation: 5,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -135,12 +134,12 @@ const styles = StyleSheet.create({
   rowGap: { width: 10 },
   phone: { flex: 9 },
   codeRow: { paddingHorizontal: 20 },
-  divider: { height: 0.5, backgroundColor: '#9E9E9E', marginTop: 8 },
+  divider: { height: 0.5, backgroundColor: Palette.dividerGrey, marginTop: 8 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
   side: { flex: 1, alignItems: 'center' },
-  link: { color: INDIGO, fontFamily: fontFamily.semiBold, fontSize: 14 },
+  link: { color: Palette.indigo, fontFamily: fontFamily.semiBold, fontSize: 14 },
   button: {
-    backgroundColor: INDIGO,
+    backgroundColor: Palette.indigo,
     borderRadius: 4,
     paddingHorizontal: 18,
     paddingVertical: 10,
@@ -149,5 +148,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontFamily: fontFamily.semiBold, fontSize: 16 },
+  buttonText: { color: Palette.white, fontFamily: fontFamily.semiBold, fontSize: 16 },
 });

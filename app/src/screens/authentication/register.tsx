@@ -11,8 +11,8 @@ import { useLookup } from '../../root_scope';
 import { Storage } from '../../services/storage_service';
 import { isValidEmail } from '../../utils/email';
 import { useSizeConfig } from '../../utils/size_config';
+import { Palette } from '../../constants/app_color';
 
-const INDIGO = '#393186';
 const SCREEN_KEY = 'Register';
 
 /** The player's number: the one verified in this run, else the one remembered from an earlier run. */
@@ -65,15 +65,15 @@ export function Register() {
           <Text style={[styles.title, { top: 0.15 * h, left: 0.24 * screenWidth }]}>Add Details</Text>
           <View style={[styles.panel, { top: 0.35 * h }]}>
             <View style={{ height: 0.02 * h }} />
-            <LabelledInput label="Username" value={name} onChangeText={setName} icon={<Icon name="person" size={22} color={INDIGO} />} />
+            <LabelledInput label="Username" value={name} onChangeText={setName} icon={<Icon name="person" size={22} color={Palette.indigo} />} />
             <View style={{ height: 0.03 * h }} />
-            <LabelledInput label="Email" value={email} onChangeText={setEmail} icon={<Icon name="mail" size={22} color={INDIGO} />} />
+            <LabelledInput label="Email" value={email} onChangeText={setEmail} icon={<Icon name="mail" size={22} color={Palette.indigo} />} />
             <View style={{ height: 0.03 * h }} />
             <LabelledInput
               label="referral code"
               value={referral}
               onChangeText={setReferral}
-              icon={<Icon name="person" size={22} color={INDIGO} />}
+              icon={<Icon name="person" size={22} color={Palette.indigo} />}
             />
             <View style={{ height: 0.03 * h }} />
             <Pressable onPress={() => void onSubmit()} style={styles.submit} accessibilityRole="button">
@@ -88,20 +88,20 @@ export function Register() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { position: 'absolute', color: INDIGO, fontSize: 35, fontFamily: fontFamily.bold },
+  title: { position: 'absolute', color: Palette.indigo, fontSize: 35, fontFamily: fontFamily.bold },
   panel: {
     position: 'absolute',
     left: 10,
     right: 10,
-    backgroundColor: '#EEF9FB',
+    backgroundColor: Palette.paleBlue,
     borderRadius: 8,
     padding: 10,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  submit: { backgroundColor: INDIGO, borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
+  submit: { backgroundColor: Palette.indigo, borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
   submitText: { fontSize: 18, fontFamily: fontFamily.semiBold },
 });

@@ -1,11 +1,12 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
 
 /** Shown while the backend's first answer is awaited, so that the register form does not flash up. */
 export function RegistrationWait() {
   return (
     <View style={styles.fill} testID="registration-wait">
       <Image source={require('../../../assets/splash-screen.png')} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-      <ActivityIndicator size="large" color="#393186" />
+      <ActivityIndicator size="large" color={Palette.indigo} />
     </View>
   );
 }

@@ -11,12 +11,12 @@ import { useLookup, useWatch } from '../../root_scope';
 import { useNotifier } from '../../state/use_notifier';
 import { diagLog } from '../../utils/log';
 import { useSizeConfig } from '../../utils/size_config';
-import { usePageIndicator } from '../homepage/home_page';
+import { usePageIndicator } from '../homepage/page_indicator';
 import { MatchList } from '../matches/match_list';
 import { BannerCarousel, PageDots } from './banner_carousel';
 import { matchForBanner } from './banner_tap';
+import { Palette } from '../../constants/app_color';
 
-const INDIGO = '#393186';
 
 export interface ActualHomePageProps {
   /** Opens team selection for a match. */
@@ -87,11 +87,11 @@ export function ActualHomePage({ onOpenMatch }: ActualHomePageProps) {
         <Text style={styles.heading}>Select the game</Text>
         {Platform.OS === 'web' ? (
           <Pressable onPress={() => void refresh()} accessibilityRole="button" accessibilityLabel="Refresh" style={styles.refresh} disabled={refreshing}>
-            <Icon name="refresh" size={24} color={INDIGO} />
+            <Icon name="refresh" size={24} color={Palette.indigo} />
           </Pressable>
         ) : null}
       </View>
-      {matches.isLoading ? <ActivityIndicator color={INDIGO} style={styles.spinner} testID="home-matches-loading" /> : null}
+      {matches.isLoading ? <ActivityIndicator color={Palette.indigo} style={styles.spinner} testID="home-matches-loading" /> : null}
     </View>
   );
 
@@ -115,7 +115,7 @@ export function ActualHomePage({ onOpenMatch }: ActualHomePageProps) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
-  heading: { fontSize: 20, fontFamily: fontFamily.bold, color: INDIGO },
+  heading: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.indigo },
   refresh: { padding: 4 },
   spinner: { marginVertical: 24 },
 });

@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 import type { Banners } from '../../models/banners';
+import { Palette } from '../../constants/app_color';
 
-const INDIGO = '#393186';
 const CHANGE_EVERY_MS = 5000;
 
 export interface BannerCarouselProps {
@@ -34,7 +34,7 @@ export function BannerCarousel({ banners, screenWidth, screenHeight, onSettle, o
       renderItem={({ item, index }) => (
         <Pressable onPress={() => onTap(item)} style={[styles.page, box]} accessibilityRole="button" accessibilityLabel={`Banner ${index + 1}`}>
           {item.url === null ? (
-            <Icon name="warning" size={40} color="#F7B500" />
+            <Icon name="warning" size={40} color={Palette.amber} />
           ) : (
             <Image source={{ uri: item.url }} style={styles.picture} resizeMode="stretch" />
           )}
@@ -56,9 +56,9 @@ export function PageDots({ count, current }: { count: number; current: number })
 }
 
 const styles = StyleSheet.create({
-  page: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { borderRadius: 12, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.white },
   picture: { width: '100%', height: '100%' },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth, borderColor: '#B0BEC5' },
-  dotCurrent: { backgroundColor: INDIGO, borderColor: INDIGO },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: Palette.white, borderWidth: StyleSheet.hairlineWidth, borderColor: Palette.dotRim },
+  dotCurrent: { backgroundColor: Palette.indigo, borderColor: Palette.indigo },
 });

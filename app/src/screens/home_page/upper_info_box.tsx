@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../constants/theme';
 import { formatAmount } from '../../utils/money';
 import { getNextMatch } from './next_match';
+import { Palette } from '../../constants/app_color';
 
 export interface UpperInfoBoxProps {
   usableHeight: number;
@@ -40,19 +41,19 @@ export function UpperInfoBox({ usableHeight, screenWidth, balance, onOpenBalance
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#EEF9FB',
+    backgroundColor: Palette.paleBlue,
     borderRadius: 8,
     margin: 10,
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   texts: { flex: 1, marginLeft: 12 },
-  balance: { fontSize: 26, fontFamily: fontFamily.bold, color: '#000000' },
-  small: { fontSize: 13, fontFamily: fontFamily.regular, color: '#393186' },
-  next: { fontSize: 16, fontFamily: fontFamily.bold, color: '#000000' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E', marginHorizontal: 12 },
+  balance: { fontSize: 26, fontFamily: fontFamily.bold, color: Palette.black },
+  small: { fontSize: 13, fontFamily: fontFamily.regular, color: Palette.indigo },
+  next: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.black },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginHorizontal: 12 },
 });

@@ -3,7 +3,6 @@ import type { IconProps } from '../../global_widgets/icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIsFocused } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { createContext, useContext } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { CustomerApi } from '../../constants/endpoints';
@@ -15,19 +14,9 @@ import { ActualHomePage } from '../home_page/actual_home_page';
 import { Matches } from '../matches/matches';
 import { News } from '../news/news';
 import { ProfilePage } from '../profile/profile_page';
+import { PageIndicatorContext } from './page_indicator';
+import { Palette } from '../../constants/app_color';
 
-const NAV_GREEN = '#009746';
-const INDIGO = '#393186';
-const SELECTED = '#FFFFFF';
-
-const PageIndicatorContext = createContext<PageIndicatorProvider | null>(null);
-
-/** The home shell's carousel page indicator, for the pages beneath it. */
-export function usePageIndicator(): PageIndicatorProvider {
-  const indicator = useContext(PageIndicatorContext);
-  if (indicator === null) throw new Error('usePageIndicator outside the home shell');
-  return indicator;
-}
 
 /** Mounts a page only while its tab is current, so that every visit opens it afresh. */
 function freshOnEveryVisit(Page: ComponentType): ComponentType {
@@ -71,8 +60,8 @@ export function HomePage() {
           screenOptions={{
             headerShown: false,
             tabBarStyle: styles.bar,
-            tabBarActiveTintColor: SELECTED,
-            tabBarInactiveTintColor: INDIGO,
+            tabBarActiveTintColor: Palette.white,
+            tabBarInactiveTintColor: Palette.indigo,
             tabBarShowLabel: true,
             tabBarLabelStyle: styles.label,
           }}
@@ -115,7 +104,7 @@ export function HomePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: NAV_GREEN },
+  bar: { backgroundColor: Palette.navGreen },
   label: { fontFamily: fontFamily.semiBold, fontSize: 12 },
   matchesIcon: { height: 18, width: 18, marginVertical: 4, resizeMode: 'contain' },
 });

@@ -4,26 +4,24 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
+import { MarketColor, Palette } from '../../constants/app_color';
 
-const INDIGO = '#393186';
-const GREY = '#AEB9BB';
-
-const marketColours: Record<string, string> = {
-  nifty: '#393186',
-  nasdaq: '#009746',
-  dowjones: '#F44336',
-};
 
 /** The colour of a card's bottom strip for a market; any other text gets none. */
 export function getbottomColor(market: string): string {
-  return Object.hasOwn(marketColours, market) ? marketColours[market] : 'transparent';
+  return Object.hasOwn(MarketColor, market) ? MarketColor[market as keyof typeof MarketColor] : Palette.transparent;
+}
+
+/** White on a market's colour; on a strip without colour, the card's own text colour. */
+function stripTextColour(market: string): string {
+  return getbottomColor(market) === Palette.transparent ? Palette.indigo : Palette.white;
 }
 
 function Stat({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.stat}>
       <View style={styles.statLabelRow}>
-        <Icon name={icon} size={14} color={GREY} />
+        <Icon name={icon} size={14} color={Palette.grey} />
         <Text style={styles.statLabel}>{label}</Text>
       </View>
       <Text style={styles.statValue}>{value}</Text>
@@ -33,6 +31,7 @@ function Stat({ icon, label, value }: { icon: IconName; label: string; value: st
 
 /** One match: name and date, ratio, pool prize and teams, and a strip in the market's colour. */
 export function MatchCard({ match }: { match: MatchModel }) {
+  const stripText = { color: stripTextColour(match.stock_market) };
   return (
     <View style={styles.card}>
       <View style={styles.top}>
@@ -41,7 +40,7 @@ export function MatchCard({ match }: { match: MatchModel }) {
           {match.pool_name}
         </Text>
         <View style={styles.date}>
-          <Icon name="calendar-today" size={14} color={INDIGO} />
+          <Icon name="calendar-today" size={14} color={Palette.indigo} />
           <Text style={styles.dateText}>{match.match_date}</Text>
         </View>
       </View>
@@ -53,12 +52,12 @@ export function MatchCard({ match }: { match: MatchModel }) {
       </View>
       <View style={[styles.strip, { backgroundColor: getbottomColor(match.stock_market) }]} testID="match-card-strip">
         <View>
-          <Text style={styles.stripLabel}>Players</Text>
-          <Text style={styles.stripValue}>{match.limit_of_stocks}</Text>
+          <Text style={[styles.stripLabel, stripText]}>Players</Text>
+          <Text style={[styles.stripValue, stripText]}>{match.limit_of_stocks}</Text>
         </View>
         <View style={styles.stripRight}>
-          <Text style={styles.stripLabel}>Entry</Text>
-          <Text style={styles.stripValue}>{`₹${match.entry_fee}`}</Text>
+          <Text style={[styles.stripLabel, stripText]}>Entry</Text>
+          <Text style={[styles.stripValue, stripText]}>{`₹${match.entry_fee}`}</Text>
         </View>
       </View>
     </View>
@@ -67,30 +66,30 @@ export function MatchCard({ match }: { match: MatchModel }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 8,
     marginHorizontal: 12,
     marginVertical: 6,
     overflow: 'hidden',
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
   marketIcon: { height: 16, width: 16, resizeMode: 'contain', marginRight: 8 },
-  pool: { flex: 1, fontSize: 18, fontFamily: fontFamily.bold, color: '#000000' },
+  pool: { flex: 1, fontSize: 18, fontFamily: fontFamily.bold, color: Palette.black },
   date: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  dateText: { marginLeft: 4, fontSize: 12, fontFamily: fontFamily.regular, color: INDIGO },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#CFD8DC', marginHorizontal: 12 },
+  dateText: { marginLeft: 4, fontSize: 12, fontFamily: fontFamily.regular, color: Palette.indigo },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline, marginHorizontal: 12 },
   stats: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   stat: { alignItems: 'center' },
   statLabelRow: { flexDirection: 'row', alignItems: 'center' },
-  statLabel: { marginLeft: 4, fontSize: 12, fontFamily: fontFamily.regular, color: GREY },
-  statValue: { marginTop: 4, fontSize: 15, fontFamily: fontFamily.bold, color: '#000000' },
+  statLabel: { marginLeft: 4, fontSize: 12, fontFamily: fontFamily.regular, color: Palette.grey },
+  statValue: { marginTop: 4, fontSize: 15, fontFamily: fontFamily.bold, color: Palette.black },
   strip: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8 },
   stripRight: { alignItems: 'flex-end' },
-  stripLabel: { color: '#FFFFFF', fontSize: 12, fontFamily: fontFamily.regular },
-  stripValue: { color: '#FFFFFF', fontSize: 15, fontFamily: fontFamily.bold },
+  stripLabel: { fontSize: 12, fontFamily: fontFamily.regular },
+  stripValue: { fontSize: 15, fontFamily: fontFamily.bold },
 });

@@ -8,8 +8,8 @@ import type { MatchesProvider } from '../../providers/maches_provider';
 import { useLookup, useWatch } from '../../root_scope';
 import { useOnce } from '../../state/use_once';
 import { MatchList } from './match_list';
+import { Palette } from '../../constants/app_color';
 
-const INDIGO = '#393186';
 
 /** One tab's page: the spinner, a failure text, "no matches", or the list. */
 function MatchTab({ pick }: { pick: (provider: MatchesProvider) => readonly MatchModel[] }) {
@@ -17,7 +17,7 @@ function MatchTab({ pick }: { pick: (provider: MatchesProvider) => readonly Matc
   if (provider.isLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={INDIGO} testID="matches-loading" />
+        <ActivityIndicator color={Palette.indigo} testID="matches-loading" />
       </View>
     );
   }
@@ -68,8 +68,8 @@ export function Matches() {
           initialRouteName="Upcoming"
           screenOptions={{
             tabBarStyle: styles.tabBar,
-            tabBarActiveTintColor: INDIGO,
-            tabBarInactiveTintColor: '#757575',
+            tabBarActiveTintColor: Palette.indigo,
+            tabBarInactiveTintColor: Palette.borderGrey,
             tabBarIndicatorStyle: styles.indicator,
             tabBarLabelStyle: styles.tabLabel,
             sceneStyle: styles.scene,
@@ -86,12 +86,12 @@ export function Matches() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: '#DBEDFB' },
-  title: { fontSize: 20, fontFamily: fontFamily.bold, color: INDIGO },
-  tabBar: { backgroundColor: '#DBEDFB' },
-  indicator: { backgroundColor: INDIGO },
+  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: Palette.skyBlue },
+  title: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.indigo },
+  tabBar: { backgroundColor: Palette.skyBlue },
+  indicator: { backgroundColor: Palette.indigo },
   tabLabel: { fontFamily: fontFamily.semiBold, textTransform: 'none', fontSize: 14 },
-  scene: { backgroundColor: 'transparent' },
+  scene: { backgroundColor: Palette.transparent },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, fontFamily: fontFamily.regular, color: INDIGO },
+  message: { fontSize: 16, fontFamily: fontFamily.regular, color: Palette.indigo },
 });
