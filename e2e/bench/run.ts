@@ -1,6 +1,7 @@
 // Web build benchmark: the size of the app's JavaScript and its cold load time to the login card,
 // next to a bare React Native Web page exported with the same Expo CLI; then the home page's
-// match list with 1,000 matches (see match-list.ts).
+// match list with 1,000 matches (see match-list.ts), and the size of the phone bundles against
+// the bare page's (see native-bundles.ts).
 // Usage: npm run bench [-- --rebuild]
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -15,6 +16,7 @@ import { exportWeb, serveSite, webBuildEnv } from '../../scripts/lib/web.mjs';
 import { chromiumLaunchOptions, PHONE_VIEWPORT } from '../support/chromium.ts';
 import { benchMatchList, FIRST_CARD_BUDGET_MS, HEAP_GROWTH_BUDGET_BYTES, MATCH_COUNT, megabytes } from './match-list.ts';
 import type { MatchListFigures } from './match-list.ts';
+import { benchNativeBundles, HERMES_RATIO_BUDGET, withinHermesBudget } from './native-bundles.ts';
 
 const GZIP_BUDGET_BYTES = 600 * 1024;
 const RATIO_BUDGET = 1.5;
@@ -228,6 +230,15 @@ async function main(): Promise<void> {
 
   const appJs = await jsSize(appOut);
   const bareJs = await jsSize(bareOut);
+  // Before the browser starts, so that these builds do not slow the timed loads.
+  console.log('phone bundles: exporting the app and the bare page for android and ios...');
+  const nativeBundles = await benchNativeBundles({
+    appDir,
+    bareDir,
+    outDir: path.join(tmpDir, 'bench', 'native'),
+    cacheDir: path.join(tmpDir, 'metro-cache', 'bench-native'),
+    env: webBuildEnv({ ...BUILT_ADDRESSES, diagnosticLog: false }),
+  });
 
   const appSite = await serveSite({ dir: appOut, port: await freePort() });
   const bareSite = await serveSite({ dir: bareOut, port: await freePort() });
@@ -283,6 +294,16 @@ async function main(): Promise<void> {
   console.log(`${verdict(firstCardOk)} first cards ${firstCardMedian.toFixed(0)} ms (budget ${FIRST_CARD_BUDGET_MS} ms)`);
   console.log(`${verdict(heapOk)} heap growth ${megabytes(matchList.heapGrowth)} (budget under ${megabytes(HEAP_GROWTH_BUDGET_BYTES)})`);
 
+  const nativeOk = withinHermesBudget(nativeBundles);
+  console.log('');
+  for (const { platform, appBytes, bareBytes, ratio } of nativeBundles) {
+    console.log(
+      `${platform} Hermes bytecode: app ${megabytes(appBytes)}, bare page ${megabytes(bareBytes)}, ratio ${ratio.toFixed(2)}x`,
+    );
+  }
+  const ratios = nativeBundles.map(({ platform, ratio }) => `${platform} ${ratio.toFixed(2)}x`).join(', ');
+  console.log(`${verdict(nativeOk)} Hermes bytecode ratio ${ratios} (budget ${HERMES_RATIO_BUDGET}x the bare page)`);
+
   const result = {
     appJs,
     bareJs,
@@ -294,6 +315,7 @@ async function main(): Promise<void> {
     sizeOk,
     ratioOk,
     matchList: { ...matchList, firstCardMedian, firstCardOk, heapOk },
+    nativeBundles: { figures: nativeBundles, ok: nativeOk },
   };
   await writeFile(path.join(tmpDir, 'bench', 'result.json'), `${JSON.stringify(result, null, 2)}\n`);
 }
