@@ -232,6 +232,7 @@ async function main(): Promise<void> {
   const bareJs = await jsSize(bareOut);
   // Before the browser starts, so that these builds do not slow the timed loads.
   console.log('phone bundles: exporting the app and the bare page for android and ios...');
+  const nativeStarted = Date.now();
   const nativeBundles = await benchNativeBundles({
     appDir,
     bareDir,
@@ -239,6 +240,7 @@ async function main(): Promise<void> {
     cacheDir: path.join(tmpDir, 'metro-cache', 'bench-native'),
     env: webBuildEnv({ ...BUILT_ADDRESSES, diagnosticLog: false }),
   });
+  console.log(`phone bundles: exported in ${((Date.now() - nativeStarted) / 1000).toFixed(1)} s`);
 
   const appSite = await serveSite({ dir: appOut, port: await freePort() });
   const bareSite = await serveSite({ dir: bareOut, port: await freePort() });
