@@ -66,6 +66,11 @@ export class RootScope {
     return this.instances.get(key) as RootEntries[K];
   }
 
+  /** An entry if it was created already; never creates one. */
+  peek<K extends keyof RootEntries>(key: K): RootEntries[K] | null {
+    return (this.instances.get(key) as RootEntries[K] | undefined) ?? null;
+  }
+
   onDispose(dispose: () => void): void {
     this.disposers.push(dispose);
   }

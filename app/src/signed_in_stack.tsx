@@ -1,18 +1,19 @@
-import type { Theme } from '@react-navigation/native';
+import type { InitialState, Theme } from '@react-navigation/native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Palette } from './constants/app_color';
 import { fontFamily, primarySwatch } from './constants/theme';
 import { BottomSheetHost } from './global_widgets/bottom_sheet';
+import type { RootStackParamList } from './navigation/routes';
+import { linking } from './navigation/routes';
 import { RegChecker } from './screens/authentication/reg_checker';
+import { MatchPlaceholderPage } from './screens/match_placeholder_page';
 
 // The screen stack of a signed-in player. Its bottom is the registration check, which shows the
 // banned page, the register form or the home shell in its own place; every further screen is
 // pushed on top. Signing out removes the whole stack: the gate shows the sign-in screen again and
 // the next sign-in starts a fresh stack.
-
-export type RootStackParamList = {
-  RegChecker: undefined;
-};
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -26,14 +27,44 @@ const navigationTheme: Theme = {
   },
 };
 
+const pushedScreenOptions = {
+  headerShown: true,
+  headerStyle: { backgroundColor: Palette.skyBlue },
+  headerTintColor: Palette.indigo,
+  headerTitleStyle: { fontFamily: fontFamily.bold },
+} as const;
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** The state of a stack that starts on the home shell's first page, whatever the address says. */
+const freshStart: InitialState = { routes: [{ name: 'RegChecker' }] };
+
+/** Stacks shown so far in this run. Only the first one opens at the page's address. */
+let stacksShown = 0;
+
 export function SignedInStack() {
+  // A stack after a sign-out (or after the error screen) starts afresh on "Home"; the address
+  // still names the screen the player left.
+  const [initialState] = useState(() => (stacksShown === 0 ? undefined : freshStart));
+  useEffect(() => {
+    stacksShown += 1;
+  }, []);
   return (
     <>
-      <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Vantrel' }}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <NavigationContainer
+        theme={navigationTheme}
+        linking={linking}
+        initialState={initialState}
+        documentTitle={{ formatter: () => 'Vantrel' }}
+      >
+        <Stack.Navigator initialRouteName="RegChecker" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="RegChecker" component={RegChecker} />
+          <Stack.Group screenOptions={pushedScreenOptions}>
+            <Stack.Screen name="TeamSelection" component={MatchPlaceholderPage} />
+            <Stack.Screen name="EditTeam" component={MatchPlaceholderPage} />
+            <Stack.Screen name="ViewMyAllLiveTeams" component={MatchPlaceholderPage} />
+            <Stack.Screen name="CompletedResults" component={MatchPlaceholderPage} />
+          </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
       {/* Only signed-in screens open the bottom sheet. */}

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useState } from 'react';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInput as TextInputRef, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { fontFamily } from '../constants/theme';
 import { Palette } from '../constants/app_color';
@@ -15,10 +15,14 @@ export interface LabelledInputProps {
   maxLength?: number;
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  inputRef?: Ref<TextInputRef>;
+  /** The keyboard's action key; with it the keyboard stays open (the handler moves the focus on). */
+  onSubmitEditing?: () => void;
 }
 
 /** A text input whose label sits inside it while empty and floats above it once focused or filled. */
-export function LabelledInput({ label, value, onChangeText, keyboardType, returnKeyType, maxLength, icon, style }: LabelledInputProps) {
+export function LabelledInput(props: LabelledInputProps) {
+  const { label, value, onChangeText, keyboardType, returnKeyType, maxLength, icon, style, inputRef, onSubmitEditing } = props;
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
   return (
@@ -29,12 +33,15 @@ export function LabelledInput({ label, value, onChangeText, keyboardType, return
           {label}
         </Text>
         <TextInput
+          ref={inputRef}
           accessibilityLabel={label}
           value={value}
           onChangeText={onChangeText}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
           maxLength={maxLength}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={onSubmitEditing === undefined ? undefined : 'submit'}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { whenIdle } from './browser_idle';
 import type { UseAppFonts } from './fonts_types';
 
@@ -6,12 +7,13 @@ import type { UseAppFonts } from './fonts_types';
 let requested = false;
 
 export const useAppFonts: UseAppFonts = (fonts) => {
-  if (!requested) {
+  useEffect(() => {
+    if (requested) return;
     requested = true;
     void whenIdle()
       .then(() => import('expo-font'))
       .then(({ loadAsync }) => loadAsync(fonts))
       .catch(() => undefined);
-  }
+  }, [fonts]);
   return true;
 };

@@ -17,26 +17,32 @@ export interface SignInProofs {
 /** The backend's word on the verified number: registered, banned or unknown, and its token. */
 export class RegistrationProvider extends ChangeNotifier {
   isRegistered = false;
-  authToken: string | null = null;
   isBanned = false;
+  /** Whether this provider holds the token; the token itself lives only in CustomerApi. */
+  private holdsToken = false;
 
   constructor(private readonly proofs: SignInProofs) {
     super();
   }
 
+  /** The backend's token for this player, or null; after flush() the client keeps it but this is null. */
+  get authToken(): string | null {
+    return this.holdsToken ? CustomerApi.authToken : null;
+  }
+
   setAuthToken(token: string): void {
-    this.authToken = token;
+    CustomerApi.authToken = token;
+    this.holdsToken = true;
   }
 
   flush(): void {
     this.isRegistered = false;
-    this.authToken = null;
+    this.holdsToken = false;
     this.isBanned = false;
   }
 
   private acceptToken(token: string): void {
-    this.authToken = token;
-    CustomerApi.authToken = token;
+    this.setAuthToken(token);
     this.isRegistered = true;
   }
 

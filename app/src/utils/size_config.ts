@@ -24,6 +24,8 @@ export interface SizeValues {
   readonly safeAreaHorizontal: number;
   /** Top plus bottom system inset. */
   readonly safeAreaVertical: number;
+  /** Each system inset on its own, for screens that keep clear of one edge. */
+  readonly insets: ScreenInsets;
 }
 
 export class SizeConfig {
@@ -31,12 +33,14 @@ export class SizeConfig {
   static screenHeight = 0;
   static safeAreaHorizontal = 0;
   static safeAreaVertical = 0;
+  static insets: ScreenInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
   static init(screen: ScreenMetrics): void {
     SizeConfig.screenWidth = screen.width;
     SizeConfig.screenHeight = screen.height;
     SizeConfig.safeAreaHorizontal = screen.insets.left + screen.insets.right;
     SizeConfig.safeAreaVertical = screen.insets.top + screen.insets.bottom;
+    SizeConfig.insets = screen.insets;
   }
 
   static values(): SizeValues {
@@ -45,6 +49,7 @@ export class SizeConfig {
       screenHeight: SizeConfig.screenHeight,
       safeAreaHorizontal: SizeConfig.safeAreaHorizontal,
       safeAreaVertical: SizeConfig.safeAreaVertical,
+      insets: SizeConfig.insets,
     };
   }
 }

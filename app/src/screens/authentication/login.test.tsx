@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { toasts } from '../../global_widgets/toast_controller';
 import { renderInScope } from '../../testing/scope_harness';
 import { LogIn } from './login';
@@ -64,5 +65,16 @@ describe('LogIn card', () => {
     expect(screen.queryByLabelText('Enter 6 digit Otp')).toBeNull();
     expect(screen.queryByText(/Resend/)).toBeNull();
     expect(screen.getByLabelText('Phone number').props.value).toBe('');
+  });
+
+  it('moves from the country code to the phone number on the keyboard\'s "next" key', () => {
+    renderInScope(<LogIn />);
+    // The test renderer's inputs share one focus mock; its calls record which input was focused.
+    const phone = screen.UNSAFE_getAllByType(TextInput).find((input) => input.props.accessibilityLabel === 'Phone number')?.instance as {
+      focus: jest.Mock;
+    };
+    phone.focus.mockClear();
+    fireEvent(screen.getByLabelText('+91(IN)'), 'submitEditing');
+    expect(phone.focus.mock.contexts).toEqual([phone]);
   });
 });

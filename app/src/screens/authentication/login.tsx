@@ -1,9 +1,11 @@
 import { Icon } from '../../global_widgets/icon';
-import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
 import { fontFamily } from '../../constants/theme';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { useLookup, useWatch } from '../../root_scope';
+import { useSizeConfig } from '../../utils/size_config';
 import { Palette } from '../../constants/app_color';
 
 const SCREEN = 'LogIn';
@@ -12,7 +14,8 @@ const SCREEN = 'LogIn';
 export function LogIn() {
   const auth = useWatch('authentication');
   const registration = useLookup('registration');
-  const { width, height } = useWindowDimensions();
+  const { screenWidth: width, screenHeight: height } = useSizeConfig();
+  const phoneField = useRef<TextInput>(null);
   const [countryCode, setCountryCode] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -60,11 +63,13 @@ export function LogIn() {
             onChangeText={setCountryCode}
             keyboardType="phone-pad"
             returnKeyType="next"
+            onSubmitEditing={() => phoneField.current?.focus()}
             style={styles.countryCode}
           />
           <View style={styles.rowGap} />
           <LabelledInput
             label="Phone number"
+            inputRef={phoneField}
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"

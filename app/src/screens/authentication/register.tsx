@@ -1,40 +1,18 @@
 import { Icon } from '../../global_widgets/icon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { buttonStyle } from '../../global_widgets/texts';
 import { showToast } from '../../global_widgets/toast_controller';
 import { useLookup } from '../../root_scope';
-import { Storage } from '../../services/storage_service';
+import { playerNumber } from '../../services/player_number';
 import { isValidEmail } from '../../utils/email';
 import { useSizeConfig } from '../../utils/size_config';
 import { Palette } from '../../constants/app_color';
 
 const SCREEN_KEY = 'Register';
-
-/** The player's number: the one verified in this run, else the one remembered from an earlier run. */
-function usePlayerNumber(): () => Promise<string> {
-  const [stored, setStored] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    new Storage()
-      .readPhone()
-      .then((phone) => {
-        if (live) setStored(phone);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return async () => {
-    if (CustomerApi.phNo !== '') return CustomerApi.phNo;
-    return stored ?? (await new Storage().readPhone().catch(() => null)) ?? '';
-  };
-}
 
 /** The one-time registration form: user name, e-mail and an optional referral code. */
 export function Register() {
@@ -44,11 +22,11 @@ export function Register() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [referral, setReferral] = useState('');
-  const playerNumber = usePlayerNumber();
 
   const onSubmit = async () => {
     if (isValidEmail(email) && name !== '') {
-      const number = await playerNumber();
+      // An unreadable store leaves no number: the backend then refuses, which the form reports.
+      const number = await playerNumber().catch(() => '');
       await registration.registerCustomer(SCREEN_KEY, name, email, number, referral);
       await registration.checkExistingUser(number);
     } else if (name !== '') {

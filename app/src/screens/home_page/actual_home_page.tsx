@@ -1,12 +1,13 @@
 import { Icon } from '../../global_widgets/icon';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
+import { LoadingView } from '../../global_widgets/fetch_state';
 import type { Banners } from '../../models/banners';
 import type { MatchModel } from '../../models/match';
+import { useAppNavigation } from '../../navigation/routes';
 import { useLookup, useWatch } from '../../root_scope';
 import { useNotifier } from '../../state/use_notifier';
 import { diagLog } from '../../utils/log';
@@ -18,12 +19,7 @@ import { matchForBanner } from './banner_tap';
 import { Palette } from '../../constants/app_color';
 
 
-export interface ActualHomePageProps {
-  /** Opens team selection for a match. */
-  onOpenMatch?: (match: MatchModel) => void;
-}
-
-function Carousel({ onOpenMatch }: ActualHomePageProps) {
+function Carousel({ onOpenMatch }: { onOpenMatch: (match: MatchModel) => void }) {
   const banners = useWatch('banners');
   const matches = useLookup('homePageMatches');
   const indicator = useNotifier(usePageIndicator());
@@ -32,7 +28,7 @@ function Carousel({ onOpenMatch }: ActualHomePageProps) {
   if (slider.length === 0) return null;
   const onTap = (banner: Banners) => {
     const match = matchForBanner(banner.on_click, matches.matches);
-    if (match === null || onOpenMatch === undefined) {
+    if (match === null) {
       diagLog('banner tapped: ', banner.on_click);
       return;
     }
@@ -66,10 +62,12 @@ function PromoStrip() {
 }
 
 /** The first page of the home shell: banners, the joinable matches and a promotional strip. */
-export function ActualHomePage({ onOpenMatch }: ActualHomePageProps) {
+export function ActualHomePage() {
   const matches = useWatch('homePageMatches');
   const banners = useLookup('banners');
-  const insets = useSafeAreaInsets();
+  const navigation = useAppNavigation();
+  const { insets } = useSizeConfig();
+  const onOpenMatch = useCallback((match: MatchModel) => navigation.push('TeamSelection', { matchId: match.match_id }), [navigation]);
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = useCallback(async () => {
@@ -91,7 +89,7 @@ export function ActualHomePage({ onOpenMatch }: ActualHomePageProps) {
           </Pressable>
         ) : null}
       </View>
-      {matches.isLoading ? <ActivityIndicator color={Palette.indigo} style={styles.spinner} testID="home-matches-loading" /> : null}
+      {matches.isLoading ? <LoadingView style={styles.spinner} testID="home-matches-loading" /> : null}
     </View>
   );
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { CustomerApi } from '../../constants/endpoints';
 import { setTransport } from '../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
@@ -28,6 +29,7 @@ beforeAll(preloadSignedInScreens, 120_000);
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   setTransport(null);
   CustomerApi.authToken = null;
 });
@@ -76,6 +78,25 @@ describe('match lists', () => {
     expect(await screen.findByText('Done One')).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
     expect(screen.getByText('Up One')).toBeTruthy();
+  });
+
+  it('opens a card over the list, and going back finds the list as it was', async () => {
+    // The platform's back button, as the navigation container subscribes to it.
+    const backPresses: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      backPresses.push(handler);
+      return { remove: () => undefined };
+    });
+    const rows = [[matchJson({ match_id: 7, pool_name: 'Live One', status: 1 })]];
+    const backend = await openMatches(json(200, { matches: rows }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
+    fireEvent.press(await screen.findByLabelText('Live One'));
+    expect(await screen.findByTestId('match-placeholder')).toBeTruthy();
+    act(() => void backPresses.forEach((press) => press()));
+    await waitFor(() => expect(screen.queryByTestId('match-placeholder')).toBeNull());
+    expect(screen.getByRole('tab', { name: 'Live', selected: true })).toBeTruthy();
+    expect(screen.getByLabelText('Live One')).toBeTruthy();
+    expect(backend.requestsTo('/mymatches')).toHaveLength(1);
   });
 
   it.each([

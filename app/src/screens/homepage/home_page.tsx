@@ -1,27 +1,33 @@
 import { Icon } from '../../global_widgets/icon';
 import type { IconProps } from '../../global_widgets/icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
 import { useLookup } from '../../root_scope';
-import { useOnce } from '../../state/use_once';
 import { ActualHomePage } from '../home_page/actual_home_page';
 import { Matches } from '../matches/matches';
 import { News } from '../news/news';
+import type { HomeTabParamList } from '../../navigation/routes';
 import { ProfilePage } from '../profile/profile_page';
 import { PageIndicatorContext } from './page_indicator';
 import { Palette } from '../../constants/app_color';
 
 
-/** Mounts a page only while its tab is current, so that every visit opens it afresh. */
+/**
+ * Mounts a page only while its tab is current, so that every visit opens it afresh. A screen
+ * pushed over the shell leaves the current page in place: going back finds it as it was.
+ */
 function freshOnEveryVisit(Page: ComponentType): ComponentType {
   function FreshPage() {
-    return useIsFocused() ? <Page /> : null;
+    const route = useRoute();
+    const current = useNavigationState((state) => state.routes[state.index]?.key === route.key);
+    return current ? <Page /> : null;
   }
   return FreshPage;
 }
@@ -35,7 +41,7 @@ function TabIcon(props: IconProps) {
   );
 }
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<HomeTabParamList>();
 const HomeTab = freshOnEveryVisit(ActualHomePage);
 const MatchesTab = freshOnEveryVisit(Matches);
 const NewsTab = freshOnEveryVisit(News);
@@ -43,14 +49,12 @@ const MoreTab = freshOnEveryVisit(ProfilePage);
 
 /** The registered player's shell: four pages and the bottom navigation bar. */
 export function HomePage() {
-  const registration = useLookup('registration');
   const profile = useLookup('profile');
-  const indicator = useOnce(() => {
-    // Opening the shell hands the backend token to the client and starts the profile fetch.
-    CustomerApi.authToken = registration.authToken;
-    profile.getNewCustomerInfo(registration.authToken);
-    return new PageIndicatorProvider(0);
-  });
+  const [indicator] = useState(() => new PageIndicatorProvider(0));
+  useEffect(() => {
+    // The client holds the token since the registration check took it; the profile loads now.
+    profile.getNewCustomerInfo(CustomerApi.authToken);
+  }, [profile]);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -1,61 +1,68 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
+import { FetchState } from '../../global_widgets/fetch_state';
 import type { MatchModel } from '../../models/match';
 import type { MatchesProvider } from '../../providers/maches_provider';
+import type { MatchRouteName, MatchTabParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/routes';
 import { useLookup, useWatch } from '../../root_scope';
-import { useOnce } from '../../state/use_once';
+import { useSizeConfig } from '../../utils/size_config';
 import { MatchList } from './match_list';
-import { Palette } from '../../constants/app_color';
 
-
-/** One tab's page: the spinner, a failure text, "no matches", or the list. */
-function MatchTab({ pick }: { pick: (provider: MatchesProvider) => readonly MatchModel[] }) {
-  const provider = useWatch('matches');
-  if (provider.isLoading) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={Palette.indigo} testID="matches-loading" />
-      </View>
-    );
-  }
-  if (provider.hasError) return <CentredText text="Problem fetching matches" />;
-  if (provider.noMatches) return <CentredText text="No matches found" />;
-  return <MatchList matches={pick(provider)} />;
+interface MatchTabProps {
+  readonly pick: (provider: MatchesProvider) => readonly MatchModel[];
+  /** The screen a tap on a card opens. */
+  readonly opens: MatchRouteName;
 }
 
-function CentredText({ text }: { text: string }) {
+/** Whether this opening of the screen has started its fetch; until then the last visit's lists are stale. */
+const FetchStarted = createContext(false);
+
+/** One tab's page: the spinner, a failure text, "no matches", or the list. */
+function MatchTab({ pick, opens }: MatchTabProps) {
+  const provider = useWatch('matches');
+  const started = useContext(FetchStarted);
+  const navigation = useAppNavigation();
   return (
-    <View style={styles.centre}>
-      <Text style={styles.message}>{text}</Text>
-    </View>
+    <FetchState
+      loading={!started || provider.isLoading}
+      failure={provider.hasError ? 'Problem fetching matches' : null}
+      empty={provider.noMatches ? 'No matches found' : null}
+      loadingTestID="matches-loading"
+    >
+      <MatchList matches={pick(provider)} onOpen={(match) => navigation.push(opens, { matchId: match.match_id })} />
+    </FetchState>
   );
 }
 
 export function Upcoming() {
-  return <MatchTab pick={(p) => p.upcomingMatches} />;
+  return <MatchTab pick={(p) => p.upcomingMatches} opens="EditTeam" />;
 }
 
 export function Live() {
-  return <MatchTab pick={(p) => p.liveMatches} />;
+  return <MatchTab pick={(p) => p.liveMatches} opens="ViewMyAllLiveTeams" />;
 }
 
 export function Completed() {
-  return <MatchTab pick={(p) => p.completedMatches} />;
+  return <MatchTab pick={(p) => p.completedMatches} opens="CompletedResults" />;
 }
 
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<MatchTabParamList>();
 
 /** The player's matches in three tabs; every opening empties and refetches them. */
 export function Matches() {
   const provider = useLookup('matches');
-  const insets = useSafeAreaInsets();
-  useOnce(() => {
+  const { insets } = useSizeConfig();
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
     provider.flush();
     void provider.getMatchesNews();
-  });
+    setStarted(true);
+  }, [provider]);
   return (
     <BackGroundContainer>
       <View style={[styles.fill, { paddingTop: insets.top }]}>
@@ -64,21 +71,23 @@ export function Matches() {
             My Matches
           </Text>
         </View>
-        <Tabs.Navigator
-          initialRouteName="Upcoming"
-          screenOptions={{
-            tabBarStyle: styles.tabBar,
-            tabBarActiveTintColor: Palette.indigo,
-            tabBarInactiveTintColor: Palette.borderGrey,
-            tabBarIndicatorStyle: styles.indicator,
-            tabBarLabelStyle: styles.tabLabel,
-            sceneStyle: styles.scene,
-          }}
-        >
-          <Tabs.Screen name="Upcoming" component={Upcoming} />
-          <Tabs.Screen name="Live" component={Live} />
-          <Tabs.Screen name="Completed" component={Completed} />
-        </Tabs.Navigator>
+        <FetchStarted.Provider value={started}>
+          <Tabs.Navigator
+            initialRouteName="Upcoming"
+            screenOptions={{
+              tabBarStyle: styles.tabBar,
+              tabBarActiveTintColor: Palette.indigo,
+              tabBarInactiveTintColor: Palette.borderGrey,
+              tabBarIndicatorStyle: styles.indicator,
+              tabBarLabelStyle: styles.tabLabel,
+              sceneStyle: styles.scene,
+            }}
+          >
+            <Tabs.Screen name="Upcoming" component={Upcoming} />
+            <Tabs.Screen name="Live" component={Live} />
+            <Tabs.Screen name="Completed" component={Completed} />
+          </Tabs.Navigator>
+        </FetchStarted.Provider>
       </View>
     </BackGroundContainer>
   );
@@ -92,6 +101,4 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: Palette.indigo },
   tabLabel: { fontFamily: fontFamily.semiBold, textTransform: 'none', fontSize: 14 },
   scene: { backgroundColor: Palette.transparent },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, fontFamily: fontFamily.regular, color: Palette.indigo },
 });

@@ -1,0 +1,56 @@
+import type { ErrorInfo, ReactNode } from 'react';
+import { Component, Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../constants/app_color';
+import { fontFamily } from '../constants/theme';
+import { buttonStyle } from './texts';
+import { diagLog } from '../utils/log';
+
+interface State {
+  readonly failed: boolean;
+  /** Increases with every way back, so the app below starts afresh. */
+  readonly attempt: number;
+}
+
+/**
+ * Catches a render error anywhere below: the error goes to the diagnostic log and the player sees a
+ * small screen with a way back, which draws the app below again from its start.
+ */
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  override state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    diagLog('uncaught render error: ', error, info.componentStack ?? '');
+  }
+
+  private readonly goBack = (): void => {
+    this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
+  };
+
+  override render(): ReactNode {
+    if (this.state.failed) return <SomethingWentWrong onBack={this.goBack} />;
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+  }
+}
+
+function SomethingWentWrong({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.screen} accessibilityRole="alert">
+      <Text style={styles.title}>Something went wrong</Text>
+      <Pressable onPress={onBack} style={styles.button} accessibilityRole="button">
+        <Text style={[buttonStyle(), styles.buttonText]}>Back to start</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.skyBlue },
+  title: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: Palette.indigo, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 10 },
+  buttonText: { fontSize: 16, fontFamily: fontFamily.semiBold },
+});

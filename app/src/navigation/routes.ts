@@ -1,0 +1,80 @@
+import type { LinkingOptions, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+// Every screen of the app with its parameters, and the web addresses that stand for them. A
+// screen about one match carries only the match's id: the address must stay readable, and the
+// screen takes the match from the list it was picked from (see useRouteMatch).
+
+/** The tabs of "My Matches". */
+export type MatchTabParamList = {
+  Upcoming: undefined;
+  Live: undefined;
+  Completed: undefined;
+};
+
+/** The home shell's four pages. */
+export type HomeTabParamList = {
+  Home: undefined;
+  Matches: NavigatorScreenParams<MatchTabParamList> | undefined;
+  News: undefined;
+  More: undefined;
+};
+
+export type MatchParams = { matchId: number };
+
+/** The screen stack of a signed-in player. */
+export type RootStackParamList = {
+  /** The registration check; in its place the banned page, the register form or the home shell. */
+  RegChecker: NavigatorScreenParams<HomeTabParamList> | undefined;
+  /** Team selection for a joinable match. */
+  TeamSelection: MatchParams;
+  /** The player's stored teams of an upcoming match. */
+  EditTeam: MatchParams;
+  /** The live position of the player's teams in a live match. */
+  ViewMyAllLiveTeams: MatchParams;
+  /** The results of a completed match. */
+  CompletedResults: MatchParams;
+};
+
+export type RootRouteName = keyof RootStackParamList;
+export type MatchRouteName = { [K in RootRouteName]: RootStackParamList[K] extends MatchParams ? K : never }[RootRouteName];
+
+const matchId = { matchId: Number };
+
+/** Web addresses: the home shell's pages at the root, one address per pushed screen. */
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    // An address of a pushed screen opens it on top of the home shell.
+    initialRouteName: 'RegChecker',
+    screens: {
+      RegChecker: {
+        path: '',
+        screens: {
+          Home: '',
+          Matches: { path: 'my-matches', screens: { Upcoming: '', Live: 'live', Completed: 'completed' } },
+          News: 'news',
+          More: 'more',
+        },
+      },
+      TeamSelection: { path: 'match/:matchId/join', parse: matchId },
+      EditTeam: { path: 'match/:matchId/teams', parse: matchId },
+      ViewMyAllLiveTeams: { path: 'match/:matchId/live', parse: matchId },
+      CompletedResults: { path: 'match/:matchId/results', parse: matchId },
+    },
+  },
+};
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * The stack's navigation, from any screen: actions that a tab does not handle go up to the stack.
+ */
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+export function useAppRoute<K extends RootRouteName>(): RouteProp<RootStackParamList, K> {
+  return useRoute<RouteProp<RootStackParamList, K>>();
+}
