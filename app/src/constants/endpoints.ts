@@ -49,8 +49,6 @@ export const endpoints = {
   news: { path: '/news', method: 'POST', body: 'json', headers: 'jsonAuth' },
 } as const satisfies Record<string, Endpoint>;
 
-export type EndpointName = keyof typeof endpoints;
-
 export function endpointUrl(endpoint: Endpoint, baseUrl: string = config.apiUrl): string {
   return baseUrl + endpoint.path;
 }
