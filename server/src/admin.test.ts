@@ -7,8 +7,11 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { parseInstant, runAdmin } from './admin.js';
 import { openDatabase } from './db/open.js';
+import type { DatabaseTarget } from './db/open.js';
 import { Repository } from './db/repository.js';
 import { MatchStatus } from './game/lifecycle.js';
+import { databaseEnv, ENGINE_UNDER_TEST, scratchDatabase } from './testing/database.js';
+import type { ScratchDatabase } from './testing/database.js';
 
 const CLI = fileURLToPath(new URL('./cli.ts', import.meta.url));
 const NOW = Date.UTC(2026, 0, 15, 3, 0); // 08:30 in India
@@ -28,34 +31,42 @@ const MATCH_ARGS = [
 
 describe('the admin tool', () => {
   let dir: string;
+  let scratch: ScratchDatabase | undefined;
+  let target: DatabaseTarget;
   let env: Record<string, string>;
-  before(() => {
+  before(async () => {
     dir = mkdtempSync(join(tmpdir(), 'vantrel-admin-'));
-    env = { DATABASE_PATH: join(dir, 'admin.db') };
+    // A file on SQLite, as an operator's would be; a database of its own on PostgreSQL.
+    scratch = ENGINE_UNDER_TEST === 'postgres' ? await scratchDatabase() : undefined;
+    target = scratch?.target ?? { engine: 'sqlite', path: join(dir, 'admin.db') };
+    env = databaseEnv(target);
   });
-  after(() => rmSync(dir, { recursive: true, force: true }));
+  after(async () => {
+    await scratch?.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
 
-  function admin(args: string[], now = NOW) {
+  async function admin(args: string[], now = NOW) {
     const out: string[] = [];
     const err: string[] = [];
-    const status = runAdmin(args, { env, now: () => now, out: (line) => out.push(line), err: (line) => err.push(line) });
+    const status = await runAdmin(args, { env, now: () => now, out: (line) => out.push(line), err: (line) => err.push(line) });
     return { status, out: out.join('\n'), err: err.join('\n') };
   }
 
-  function stored(id: number) {
-    const db = openDatabase(env.DATABASE_PATH as string);
+  async function stored(id: number) {
+    const db = await openDatabase(target);
     try {
-      return new Repository(db).matches.findById(id);
+      return await new Repository(db.db).matches.findById(id);
     } finally {
-      db.close();
+      await db.close();
     }
   }
 
-  it('creates a match and prints its id', () => {
-    const first = admin([...MATCH_ARGS, '--prize-1', '₹2500']);
+  it('creates a match and prints its id', async () => {
+    const first = await admin([...MATCH_ARGS, '--prize-1', '₹2500']);
     assert.deepEqual([first.status, first.err], [0, '']);
     assert.match(first.out, /^\d+$/);
-    const match = stored(Number(first.out));
+    const match = await stored(Number(first.out));
     assert.deepEqual(match && { ...match, id: 0 }, {
       id: 0,
       poolName: 'Nifty Lunch Break',
@@ -72,23 +83,25 @@ describe('the admin tool', () => {
       startsAt: NOW + 2 * HOUR,
       endsAt: Date.UTC(2026, 0, 15, 10, 0),
     });
-    const running = admin([...MATCH_ARGS.slice(0, -4), '--start', '-1h', '--end', '+5h']);
+    const running = await admin([...MATCH_ARGS.slice(0, -4), '--start', '-1h', '--end', '+5h']);
     assert.equal(running.status, 0, running.err);
-    assert.equal(stored(Number(running.out))?.status, MatchStatus.live, 'a match that has begun is stored live');
+    assert.equal((await stored(Number(running.out)))?.status, MatchStatus.live, 'a match that has begun is stored live');
   });
 
-  it('advances a match from upcoming to live to completed, and no further', () => {
-    const id = Number(admin(MATCH_ARGS).out);
+  it('advances a match from upcoming to live to completed, and no further', async () => {
+    const id = Number((await admin(MATCH_ARGS)).out);
     const later = NOW + HOUR;
-    assert.deepEqual(admin(['advance', String(id)], later), { status: 0, out: `match ${id} is now live`, err: '' });
-    assert.deepEqual([stored(id)?.status, stored(id)?.startsAt], [MatchStatus.live, later]);
-    assert.deepEqual(admin(['advance', String(id)], later + 1).status, 0);
-    assert.deepEqual([stored(id)?.status, stored(id)?.endsAt], [MatchStatus.completed, later + 1]);
-    assert.deepEqual(admin(['advance', String(id)], later + 2), { status: 1, out: '', err: `match ${id} has already completed` });
-    assert.equal(admin(['advance', '999999']).status, 1);
+    assert.deepEqual(await admin(['advance', String(id)], later), { status: 0, out: `match ${id} is now live`, err: '' });
+    const live = await stored(id);
+    assert.deepEqual([live?.status, live?.startsAt], [MatchStatus.live, later]);
+    assert.deepEqual((await admin(['advance', String(id)], later + 1)).status, 0);
+    const completed = await stored(id);
+    assert.deepEqual([completed?.status, completed?.endsAt], [MatchStatus.completed, later + 1]);
+    assert.deepEqual(await admin(['advance', String(id)], later + 2), { status: 1, out: '', err: `match ${id} has already completed` });
+    assert.equal((await admin(['advance', '999999'])).status, 1);
   });
 
-  it('answers bad arguments with the usage text and exit status 2, writing nothing', () => {
+  it('answers bad arguments with the usage text and exit status 2, writing nothing', async () => {
     const without = (flag: string) => {
       const i = MATCH_ARGS.indexOf(flag);
       return [...MATCH_ARGS.slice(0, i), ...MATCH_ARGS.slice(i + 2)];
@@ -113,13 +126,13 @@ describe('the admin tool', () => {
       ['unknown option', [...MATCH_ARGS, '--colour', 'blue']],
       ['stray positional', [...MATCH_ARGS, 'extra']],
     ];
-    const nextId = Number(admin(MATCH_ARGS).out) + 1;
+    const nextId = Number((await admin(MATCH_ARGS)).out) + 1;
     for (const [why, args] of cases) {
-      const result = admin(args);
+      const result = await admin(args);
       assert.equal(result.status, 2, why);
       assert.match(result.err, /usage: npm run admin/, why);
     }
-    assert.equal(stored(nextId), undefined);
+    assert.equal(await stored(nextId), undefined);
   });
 
   it('runs from the command line', () => {

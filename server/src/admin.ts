@@ -7,6 +7,7 @@ import { MatchStatus, statusAt } from './game/lifecycle.js';
 import { matchDateText, parseSell2Buy } from './game/matches.js';
 import { refreshMatchStatuses } from './jobs/match-clock.js';
 import { describeSeed, seedDemo } from './seed.js';
+import { isValidName } from './validation/text.js';
 
 export const USAGE = `usage: npm run admin -w server -- <command> ...
   seed               add what is missing of the demo world
@@ -63,7 +64,7 @@ function wholeNumber(name: string, text: string | undefined, least: number): num
 }
 
 function visibleText(name: string, text: string, maxLength: number): string {
-  if (!/\S/u.test(text) || /\p{Cc}/u.test(text) || text.length > maxLength) {
+  if (!isValidName(text) || text.length > maxLength) {
     throw new UsageError(`--${name} must be visible text of at most ${maxLength} characters`);
   }
   return text;
@@ -100,15 +101,15 @@ function joinOptionValues(args: readonly string[]): string[] {
   return joined;
 }
 
-function matchFromArgs(repo: Repository, args: readonly string[], now: number): NewMatch {
+async function matchFromArgs(repo: Repository, args: readonly string[], now: number): Promise<NewMatch> {
   const { values } = parseArgs({ args: joinOptionValues(args), strict: true, allowPositionals: false, options: MATCH_OPTIONS });
 
-  const markets = repo.matches.markets();
+  const markets = await repo.matches.markets();
   if (values.market === undefined || !markets.includes(values.market)) {
     throw new UsageError(`--market must be one of ${markets.join(', ')}`);
   }
   if (values.pool === undefined) throw new UsageError('--pool is required');
-  const poolName = visibleText('pool', values.pool, MAX_POOL_NAME);
+  const poolName = visibleText('pool', values.pool.normalize('NFC'), MAX_POOL_NAME);
   const entryFee = wholeNumber('fee', values.fee, 0);
   const entriesLimit = wholeNumber('entries', values.entries, 1);
   const limitOfStocks = wholeNumber('stocks', values.stocks, 1);
@@ -130,7 +131,7 @@ function matchFromArgs(repo: Repository, args: readonly string[], now: number): 
   if (endsAt <= startsAt) throw new UsageError('--end must be later than --start');
   const prize = (name: 'prize-1' | 'prize-2' | 'prize-3') => {
     const given = values[name];
-    return given === undefined ? null : visibleText(name, given, MAX_PRIZE);
+    return given === undefined ? null : visibleText(name, given.normalize('NFC'), MAX_PRIZE);
   };
 
   return {
@@ -150,26 +151,26 @@ function matchFromArgs(repo: Repository, args: readonly string[], now: number): 
   };
 }
 
-function advance(repo: Repository, idText: string | undefined, now: number, io: AdminIo): number {
+async function advance(repo: Repository, idText: string | undefined, now: number, io: AdminIo): Promise<number> {
   if (idText === undefined || !/^[0-9]{1,15}$/.test(idText)) throw new UsageError('advance needs a match id');
   const id = Number(idText);
-  return repo.transaction(() => {
-    refreshMatchStatuses(repo, now);
-    const match = repo.matches.findById(id);
+  return repo.transaction(async (tx) => {
+    await refreshMatchStatuses(tx, now);
+    const match = await tx.matches.findById(id);
     if (match === undefined) {
       io.err(`no match has the id ${id}`);
       return 1;
     }
     switch (match.status) {
       case MatchStatus.upcoming:
-        repo.matches.setStart(id, now, matchDateText(now));
-        repo.matches.setStatus(id, MatchStatus.live);
+        await tx.matches.setStart(id, now, matchDateText(now));
+        await tx.matches.advanceStatus(id, MatchStatus.live);
         io.out(`match ${id} is now live`);
         return 0;
       case MatchStatus.live:
         // A live match has started; the end never goes before the start.
-        repo.matches.setEnd(id, Math.max(now, match.startsAt));
-        repo.matches.setStatus(id, MatchStatus.completed);
+        await tx.matches.setEnd(id, Math.max(now, match.startsAt));
+        await tx.matches.advanceStatus(id, MatchStatus.completed);
         io.out(`match ${id} is now completed`);
         return 0;
       case MatchStatus.completed:
@@ -179,22 +180,31 @@ function advance(repo: Repository, idText: string | undefined, now: number, io: 
   });
 }
 
+/** Sets or lifts a ban; a ban also ends every session of the player. Returns false when no player has the number. */
+async function setBan(repo: Repository, number: string, banned: boolean): Promise<boolean> {
+  return repo.transaction(async (tx) => {
+    const id = await tx.players.setBanned(number, banned);
+    if (id !== undefined && banned) await tx.sessions.endAllOf(id);
+    return id !== undefined;
+  });
+}
+
 /** Runs one admin command against the configured database. Returns the exit status. */
-export function runAdmin(args: readonly string[], io: AdminIo): number {
+export async function runAdmin(args: readonly string[], io: AdminIo): Promise<number> {
   const [command, ...rest] = args;
   if (command === undefined) {
     io.err(USAGE);
     return 2;
   }
   const config = readConfig(io.env);
-  const db = openDatabase(config.databasePath);
+  const handle = await openDatabase(config.database, { createFolder: config.databaseIsDefault });
   try {
-    const repo = new Repository(db);
+    const repo = new Repository(handle.db);
     const now = io.now();
     switch (command) {
       case 'seed': {
         if (rest.length > 0) break;
-        const added = seedDemo(repo, now);
+        const added = await seedDemo(repo, now);
         io.out(added.players + added.matches + added.banners === 0 ? 'demo world already seeded' : `seeded ${describeSeed(added)}`);
         return 0;
       }
@@ -202,7 +212,7 @@ export function runAdmin(args: readonly string[], io: AdminIo): number {
       case 'unban': {
         const [number] = rest;
         if (number === undefined || rest.length > 1) break;
-        if (!repo.players.setBanned(number, command === 'ban')) {
+        if (!(await setBan(repo, number, command === 'ban'))) {
           io.err(`no player has the number ${number}`);
           return 1;
         }
@@ -210,13 +220,13 @@ export function runAdmin(args: readonly string[], io: AdminIo): number {
         return 0;
       }
       case 'create-match': {
-        const id = repo.matches.insert(matchFromArgs(repo, rest, now));
+        const id = await repo.matches.insert(await matchFromArgs(repo, rest, now));
         io.out(String(id));
         return 0;
       }
       case 'advance': {
         if (rest.length > 1) break;
-        return advance(repo, rest[0], now, io);
+        return await advance(repo, rest[0], now, io);
       }
     }
     io.err(USAGE);
@@ -230,6 +240,6 @@ export function runAdmin(args: readonly string[], io: AdminIo): number {
     }
     throw error;
   } finally {
-    db.close();
+    await handle.close();
   }
 }

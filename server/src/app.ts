@@ -1,10 +1,13 @@
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth/authenticate.js';
 import type { IdTokenVerifier } from './auth/id-token.js';
 import type { DatabaseHandle } from './db/open.js';
 import { Repository } from './db/repository.js';
+import { DAY_MS } from './game/cycles.js';
 import { errorHandler } from './http/errors.js';
 import { authRoutes } from './routes/auth.js';
 import { bannerRoutes } from './routes/banners.js';
@@ -12,6 +15,19 @@ import type { RouteDeps } from './routes/deps.js';
 import { matchRoutes } from './routes/matches.js';
 import { profileRoutes } from './routes/profile.js';
 import { staticRoutes } from './routes/static.js';
+
+export interface Timeouts {
+  /** Whole request, headers and body, from its first byte. */
+  requestMs: number;
+  /** A socket with no traffic at all. */
+  idleMs: number;
+  /** The ID-token check, identity provider included. */
+  idTokenMs: number;
+  /** How often sockets are checked against `requestMs`. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, idleMs: 60_000, idTokenMs: 10_000, checkEveryMs: 5_000 };
 
 export interface AppOptions {
   db: DatabaseHandle;
@@ -25,6 +41,11 @@ export interface AppOptions {
   publicUrl: string | (() => string);
   /** Folder served under "/static/". */
   staticDir: string;
+  /** Days a session token works after sign-in; 30 unless given. */
+  sessionDays?: number;
+  /** Country code of the players from before number verification; "+91" unless given. */
+  defaultCountryCode?: string;
+  timeouts?: Partial<Timeouts>;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -53,23 +74,45 @@ function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
 }
 
 export function buildApp(options: AppOptions): FastifyInstance {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const handleError = errorHandler();
   const app = Fastify({
     logger: loggerOptions(options),
     // Bodies must already have the right types and keys; nothing is coerced or silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
-  });
+    // A client that sends slowly, or not at all, does not keep its socket.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(timeouts.requestMs, 10_000),
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    // A malformed address is answered like any other bad request, without echoing it.
+    frameworkErrors: (error, request, reply) => handleError(error, request, reply),
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
   const { publicUrl } = options;
+  const now = options.now ?? Date.now;
   const deps: RouteDeps = {
-    repo: new Repository(options.db),
+    repo: new Repository(options.db.db),
     verifier: options.verifier,
-    now: options.now ?? Date.now,
+    now,
     publicUrl: typeof publicUrl === 'string' ? () => publicUrl : publicUrl,
+    sessionMs: (options.sessionDays ?? 30) * DAY_MS,
+    defaultCountryCode: options.defaultCountryCode ?? '+91',
+    idTokenTimeoutMs: timeouts.idTokenMs,
   };
 
   app.decorateRequest('playerId', null);
-  app.setErrorHandler(errorHandler());
+  app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
+  void app.register(helmet, {
+    // An API: nothing it answers is a page that loads or frames anything.
+    contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
+    // The app's web build shows the banner pictures from its own origin.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
   void app.register(cors, {
     origin: options.corsOrigins.length > 0 ? [...options.corsOrigins] : false,
     methods: ['GET', 'POST'],
@@ -78,7 +121,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(authRoutes(deps));
   void app.register(staticRoutes(options.staticDir));
   void app.register(async (signedIn) => {
-    signedIn.addHook('onRequest', authenticate(deps.repo.sessions));
+    signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));
+    // Answers about one player are never kept by a cache.
+    signedIn.addHook('onSend', async (_request, reply) => {
+      reply.header('cache-control', 'no-store');
+    });
     await signedIn.register(profileRoutes(deps));
     await signedIn.register(matchRoutes(deps));
     await signedIn.register(bannerRoutes(deps));

@@ -7,12 +7,15 @@ it('reads defaults and overrides from the environment', () => {
   assert.deepEqual(readConfig({}), {
     port: 8080,
     host: '127.0.0.1',
-    databasePath: resolve(REPO_ROOT, 'data', 'vantrel.db'),
+    database: { engine: 'sqlite', path: resolve(REPO_ROOT, 'data', 'vantrel.db') },
+    databaseIsDefault: true,
     corsOrigins: ['http://127.0.0.1:8081', 'http://localhost:8081'],
     seed: 'none',
     firebaseProjectId: 'demo-vantrel',
     authEmulatorHost: null,
     publicUrl: null,
+    sessionDays: 30,
+    defaultCountryCode: '+91',
   });
   assert.equal(DEFAULT_DATABASE_PATH, resolve(REPO_ROOT, 'data', 'vantrel.db'));
   assert.deepEqual(
@@ -25,18 +28,30 @@ it('reads defaults and overrides from the environment', () => {
       FIREBASE_PROJECT_ID: 'other',
       FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
       PUBLIC_URL: 'https://games.example/api/',
+      SESSION_DAYS: '7',
+      DEFAULT_COUNTRY_CODE: '44',
     }),
     {
       port: 0,
       host: '0.0.0.0',
-      databasePath: ':memory:',
+      database: { engine: 'sqlite', path: ':memory:' },
+      databaseIsDefault: false,
       corsOrigins: ['http://a.test', 'http://b.test'],
       seed: 'demo',
       firebaseProjectId: 'other',
       authEmulatorHost: '127.0.0.1:9099',
       publicUrl: 'https://games.example/api',
+      sessionDays: 7,
+      defaultCountryCode: '+44',
     },
   );
+  const cases: [Record<string, string>, unknown][] = [
+    [{ DATABASE_PATH: 'somewhere/v.db' }, { engine: 'sqlite', path: resolve('somewhere/v.db') }],
+    [{ DATABASE_URL: 'postgres://game@db.example/vantrel' }, { engine: 'postgres', url: 'postgres://game@db.example/vantrel' }],
+  ];
+  for (const [env, database] of cases) {
+    assert.deepEqual([readConfig(env).database, readConfig(env).databaseIsDefault], [database, false], JSON.stringify(env));
+  }
 });
 
 it('gives the public base URL: PUBLIC_URL, else the address the server listens on', () => {
@@ -59,6 +74,11 @@ it('refuses settings it cannot use', () => {
     { PUBLIC_URL: 'ftp://files.example' },
     { PUBLIC_URL: 'http://a.example/?x=1' },
     { PUBLIC_URL: 'http://user:secret@a.example' },
+    { DATABASE_URL: 'mysql://db.example/vantrel' },
+    { DATABASE_URL: 'postgres://db.example/vantrel', DATABASE_PATH: 'v.db' },
+    { SESSION_DAYS: '0' },
+    { SESSION_DAYS: '30d' },
+    { DEFAULT_COUNTRY_CODE: '+9100' },
   ];
   for (const env of refused) {
     assert.throws(() => readConfig(env), Error, JSON.stringify(env));

@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { isCountryCode } from './auth/phone.js';
+import type { DatabaseTarget } from './db/engine.js';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const DEFAULT_DATABASE_PATH = resolve(REPO_ROOT, 'data', 'vantrel.db');
@@ -11,7 +13,9 @@ export type SeedMode = 'demo' | 'none';
 export interface Config {
   port: number;
   host: string;
-  databasePath: string;
+  database: DatabaseTarget;
+  /** Whether the database is the default file, whose folder is created when missing. */
+  databaseIsDefault: boolean;
   corsOrigins: string[];
   seed: SeedMode;
   firebaseProjectId: string;
@@ -19,6 +23,10 @@ export interface Config {
   authEmulatorHost: string | null;
   /** Base URL that clients reach this backend at, without a trailing slash; null for the address it listens on. */
   publicUrl: string | null;
+  /** Days a session token works after sign-in. */
+  sessionDays: number;
+  /** Country code that a player from before number verification signs in with, such as "+91". */
+  defaultCountryCode: string;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -58,6 +66,33 @@ function parsePublicUrl(value: string | undefined): string | null {
   return url.href.replace(/\/+$/, '');
 }
 
+function parseDatabase(pathText: string | undefined, urlText: string | undefined): Pick<Config, 'database' | 'databaseIsDefault'> {
+  const path = nonEmpty(pathText);
+  const url = nonEmpty(urlText);
+  if (path !== undefined && url !== undefined) throw new Error('set DATABASE_PATH or DATABASE_URL, not both');
+  if (url !== undefined) {
+    if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('DATABASE_URL must be a postgres:// address');
+    return { database: { engine: 'postgres', url }, databaseIsDefault: false };
+  }
+  if (path === undefined) return { database: { engine: 'sqlite', path: DEFAULT_DATABASE_PATH }, databaseIsDefault: true };
+  return { database: { engine: 'sqlite', path: path === ':memory:' ? path : resolve(path) }, databaseIsDefault: false };
+}
+
+function parseSessionDays(value: string | undefined): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return 30;
+  if (!/^[0-9]{1,4}$/.test(text) || Number(text) === 0) throw new Error(`SESSION_DAYS must be a whole number of days, not "${text}"`);
+  return Number(text);
+}
+
+function parseCountryCode(value: string | undefined): string {
+  const text = nonEmpty(value);
+  if (text === undefined) return '+91';
+  const code = text.startsWith('+') ? text : `+${text}`;
+  if (!isCountryCode(code)) throw new Error(`DEFAULT_COUNTRY_CODE must be one to three digits, not "${text}"`);
+  return code;
+}
+
 /** "host:port" as it goes into a URL; a wildcard address is reached through loopback. */
 export function urlAuthority(host: string, port: number): string {
   const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
@@ -70,11 +105,10 @@ export function publicBaseUrl(config: Pick<Config, 'publicUrl' | 'host'>, port: 
 }
 
 export function readConfig(env: Env): Config {
-  const databasePath = nonEmpty(env.DATABASE_PATH);
   return {
     port: parsePort(env.PORT),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
-    databasePath: databasePath === undefined ? DEFAULT_DATABASE_PATH : databasePath === ':memory:' ? databasePath : resolve(databasePath),
+    ...parseDatabase(env.DATABASE_PATH, env.DATABASE_URL),
     corsOrigins: (nonEmpty(env.CORS_ORIGINS) ?? 'http://127.0.0.1:8081,http://localhost:8081')
       .split(',')
       .map((origin) => origin.trim())
@@ -84,5 +118,7 @@ export function readConfig(env: Env): Config {
     // firebase-admin switches to the emulator for any non-empty value, blanks included.
     authEmulatorHost: env.FIREBASE_AUTH_EMULATOR_HOST ? env.FIREBASE_AUTH_EMULATOR_HOST : null,
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
+    sessionDays: parseSessionDays(env.SESSION_DAYS),
+    defaultCountryCode: parseCountryCode(env.DEFAULT_COUNTRY_CODE),
   };
 }

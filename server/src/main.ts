@@ -16,11 +16,11 @@ async function main(): Promise<void> {
     );
   }
 
-  const db = openDatabase(config.databasePath);
-  const repo = new Repository(db);
+  const db = await openDatabase(config.database, { createFolder: config.databaseIsDefault });
+  const repo = new Repository(db.db);
   if (config.seed === 'demo') {
     // Adds only what is missing, so an existing database is topped up rather than left stale.
-    const added = seedDemo(repo, Date.now());
+    const added = await seedDemo(repo, Date.now());
     if (added.players + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
   }
 
@@ -34,6 +34,8 @@ async function main(): Promise<void> {
     logger: true,
     publicUrl: () => publicUrl,
     staticDir: STATIC_DIR,
+    sessionDays: config.sessionDays,
+    defaultCountryCode: config.defaultCountryCode,
   });
 
   const clock = startMatchClock(repo, Date.now, app.log);
@@ -44,14 +46,12 @@ async function main(): Promise<void> {
       process.exit(1);
     }
     stopping = true;
-    clock.stop();
-    app
-      .close()
+    clock
+      .stop()
+      .then(() => app.close())
       .then(() => verifier.close())
-      .then(() => {
-        db.close();
-        process.exit(0);
-      })
+      .then(() => db.close())
+      .then(() => process.exit(0))
       .catch((error: unknown) => {
         console.error('unclean stop', error);
         process.exit(1);

@@ -258,19 +258,19 @@ export function demoMembers(market: Market, sell2Buy: string, variant: number): 
  * Adds each demo match, with its demo teams, unless a match of its name is still upcoming or live.
  * A demo match that has finished by the moment of seeding is added only once.
  */
-export function seedDemoMatches(repo: Repository, now: number): { matches: number; teams: number } {
-  refreshMatchStatuses(repo, now);
+export async function seedDemoMatches(repo: Repository, now: number): Promise<{ matches: number; teams: number }> {
+  await refreshMatchStatuses(repo, now);
   let matches = 0;
   let teams = 0;
   for (const demo of DEMO_MATCHES) {
     const startsAt = now + demo.startIn;
     const endsAt = startsAt + demo.duration;
     const status = statusAt(startsAt, endsAt, now);
-    const existing = repo.matches.findByPoolName(demo.poolName);
+    const existing = await repo.matches.findByPoolName(demo.poolName);
     const blocking = status === MatchStatus.completed ? existing : existing.filter((m) => m.status !== MatchStatus.completed);
     if (blocking.length > 0) continue;
 
-    const matchId = repo.matches.insert({
+    const matchId = await repo.matches.insert({
       poolName: demo.poolName,
       matchDate: matchDateText(startsAt),
       entryFee: demo.fee,
@@ -288,11 +288,11 @@ export function seedDemoMatches(repo: Repository, now: number): { matches: numbe
     matches += 1;
 
     for (const [number, count] of Object.entries(demo.teams)) {
-      const player = repo.players.findByNumber(number);
+      const player = await repo.players.findByNumber(number);
       if (player === undefined) continue;
       const names = TEAM_NAMES[number] ?? [player.name];
       for (let k = 0; k < count; k++) {
-        repo.teams.insert({
+        await repo.teams.insert({
           matchId,
           playerId: player.id,
           teamName: names[k % names.length] ?? player.name,
@@ -322,11 +322,11 @@ export const DEMO_BANNERS: readonly DemoBanner[] = [
 ];
 
 /** Adds each demo banner unless one of its type already shows its picture. */
-export function seedDemoBanners(repo: Repository): number {
+export async function seedDemoBanners(repo: Repository): Promise<number> {
   let added = 0;
   for (const demo of DEMO_BANNERS) {
-    if (repo.banners.byType(demo.type).some((banner) => banner.url === demo.url)) continue;
-    repo.banners.insert(demo);
+    if ((await repo.banners.byType(demo.type)).some((banner) => banner.url === demo.url)) continue;
+    await repo.banners.insert(demo);
     added += 1;
   }
   return added;

@@ -1,56 +1,47 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { IN_MEMORY, openDatabase } from './db/open.js';
 import { Repository } from './db/repository.js';
 import { DAY_MS } from './game/cycles.js';
 import { acceptsEntries, MatchStatus } from './game/lifecycle.js';
 import { parseSell2Buy } from './game/matches.js';
 import { DEMO_MATCHES } from './seed-matches.js';
 import { seedDemo } from './seed.js';
+import { testDatabase } from './testing/database.js';
 
 const NOW = Date.UTC(2026, 5, 1, 4, 0);
 
-function freshRepo() {
-  const db = openDatabase(IN_MEMORY);
-  return { db, repo: new Repository(db) };
+async function freshRepo() {
+  const db = await testDatabase();
+  return { db, repo: new Repository(db.db) };
 }
 
 describe('the demo seed', () => {
-  it('seeds the demo players once, leaving the registration number free', () => {
-    const { db, repo } = freshRepo();
-    assert.equal(seedDemo(repo, NOW).players, 4);
-    assert.deepEqual(seedDemo(repo, NOW + 1000), { players: 0, matches: 0, teams: 0, banners: 0 });
-    assert.equal(repo.players.count(), 4);
+  it('seeds the demo players once, leaving the registration number free', async () => {
+    const { db, repo } = await freshRepo();
+    assert.equal((await seedDemo(repo, NOW)).players, 4);
+    assert.deepEqual(await seedDemo(repo, NOW + 1000), { players: 0, matches: 0, teams: 0, banners: 0 });
+    assert.equal(await repo.players.count(), 4);
 
-    const demo = repo.players.findByNumber('9999900001');
+    const demo = await repo.players.findByNumber('9999900001');
     assert.deepEqual(
       demo && [demo.name, demo.email, demo.cashPaise, demo.bonusPaise, demo.earningsPaise, demo.banned],
       ['demo_trader', 'demo@vantrel.test', 50000, 5000, 12050, false],
     );
-    assert.equal(repo.players.findByNumber('9999900002')?.name, 'bull_run');
-    assert.equal(repo.players.findByNumber('9999900002')?.referralId, demo?.id);
-    assert.equal(repo.players.findByNumber('9999900003')?.name, 'bear_hug');
-    assert.equal(repo.players.findByNumber('9999900009')?.banned, true);
-    assert.equal(repo.players.findByNumber('9999911111'), undefined);
-    db.close();
+    assert.equal((await repo.players.findByNumber('9999900002'))?.name, 'bull_run');
+    assert.equal((await repo.players.findByNumber('9999900002'))?.referralId, demo?.id);
+    assert.equal((await repo.players.findByNumber('9999900003'))?.name, 'bear_hug');
+    assert.equal((await repo.players.findByNumber('9999900009'))?.banned, true);
+    assert.equal((await repo.players.findByNumber('9999911111')), undefined);
+    await db.close();
   });
 
-  it('covers every market and state, with demo_trader in some of each state and the new player in none', () => {
-    const { db, repo } = freshRepo();
-    seedDemo(repo, NOW);
-    const rows = db
-      .prepare('SELECT pool_name, stock_market, status, entry_fee, entries_limit, limit_of_stocks, sell_2_buy, starts_at, ends_at FROM matches')
-      .all() as {
-      pool_name: string;
-      stock_market: string;
-      status: number;
-      entry_fee: number;
-      entries_limit: number;
-      limit_of_stocks: number;
-      sell_2_buy: string;
-      starts_at: number;
-      ends_at: number;
-    }[];
+  it('covers every market and state, with demo_trader in some of each state and the new player in none', async () => {
+    const { db, repo } = await freshRepo();
+    await seedDemo(repo, NOW);
+    const rows = await db.db
+      .selectFrom('matches')
+      .select(['pool_name', 'stock_market', 'status', 'entry_fee', 'entries_limit', 'limit_of_stocks', 'sell_2_buy', 'starts_at', 'ends_at'])
+      .execute();
     const combos = new Set(rows.map((row) => `${row.stock_market}/${row.status}`));
     for (const market of ['nifty', 'nasdaq', 'dowjones']) {
       for (const status of [0, 1, 2]) assert.ok(combos.has(`${market}/${status}`), `${market} in status ${status}`);
@@ -65,23 +56,25 @@ describe('the demo seed', () => {
     for (const row of rows.filter((r) => r.status === 2)) assert.ok(row.starts_at < NOW - DAY_MS / 2, row.pool_name);
     for (const row of rows.filter((r) => r.status === 0)) assert.ok(row.starts_at < NOW + 2 * DAY_MS, row.pool_name);
 
-    const demo = repo.players.findByNumber('9999900001');
+    const demo = await repo.players.findByNumber('9999900001');
     assert.ok(demo);
-    const statuses = new Set(repo.matches.enteredBy(demo.id).map(({ match }) => match.status));
+    const statuses = new Set((await repo.matches.enteredBy(demo.id)).map(({ match }) => match.status));
     assert.deepEqual([...statuses].sort(), [0, 1, 2]);
-    const joinable = repo.matches.upcoming().filter(({ match, teams }) => acceptsEntries(match.status, teams, match.entriesLimit));
+    const joinable = (await repo.matches.upcoming()).filter(({ match, teams }) => acceptsEntries(match.status, teams, match.entriesLimit));
     assert.ok(joinable.length >= 3);
-    assert.ok(repo.matches.upcoming().some(({ match, teams }) => teams >= match.entriesLimit), 'a full upcoming match');
+    assert.ok((await repo.matches.upcoming()).some(({ match, teams }) => teams >= match.entriesLimit), 'a full upcoming match');
 
-    const sliders = repo.banners.byType('slider');
+    const sliders = await repo.banners.byType('slider');
     assert.equal(sliders.length, 3);
     assert.ok(sliders.some((banner) => joinable.slice(0, 3).some(({ match }) => match.poolName === banner.onClick)));
-    assert.equal(repo.banners.byType('promote').length, 1);
+    assert.equal((await repo.banners.byType('promote')).length, 1);
 
     // Every demo team is one the app could have built for its match.
-    const teams = db
-      .prepare('SELECT t.members, m.sell_2_buy, m.limit_of_stocks FROM teams t JOIN matches m ON m.id = t.match_id')
-      .all() as { members: string; sell_2_buy: string; limit_of_stocks: number }[];
+    const teams = await db.db
+      .selectFrom('teams as t')
+      .innerJoin('matches as m', 'm.id', 't.match_id')
+      .select(['t.members', 'm.sell_2_buy', 'm.limit_of_stocks'])
+      .execute();
     for (const team of teams) {
       const members = Object.values(JSON.parse(team.members)) as { name: string; position: string; speciality: string | null }[];
       const limits = parseSell2Buy(team.sell_2_buy, team.limit_of_stocks);
@@ -92,28 +85,28 @@ describe('the demo seed', () => {
       assert.deepEqual(members.map((m) => m.speciality).filter((mark) => mark !== null).sort(), ['C', 'VC']);
       assert.equal(new Set(members.map((m) => m.name)).size, members.length);
     }
-    db.close();
+    await db.close();
   });
 
-  it('brings back finished demo matches on a later day, but adds completed examples only once', () => {
-    const { db, repo } = freshRepo();
-    const first = seedDemo(repo, NOW);
-    const later = seedDemo(repo, NOW + 3 * DAY_MS);
+  it('brings back finished demo matches on a later day, but adds completed examples only once', async () => {
+    const { db, repo } = await freshRepo();
+    const first = await seedDemo(repo, NOW);
+    const later = await seedDemo(repo, NOW + 3 * DAY_MS);
     const finishedAtSeed = DEMO_MATCHES.filter((demo) => demo.startIn + demo.duration <= 0).length;
     assert.equal(first.matches, DEMO_MATCHES.length);
     assert.equal(later.matches, DEMO_MATCHES.length - finishedAtSeed);
     assert.deepEqual([later.players, later.banners], [0, 0]);
-    const open = repo.matches.upcoming().length + repo.matches.unfinished().filter((m) => m.status === MatchStatus.live).length;
+    const open = (await repo.matches.upcoming()).length + (await repo.matches.unfinished()).filter((m) => m.status === MatchStatus.live).length;
     assert.equal(open, DEMO_MATCHES.length - finishedAtSeed);
-    db.close();
+    await db.close();
   });
 
-  it('leaves a demo name alone when a real player has taken it', () => {
-    const { db, repo } = freshRepo();
-    seedDemo(repo, NOW);
-    db.prepare("UPDATE players SET number = '8888800001' WHERE name = 'bear_hug'").run();
-    assert.equal(seedDemo(repo, NOW).players, 0);
-    assert.equal(repo.players.findByNumber('9999900003'), undefined);
-    db.close();
+  it('leaves a demo name alone when a real player has taken it', async () => {
+    const { db, repo } = await freshRepo();
+    await seedDemo(repo, NOW);
+    await db.db.updateTable('players').set({ number: '8888800001' }).where('name', '=', 'bear_hug').execute();
+    assert.equal((await seedDemo(repo, NOW)).players, 0);
+    assert.equal(await repo.players.findByNumber('9999900003'), undefined);
+    await db.close();
   });
 });

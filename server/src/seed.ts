@@ -84,29 +84,31 @@ export function describeSeed({ players, matches, teams, banners }: SeedResult): 
  * comes back, with fresh instants, once the earlier one of its name has finished, so that a demo
  * database started days later still has matches to join.
  */
-export function seedDemo(repo: Repository, now: number): SeedResult {
-  return repo.transaction(() => {
-    const players = seedDemoPlayers(repo, now);
-    const { matches, teams } = seedDemoMatches(repo, now);
-    const banners = seedDemoBanners(repo);
+export async function seedDemo(repo: Repository, now: number): Promise<SeedResult> {
+  return repo.transaction(async (tx) => {
+    const players = await seedDemoPlayers(tx, now);
+    const { matches, teams } = await seedDemoMatches(tx, now);
+    const banners = await seedDemoBanners(tx);
     return { players, matches, teams, banners };
   });
 }
 
-function seedDemoPlayers(repo: Repository, now: number): number {
+/** The country code of the demo players' numbers. */
+export const DEMO_COUNTRY_CODE = '+91';
+
+async function seedDemoPlayers(repo: Repository, now: number): Promise<number> {
   let added = 0;
   for (const demo of DEMO_PLAYERS) {
-    if (repo.players.findByNumber(demo.number) !== undefined) continue;
+    if ((await repo.players.findByNumber(demo.number)) !== undefined) continue;
     // A real player may have taken the name meanwhile; theirs stays.
-    if (repo.players.findByName(demo.name) !== undefined) continue;
+    if ((await repo.players.findByName(demo.name)) !== undefined) continue;
     const registeredAt = now - demo.daysAgo * DAY_MS;
-    const referrer = demo.referredBy === undefined ? undefined : repo.players.findByNumber(demo.referredBy);
-    repo.players.insert({
+    const referrer = demo.referredBy === undefined ? undefined : await repo.players.findByNumber(demo.referredBy);
+    await repo.players.insert({
       name: demo.name,
       email: demo.email,
       number: demo.number,
-      // Bound to whichever country code first signs in with it.
-      verifiedPhone: null,
+      verifiedPhone: `${DEMO_COUNTRY_CODE}${demo.number}`,
       referralCode: referralCodeFor(demo.number),
       referralId: referrer?.id ?? null,
       deviceToken: null,

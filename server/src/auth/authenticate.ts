@@ -11,12 +11,20 @@ declare module 'fastify' {
 
 export const INVALID_TOKEN = { message: 'Invalid Token' } as const;
 
-/** onRequest hook: the bare session token in "Authorization" must name an active player. */
-export function authenticate(sessions: SessionRepository) {
+export interface SessionRules {
+  now: () => number;
+  /** How long a session works after sign-in. */
+  sessionMs: number;
+}
+
+/** onRequest hook: the bare session token in "Authorization" must name an active player's live session. */
+export function authenticate(sessions: SessionRepository, { now, sessionMs }: SessionRules) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const token = request.headers.authorization;
     const playerId =
-      typeof token === 'string' && looksLikeSessionToken(token) ? sessions.playerFor(hashSessionToken(token)) : undefined;
+      typeof token === 'string' && looksLikeSessionToken(token)
+        ? await sessions.playerFor(hashSessionToken(token), now() - sessionMs)
+        : undefined;
     if (playerId === undefined) return reply.code(401).send(INVALID_TOKEN);
     request.playerId = playerId;
     return undefined;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { nationalNumbersOf, phoneMatchesNumber } from './phone.js';
+import { phoneMatchesNumber } from './phone.js';
 
 it('accepts a number only behind a country code of one to three digits', () => {
   const cases: [string | null, string, boolean][] = [
@@ -17,9 +17,4 @@ it('accepts a number only behind a country code of one to three digits', () => {
   for (const [phone, number, expected] of cases) {
     assert.equal(phoneMatchesNumber(phone, number), expected, `${phone} / ${number}`);
   }
-});
-
-it('lists every national number a phone can stand for', () => {
-  assert.deepEqual(nationalNumbersOf('+919999911111'), ['19999911111', '9999911111', '999911111']);
-  assert.deepEqual(nationalNumbersOf('+91'), ['1']);
 });

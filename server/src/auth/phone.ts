@@ -9,12 +9,7 @@ export function phoneMatchesNumber(phone: string | null, number: string): boolea
   return COUNTRY_CODE.test(phone.slice(0, phone.length - number.length));
 }
 
-/** Every national number that a verified E.164 phone number can stand for (one per country-code length). */
-export function nationalNumbersOf(phone: string): string[] {
-  const numbers: string[] = [];
-  for (let codeDigits = 1; codeDigits <= 3; codeDigits++) {
-    const number = phone.slice(1 + codeDigits);
-    if (phoneMatchesNumber(phone, number)) numbers.push(number);
-  }
-  return numbers;
+/** Whether `code` reads as a country code: "+" and one to three digits. */
+export function isCountryCode(code: string): boolean {
+  return COUNTRY_CODE.test(code);
 }

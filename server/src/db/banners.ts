@@ -1,4 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Database } from './database.js';
 
 export interface Banner {
   id: number;
@@ -12,40 +13,21 @@ export interface Banner {
 
 export type NewBanner = Omit<Banner, 'id'>;
 
-interface BannerRow {
-  id: number;
-  type: string;
-  url: string | null;
-  on_click: string | null;
-  position: number;
-}
-
 export class BannerRepository {
-  private readonly insertRow: Statement<[Omit<BannerRow, 'id'>], { id: number }>;
-  private readonly ofType: Statement<[string], BannerRow>;
+  constructor(private readonly db: Kysely<Database>) {}
 
-  constructor(db: Database) {
-    this.insertRow = db.prepare(`INSERT INTO banners (id, type, url, on_click, position) VALUES (
-      (SELECT COALESCE(MAX(id), 0) + 1 FROM banners),
-      @type, @url, @on_click, @position
-    ) RETURNING id`);
-    this.ofType = db.prepare('SELECT id, type, url, on_click, position FROM banners WHERE type = ? ORDER BY position, id');
-  }
-
-  insert(banner: NewBanner): number {
-    const row = this.insertRow.get({ type: banner.type, url: banner.url, on_click: banner.onClick, position: banner.position });
-    if (row === undefined) throw new Error('banner insert returned no id');
+  async insert(banner: NewBanner): Promise<number> {
+    const row = await this.db
+      .insertInto('banners')
+      .values({ type: banner.type, url: banner.url, on_click: banner.onClick, position: banner.position })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     return row.id;
   }
 
   /** The banners of one type, in position order. */
-  byType(type: string): Banner[] {
-    return this.ofType.all(type).map((row) => ({
-      id: row.id,
-      type: row.type,
-      url: row.url,
-      onClick: row.on_click,
-      position: row.position,
-    }));
+  async byType(type: string): Promise<Banner[]> {
+    const rows = await this.db.selectFrom('banners').selectAll().where('type', '=', type).orderBy('position').orderBy('id').execute();
+    return rows.map((row) => ({ id: row.id, type: row.type, url: row.url, onClick: row.on_click, position: row.position }));
   }
 }

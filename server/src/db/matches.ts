@@ -1,5 +1,6 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Kysely, Selectable } from 'kysely';
 import type { MatchStatus } from '../game/lifecycle.js';
+import type { Database, MatchesTable } from './database.js';
 
 export interface Match {
   id: number;
@@ -36,32 +37,9 @@ export interface MatchClock {
   endsAt: number;
 }
 
-interface MatchRow {
-  id: number;
-  pool_name: string;
-  match_date: string;
-  entry_fee: number;
-  entries_limit: number;
-  limit_of_stocks: number;
-  sell_2_buy: string;
-  prize_1: string | null;
-  prize_2: string | null;
-  prize_3: string | null;
-  status: number;
-  stock_market: string;
-  starts_at: number;
-  ends_at: number;
-}
+type Row = Selectable<MatchesTable>;
 
-type CountedRow = MatchRow & { team_count: number };
-
-const COLUMNS = `id, pool_name, match_date, entry_fee, entries_limit, limit_of_stocks, sell_2_buy,
-  prize_1, prize_2, prize_3, status, stock_market, starts_at, ends_at`;
-const M_COLUMNS = COLUMNS.split(',')
-  .map((column) => `m.${column.trim()}`)
-  .join(', ');
-
-function fromRow(row: MatchRow): Match {
+function fromRow(row: Row): Match {
   return {
     id: row.id,
     poolName: row.pool_name,
@@ -80,110 +58,108 @@ function fromRow(row: MatchRow): Match {
   };
 }
 
-const counted = (row: CountedRow): CountedMatch => ({ match: fromRow(row), teams: row.team_count });
+function toRow(match: NewMatch): Omit<Row, 'id'> {
+  return {
+    pool_name: match.poolName,
+    match_date: match.matchDate,
+    entry_fee: match.entryFee,
+    entries_limit: match.entriesLimit,
+    limit_of_stocks: match.limitOfStocks,
+    sell_2_buy: match.sell2Buy,
+    prize_1: match.prize1,
+    prize_2: match.prize2,
+    prize_3: match.prize3,
+    status: match.status,
+    stock_market: match.market,
+    starts_at: match.startsAt,
+    ends_at: match.endsAt,
+  };
+}
+
+const counted = ({ team_count, ...row }: Row & { team_count: number | null }): CountedMatch => ({
+  match: fromRow(row),
+  teams: team_count ?? 0,
+});
 
 export class MatchRepository {
-  private readonly insertRow: Statement<[Omit<MatchRow, 'id'>], { id: number }>;
-  private readonly byId: Statement<[number], MatchRow>;
-  private readonly byPoolName: Statement<[string], MatchRow>;
-  private readonly marketIds: Statement<[], { id: string }>;
-  private readonly unfinishedRows: Statement<[], { id: number; status: number; starts_at: number; ends_at: number }>;
-  private readonly statusUpdate: Statement<[{ id: number; status: number }]>;
-  private readonly startUpdate: Statement<[{ id: number; starts_at: number; match_date: string }]>;
-  private readonly endUpdate: Statement<[{ id: number; ends_at: number }]>;
-  private readonly upcomingRows: Statement<[], CountedRow>;
-  private readonly playerRows: Statement<[number], CountedRow>;
+  constructor(private readonly db: Kysely<Database>) {}
 
-  constructor(db: Database) {
-    // Ids are handed out here rather than by an engine-specific auto-increment; writers are serialised.
-    this.insertRow = db.prepare(`INSERT INTO matches (${COLUMNS}) VALUES (
-      (SELECT COALESCE(MAX(id), 0) + 1 FROM matches),
-      @pool_name, @match_date, @entry_fee, @entries_limit, @limit_of_stocks, @sell_2_buy,
-      @prize_1, @prize_2, @prize_3, @status, @stock_market, @starts_at, @ends_at
-    ) RETURNING id`);
-    this.byId = db.prepare(`SELECT ${COLUMNS} FROM matches WHERE id = ?`);
-    this.byPoolName = db.prepare(`SELECT ${COLUMNS} FROM matches WHERE pool_name = ? ORDER BY id`);
-    this.marketIds = db.prepare('SELECT id FROM markets ORDER BY id');
-    this.unfinishedRows = db.prepare('SELECT id, status, starts_at, ends_at FROM matches WHERE status < 2');
-    this.statusUpdate = db.prepare('UPDATE matches SET status = @status WHERE id = @id');
-    this.startUpdate = db.prepare('UPDATE matches SET starts_at = @starts_at, match_date = @match_date WHERE id = @id');
-    this.endUpdate = db.prepare('UPDATE matches SET ends_at = @ends_at WHERE id = @id');
-    this.upcomingRows = db.prepare(`SELECT ${M_COLUMNS},
-      (SELECT COUNT(*) FROM teams t WHERE t.match_id = m.id) AS team_count
-      FROM matches m
-      WHERE m.status = 0
-      ORDER BY m.starts_at, m.id`);
-    // Upcoming and live soonest first, completed most recent first.
-    this.playerRows = db.prepare(`SELECT ${M_COLUMNS}, mine.team_count
-      FROM matches m
-      JOIN (SELECT match_id, COUNT(*) AS team_count FROM teams WHERE player_id = ? GROUP BY match_id) mine
-        ON mine.match_id = m.id
-      ORDER BY m.status, CASE WHEN m.status = 2 THEN -m.ends_at ELSE m.starts_at END, m.id`);
-  }
-
-  insert(match: NewMatch): number {
-    const row = this.insertRow.get({
-      pool_name: match.poolName,
-      match_date: match.matchDate,
-      entry_fee: match.entryFee,
-      entries_limit: match.entriesLimit,
-      limit_of_stocks: match.limitOfStocks,
-      sell_2_buy: match.sell2Buy,
-      prize_1: match.prize1,
-      prize_2: match.prize2,
-      prize_3: match.prize3,
-      status: match.status,
-      stock_market: match.market,
-      starts_at: match.startsAt,
-      ends_at: match.endsAt,
-    });
-    if (row === undefined) throw new Error('match insert returned no id');
+  async insert(match: NewMatch): Promise<number> {
+    const row = await this.db.insertInto('matches').values(toRow(match)).returning('id').executeTakeFirstOrThrow();
     return row.id;
   }
 
-  findById(id: number): Match | undefined {
-    const row = this.byId.get(id);
+  async findById(id: number): Promise<Match | undefined> {
+    const row = await this.db.selectFrom('matches').selectAll().where('id', '=', id).executeTakeFirst();
     return row && fromRow(row);
   }
 
-  findByPoolName(poolName: string): Match[] {
-    return this.byPoolName.all(poolName).map(fromRow);
+  async findByPoolName(poolName: string): Promise<Match[]> {
+    const rows = await this.db.selectFrom('matches').selectAll().where('pool_name', '=', poolName).orderBy('id').execute();
+    return rows.map(fromRow);
   }
 
-  markets(): string[] {
-    return this.marketIds.all().map((row) => row.id);
+  async markets(): Promise<string[]> {
+    const rows = await this.db.selectFrom('markets').select('id').orderBy('id').execute();
+    return rows.map((row) => row.id);
   }
 
   /** Instants and status of every match that has not completed yet. */
-  unfinished(): MatchClock[] {
-    return this.unfinishedRows.all().map((row) => ({
-      id: row.id,
-      status: row.status as MatchStatus,
-      startsAt: row.starts_at,
-      endsAt: row.ends_at,
-    }));
+  async unfinished(): Promise<MatchClock[]> {
+    const rows = await this.db.selectFrom('matches').select(['id', 'status', 'starts_at', 'ends_at']).where('status', '<', 2).execute();
+    return rows.map((row) => ({ id: row.id, status: row.status as MatchStatus, startsAt: row.starts_at, endsAt: row.ends_at }));
   }
 
-  setStatus(id: number, status: MatchStatus): void {
-    this.statusUpdate.run({ id, status });
+  /** Moves the status on; a match that is already there or further is left alone. Returns whether it moved. */
+  async advanceStatus(id: number, status: MatchStatus): Promise<boolean> {
+    const result = await this.db.updateTable('matches').set({ status }).where('id', '=', id).where('status', '<', status).executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
   /** Moves the start, and with it the date text. */
-  setStart(id: number, startsAt: number, matchDate: string): void {
-    this.startUpdate.run({ id, starts_at: startsAt, match_date: matchDate });
+  async setStart(id: number, startsAt: number, matchDate: string): Promise<void> {
+    await this.db.updateTable('matches').set({ starts_at: startsAt, match_date: matchDate }).where('id', '=', id).execute();
   }
 
-  setEnd(id: number, endsAt: number): void {
-    this.endUpdate.run({ id, ends_at: endsAt });
+  async setEnd(id: number, endsAt: number): Promise<void> {
+    await this.db.updateTable('matches').set({ ends_at: endsAt }).where('id', '=', id).execute();
   }
 
-  /** Every upcoming match, soonest first, with the number of teams entered so far. */
-  upcoming(): CountedMatch[] {
-    return this.upcomingRows.all().map(counted);
+  private withTeamCount() {
+    return this.db
+      .selectFrom('matches as m')
+      .selectAll('m')
+      .select((eb) =>
+        eb
+          .selectFrom('teams as t')
+          .select(eb.fn.countAll<number>().as('count'))
+          .whereRef('t.match_id', '=', 'm.id')
+          .as('team_count'),
+      );
+  }
+
+  /**
+   * Every match stored as upcoming, soonest first, with the number of teams entered so far; given
+   * `now`, only those that have not started by then.
+   */
+  async upcoming(now?: number): Promise<CountedMatch[]> {
+    let query = this.withTeamCount().where('m.status', '=', 0);
+    if (now !== undefined) query = query.where('m.starts_at', '>', now);
+    const rows = await query.orderBy('m.starts_at').orderBy('m.id').execute();
+    return rows.map(counted);
   }
 
   /** The matches in which the player has a team, with the number of their teams in each. */
-  enteredBy(playerId: number): CountedMatch[] {
-    return this.playerRows.all(playerId).map(counted);
+  async enteredBy(playerId: number): Promise<CountedMatch[]> {
+    const rows = await this.db
+      .selectFrom('matches as m')
+      .innerJoin('teams as t', 't.match_id', 'm.id')
+      .selectAll('m')
+      .select((eb) => eb.fn.countAll<number>().as('team_count'))
+      .where('t.player_id', '=', playerId)
+      .groupBy('m.id')
+      .orderBy('m.id')
+      .execute();
+    return rows.map(counted);
   }
 }

@@ -2,65 +2,166 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { MIGRATIONS, migrate } from './migrations.js';
-import type { Migration } from './migrations.js';
+import { after, before, describe, it } from 'node:test';
+import BetterSqlite3 from 'better-sqlite3';
+import { sql } from 'kysely';
+import type { Kysely, Migration } from 'kysely';
+import { ENGINE_UNDER_TEST, scratchDatabase, testDatabase } from '../testing/database.js';
+import type { ScratchDatabase } from '../testing/database.js';
+import type { Database } from './database.js';
+import { connect } from './engine.js';
+import { migrateToLatest, migrations } from './migrations/index.js';
 import { openDatabase } from './open.js';
+import { Repository } from './repository.js';
 
-const tables = (db: Database.Database) =>
-  (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[]).map(
-    (row) => row.name,
-  );
+const OUR_TABLES = ['banners', 'markets', 'matches', 'players', 'sessions', 'teams'];
+
+async function tables(db: Kysely<Database>): Promise<string[]> {
+  return (await db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_')).sort();
+}
+
+const createTable = (name: string): Migration => ({
+  up: async (db) => {
+    await db.schema.createTable(name).addColumn('id', 'integer').execute();
+  },
+});
 
 describe('migrations', () => {
-  it('apply once, in order, and are recorded', () => {
-    const db = new Database(':memory:');
-    assert.deepEqual(migrate(db), MIGRATIONS.map((m) => m.version));
-    assert.deepEqual(migrate(db), []);
-    assert.deepEqual(tables(db), ['banners', 'markets', 'matches', 'players', 'schema_migrations', 'sessions', 'teams']);
-    const recorded = db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[];
-    assert.deepEqual(recorded.map((row) => row.version), MIGRATIONS.map((m) => m.version));
-    db.close();
+  let scratch: ScratchDatabase;
+  let db: Kysely<Database>;
+  before(async () => {
+    scratch = await scratchDatabase();
+  });
+  after(async () => {
+    await db.destroy();
+    await scratch.drop();
   });
 
-  it('roll a failing migration back completely and leave earlier ones in place', () => {
-    const db = new Database(':memory:');
-    const broken: Migration[] = [
-      { version: 1, name: 'first', statements: ['CREATE TABLE a (id INTEGER)'] },
-      { version: 2, name: 'broken', statements: ['CREATE TABLE b (id INTEGER)', 'CREATE TABLE a (id INTEGER)'] },
-    ];
-    assert.throws(() => migrate(db, broken));
-    assert.deepEqual(tables(db), ['a', 'schema_migrations']);
-    assert.deepEqual(db.prepare('SELECT version FROM schema_migrations').all(), [{ version: 1 }]);
-    db.close();
+  it('apply once, in order, and refuse a database that a newer schema wrote', async () => {
+    db = connect(scratch.target);
+    const names = Object.keys(migrations(ENGINE_UNDER_TEST));
+    assert.deepEqual(await migrateToLatest(db, ENGINE_UNDER_TEST), names);
+    assert.deepEqual(await migrateToLatest(db, ENGINE_UNDER_TEST), []);
+    assert.deepEqual(await tables(db), OUR_TABLES);
+
+    const future = { ...migrations(ENGINE_UNDER_TEST), '9999_future': createTable('future') };
+    assert.deepEqual(await migrateToLatest(db, ENGINE_UNDER_TEST, future), ['9999_future']);
+    await assert.rejects(migrateToLatest(db, ENGINE_UNDER_TEST), /9999_future/);
   });
 
-  it('refuse a database written by a newer schema, and out-of-order versions', () => {
-    const db = new Database(':memory:');
-    migrate(db, [{ version: 7, name: 'future', statements: [] }]);
-    assert.throws(() => migrate(db), /newer/);
-    db.close();
-    const fresh = new Database(':memory:');
-    const outOfOrder = [{ version: 2, name: 'b', statements: [] }, { version: 1, name: 'a', statements: [] }];
-    assert.throws(() => migrate(fresh, outOfOrder), /must increase/);
-    fresh.close();
+  it('roll a failing run back completely and leave earlier runs in place', async () => {
+    const other = await scratchDatabase();
+    const fresh = connect(other.target);
+    try {
+      await migrateToLatest(fresh, ENGINE_UNDER_TEST, { '0001_a': createTable('a') });
+      const broken = { '0001_a': createTable('a'), '0002_b': createTable('b'), '0003_a_again': createTable('a') };
+      await assert.rejects(migrateToLatest(fresh, ENGINE_UNDER_TEST, broken), /0003_a_again/);
+      assert.deepEqual(await tables(fresh), ['a']);
+    } finally {
+      await fresh.destroy();
+      await other.drop();
+    }
   });
 });
 
 describe('openDatabase', () => {
-  it('creates the folder, uses WAL with foreign keys, and reopens an existing file', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vantrel-db-'));
+  it('enforces foreign keys and hands out ids from the engine', async () => {
+    const db = await testDatabase();
     try {
-      const path = join(dir, 'nested', 'test.db');
-      const db = openDatabase(path);
-      assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(db.pragma('foreign_keys', { simple: true }), 1);
-      assert.throws(() => db.prepare("INSERT INTO sessions (token_hash, player_id, created_at) VALUES ('h', 42, 0)").run(), /FOREIGN KEY/);
-      db.close();
-      openDatabase(path).close();
+      const insertSession = db.db.insertInto('sessions').values({ token_hash: 'h', player_id: 42, created_at: 0 }).execute();
+      await assert.rejects(insertSession, /foreign key/i);
+      const repo = new Repository(db.db);
+      const banner = { type: 'slider', url: null, onClick: null, position: 1 };
+      const ids = await Promise.all([1, 2, 3].map(() => repo.banners.insert(banner)));
+      assert.equal(new Set(ids).size, 3);
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      await db.close();
     }
   });
+
+  describe('on a SQLite file', { skip: ENGINE_UNDER_TEST !== 'sqlite' }, () => {
+    let dir: string;
+    before(() => (dir = mkdtempSync(join(tmpdir(), 'vantrel-db-'))));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+
+    it('creates a missing folder only when asked to, uses WAL, and reopens the file', async () => {
+      const path = join(dir, 'nested', 'test.db');
+      await assert.rejects(openDatabase({ engine: 'sqlite', path }), (error: Error) => error.message.includes(path));
+      const db = await openDatabase({ engine: 'sqlite', path }, { createFolder: true });
+      const { rows } = await sql<{ journal_mode: string }>`PRAGMA journal_mode`.execute(db.db);
+      assert.equal(rows[0]?.journal_mode, 'wal');
+      await db.close();
+      await (await openDatabase({ engine: 'sqlite', path })).close();
+    });
+
+    it('takes over a database written before the migrator, with its players, sessions and matches', async () => {
+      const path = join(dir, 'legacy.db');
+      const legacy = new BetterSqlite3(path);
+      legacy.exec(LEGACY_SCHEMA);
+      legacy.exec(`INSERT INTO players (id, name, email, number, referral_code, registered_at, cash_paise)
+        VALUES (1, 'old_timer', 'old@example.com', '9999900001', '9999900001@vantrel', 0, 12345)`);
+      legacy.exec(`INSERT INTO sessions (token_hash, player_id, created_at) VALUES ('hash-1', 1, 1000)`);
+      legacy.exec(`INSERT INTO matches (id, pool_name, match_date, entry_fee, entries_limit, limit_of_stocks, sell_2_buy,
+        status, stock_market, starts_at, ends_at) VALUES (7, 'Old Cup', '1 Jan 2026', 10, 10, 11, '4:7', 2, 'nifty', 0, 1)`);
+      legacy.close();
+
+      const db = await openDatabase({ engine: 'sqlite', path });
+      try {
+        const repo = new Repository(db.db);
+        const player = await repo.players.findByNumber('9999900001');
+        assert.deepEqual([player?.id, player?.name, player?.cashPaise, player?.verifiedPhone], [1, 'old_timer', 12345, null]);
+        assert.equal(await repo.sessions.playerFor('hash-1', 0), 1);
+        assert.equal((await repo.matches.findById(7))?.poolName, 'Old Cup');
+        assert.deepEqual(await tables(db.db), OUR_TABLES, 'the old ledger is gone');
+        const next = await repo.matches.insert({ ...(await repo.matches.findById(7))!, poolName: 'New Cup' });
+        assert.equal(next, 8);
+      } finally {
+        await db.close();
+      }
+    });
+  });
 });
+
+/** The schema as the backend wrote it before its migrations were kept by the migrator. */
+const LEGACY_SCHEMA = `
+CREATE TABLE schema_migrations (version INTEGER NOT NULL PRIMARY KEY, name TEXT NOT NULL, applied_at BIGINT NOT NULL);
+INSERT INTO schema_migrations VALUES (1, 'players and sessions', 0), (2, 'markets, matches, teams and banners', 0);
+CREATE TABLE players (
+  id INTEGER NOT NULL PRIMARY KEY, name TEXT NOT NULL, email TEXT NOT NULL, number TEXT NOT NULL, verified_phone TEXT,
+  referral_code TEXT NOT NULL, referral_id INTEGER REFERENCES players (id), device_token TEXT,
+  banned INTEGER NOT NULL DEFAULT 0 CHECK (banned IN (0, 1)), cash_paise BIGINT NOT NULL DEFAULT 0,
+  bonus_paise BIGINT NOT NULL DEFAULT 0, earnings_paise BIGINT NOT NULL DEFAULT 0, registered_at BIGINT NOT NULL,
+  short_cycle INTEGER NOT NULL DEFAULT 0, cycle_referrals INTEGER NOT NULL DEFAULT 0, cycle_teams INTEGER NOT NULL DEFAULT 0,
+  long_cycle INTEGER NOT NULL DEFAULT 0, cycle_money_paise BIGINT NOT NULL DEFAULT 0, total_referrals INTEGER NOT NULL DEFAULT 0,
+  total_teams INTEGER NOT NULL DEFAULT 0, total_money_paise BIGINT NOT NULL DEFAULT 0,
+  CONSTRAINT players_number_key UNIQUE (number), CONSTRAINT players_name_key UNIQUE (name),
+  CONSTRAINT players_referral_code_key UNIQUE (referral_code)
+);
+CREATE TABLE sessions (
+  token_hash TEXT NOT NULL PRIMARY KEY, player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+  created_at BIGINT NOT NULL
+);
+CREATE INDEX sessions_player_idx ON sessions (player_id, created_at);
+CREATE TABLE markets (id TEXT NOT NULL PRIMARY KEY, name TEXT NOT NULL, currency TEXT NOT NULL);
+INSERT INTO markets (id, name, currency) VALUES ('nifty', 'Nifty 50', 'INR'), ('nasdaq', 'Nasdaq', 'USD'), ('dowjones', 'Dow Jones', 'USD');
+CREATE TABLE matches (
+  id INTEGER NOT NULL PRIMARY KEY, pool_name TEXT NOT NULL, match_date TEXT NOT NULL,
+  entry_fee INTEGER NOT NULL CHECK (entry_fee >= 0), entries_limit INTEGER NOT NULL CHECK (entries_limit >= 0),
+  limit_of_stocks INTEGER NOT NULL CHECK (limit_of_stocks > 0), sell_2_buy TEXT NOT NULL, prize_1 TEXT, prize_2 TEXT,
+  prize_3 TEXT, status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1, 2)),
+  stock_market TEXT NOT NULL REFERENCES markets (id), starts_at BIGINT NOT NULL, ends_at BIGINT NOT NULL,
+  CONSTRAINT matches_instants_check CHECK (ends_at >= starts_at)
+);
+CREATE INDEX matches_status_idx ON matches (status, starts_at);
+CREATE TABLE teams (
+  id INTEGER NOT NULL PRIMARY KEY, match_id INTEGER NOT NULL REFERENCES matches (id),
+  player_id INTEGER NOT NULL REFERENCES players (id), team_name TEXT NOT NULL, members TEXT NOT NULL, created_at BIGINT NOT NULL
+);
+CREATE INDEX teams_match_idx ON teams (match_id);
+CREATE INDEX teams_player_idx ON teams (player_id, match_id);
+CREATE TABLE banners (
+  id INTEGER NOT NULL PRIMARY KEY, type TEXT NOT NULL CHECK (type IN ('slider', 'promote')), url TEXT, on_click TEXT,
+  position INTEGER NOT NULL
+);
+CREATE INDEX banners_type_idx ON banners (type, position);
+`;

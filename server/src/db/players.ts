@@ -1,4 +1,5 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, PlayersTable } from './database.js';
 
 export interface Player {
   id: number;
@@ -6,7 +7,7 @@ export interface Player {
   email: string;
   /** National number, without country code. */
   number: string;
-  /** The full E.164 number the player last proved with an ID token; null until then. */
+  /** The full E.164 number the player proved with an ID token; null for a player from before verification. */
   verifiedPhone: string | null;
   referralCode: string;
   referralId: number | null;
@@ -30,37 +31,9 @@ export interface Player {
 
 export type NewPlayer = Omit<Player, 'id'>;
 
-interface PlayerRow {
-  id: number;
-  name: string;
-  email: string;
-  number: string;
-  verified_phone: string | null;
-  referral_code: string;
-  referral_id: number | null;
-  device_token: string | null;
-  banned: number;
-  cash_paise: number;
-  bonus_paise: number;
-  earnings_paise: number;
-  registered_at: number;
-  short_cycle: number;
-  cycle_referrals: number;
-  cycle_teams: number;
-  long_cycle: number;
-  cycle_money_paise: number;
-  total_referrals: number;
-  total_teams: number;
-  total_money_paise: number;
-}
+type Row = Selectable<PlayersTable>;
 
-type InsertParams = Omit<PlayerRow, 'id'>;
-
-const COLUMNS = `id, name, email, number, verified_phone, referral_code, referral_id, device_token, banned,
-  cash_paise, bonus_paise, earnings_paise, registered_at, short_cycle, cycle_referrals, cycle_teams,
-  long_cycle, cycle_money_paise, total_referrals, total_teams, total_money_paise`;
-
-function fromRow(row: PlayerRow): Player {
+function fromRow(row: Row): Player {
   return {
     id: row.id,
     name: row.name,
@@ -86,7 +59,7 @@ function fromRow(row: PlayerRow): Player {
   };
 }
 
-function toRow(player: NewPlayer): InsertParams {
+function toRow(player: NewPlayer): Omit<Row, 'id'> {
   return {
     name: player.name,
     email: player.email,
@@ -111,91 +84,96 @@ function toRow(player: NewPlayer): InsertParams {
   };
 }
 
-function found(row: PlayerRow | undefined): Player | undefined {
-  return row && fromRow(row);
-}
+type TextKey = 'number' | 'name' | 'verified_phone' | 'referral_code';
 
 export class PlayerRepository {
-  private readonly byId: Statement<[number], PlayerRow>;
-  private readonly byNumber: Statement<[string], PlayerRow>;
-  private readonly byName: Statement<[string], PlayerRow>;
-  private readonly byVerifiedPhone: Statement<[string], PlayerRow>;
-  private readonly byReferralCode: Statement<[string], PlayerRow>;
-  private readonly countAll: Statement<[], { count: number }>;
-  private readonly insertRow: Statement<[InsertParams], { id: number }>;
-  private readonly signIn: Statement<[{ id: number; device_token: string | null; verified_phone: string }]>;
-  private readonly referral: Statement<[{ id: number; cycle: number }]>;
-  private readonly ban: Statement<[{ number: string; banned: number }]>;
+  constructor(private readonly db: Kysely<Database>) {}
 
-  constructor(db: Database) {
-    this.byId = db.prepare(`SELECT ${COLUMNS} FROM players WHERE id = ?`);
-    this.byNumber = db.prepare(`SELECT ${COLUMNS} FROM players WHERE number = ?`);
-    this.byName = db.prepare(`SELECT ${COLUMNS} FROM players WHERE name = ?`);
-    this.byVerifiedPhone = db.prepare(`SELECT ${COLUMNS} FROM players WHERE verified_phone = ?`);
-    this.byReferralCode = db.prepare(`SELECT ${COLUMNS} FROM players WHERE referral_code = ?`);
-    this.countAll = db.prepare('SELECT COUNT(*) AS count FROM players');
-    // Ids are handed out here rather than by an engine-specific auto-increment; writers are serialised.
-    this.insertRow = db.prepare(`INSERT INTO players (${COLUMNS}) VALUES (
-      (SELECT COALESCE(MAX(id), 0) + 1 FROM players),
-      @name, @email, @number, @verified_phone, @referral_code, @referral_id, @device_token, @banned,
-      @cash_paise, @bonus_paise, @earnings_paise, @registered_at, @short_cycle, @cycle_referrals, @cycle_teams,
-      @long_cycle, @cycle_money_paise, @total_referrals, @total_teams, @total_money_paise
-    ) RETURNING id`);
-    this.signIn = db.prepare(`UPDATE players
-      SET device_token = @device_token, verified_phone = COALESCE(verified_phone, @verified_phone)
-      WHERE id = @id`);
-    // A counter left over from an earlier cycle restarts from zero.
-    this.referral = db.prepare(`UPDATE players SET
-      cycle_referrals = (CASE WHEN short_cycle = @cycle THEN cycle_referrals ELSE 0 END) + 1,
-      cycle_teams = CASE WHEN short_cycle = @cycle THEN cycle_teams ELSE 0 END,
-      short_cycle = @cycle,
-      total_referrals = total_referrals + 1
-      WHERE id = @id`);
-    this.ban = db.prepare('UPDATE players SET banned = @banned WHERE number = @number');
+  private async findBy(column: TextKey, value: string): Promise<Player | undefined> {
+    const row = await this.db.selectFrom('players').selectAll().where(column, '=', value).executeTakeFirst();
+    return row && fromRow(row);
   }
 
-  findById(id: number): Player | undefined {
-    return found(this.byId.get(id));
+  async findById(id: number): Promise<Player | undefined> {
+    const row = await this.db.selectFrom('players').selectAll().where('id', '=', id).executeTakeFirst();
+    return row && fromRow(row);
   }
 
-  findByNumber(number: string): Player | undefined {
-    return found(this.byNumber.get(number));
+  findByNumber(number: string): Promise<Player | undefined> {
+    return this.findBy('number', number);
   }
 
-  findByName(name: string): Player | undefined {
-    return found(this.byName.get(name));
+  findByName(name: string): Promise<Player | undefined> {
+    return this.findBy('name', name);
   }
 
-  findByVerifiedPhone(phone: string): Player | undefined {
-    return found(this.byVerifiedPhone.get(phone));
+  findByVerifiedPhone(phone: string): Promise<Player | undefined> {
+    return this.findBy('verified_phone', phone);
   }
 
-  findByReferralCode(code: string): Player | undefined {
-    return found(this.byReferralCode.get(code));
+  findByReferralCode(code: string): Promise<Player | undefined> {
+    return this.findBy('referral_code', code);
   }
 
-  count(): number {
-    return this.countAll.get()?.count ?? 0;
+  async count(): Promise<number> {
+    const row = await this.db.selectFrom('players').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirst();
+    return row?.count ?? 0;
   }
 
-  insert(player: NewPlayer): number {
-    const row = this.insertRow.get(toRow(player));
-    if (row === undefined) throw new Error('player insert returned no id');
+  async insert(player: NewPlayer): Promise<number> {
+    const row = await this.db.insertInto('players').values(toRow(player)).returning('id').executeTakeFirstOrThrow();
     return row.id;
   }
 
   /** Keeps the device's push token and, the first time, the phone number the player proved. */
-  recordSignIn(id: number, deviceToken: string | null, verifiedPhone: string): void {
-    this.signIn.run({ id, device_token: deviceToken, verified_phone: verifiedPhone });
+  async recordSignIn(id: number, deviceToken: string | null, verifiedPhone: string): Promise<void> {
+    await this.db
+      .updateTable('players')
+      .set((eb) => ({ device_token: deviceToken, verified_phone: eb.fn.coalesce('verified_phone', eb.val(verifiedPhone)) }))
+      .where('id', '=', id)
+      .execute();
   }
 
-  /** Counts one more referral for the player, in short cycle `cycle`. */
-  addReferral(id: number, cycle: number): void {
-    this.referral.run({ id, cycle });
+  /** Counts one more referral for the player, in short cycle `cycle`; a counter of an earlier cycle restarts from zero. */
+  async addReferral(id: number, cycle: number): Promise<void> {
+    await this.db
+      .updateTable('players')
+      .set((eb) => {
+        const sameCycle = eb('short_cycle', '=', cycle);
+        return {
+          cycle_referrals: eb(eb.case().when(sameCycle).then(eb.ref('cycle_referrals')).else(0).end(), '+', 1),
+          cycle_teams: eb.case().when(sameCycle).then(eb.ref('cycle_teams')).else(0).end(),
+          short_cycle: cycle,
+          total_referrals: eb('total_referrals', '+', 1),
+        };
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
-  /** Returns false when no player has the number. */
-  setBanned(number: string, banned: boolean): boolean {
-    return this.ban.run({ number, banned: banned ? 1 : 0 }).changes > 0;
+  /** Sets the ban flag; returns the player's id, or undefined when no player has the number. */
+  async setBanned(number: string, banned: boolean): Promise<number | undefined> {
+    const row = await this.db
+      .updateTable('players')
+      .set({ banned: banned ? 1 : 0 })
+      .where('number', '=', number)
+      .returning('id')
+      .executeTakeFirst();
+    return row?.id;
+  }
+
+  /**
+   * Takes `paise` from the wallet only if it holds that much, in one guarded statement, so that
+   * concurrent debits can never overdraw it. Returns whether it was taken.
+   */
+  async debitCash(id: number, paise: number): Promise<boolean> {
+    if (!Number.isSafeInteger(paise) || paise <= 0) throw new RangeError(`debit must be a positive whole number of paise: ${paise}`);
+    const result = await this.db
+      .updateTable('players')
+      .set((eb) => ({ cash_paise: eb('cash_paise', '-', paise) }))
+      .where('id', '=', id)
+      .where('cash_paise', '>=', paise)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 }

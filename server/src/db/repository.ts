@@ -1,5 +1,6 @@
-import type { Database } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 import { BannerRepository } from './banners.js';
+import type { Database } from './database.js';
 import { MatchRepository } from './matches.js';
 import { PlayerRepository } from './players.js';
 import { SessionRepository } from './sessions.js';
@@ -12,7 +13,7 @@ export class Repository {
   readonly teams: TeamRepository;
   readonly banners: BannerRepository;
 
-  constructor(private readonly db: Database) {
+  constructor(private readonly db: Kysely<Database>) {
     this.players = new PlayerRepository(db);
     this.sessions = new SessionRepository(db);
     this.matches = new MatchRepository(db);
@@ -20,8 +21,12 @@ export class Repository {
     this.banners = new BannerRepository(db);
   }
 
-  /** Runs `work` atomically; a throw rolls everything back. */
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+  /**
+   * Runs `work` atomically on a repository bound to one transaction; a throw rolls everything
+   * back. Inside a transaction it joins the one that is running.
+   */
+  async transaction<T>(work: (tx: Repository) => Promise<T>): Promise<T> {
+    if (this.db.isTransaction) return work(this);
+    return this.db.transaction().execute((trx) => work(new Repository(trx)));
   }
 }

@@ -1,37 +1,47 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Database } from './database.js';
 
 /** Sign-ins kept per player; an older session beyond these stops working. */
 export const SESSIONS_PER_PLAYER = 5;
 
 export class SessionRepository {
-  private readonly insertRow: Statement<[{ token_hash: string; player_id: number; created_at: number }]>;
-  private readonly prune: Statement<[{ token_hash: string; player_id: number; keep: number }]>;
-  private readonly activePlayer: Statement<[string], { player_id: number }>;
+  constructor(private readonly db: Kysely<Database>) {}
 
-  constructor(db: Database) {
-    this.insertRow = db.prepare(
-      'INSERT INTO sessions (token_hash, player_id, created_at) VALUES (@token_hash, @player_id, @created_at)',
-    );
-    this.prune = db.prepare(`DELETE FROM sessions
-      WHERE player_id = @player_id AND token_hash <> @token_hash AND token_hash NOT IN (
-        SELECT token_hash FROM sessions
-        WHERE player_id = @player_id AND token_hash <> @token_hash
-        ORDER BY created_at DESC
-        LIMIT @keep
-      )`);
-    this.activePlayer = db.prepare(`SELECT s.player_id FROM sessions s
-      JOIN players p ON p.id = s.player_id
-      WHERE s.token_hash = ? AND p.banned = 0`);
+  /**
+   * Stores a new session and drops the player's sessions that began before `expiredBefore` and
+   * the oldest beyond the limit. Run it inside a transaction.
+   */
+  async create(tokenHash: string, playerId: number, now: number, expiredBefore: number): Promise<void> {
+    await this.db.insertInto('sessions').values({ token_hash: tokenHash, player_id: playerId, created_at: now }).execute();
+    const others = this.db
+      .selectFrom('sessions')
+      .select('token_hash')
+      .where('player_id', '=', playerId)
+      .where('token_hash', '<>', tokenHash);
+    const kept = others.orderBy('created_at', 'desc').orderBy('token_hash').limit(SESSIONS_PER_PLAYER - 1);
+    await this.db
+      .deleteFrom('sessions')
+      .where('player_id', '=', playerId)
+      .where('token_hash', '<>', tokenHash)
+      .where((eb) => eb.or([eb('created_at', '<', expiredBefore), eb('token_hash', 'not in', kept)]))
+      .execute();
   }
 
-  /** Stores a new session and drops the player's oldest ones beyond the limit. */
-  create(tokenHash: string, playerId: number, now: number): void {
-    this.insertRow.run({ token_hash: tokenHash, player_id: playerId, created_at: now });
-    this.prune.run({ token_hash: tokenHash, player_id: playerId, keep: SESSIONS_PER_PLAYER - 1 });
+  /** The player a session belongs to, unless it is unknown, began before `notBefore`, or the player is banned. */
+  async playerFor(tokenHash: string, notBefore: number): Promise<number | undefined> {
+    const row = await this.db
+      .selectFrom('sessions as s')
+      .innerJoin('players as p', 'p.id', 's.player_id')
+      .select('s.player_id')
+      .where('s.token_hash', '=', tokenHash)
+      .where('s.created_at', '>=', notBefore)
+      .where('p.banned', '=', 0)
+      .executeTakeFirst();
+    return row?.player_id;
   }
 
-  /** The player a session belongs to, unless it is unknown or the player is banned. */
-  playerFor(tokenHash: string): number | undefined {
-    return this.activePlayer.get(tokenHash)?.player_id;
+  /** Ends every session of the player. */
+  async endAllOf(playerId: number): Promise<void> {
+    await this.db.deleteFrom('sessions').where('player_id', '=', playerId).execute();
   }
 }

@@ -22,3 +22,17 @@ export function nextStatus(stored: MatchStatus, startsAt: number, endsAt: number
 export function acceptsEntries(status: MatchStatus, teams: number, entriesLimit: number): boolean {
   return status === MatchStatus.upcoming && teams < entriesLimit;
 }
+
+interface Scheduled {
+  id: number;
+  status: MatchStatus;
+  startsAt: number;
+  endsAt: number;
+}
+
+/** A player's matches: upcoming and live soonest first, completed most recent first. */
+export function playerMatchOrder(a: Scheduled, b: Scheduled): number {
+  if (a.status !== b.status) return a.status - b.status;
+  const key = (m: Scheduled) => (m.status === MatchStatus.completed ? -m.endsAt : m.startsAt);
+  return key(a) - key(b) || a.id - b.id;
+}

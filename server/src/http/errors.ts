@@ -4,7 +4,9 @@ const CLIENT_MESSAGES: Readonly<Record<number, string>> = {
   400: 'Bad request',
   404: 'Not found',
   405: 'Method not allowed',
+  408: 'Request timed out',
   413: 'Request too large',
+  414: 'Address too long',
   415: 'Unsupported media type',
 };
 
@@ -12,7 +14,8 @@ export type ErrorHandler = (error: FastifyError, request: FastifyRequest, reply:
 
 /**
  * Answers framework and unexpected errors with `{"message": ...}` plus `extra`. Client errors name
- * only their kind: validation details would echo parts of a body that may carry tokens.
+ * only their kind: validation details would echo parts of a body that may carry tokens, and a bad
+ * address would echo the address.
  */
 export function errorHandler(extra: Readonly<Record<string, unknown>> = {}): ErrorHandler {
   return (error, request, reply) => {

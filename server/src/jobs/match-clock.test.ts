@@ -1,19 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
-import { IN_MEMORY, openDatabase } from '../db/open.js';
 import { Repository } from '../db/repository.js';
 import { MatchStatus } from '../game/lifecycle.js';
+import { testDatabase } from '../testing/database.js';
 import { startMatchClock } from './match-clock.js';
 
 const T0 = Date.UTC(2026, 0, 15, 3, 0);
 
 describe('the match clock', () => {
-  it('moves statuses on at start and on every tick until stopped, surviving a failed round', () => {
+  it('moves statuses on at start and on every tick until stopped, surviving a failed round', async () => {
+    const db = await testDatabase();
     mock.timers.enable({ apis: ['setInterval'] });
-    const db = openDatabase(IN_MEMORY);
     try {
-      const repo = new Repository(db);
-      const id = repo.matches.insert({
+      const repo = new Repository(db.db);
+      const id = await repo.matches.insert({
         poolName: 'Ticker Cup',
         matchDate: '15 Jan 2026',
         entryFee: 10,
@@ -44,23 +44,27 @@ describe('the match clock', () => {
         log,
         15_000,
       );
-      const status = () => repo.matches.findById(id)?.status;
-      assert.equal(status(), MatchStatus.live, 'refreshed when started');
+      const status = async () => (await repo.matches.findById(id))?.status;
+      await clock.idle();
+      assert.equal(await status(), MatchStatus.live, 'refreshed when started');
 
       now = T0 + 3000;
       failNext = true;
       mock.timers.tick(15_000);
-      assert.deepEqual([status(), errors], [MatchStatus.live, ['match status refresh failed']]);
+      await clock.idle();
+      assert.deepEqual([await status(), errors], [MatchStatus.live, ['match status refresh failed']]);
       mock.timers.tick(15_000);
-      assert.equal(status(), MatchStatus.completed, 'the next round works again');
+      await clock.idle();
+      assert.equal(await status(), MatchStatus.completed, 'the next round works again');
 
-      clock.stop();
-      db.prepare('UPDATE matches SET status = 0').run();
+      await clock.stop();
+      await db.db.updateTable('matches').set({ status: 0 }).execute();
       mock.timers.tick(60_000);
-      assert.equal(status(), MatchStatus.upcoming, 'no rounds after stop');
+      await clock.idle();
+      assert.equal(await status(), MatchStatus.upcoming, 'no rounds after stop');
     } finally {
       mock.timers.reset();
-      db.close();
+      await db.close();
     }
   });
 });

@@ -3,15 +3,16 @@ import { nextStatus } from '../game/lifecycle.js';
 
 export const MATCH_CLOCK_INTERVAL_MS = 15_000;
 
-/** Brings the stored status of every unfinished match up to `now`. Returns how many changed. */
-export function refreshMatchStatuses(repo: Repository, now: number): number {
-  return repo.transaction(() => {
+/**
+ * Brings the stored status of every unfinished match up to `now`. Returns how many changed. Each
+ * move is guarded, so backends sharing one database may run it at the same time.
+ */
+export async function refreshMatchStatuses(repo: Repository, now: number): Promise<number> {
+  return repo.transaction(async (tx) => {
     let changed = 0;
-    for (const match of repo.matches.unfinished()) {
+    for (const match of await tx.matches.unfinished()) {
       const status = nextStatus(match.status, match.startsAt, match.endsAt, now);
-      if (status === match.status) continue;
-      repo.matches.setStatus(match.id, status);
-      changed += 1;
+      if (status !== match.status && (await tx.matches.advanceStatus(match.id, status))) changed += 1;
     }
     return changed;
   });
@@ -23,26 +24,47 @@ export interface ClockLog {
 }
 
 export interface MatchClockTimer {
-  stop(): void;
+  /** Resolves once no round is running. */
+  idle(): Promise<void>;
+  /** Stops the rounds and waits for one that is running. */
+  stop(): Promise<void>;
 }
 
-/** Refreshes match statuses now and then every `intervalMs` until stopped. A failed round is logged and the next one tries again. */
+/**
+ * Refreshes match statuses now and then every `intervalMs` until stopped. A failed round is logged
+ * and the next one tries again; a round never starts while the previous one runs.
+ */
 export function startMatchClock(
   repo: Repository,
   now: () => number,
   log: ClockLog,
   intervalMs: number = MATCH_CLOCK_INTERVAL_MS,
 ): MatchClockTimer {
-  const tick = () => {
+  let running: Promise<void> = Promise.resolve();
+  let busy = false;
+  const round = async () => {
     try {
-      const changed = refreshMatchStatuses(repo, now());
+      const changed = await refreshMatchStatuses(repo, now());
       if (changed > 0) log.info({ changed }, 'match statuses moved on');
     } catch (error) {
       log.error({ err: error }, 'match status refresh failed');
     }
   };
+  const tick = () => {
+    if (busy) return;
+    busy = true;
+    running = round().finally(() => {
+      busy = false;
+    });
+  };
   tick();
   const timer = setInterval(tick, intervalMs);
   timer.unref();
-  return { stop: () => clearInterval(timer) };
+  return {
+    idle: () => running,
+    stop: async () => {
+      clearInterval(timer);
+      await running;
+    },
+  };
 }

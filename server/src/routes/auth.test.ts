@@ -47,8 +47,8 @@ describe('POST /login', () => {
     assert.match(first.token, /^[A-Za-z0-9_-]{43}$/);
     assert.notEqual(first.token, second.token);
     for (const token of [first.token, second.token]) assert.equal((await myinfo(t.app, token)).statusCode, 200);
-    assert.equal(t.repo.players.findByNumber(DEMO)?.deviceToken, 'push-abc');
-    const stored = t.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    assert.equal((await t.repo.players.findByNumber(DEMO))?.deviceToken, 'push-abc');
+    const stored = await t.db.db.selectFrom('sessions').select('token_hash').execute();
     assert.ok(stored.every((row) => row.token_hash !== first.token && row.token_hash !== second.token));
   });
 
@@ -72,13 +72,13 @@ describe('POST /login', () => {
       { why: 'short number matching the tail', body: { ...loginBody(t, '11111', '+919999911111'), device_token: 'x' } },
       { why: 'country code too long', body: { ...loginBody(t, DEMO, '+91919999900001'), device_token: 'x' } },
     ];
-    const before = snapshot(t.db);
+    const before = await snapshot(t.db);
     for (const { why, body } of cases) {
       const response = await post(t.app, '/login', body);
       assert.equal(response.statusCode, 401, why);
       assert.deepEqual(response.json(), { message: 'Unverified number' }, why);
     }
-    assert.equal(snapshot(t.db), before);
+    assert.equal(await snapshot(t.db), before);
   });
 
   it('refuses a bad body with 400, writing nothing', async () => {
@@ -92,13 +92,13 @@ describe('POST /login', () => {
       { why: 'missing device_token', body: { number: DEMO, id_token: good.id_token } },
       { why: 'unknown key', body: { ...good, admin: true } },
     ];
-    const before = snapshot(t.db);
+    const before = await snapshot(t.db);
     for (const { why, body } of cases) {
       const response = await post(t.app, '/login', body);
       assert.equal(response.statusCode, 400, why);
       assert.equal(typeof response.json().message, 'string', why);
     }
-    assert.equal(snapshot(t.db), before);
+    assert.equal(await snapshot(t.db), before);
   });
 
   it('once a player proved a full number, refuses the same national number from another country', async () => {
@@ -129,7 +129,7 @@ describe('POST /register', () => {
       assert.equal(profile.bonus, 50);
       assert.equal(profile.referral_code, `${NEW}@vantrel`);
       assert.equal(profile.referral_id, null);
-      assert.equal(t.repo.players.findByNumber(NEW)?.deviceToken, 'push-token-1');
+      assert.equal((await t.repo.players.findByNumber(NEW))?.deviceToken, 'push-token-1');
 
       const login = await post(t.app, '/login', loginBody(t, NEW));
       assert.equal(login.statusCode, 200);
@@ -154,7 +154,7 @@ describe('POST /register', () => {
   it('credits the referrer and links the new player to them', async () => {
     const t = await testApp();
     try {
-      const referrer = t.repo.players.findByNumber(DEMO);
+      const referrer = await t.repo.players.findByNumber(DEMO);
       assert.ok(referrer);
       // Codes are matched without surrounding blanks or letter case.
       const response = await post(t.app, '/register', registerBody(t, { referral_code: ` ${DEMO}@Vantrel ` }));
@@ -192,7 +192,7 @@ describe('POST /register', () => {
         { why: 'referral_code null', status: 400, message: 'Bad request', body: registerBody(t, { referral_code: null }) },
         { why: 'unknown key', status: 400, message: 'Bad request', body: registerBody(t, { bonus: 1000 }) },
       ];
-      const before = snapshot(t.db);
+      const before = await snapshot(t.db);
       for (const { why, status, message, body } of cases) {
         const response = await post(t.app, '/register', body);
         assert.equal(response.statusCode, status, why);
@@ -206,7 +206,7 @@ describe('POST /register', () => {
       });
       assert.equal(malformed.statusCode, 400);
       assert.deepEqual(malformed.json(), { message: 'Bad request', token: false });
-      assert.equal(snapshot(t.db), before);
+      assert.equal(await snapshot(t.db), before);
     } finally {
       await t.close();
     }

@@ -1,175 +1,184 @@
-import type { FastifyBaseLogger, FastifyPluginAsync } from 'fastify';
-import { IdTokenRejected } from '../auth/id-token.js';
-import type { IdTokenVerifier } from '../auth/id-token.js';
-import { nationalNumbersOf, phoneMatchesNumber } from '../auth/phone.js';
+import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { IdentityProviderUnavailable, IdTokenRejected, verifyWithin } from '../auth/id-token.js';
+import { phoneMatchesNumber } from '../auth/phone.js';
 import { issueSessionToken } from '../auth/session-token.js';
+import { uniqueViolation } from '../db/engine.js';
+import type { Repository } from '../db/repository.js';
 import { cyclePosition, SHORT_CYCLE_DAYS } from '../game/cycles.js';
 import { normaliseReferralCode, referralCodeFor, WELCOME_BONUS_PAISE } from '../game/registration.js';
-import type { PlayerRepository } from '../db/players.js';
 import { errorHandler } from '../http/errors.js';
 import { isValidEmail } from '../validation/email.js';
+import { CleanText, isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 
-const NUMBER = { type: 'string', pattern: '^[0-9]{1,15}$' } as const;
-const DEVICE_TOKEN = { type: ['string', 'null'], maxLength: 4096 } as const;
-const ID_TOKEN = { type: 'string', minLength: 1, maxLength: 8192 } as const;
+const NUMBER = Type.String({ pattern: '^[0-9]{1,15}$' });
+const DEVICE_TOKEN = Type.Union([CleanText(4096), Type.Null()]);
+const ID_TOKEN = Type.String({ minLength: 1, maxLength: 8192, pattern: '^[\\x21-\\x7e]+$' });
 
-const loginSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['number', 'device_token', 'id_token'],
-    properties: { number: NUMBER, device_token: DEVICE_TOKEN, id_token: ID_TOKEN },
+const LoginBody = Type.Object(
+  { number: NUMBER, device_token: DEVICE_TOKEN, id_token: ID_TOKEN },
+  { additionalProperties: false },
+);
+
+const RegisterBody = Type.Object(
+  {
+    // Names are checked by hand, so that a bad one is answered "Invalid name".
+    name: Type.String({ maxLength: 64 }),
+    email: CleanText(254),
+    number: NUMBER,
+    referral_code: CleanText(64),
+    device_token: DEVICE_TOKEN,
+    id_token: ID_TOKEN,
   },
-} as const;
-
-const registerSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['name', 'email', 'number', 'referral_code', 'device_token', 'id_token'],
-    properties: {
-      name: { type: 'string', maxLength: 64 },
-      email: { type: 'string', maxLength: 254 },
-      number: NUMBER,
-      referral_code: { type: 'string', maxLength: 64 },
-      device_token: DEVICE_TOKEN,
-      id_token: ID_TOKEN,
-    },
-  },
-} as const;
-
-interface LoginBody {
-  number: string;
-  device_token: string | null;
-  id_token: string;
-}
-
-interface RegisterBody extends LoginBody {
-  name: string;
-  email: string;
-  referral_code: string;
-}
+  { additionalProperties: false },
+);
 
 type Refusal = { status: number; message: string };
-type Registration = { token: string } | Refusal;
 
-const UNVERIFIED = 'Unverified number';
-
-/** A name needs something visible and no control characters. */
-function isValidName(name: string): boolean {
-  return /\S/u.test(name) && !/\p{Cc}/u.test(name);
-}
+const UNVERIFIED: Refusal = { status: 401, message: 'Unverified number' };
+const UNAVAILABLE: Refusal = { status: 503, message: 'Number verification is unavailable, please try again later' };
+const NUMBER_TAKEN: Refusal = { status: 409, message: 'Number already registered' };
+const NAME_TAKEN: Refusal = { status: 409, message: 'Name already taken' };
 
 /**
- * The E.164 number that `idToken` proves, when it is `number` behind a country code; null when the
- * token is refused or names another number.
+ * The E.164 number that `idToken` proves, when it is `number` behind a country code; a refusal
+ * when the token is refused or names another number, or when it could not be checked.
  */
 async function provenPhone(
-  verifier: IdTokenVerifier,
+  deps: RouteDeps,
   idToken: string,
   number: string,
   log: FastifyBaseLogger,
-): Promise<string | null> {
+): Promise<{ phone: string } | Refusal> {
   try {
-    const { phoneNumber } = await verifier.verify(idToken);
-    return phoneMatchesNumber(phoneNumber, number) ? phoneNumber : null;
+    const { phoneNumber } = await verifyWithin(deps.verifier, idToken, deps.idTokenTimeoutMs);
+    return phoneNumber !== null && phoneMatchesNumber(phoneNumber, number) ? { phone: phoneNumber } : UNVERIFIED;
   } catch (error) {
+    if (error instanceof IdentityProviderUnavailable) {
+      log.error({ reason: error.message }, 'ID token could not be checked');
+      return UNAVAILABLE;
+    }
     const detail = error instanceof IdTokenRejected ? { code: error.code, reason: error.message } : {};
     log.info(detail, 'ID token refused');
-    return null;
+    return UNVERIFIED;
   }
 }
 
 /**
- * Whether a player already holds the verified `phone`, under any split into country code and
- * number: one phone is one account. A player who has not signed in since the numbers were first
- * verified counts when their number is one of the phone's splits.
+ * Whether a player already holds the verified `phone`: one phone is one account. A player from
+ * before number verification holds the phone of their number behind the default country code.
  */
-function phoneInUse(players: PlayerRepository, phone: string): boolean {
-  if (players.findByVerifiedPhone(phone) !== undefined) return true;
-  return nationalNumbersOf(phone).some((number) => players.findByNumber(number)?.verifiedPhone === null);
+async function phoneInUse(repo: Repository, phone: string, defaultCountryCode: string): Promise<boolean> {
+  if ((await repo.players.findByVerifiedPhone(phone)) !== undefined) return true;
+  if (!phone.startsWith(defaultCountryCode)) return false;
+  const legacy = await repo.players.findByNumber(phone.slice(defaultCountryCode.length));
+  return legacy !== undefined && legacy.verifiedPhone === null;
 }
 
-export function authRoutes({ repo, verifier, now }: RouteDeps): FastifyPluginAsync {
-  return async (app) => {
-    app.post<{ Body: LoginBody }>('/login', { schema: loginSchema }, async (request, reply) => {
-      const { number, device_token: deviceToken, id_token: idToken } = request.body;
-      const phone = await provenPhone(verifier, idToken, number, request.log);
-      if (phone === null) return reply.code(401).send({ message: UNVERIFIED });
+/** The refusal for a unique key that a concurrent registration took first. */
+function takenKey(error: unknown): Refusal | null {
+  const columns = uniqueViolation(error);
+  if (columns === null) return null;
+  return columns.includes('name') ? NAME_TAKEN : NUMBER_TAKEN;
+}
 
-      const player = repo.players.findByNumber(number);
+const noStore = { 'cache-control': 'no-store' } as const;
+
+export function authRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
+  const { repo, now, sessionMs, defaultCountryCode } = deps;
+  return async (app) => {
+    app.post('/login', { schema: { body: LoginBody } }, async (request, reply) => {
+      const { number, device_token: deviceToken, id_token: idToken } = request.body;
+      const refuse = ({ status, message }: Refusal) => reply.code(status).send({ message });
+      const proof = await provenPhone(deps, idToken, number, request.log);
+      if ('status' in proof) return refuse(proof);
+
+      const player = await repo.players.findByNumber(number);
       if (player === undefined) return reply.code(404).send({ message: 'User not found' });
-      // Once a player has proved a full number, the same national number from another country is not them.
-      if (player.verifiedPhone !== null && player.verifiedPhone !== phone) {
-        return reply.code(401).send({ message: UNVERIFIED });
-      }
+      // A player binds to the full number they proved once; one from before verification, only to
+      // their number behind the default country code.
+      const expected = player.verifiedPhone ?? `${defaultCountryCode}${player.number}`;
+      if (proof.phone !== expected) return refuse(UNVERIFIED);
       if (player.banned) return reply.code(405).send({ message: 'You have been banned' });
 
       const issued = issueSessionToken();
-      repo.transaction(() => {
-        repo.players.recordSignIn(player.id, deviceToken, phone);
-        repo.sessions.create(issued.hash, player.id, now());
+      const at = now();
+      await repo.transaction(async (tx) => {
+        await tx.players.recordSignIn(player.id, deviceToken, proof.phone);
+        await tx.sessions.create(issued.hash, player.id, at, at - sessionMs);
       });
-      return reply.send({ message: 'success', token: issued.token });
+      return reply.headers(noStore).send({ message: 'success', token: issued.token });
     });
 
-    app.post<{ Body: RegisterBody }>(
+    app.post(
       '/register',
-      { schema: registerSchema, errorHandler: errorHandler({ token: false }) },
+      { schema: { body: RegisterBody }, errorHandler: errorHandler({ token: false }) },
       async (request, reply) => {
         const body = request.body;
         const refuse = ({ status, message }: Refusal) => reply.code(status).send({ message, token: false });
+        const name = body.name.normalize('NFC');
+        const email = body.email.normalize('NFC');
 
-        if (!isValidName(body.name)) return refuse({ status: 400, message: 'Invalid name' });
-        if (!isValidEmail(body.email)) return refuse({ status: 400, message: 'Invalid email' });
-        const phone = await provenPhone(verifier, body.id_token, body.number, request.log);
-        if (phone === null) return refuse({ status: 401, message: UNVERIFIED });
+        if (!isValidName(name)) return refuse({ status: 400, message: 'Invalid name' });
+        if (!isValidEmail(email)) return refuse({ status: 400, message: 'Invalid email' });
+        const proof = await provenPhone(deps, body.id_token, body.number, request.log);
+        if ('status' in proof) return refuse(proof);
 
-        const outcome = repo.transaction((): Registration => {
-          const { players, sessions } = repo;
-          if (players.findByNumber(body.number) || phoneInUse(players, phone)) {
-            return { status: 409, message: 'Number already registered' };
-          }
-          if (players.findByName(body.name)) return { status: 409, message: 'Name already taken' };
+        let outcome: { token: string } | Refusal;
+        try {
+          outcome = await repo.transaction(async (tx): Promise<{ token: string } | Refusal> => {
+            const { players, sessions } = tx;
+            if ((await players.findByNumber(body.number)) || (await phoneInUse(tx, proof.phone, defaultCountryCode))) {
+              return NUMBER_TAKEN;
+            }
+            if (await players.findByName(name)) return NAME_TAKEN;
 
-          const code = normaliseReferralCode(body.referral_code);
-          const referrer = code === '' ? undefined : players.findByReferralCode(code);
-          if (code !== '' && referrer === undefined) return { status: 400, message: 'Invalid referral code' };
+            const code = normaliseReferralCode(body.referral_code);
+            const referrer = code === '' ? undefined : await players.findByReferralCode(code);
+            if (code !== '' && referrer === undefined) return { status: 400, message: 'Invalid referral code' };
 
-          const at = now();
-          const id = players.insert({
-            name: body.name,
-            email: body.email,
-            number: body.number,
-            verifiedPhone: phone,
-            referralCode: referralCodeFor(body.number),
-            referralId: referrer?.id ?? null,
-            deviceToken: body.device_token,
-            banned: false,
-            cashPaise: 0,
-            bonusPaise: WELCOME_BONUS_PAISE,
-            earningsPaise: 0,
-            registeredAt: at,
-            shortCycle: 0,
-            cycleReferrals: 0,
-            cycleTeams: 0,
-            longCycle: 0,
-            cycleMoneyPaise: 0,
-            totalReferrals: 0,
-            totalTeams: 0,
-            totalMoneyPaise: 0,
+            const at = now();
+            // The welcome bonus goes in with the player: both or neither.
+            const id = await players.insert({
+              name,
+              email,
+              number: body.number,
+              verifiedPhone: proof.phone,
+              referralCode: referralCodeFor(body.number),
+              referralId: referrer?.id ?? null,
+              deviceToken: body.device_token,
+              banned: false,
+              cashPaise: 0,
+              bonusPaise: WELCOME_BONUS_PAISE,
+              earningsPaise: 0,
+              registeredAt: at,
+              shortCycle: 0,
+              cycleReferrals: 0,
+              cycleTeams: 0,
+              longCycle: 0,
+              cycleMoneyPaise: 0,
+              totalReferrals: 0,
+              totalTeams: 0,
+              totalMoneyPaise: 0,
+            });
+            if (referrer !== undefined) {
+              await players.addReferral(referrer.id, cyclePosition(referrer.registeredAt, at, SHORT_CYCLE_DAYS).index);
+            }
+            const issued = issueSessionToken();
+            await sessions.create(issued.hash, id, at, at - sessionMs);
+            return { token: issued.token };
           });
-          if (referrer !== undefined) {
-            players.addReferral(referrer.id, cyclePosition(referrer.registeredAt, at, SHORT_CYCLE_DAYS).index);
-          }
-          const issued = issueSessionToken();
-          sessions.create(issued.hash, id, at);
-          return { token: issued.token };
-        });
+        } catch (error) {
+          // Another registration for the same number or name committed first.
+          const taken = takenKey(error);
+          if (taken === null) throw error;
+          outcome = taken;
+        }
 
         if ('status' in outcome) return refuse(outcome);
-        return reply.send({ message: 'success', token: outcome.token });
+        return reply.headers(noStore).send({ message: 'success', token: outcome.token });
       },
     );
   };

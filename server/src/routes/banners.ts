@@ -1,47 +1,25 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Static } from 'typebox';
 import type { Banner } from '../db/banners.js';
 import { absoluteUrl } from '../http/public-url.js';
+import { MessageSchema } from '../http/schemas.js';
+import { CleanText } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 
-const TEXT = { type: 'string' } as const;
-const NULLABLE_TEXT = { type: ['string', 'null'] } as const;
+const NULLABLE_TEXT = Type.Union([Type.String(), Type.Null()]);
+
+const BannerSchema = Type.Object(
+  { id: Type.Integer(), type: Type.String(), url: NULLABLE_TEXT, on_click: NULLABLE_TEXT },
+  { additionalProperties: false },
+);
 
 const bannersSchema = {
-  body: {
-    type: 'object',
-    additionalProperties: false,
-    required: ['type'],
-    properties: { type: { type: 'string', maxLength: 64 } },
-  },
-  response: {
-    200: {
-      type: 'object',
-      required: ['banners'],
-      properties: {
-        banners: {
-          type: 'array',
-          items: {
-            type: 'object',
-            additionalProperties: false,
-            required: ['id', 'type', 'url', 'on_click'],
-            properties: { id: { type: 'integer' }, type: TEXT, url: NULLABLE_TEXT, on_click: NULLABLE_TEXT },
-          },
-        },
-      },
-    },
-  },
-} as const;
+  body: Type.Object({ type: CleanText(64) }, { additionalProperties: false }),
+  response: { 200: Type.Object({ banners: Type.Array(BannerSchema) }), 401: MessageSchema },
+};
 
-interface BannersBody {
-  type: string;
-}
-
-export interface BannerRecord {
-  id: number;
-  type: string;
-  url: string | null;
-  on_click: string | null;
-}
+export type BannerRecord = Static<typeof BannerSchema>;
 
 export function bannerRecord(banner: Banner, publicUrl: string): BannerRecord {
   return {
@@ -52,11 +30,12 @@ export function bannerRecord(banner: Banner, publicUrl: string): BannerRecord {
   };
 }
 
-export function bannerRoutes({ repo, publicUrl }: RouteDeps): FastifyPluginAsync {
+export function bannerRoutes({ repo, publicUrl }: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.post<{ Body: BannersBody }>('/banners', { schema: bannersSchema }, async (request, reply) => {
+    app.post('/banners', { schema: bannersSchema }, async (request, reply) => {
       const base = publicUrl();
-      return reply.send({ banners: repo.banners.byType(request.body.type).map((banner) => bannerRecord(banner, base)) });
+      const banners = await repo.banners.byType(request.body.type);
+      return reply.send({ banners: banners.map((banner) => bannerRecord(banner, base)) });
     });
   };
 }

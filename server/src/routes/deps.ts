@@ -8,4 +8,10 @@ export interface RouteDeps {
   now: () => number;
   /** Base URL that clients reach this backend at, without a trailing slash. */
   publicUrl: () => string;
+  /** How long a session token works after sign-in. */
+  sessionMs: number;
+  /** Country code of the players from before number verification, such as "+91". */
+  defaultCountryCode: string;
+  /** How long the ID-token check may take before the identity provider counts as unavailable. */
+  idTokenTimeoutMs: number;
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { MatchStatus } from '../game/lifecycle.js';
+import { refreshMatchStatuses } from '../jobs/match-clock.js';
 import { get, post, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
 
@@ -55,15 +56,15 @@ async function myMatches(t: TestApp, token: string): Promise<[MatchJson, number]
   return response.json().matches;
 }
 
-function addTeams(t: TestApp, matchId: number, number: string, count: number): void {
-  const player = t.repo.players.findByNumber(number);
+async function addTeams(t: TestApp, matchId: number, number: string, count: number): Promise<void> {
+  const player = await t.repo.players.findByNumber(number);
   assert.ok(player);
   for (let k = 0; k < count; k++) {
-    t.repo.teams.insert({ matchId, playerId: player.id, teamName: `team ${k}`, members: '{}', createdAt: t.clock.now });
+    await t.repo.teams.insert({ matchId, playerId: player.id, teamName: `team ${k}`, members: '{}', createdAt: t.clock.now });
   }
 }
 
-function addMatch(t: TestApp, overrides: { poolName: string; startsAt: number; endsAt: number; entriesLimit?: number }): number {
+function addMatch(t: TestApp, overrides: { poolName: string; startsAt: number; endsAt: number; entriesLimit?: number }): Promise<number> {
   return t.repo.matches.insert({
     matchDate: '15 Jan 2026',
     entryFee: 25,
@@ -95,7 +96,7 @@ describe('GET /matches', () => {
       assertMatchShape(match);
       assert.equal(match.status, MatchStatus.upcoming, match.pool_name);
     }
-    const starts = matches.map((match) => t.repo.matches.findById(match.match_id)?.startsAt ?? NaN);
+    const starts = await Promise.all(matches.map(async (match) => (await t.repo.matches.findById(match.match_id))?.startsAt ?? NaN));
     assert.deepEqual(starts, [...starts].sort((a, b) => a - b));
     const first = matches[0];
     assert.ok(first);
@@ -109,10 +110,10 @@ describe('GET /matches', () => {
   });
 
   it('keeps a match until its last entry is taken', async () => {
-    const id = addMatch(t, { poolName: 'Tiny Pool', startsAt: t.clock.now + HOUR, endsAt: t.clock.now + 2 * HOUR, entriesLimit: 2 });
-    addTeams(t, id, '9999900002', 1);
+    const id = await addMatch(t, { poolName: 'Tiny Pool', startsAt: t.clock.now + HOUR, endsAt: t.clock.now + 2 * HOUR, entriesLimit: 2 });
+    await addTeams(t, id, '9999900002', 1);
     assert.ok((await joinable(t, token)).some((match) => match.match_id === id), 'one place left');
-    addTeams(t, id, '9999900003', 1);
+    await addTeams(t, id, '9999900003', 1);
     assert.ok(!(await joinable(t, token)).some((match) => match.match_id === id), 'full');
   });
 });
@@ -183,8 +184,8 @@ describe('match endpoints', () => {
       const token = await signIn(t, DEMO);
       const startsAt = t.clock.now + HOUR;
       const endsAt = startsAt + 6 * HOUR;
-      const id = addMatch(t, { poolName: 'Clockwork Cup', startsAt, endsAt });
-      addTeams(t, id, DEMO, 2);
+      const id = await addMatch(t, { poolName: 'Clockwork Cup', startsAt, endsAt });
+      await addTeams(t, id, DEMO, 2);
 
       const seen = async () => ({
         joinable: (await joinable(t, token)).some((match) => match.match_id === id),
@@ -200,7 +201,10 @@ describe('match endpoints', () => {
         t.clock.now = now;
         assert.deepEqual(await seen(), expected, why);
       }
-      assert.equal(t.repo.matches.findById(id)?.status, MatchStatus.completed, 'stored');
+      // Reading leaves the stored status to the match clock, whose round then catches up.
+      assert.equal((await t.repo.matches.findById(id))?.status, MatchStatus.upcoming, 'not written by a read');
+      await refreshMatchStatuses(t.repo, t.clock.now);
+      assert.equal((await t.repo.matches.findById(id))?.status, MatchStatus.completed, 'stored by the clock');
     } finally {
       await t.close();
     }

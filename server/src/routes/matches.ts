@@ -1,87 +1,46 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Static } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import type { Match } from '../db/matches.js';
-import { acceptsEntries } from '../game/lifecycle.js';
-import { refreshMatchStatuses } from '../jobs/match-clock.js';
+import { acceptsEntries, nextStatus, playerMatchOrder } from '../game/lifecycle.js';
+import { MessageSchema } from '../http/schemas.js';
 import type { RouteDeps } from './deps.js';
 
-const INTEGER = { type: 'integer' } as const;
-const TEXT = { type: 'string' } as const;
-const PRIZE = { type: ['string', 'null'] } as const;
+const PRIZE = Type.Union([Type.String(), Type.Null()]);
 
-const messageSchema = { type: 'object', properties: { message: TEXT } } as const;
-
-const MATCH_KEYS = [
-  'entries_limit',
-  'entry_fee',
-  'limit_of_stocks',
-  'match_date',
-  'match_id',
-  'pool_name',
-  'prize_1',
-  'prize_2',
-  'prize_3',
-  'sell_2_buy',
-  'status',
-  'stock_market',
-] as const;
-
-const matchSchema = {
-  type: 'object',
-  additionalProperties: false,
-  required: MATCH_KEYS,
-  properties: {
-    entries_limit: INTEGER,
-    entry_fee: INTEGER,
-    limit_of_stocks: INTEGER,
-    match_date: TEXT,
-    match_id: INTEGER,
-    pool_name: TEXT,
+const MatchSchema = Type.Object(
+  {
+    entries_limit: Type.Integer(),
+    entry_fee: Type.Integer(),
+    limit_of_stocks: Type.Integer(),
+    match_date: Type.String(),
+    match_id: Type.Integer(),
+    pool_name: Type.String(),
     prize_1: PRIZE,
     prize_2: PRIZE,
     prize_3: PRIZE,
-    sell_2_buy: TEXT,
-    status: INTEGER,
-    stock_market: TEXT,
+    sell_2_buy: Type.String(),
+    status: Type.Integer(),
+    stock_market: Type.String(),
   },
-} as const;
+  { additionalProperties: false },
+);
 
 const matchesSchema = {
-  response: {
-    200: { type: 'object', required: ['matches'], properties: { matches: { type: 'array', items: matchSchema } } },
-    401: messageSchema,
-  },
-} as const;
+  response: { 200: Type.Object({ matches: Type.Array(MatchSchema) }), 401: MessageSchema },
+};
 
 // Each row: the match, then how many teams the caller has in it.
 const myMatchesSchema = {
   response: {
-    200: {
-      type: 'object',
-      required: ['matches'],
-      properties: {
-        matches: { type: 'array', items: { type: 'array', items: [matchSchema, INTEGER], additionalItems: false } },
-      },
-    },
-    401: messageSchema,
-    403: messageSchema,
+    200: Type.Object({ matches: Type.Array(Type.Tuple([MatchSchema, Type.Integer()])) }),
+    401: MessageSchema,
+    403: MessageSchema,
   },
-} as const;
+};
 
-export interface MatchRecord {
-  entries_limit: number;
-  entry_fee: number;
-  limit_of_stocks: number;
-  match_date: string;
-  match_id: number;
-  pool_name: string;
-  prize_1: string | null;
-  prize_2: string | null;
-  prize_3: string | null;
-  sell_2_buy: string;
-  status: number;
-  stock_market: string;
-}
+export type MatchRecord = Static<typeof MatchSchema>;
 
 /** A match as the app reads it. */
 export function matchRecord(match: Match): MatchRecord {
@@ -101,21 +60,28 @@ export function matchRecord(match: Match): MatchRecord {
   };
 }
 
-export function matchRoutes({ repo, now }: RouteDeps): FastifyPluginAsync {
+/** The match with the status it has at `now`; the stored one catches up on the match clock's next round. */
+function asOf(match: Match, now: number): Match {
+  return { ...match, status: nextStatus(match.status, match.startsAt, match.endsAt, now) };
+}
+
+export function matchRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get('/matches', { schema: matchesSchema }, async (_request, reply) => {
-      refreshMatchStatuses(repo, now());
-      const joinable = repo.matches
-        .upcoming()
+      const at = now();
+      const joinable = (await repo.matches.upcoming(at))
+        .map(({ match, teams }) => ({ match: asOf(match, at), teams }))
         .filter(({ match, teams }) => acceptsEntries(match.status, teams, match.entriesLimit));
       return reply.send({ matches: joinable.map(({ match }) => matchRecord(match)) });
     });
 
     app.get('/mymatches', { schema: myMatchesSchema }, async (request, reply) => {
-      refreshMatchStatuses(repo, now());
-      const entered = repo.matches.enteredBy(signedInPlayer(request));
+      const at = now();
+      const entered = (await repo.matches.enteredBy(signedInPlayer(request)))
+        .map(({ match, teams }) => ({ match: asOf(match, at), teams }))
+        .sort((a, b) => playerMatchOrder(a.match, b.match));
       if (entered.length === 0) return reply.code(403).send({ message: 'No matches found' });
-      return reply.send({ matches: entered.map(({ match, teams }) => [matchRecord(match), teams]) });
+      return reply.send({ matches: entered.map(({ match, teams }): [MatchRecord, number] => [matchRecord(match), teams]) });
     });
   };
 }

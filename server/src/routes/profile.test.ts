@@ -84,7 +84,7 @@ describe('GET /myinfo', () => {
 
   it('refuses a missing, unknown or malformed token and a banned player', async () => {
     const banned = await signIn(t, '9999900002');
-    t.repo.players.setBanned('9999900002', true);
+    await t.repo.players.setBanned('9999900002', true);
     const cases: [string, string | undefined][] = [
       ['missing header', undefined],
       ['unknown token', 'A'.repeat(43)],
@@ -129,7 +129,8 @@ describe('reward cycles', () => {
       assert.deepEqual([credited.referral_count, credited.teams_count, credited.total_referrals], [1, 0, 4]);
 
       t.clock.now += 60 * DAY_MS; // day 92: the 90-day cycle starts over as well
-      const next = (await myinfo(t.app, token)).json();
+      // The first session has expired by now.
+      const next = (await myinfo(t.app, await signIn(t, '9999900001'))).json();
       assert.deepEqual([next.referral_count, next.money_count, next['90dayscycle']], [0, 0, 2]);
     } finally {
       await t.close();

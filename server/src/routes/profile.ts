@@ -1,59 +1,37 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Static } from 'typebox';
 import { INVALID_TOKEN, signedInPlayer } from '../auth/authenticate.js';
 import type { Player } from '../db/players.js';
 import { countInCycle, cyclePosition, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from '../game/cycles.js';
 import { formatRupees, paiseToRupees } from '../game/money.js';
+import { MessageSchema } from '../http/schemas.js';
 import type { RouteDeps } from './deps.js';
 
-const INTEGER = { type: 'integer' } as const;
-const NUMBER = { type: 'number' } as const;
-const TEXT = { type: 'string' } as const;
-
-const messageSchema = { type: 'object', properties: { message: TEXT } } as const;
-
-const customerSchema = {
-  type: 'object',
-  additionalProperties: false,
-  properties: {
-    name: TEXT,
-    email: TEXT,
-    number: TEXT,
-    referral_code: TEXT,
-    money_wallet: NUMBER,
-    bonus: NUMBER,
-    referral_count: INTEGER,
-    customer_id: INTEGER,
-    earnings: TEXT,
-    money_count: NUMBER,
-    referral_id: { type: ['string', 'null'] },
-    teams_count: INTEGER,
-    total_money_added: NUMBER,
-    total_referrals: INTEGER,
-    total_teams_created: INTEGER,
-    '30dayscycle': INTEGER,
-    '90dayscycle': INTEGER,
+const CustomerSchema = Type.Object(
+  {
+    name: Type.String(),
+    email: Type.String(),
+    number: Type.String(),
+    referral_code: Type.String(),
+    money_wallet: Type.Number(),
+    bonus: Type.Number(),
+    referral_count: Type.Integer(),
+    customer_id: Type.Integer(),
+    earnings: Type.String(),
+    money_count: Type.Number(),
+    referral_id: Type.Union([Type.String(), Type.Null()]),
+    teams_count: Type.Integer(),
+    total_money_added: Type.Number(),
+    total_referrals: Type.Integer(),
+    total_teams_created: Type.Integer(),
+    '30dayscycle': Type.Integer(),
+    '90dayscycle': Type.Integer(),
   },
-} as const;
+  { additionalProperties: false },
+);
 
-export interface Customer {
-  name: string;
-  email: string;
-  number: string;
-  referral_code: string;
-  money_wallet: number;
-  bonus: number;
-  referral_count: number;
-  customer_id: number;
-  earnings: string;
-  money_count: number;
-  referral_id: string | null;
-  teams_count: number;
-  total_money_added: number;
-  total_referrals: number;
-  total_teams_created: number;
-  '30dayscycle': number;
-  '90dayscycle': number;
-}
+export type Customer = Static<typeof CustomerSchema>;
 
 /** The profile as the app reads it; the cycle counters count only within the cycles running at `now`. */
 export function customerRecord(player: Player, now: number): Customer {
@@ -80,10 +58,10 @@ export function customerRecord(player: Player, now: number): Customer {
   };
 }
 
-export function profileRoutes({ repo, now }: RouteDeps): FastifyPluginAsync {
+export function profileRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.get('/myinfo', { schema: { response: { 200: customerSchema, 401: messageSchema } } }, async (request, reply) => {
-      const player = repo.players.findById(signedInPlayer(request));
+    app.get('/myinfo', { schema: { response: { 200: CustomerSchema, 401: MessageSchema } } }, async (request, reply) => {
+      const player = await repo.players.findById(signedInPlayer(request));
       if (player === undefined) return reply.code(401).send(INVALID_TOKEN);
       return reply.send(customerRecord(player, now()));
     });

@@ -1,11 +1,12 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.js';
+import type { Timeouts } from '../app.js';
 import type { IdTokenVerifier } from '../auth/id-token.js';
 import { STATIC_DIR } from '../config.js';
-import { IN_MEMORY, openDatabase } from '../db/open.js';
 import type { DatabaseHandle } from '../db/open.js';
 import { Repository } from '../db/repository.js';
 import { seedDemo } from '../seed.js';
+import { testDatabase } from './database.js';
 import { FakeIdTokenVerifier } from './fake-verifier.js';
 
 export const START = Date.UTC(2026, 0, 15, 9, 30);
@@ -24,14 +25,16 @@ export interface TestAppOptions {
   seed?: boolean;
   verifier?: IdTokenVerifier;
   logStream?: NodeJS.WritableStream;
+  sessionDays?: number;
+  timeouts?: Partial<Timeouts>;
 }
 
-/** The real app on a fresh in-memory database, with the demo world unless `seed` is false. */
+/** The real app on a fresh database of the engine under test, with the demo world unless `seed` is false. */
 export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const db = openDatabase(IN_MEMORY);
-  const repo = new Repository(db);
+  const db = await testDatabase();
+  const repo = new Repository(db.db);
   const clock = { now: START };
-  if (options.seed !== false) seedDemo(repo, clock.now);
+  if (options.seed !== false) await seedDemo(repo, clock.now);
   const ids = new FakeIdTokenVerifier();
   const app = buildApp({
     db,
@@ -42,6 +45,8 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     now: () => clock.now,
     publicUrl: PUBLIC_URL,
     staticDir: STATIC_DIR,
+    ...(options.sessionDays === undefined ? {} : { sessionDays: options.sessionDays }),
+    ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }),
   });
   await app.ready();
   return {
@@ -52,7 +57,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     clock,
     close: async () => {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }
@@ -73,13 +78,13 @@ export function get(app: FastifyInstance, url: string, token?: string): Promise<
 }
 
 export function myinfo(app: FastifyInstance, token?: string): Promise<LightMyRequestResponse> {
-  return app.inject({ method: 'GET', url: '/myinfo', headers: token === undefined ? {} : { authorization: token } });
+  return get(app, '/myinfo', token);
 }
 
 /** Every row of the tables a request may write, to show that a refused one wrote nothing. */
-export function snapshot(db: DatabaseHandle): string {
+export async function snapshot(db: DatabaseHandle): Promise<string> {
   return JSON.stringify({
-    players: db.prepare('SELECT * FROM players ORDER BY id').all(),
-    sessions: db.prepare('SELECT * FROM sessions ORDER BY token_hash').all(),
+    players: await db.db.selectFrom('players').selectAll().orderBy('id').execute(),
+    sessions: await db.db.selectFrom('sessions').selectAll().orderBy('token_hash').execute(),
   });
 }

@@ -1,0 +1,83 @@
+import type { Generated } from 'kysely';
+
+// The tables as the engines store them: snake_case columns, money in integer paise, instants in
+// epoch milliseconds, flags as 0/1.
+
+export interface PlayersTable {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  number: string;
+  verified_phone: string | null;
+  referral_code: string;
+  referral_id: number | null;
+  device_token: string | null;
+  banned: number;
+  cash_paise: number;
+  bonus_paise: number;
+  earnings_paise: number;
+  registered_at: number;
+  short_cycle: number;
+  cycle_referrals: number;
+  cycle_teams: number;
+  long_cycle: number;
+  cycle_money_paise: number;
+  total_referrals: number;
+  total_teams: number;
+  total_money_paise: number;
+}
+
+export interface SessionsTable {
+  token_hash: string;
+  player_id: number;
+  created_at: number;
+}
+
+export interface MarketsTable {
+  id: string;
+  name: string;
+  currency: string;
+}
+
+export interface MatchesTable {
+  id: Generated<number>;
+  pool_name: string;
+  match_date: string;
+  entry_fee: number;
+  entries_limit: number;
+  limit_of_stocks: number;
+  sell_2_buy: string;
+  prize_1: string | null;
+  prize_2: string | null;
+  prize_3: string | null;
+  status: number;
+  stock_market: string;
+  starts_at: number;
+  ends_at: number;
+}
+
+export interface TeamsTable {
+  id: Generated<number>;
+  match_id: number;
+  player_id: number;
+  team_name: string;
+  members: string;
+  created_at: number;
+}
+
+export interface BannersTable {
+  id: Generated<number>;
+  type: string;
+  url: string | null;
+  on_click: string | null;
+  position: number;
+}
+
+export interface Database {
+  players: PlayersTable;
+  sessions: SessionsTable;
+  markets: MarketsTable;
+  matches: MatchesTable;
+  teams: TeamsTable;
+  banners: BannersTable;
+}

@@ -1,0 +1,32 @@
+import { Migrator } from 'kysely';
+import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import type { Database } from '../database.js';
+import type { Engine } from '../engine.js';
+import { playersAndSessions } from './0001_players_and_sessions.js';
+import { marketsMatchesTeamsAndBanners } from './0002_markets_matches_teams_and_banners.js';
+import { verifiedPhoneKey } from './0003_verified_phone_key.js';
+
+/** The migrations in the order they apply; the names sort in the same order. */
+export function migrations(engine: Engine): Record<string, Migration> {
+  return {
+    '0001_players_and_sessions': playersAndSessions(engine),
+    '0002_markets_matches_teams_and_banners': marketsMatchesTeamsAndBanners(engine),
+    '0003_verified_phone_key': verifiedPhoneKey,
+  };
+}
+
+/** Brings the schema up to date; throws when a migration fails or the database is newer than this code. */
+export async function migrateToLatest(
+  db: Kysely<Database>,
+  engine: Engine,
+  provided: Record<string, Migration> = migrations(engine),
+): Promise<string[]> {
+  const provider: MigrationProvider = { getMigrations: async () => provided };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error !== undefined) {
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(failed === undefined ? `migration failed: ${reason}` : `migration ${failed} failed: ${reason}`);
+  }
+  return (results ?? []).map((result) => result.migrationName);
+}
