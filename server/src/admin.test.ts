@@ -135,6 +135,26 @@ describe('the admin tool', () => {
     assert.equal(await stored(nextId), undefined);
   });
 
+  it('bans a player, ending their sessions for good, and lifts the ban', async () => {
+    assert.equal((await admin(['seed'])).status, 0);
+    const db = await openDatabase(target);
+    try {
+      const repo = new Repository(db.db);
+      const player = await repo.players.findByNumber('9999900002');
+      assert.ok(player);
+      await repo.transaction((tx) => tx.sessions.create('session-hash', player.id, NOW, 0));
+      assert.equal(await repo.sessions.playerFor('session-hash', 0), player.id);
+
+      assert.deepEqual(await admin(['ban', '9999900002']), { status: 0, out: 'banned 9999900002', err: '' });
+      assert.deepEqual(await admin(['unban', '9999900002']), { status: 0, out: 'unbanned 9999900002', err: '' });
+      assert.equal(await repo.sessions.playerFor('session-hash', 0), undefined, 'the old session stays ended');
+      assert.equal((await repo.players.findById(player.id))?.banned, false);
+      assert.deepEqual(await admin(['ban', '1234500000']), { status: 1, out: '', err: 'no player has the number 1234500000' });
+    } finally {
+      await db.close();
+    }
+  });
+
   it('runs from the command line', () => {
     const run = (args: string[]) =>
       spawnSync(process.execPath, ['--import', 'tsx', CLI, ...args], { env: { ...process.env, ...env }, encoding: 'utf8' });

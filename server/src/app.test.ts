@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import { connect } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { PassThrough } from 'node:stream';
 import { describe, it } from 'node:test';
-import { myinfo, post, testApp } from './testing/harness.js';
+import { myinfo, post, signIn, testApp } from './testing/harness.js';
 
 describe('the app', () => {
   it('never writes tokens, ID tokens or push tokens to its log', async () => {
@@ -65,6 +68,68 @@ describe('the app', () => {
       const response = await t.app.inject({ method: 'GET', url: '/no-such-endpoint' });
       assert.equal(response.statusCode, 404);
       assert.deepEqual(response.json(), { message: 'Not found' });
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the HTTP edge', () => {
+  it('sends security headers, and no-store on every answer about a player', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, '9999900001');
+      const answers = [
+        await myinfo(t.app, token),
+        await myinfo(t.app, 'A'.repeat(43)),
+        await t.app.inject({ method: 'GET', url: '/matches', headers: { authorization: token } }),
+        await post(t.app, '/login', { number: '9999900001', device_token: null, id_token: t.ids.tokenFor('+919999900001') }),
+      ];
+      for (const answer of answers) {
+        assert.equal(answer.headers['cache-control'], 'no-store', `${answer.statusCode} ${answer.body.slice(0, 40)}`);
+        assert.equal(answer.headers['x-content-type-options'], 'nosniff');
+        assert.match(String(answer.headers['content-security-policy']), /default-src 'none'/);
+      }
+      const picture = await t.app.inject({ method: 'GET', url: '/static/promo.png' });
+      assert.equal(picture.statusCode, 200);
+      assert.notEqual(picture.headers['cache-control'], 'no-store', 'pictures may be cached');
+      assert.equal(picture.headers['cross-origin-resource-policy'], 'cross-origin', 'the web app shows them from its own origin');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('answers a malformed address through its own error handler, without echoing it', async () => {
+    const t = await testApp();
+    try {
+      for (const url of ['/%', '/myinfo%zz', '/%E0%A4%A']) {
+        const response = await t.app.inject({ method: 'GET', url });
+        assert.equal(response.statusCode, 400, url);
+        assert.deepEqual(response.json(), { message: 'Bad request' }, url);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('closes the socket of a client that sends its body too slowly', { timeout: 10_000 }, async () => {
+    const t = await testApp({ timeouts: { requestMs: 400, checkEveryMs: 100 } });
+    try {
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = t.app.server.address() as AddressInfo;
+      const socket = connect(port, '127.0.0.1');
+      await once(socket, 'connect');
+      const started = Date.now();
+      socket.write('POST /login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{');
+      const drip = setInterval(() => socket.writable && socket.write(' '), 50);
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+      socket.on('error', () => undefined);
+      await once(socket, 'close');
+      clearInterval(drip);
+      const elapsed = Date.now() - started;
+      assert.ok(elapsed >= 300 && elapsed < 3_000, `closed after ${elapsed} ms`);
+      assert.match(answer, /^HTTP\/1\.1 408/);
     } finally {
       await t.close();
     }

@@ -1,32 +1,45 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import type { SpawnOptions } from 'node:child_process';
 import { once } from 'node:events';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { it } from 'node:test';
+import { openDatabase } from './db/open.js';
+import { databaseEnv, scratchDatabase } from './testing/database.js';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 
-it('starts, seeds the demo world, serves API and pictures, and stops cleanly on SIGTERM', async () => {
+function startMain(env: Record<string, string>, options: SpawnOptions = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { ...process.env, PORT: '0', DATABASE_PATH: ':memory:', SEED: 'demo', FIREBASE_AUTH_EMULATOR_HOST: '' },
+    ...options,
+    env: { ...process.env, PORT: '0', FIREBASE_AUTH_EMULATOR_HOST: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  let stdout = '';
-  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-  const exit = once(child, 'exit');
+  const output = { stdout: '', stderr: '' };
+  child.stdout?.on('data', (chunk: Buffer) => (output.stdout += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output.stderr += chunk.toString()));
+  return { child, output, exit: once(child, 'exit') as Promise<[number | null]> };
+}
+
+it('starts, seeds the demo world, serves API and pictures, and stops cleanly on SIGTERM', async () => {
+  const scratch = await scratchDatabase();
+  const { child, output, exit } = startMain({ ...databaseEnv(scratch.target), SEED: 'demo' });
   try {
     const address = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no listening line:\n${stdout}`)), 20_000);
-      child.stdout.on('data', () => {
-        const match = /^backend listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(stdout);
+      const timer = setTimeout(() => reject(new Error(`no listening line:\n${output.stdout}`)), 20_000);
+      child.stdout?.on('data', () => {
+        const match = /^backend listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output.stdout);
         if (match?.[1]) {
           clearTimeout(timer);
           resolve(match[1]);
         }
       });
-      void exit.then(() => reject(new Error(`exited early:\n${stdout}`)));
+      void exit.then(() => reject(new Error(`exited early:\n${output.stdout}${output.stderr}`)));
     });
-    assert.match(stdout, /seeded 4 demo players, 12 matches, \d+ teams and 4 banners/);
+    assert.match(output.stdout, /seeded 4 demo players, 12 matches, \d+ teams and 4 banners/);
     const response = await fetch(`${address}/myinfo`);
     assert.equal(response.status, 401);
     assert.deepEqual(await response.json(), { message: 'Invalid Token' });
@@ -37,4 +50,27 @@ it('starts, seeds the demo world, serves API and pictures, and stops cleanly on 
   }
   const [code] = await exit;
   assert.equal(code, 0);
+  await scratch.drop();
+});
+
+it('refuses to start on a database it cannot write or in a missing folder, naming the path', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-main-'));
+  try {
+    chmodSync(dir, 0o755);
+    const readOnly = join(dir, 'read-only.db');
+    await (await openDatabase({ engine: 'sqlite', path: readOnly })).close();
+    chmodSync(readOnly, 0o444);
+    // File modes do not hold root back: run the backend as an ordinary user then.
+    const asUser: SpawnOptions = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    const missing = join(dir, 'no-such-folder', 'vantrel.db');
+    for (const [path, options] of [[readOnly, asUser], [missing, {}]] as const) {
+      const { output, exit } = startMain({ DATABASE_PATH: path }, options);
+      const [code] = await exit;
+      assert.equal(code, 1, output.stdout);
+      assert.ok(output.stderr.includes(`cannot use the database at ${path}`), output.stderr);
+      assert.doesNotMatch(output.stdout, /listening/);
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
+import type { Server, Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { post, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
-import { signInWithPhone, startAuthEmulator } from '../testing/emulator.js';
+import { freePort, signInWithPhone, startAuthEmulator } from '../testing/emulator.js';
 import type { AuthEmulator } from '../testing/emulator.js';
 import { FirebaseIdTokenVerifier } from './id-token.js';
 
@@ -68,6 +70,35 @@ describe('firebase-admin verifier against the Auth emulator', { timeout: 90_000 
     for (const { number, idToken: token, status } of cases) {
       const response = await post(t.app, '/login', { number, device_token: null, id_token: token });
       assert.equal(response.statusCode, status, `${number}: ${response.body}`);
+    }
+  });
+
+  it('reports an identity provider that refuses or never answers as unavailable, not as a bad number', async () => {
+    // Accepts connections and never answers them.
+    const sockets: Socket[] = [];
+    const silent: Server = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const address = silent.address();
+    assert.ok(address !== null && typeof address === 'object');
+    const hosts = { silent: `127.0.0.1:${address.port}`, refusing: `127.0.0.1:${await freePort()}` };
+    const own = new FirebaseIdTokenVerifier(PROJECT);
+    const slow = await testApp({ verifier: own, timeouts: { idTokenMs: 1_000 } });
+    const saved = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    try {
+      for (const [why, host] of Object.entries(hosts)) {
+        process.env.FIREBASE_AUTH_EMULATOR_HOST = host;
+        const body = { number: '9999900001', device_token: null, id_token: unsignedToken('+919999900001') };
+        const started = Date.now();
+        const response = await post(slow.app, '/login', body);
+        assert.equal(response.statusCode, 503, `${why}: ${response.body}`);
+        assert.ok(Date.now() - started < 5_000, why);
+      }
+    } finally {
+      process.env.FIREBASE_AUTH_EMULATOR_HOST = saved;
+      await slow.close();
+      await own.close();
+      for (const socket of sockets) socket.destroy();
+      silent.close();
     }
   });
 });

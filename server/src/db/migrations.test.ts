@@ -79,6 +79,19 @@ describe('openDatabase', () => {
     }
   });
 
+  it('refuses a PostgreSQL database that cannot be written', { skip: ENGINE_UNDER_TEST !== 'postgres' }, async () => {
+    const scratch = await scratchDatabase();
+    try {
+      const db = await openDatabase(scratch.target);
+      await sql`ALTER DATABASE ${sql.id(new URL((scratch.target as { url: string }).url).pathname.slice(1))}
+        SET default_transaction_read_only = on`.execute(db.db);
+      await db.close();
+      await assert.rejects(openDatabase(scratch.target), /cannot use the database at postgres:.*cannot be written/);
+    } finally {
+      await scratch.drop();
+    }
+  });
+
   describe('on a SQLite file', { skip: ENGINE_UNDER_TEST !== 'sqlite' }, () => {
     let dir: string;
     before(() => (dir = mkdtempSync(join(tmpdir(), 'vantrel-db-'))));

@@ -43,7 +43,7 @@ async function assertWritable(db: Kysely<Database>): Promise<void> {
     });
   } catch (error) {
     if (error instanceof ProbeRolledBack) return;
-    throw new Error(`it cannot be written (${reason(error)})`);
+    throw new Error(`it cannot be written (${reason(error)})`, { cause: error });
   }
 }
 

@@ -8,10 +8,10 @@ export class SessionRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /**
-   * Stores a new session and drops the player's sessions that began before `expiredBefore` and
-   * the oldest beyond the limit. Run it inside a transaction.
+   * Stores a new session and drops the player's sessions that began at `expiredSince` or earlier,
+   * and the oldest beyond the limit. Run it inside a transaction.
    */
-  async create(tokenHash: string, playerId: number, now: number, expiredBefore: number): Promise<void> {
+  async create(tokenHash: string, playerId: number, now: number, expiredSince: number): Promise<void> {
     await this.db.insertInto('sessions').values({ token_hash: tokenHash, player_id: playerId, created_at: now }).execute();
     const others = this.db
       .selectFrom('sessions')
@@ -23,18 +23,18 @@ export class SessionRepository {
       .deleteFrom('sessions')
       .where('player_id', '=', playerId)
       .where('token_hash', '<>', tokenHash)
-      .where((eb) => eb.or([eb('created_at', '<', expiredBefore), eb('token_hash', 'not in', kept)]))
+      .where((eb) => eb.or([eb('created_at', '<=', expiredSince), eb('token_hash', 'not in', kept)]))
       .execute();
   }
 
-  /** The player a session belongs to, unless it is unknown, began before `notBefore`, or the player is banned. */
-  async playerFor(tokenHash: string, notBefore: number): Promise<number | undefined> {
+  /** The player a session belongs to, unless it is unknown, began at `expiredSince` or earlier, or the player is banned. */
+  async playerFor(tokenHash: string, expiredSince: number): Promise<number | undefined> {
     const row = await this.db
       .selectFrom('sessions as s')
       .innerJoin('players as p', 'p.id', 's.player_id')
       .select('s.player_id')
       .where('s.token_hash', '=', tokenHash)
-      .where('s.created_at', '>=', notBefore)
+      .where('s.created_at', '>', expiredSince)
       .where('p.banned', '=', 0)
       .executeTakeFirst();
     return row?.player_id;

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { IdentityProviderUnavailable } from '../auth/id-token.js';
 import { SESSIONS_PER_PLAYER } from '../db/sessions.js';
-import { myinfo, post, snapshot, testApp } from '../testing/harness.js';
+import { DAY_MS } from '../game/cycles.js';
+import { myinfo, post, signIn, snapshot, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
 
 const DEMO = '9999900001';
@@ -207,6 +210,134 @@ describe('POST /register', () => {
       assert.equal(malformed.statusCode, 400);
       assert.deepEqual(malformed.json(), { message: 'Bad request', token: false });
       assert.equal(await snapshot(t.db), before);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('binding a player to a phone', () => {
+  it('binds a player from before verification only through the default country code', async () => {
+    const t = await testApp();
+    try {
+      // As a database from before verification holds them: no proved phone yet.
+      await t.db.db.updateTable('players').set({ verified_phone: null }).where('number', '=', '9999900002').execute();
+      const cases = [
+        { why: 'another country code first', phone: '+19999900002', status: 401 },
+        { why: 'the default country code', phone: '+919999900002', status: 200 },
+        { why: 'another country code after', phone: '+449999900002', status: 401 },
+        // Seeded players carry their full numbers from the start.
+        { why: 'a seeded player from another country', phone: '+19999900003', status: 401 },
+        { why: 'a seeded player', phone: '+919999900003', status: 200 },
+      ];
+      for (const { why, phone, status } of cases) {
+        const number = phone.slice(-10);
+        const response = await post(t.app, '/login', { number, device_token: null, id_token: t.ids.tokenFor(phone) });
+        assert.equal(response.statusCode, status, why);
+      }
+      assert.equal((await t.repo.players.findByNumber('9999900002'))?.verifiedPhone, '+919999900002');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the ID-token check', () => {
+  it('answers 503 and logs an error when the identity provider fails or does not answer in time', async () => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const providers = {
+      silent: () => new Promise<never>(() => undefined),
+      unreachable: () => Promise.reject(new IdentityProviderUnavailable('connect ECONNREFUSED 127.0.0.1:1')),
+    };
+    for (const [why, verify] of Object.entries(providers)) {
+      const t = await testApp({ verifier: { verify }, logStream: stream, timeouts: { idTokenMs: 200 } });
+      try {
+        const started = Date.now();
+        const login = await post(t.app, '/login', { number: DEMO, device_token: null, id_token: 'any-token' });
+        const register = await post(t.app, '/register', { ...registerBody(t), id_token: 'any-token' });
+        assert.ok(Date.now() - started < 5_000, why);
+        assert.deepEqual([login.statusCode, register.statusCode], [503, 503], why);
+        assert.equal(register.json().token, false, why);
+        assert.match(login.json().message, /unavailable/, why);
+      } finally {
+        await t.close();
+      }
+    }
+    const errors = log.split('\n').filter((line) => line.includes('"level":50'));
+    assert.equal(errors.length, 4);
+    assert.ok(errors.every((line) => line.includes('ID token could not be checked')));
+  });
+});
+
+describe('sessions', () => {
+  it('expire after the configured days', async () => {
+    const t = await testApp({ sessionDays: 2 });
+    try {
+      const token = await signIn(t, DEMO);
+      t.clock.now += 2 * DAY_MS - 1;
+      assert.equal((await myinfo(t.app, token)).statusCode, 200);
+      t.clock.now += 1;
+      assert.equal((await myinfo(t.app, token)).statusCode, 401);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('text fields', () => {
+  it('refuse format characters and lone surrogates, and keep text in NFC', async () => {
+    const t = await testApp();
+    try {
+      const cases = [
+        { why: 'zero-width space in a name', overrides: { name: 'ghost\u200bname' }, message: 'Invalid name' },
+        { why: 'direction override in a name', overrides: { name: 'abc\u202edcba' }, message: 'Invalid name' },
+        { why: 'lone surrogate in a name', overrides: { name: 'half\ud800' }, message: 'Invalid name' },
+        { why: 'lone surrogate in an e-mail', overrides: { email: 'a\udc00@example.com' }, message: 'Bad request' },
+        { why: 'zero-width joiner in an e-mail', overrides: { email: 'a\u200d@example.com' }, message: 'Bad request' },
+        { why: 'lone surrogate in a push token', overrides: { device_token: 'push\ud83d' }, message: 'Bad request' },
+        { why: 'soft hyphen in a referral code', overrides: { referral_code: '9999900001\u00ad@vantrel' }, message: 'Bad request' },
+      ];
+      const before = await snapshot(t.db);
+      for (const { why, overrides, message } of cases) {
+        const response = await post(t.app, '/register', registerBody(t, overrides));
+        assert.equal(response.statusCode, 400, why);
+        assert.deepEqual(response.json(), { message, token: false }, why);
+      }
+      const login = await post(t.app, '/login', { ...loginBody(t, DEMO), device_token: 'x\udfff' });
+      assert.equal(login.statusCode, 400, 'lone surrogate in a sign-in push token');
+      assert.equal(await snapshot(t.db), before);
+
+      const decomposed = 'Zoe\u0308';
+      const registered = await post(t.app, '/register', registerBody(t, { name: decomposed, email: 'ws\u0301@example.com' }));
+      assert.equal(registered.statusCode, 200);
+      const player = await t.repo.players.findByNumber(NEW);
+      assert.deepEqual([player?.name, player?.email], ['Zo\u00eb', 'w\u015b@example.com']);
+      const twin = await post(t.app, '/register', registerBody(t, {
+        name: 'Zo\u00eb',
+        number: '9999922222',
+        id_token: t.ids.tokenFor('+919999922222'),
+      }));
+      assert.deepEqual(twin.json(), { message: 'Name already taken', token: false });
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('concurrent registrations', () => {
+  it('give one player and one welcome bonus for one phone', async () => {
+    const t = await testApp();
+    try {
+      const attempts = Array.from({ length: 20 }, (_, k) =>
+        post(t.app, '/register', registerBody(t, { name: `racer_${k}`, email: `racer${k}@example.com` })),
+      );
+      const statuses = (await Promise.all(attempts)).map((response) => response.statusCode);
+      assert.deepEqual(statuses.filter((status) => status === 200).length, 1, statuses.join());
+      assert.ok(statuses.every((status) => status === 200 || status === 409), statuses.join());
+      const rows = await t.db.db.selectFrom('players').select(['bonus_paise']).where('number', '=', NEW).execute();
+      assert.deepEqual(rows, [{ bonus_paise: 5000 }]);
     } finally {
       await t.close();
     }

@@ -35,8 +35,8 @@ describe('POST /banners', () => {
   });
 
   it('keeps an address that is already absolute, and a missing picture as null', async () => {
-    t.repo.banners.insert({ type: 'slider', url: 'https://cdn.example/x.png', onClick: null, position: 0 });
-    t.repo.banners.insert({ type: 'slider', url: null, onClick: null, position: 9 });
+    await t.repo.banners.insert({ type: 'slider', url: 'https://cdn.example/x.png', onClick: null, position: 0 });
+    await t.repo.banners.insert({ type: 'slider', url: null, onClick: null, position: 9 });
     const list = (await banners(t, token, { type: 'slider' })).json().banners;
     assert.equal(list[0].url, 'https://cdn.example/x.png');
     assert.equal(list[list.length - 1].url, null);
