@@ -78,6 +78,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const handleError = errorHandler();
   const app = Fastify({
     logger: loggerOptions(options),
+    // One line per request, written when it is answered (see the onResponse hook below).
+    disableRequestLogging: true,
     // Bodies must already have the right types and keys; nothing is coerced or silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     // A client that sends slowly, or not at all, does not keep its socket.
@@ -104,6 +106,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   };
 
   app.decorateRequest('playerId', null);
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+  });
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

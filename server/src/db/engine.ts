@@ -2,7 +2,7 @@
 // reading their constraint errors. The rest of the data layer is written once, in Kysely.
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
-import type { DialectAdapter } from 'kysely';
+import type { DialectAdapter, SqliteDatabase } from 'kysely';
 import type { ColumnDefinitionBuilder } from 'kysely';
 import pg from 'pg';
 import type { Database } from './database.js';
@@ -35,6 +35,32 @@ class TransactionalSqliteDialect extends SqliteDialect {
   }
 }
 
+const STATEMENT_CACHE_SIZE = 200;
+
+/**
+ * The database as Kysely's SQLite dialect sees it, keeping the statements it prepared: the same
+ * query text comes back on every request, and preparing it again costs more than running it.
+ */
+function withStatementCache(database: BetterSqlite3.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => {
+      statements.clear();
+      database.close();
+    },
+    prepare: (text: string) => {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        statement = database.prepare(text);
+        // Oldest first: a Map keeps insertion order.
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value as string);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 function sqliteDialect(path: string): SqliteDialect {
   const database = new BetterSqlite3(path, { fileMustExist: false });
   try {
@@ -45,7 +71,7 @@ function sqliteDialect(path: string): SqliteDialect {
     database.close();
     throw error;
   }
-  return new TransactionalSqliteDialect({ database });
+  return new TransactionalSqliteDialect({ database: withStatementCache(database) });
 }
 
 function postgresDialect(url: string): PostgresDialect {
