@@ -7,6 +7,7 @@ import { iconFonts } from './global_widgets/icon';
 import { ToastHost } from './global_widgets/toast_host';
 import { useAppFonts } from './platform/fonts';
 import { initialSafeAreaMetrics } from './platform/safe_area';
+import { addressWasUsed } from './navigation/stack_start';
 import type { RootScope } from './root_scope';
 import { RootScopeProvider } from './root_scope';
 import { AuthWrapper } from './screens/authentication/auth_wrapper';
@@ -22,7 +23,8 @@ export function MyApp({ scope }: { scope: RootScope }) {
   return (
     <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       <RootScopeProvider scope={scope}>
-        <ErrorBoundary>
+        {/* The way back starts on "Home", not at the address of the screen that failed. */}
+        <ErrorBoundary onReset={addressWasUsed}>
           <AuthWrapper />
         </ErrorBoundary>
         <ToastHost />

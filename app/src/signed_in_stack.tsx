@@ -7,6 +7,7 @@ import { fontFamily, primarySwatch } from './constants/theme';
 import { BottomSheetHost } from './global_widgets/bottom_sheet';
 import type { RootStackParamList } from './navigation/routes';
 import { linking } from './navigation/routes';
+import { addressWasUsed, opensAtAddress } from './navigation/stack_start';
 import { RegChecker } from './screens/authentication/reg_checker';
 import { MatchPlaceholderPage } from './screens/match_placeholder_page';
 
@@ -39,16 +40,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The state of a stack that starts on the home shell's first page, whatever the address says. */
 const freshStart: InitialState = { routes: [{ name: 'RegChecker' }] };
 
-/** Stacks shown so far in this run. Only the first one opens at the page's address. */
-let stacksShown = 0;
-
 export function SignedInStack() {
-  // A stack after a sign-out (or after the error screen) starts afresh on "Home"; the address
-  // still names the screen the player left.
-  const [initialState] = useState(() => (stacksShown === 0 ? undefined : freshStart));
-  useEffect(() => {
-    stacksShown += 1;
-  }, []);
+  const [initialState] = useState(() => (opensAtAddress() ? undefined : freshStart));
+  useEffect(addressWasUsed, []);
   return (
     <>
       <NavigationContainer

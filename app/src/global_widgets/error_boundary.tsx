@@ -16,7 +16,13 @@ interface State {
  * Catches a render error anywhere below: the error goes to the diagnostic log and the player sees a
  * small screen with a way back, which draws the app below again from its start.
  */
-export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+interface Props {
+  readonly children: ReactNode;
+  /** Called on the way back, before the app below is drawn again. */
+  readonly onReset?: () => void;
+}
+
+export class ErrorBoundary extends Component<Props, State> {
   override state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
@@ -28,6 +34,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   private readonly goBack = (): void => {
+    this.props.onReset?.();
     this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }));
   };
 
