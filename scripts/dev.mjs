@@ -17,9 +17,15 @@ const WEB_PORT = 8081;
 const running = [];
 let stopping = false;
 
+/**
+ * Expo's notice that TypeScript setup is skipped: the tooling asks for that itself (see
+ * expoEnv), so that Expo never rewrites the app's tsconfig.json; the notice means nothing here.
+ */
+const OWN_SETTING_NOTICE = /^Skipping TypeScript setup: EXPO_NO_TYPESCRIPT_SETUP is enabled\.$/;
+
 /** @param {string} prefix */
 const printer = (prefix) => (/** @type {string} */ line) => {
-  if (line.trim() !== '') console.log(`${prefix} ${line}`);
+  if (line.trim() !== '' && !OWN_SETTING_NOTICE.test(line.trim())) console.log(`${prefix} ${line}`);
 };
 
 /** @param {number} code */
