@@ -18,7 +18,7 @@ const { AndroidConfig, IOSConfig, XML } = configPlugins;
 const plist = expoPlist.default;
 const run = promisify(execFile);
 
-/** Left out of the copy: installed packages, caches, build output and generated projects. */
+/** Left out of the copy (top-level folders): installed packages, caches, build output, generated projects. */
 const NOT_COPIED = new Set(['node_modules', '.metro-cache', '.expo', '.jest-cache', 'dist', 'android', 'ios']);
 
 const P = 'android.permission.';
@@ -45,7 +45,7 @@ export async function copyApp(label = 'app') {
   const projectDir = path.join(root, 'app');
   await cp(appDir, projectDir, {
     recursive: true,
-    filter: (source) => source === appDir || !NOT_COPIED.has(path.basename(source)),
+    filter: (source) => path.dirname(source) !== appDir || !NOT_COPIED.has(path.basename(source)),
   });
   await symlink(path.join(repoRoot, 'node_modules'), path.join(root, 'node_modules'), 'dir');
   const ownModules = path.join(appDir, 'node_modules');
