@@ -158,12 +158,4 @@ const withBackendCert = (config, props) => {
   ]);
 };
 
-module.exports = {
-  withBackendCert,
-  readCertificatePem,
-  backendHost,
-  networkSecurityConfigXml,
-  writeAndroidFiles,
-  NETWORK_SECURITY_CONFIG,
-  CERT_RESOURCE,
-};
+module.exports = { withBackendCert, readCertificatePem, backendHost, networkSecurityConfigXml };
