@@ -104,7 +104,7 @@ function joinOptionValues(args: readonly string[]): string[] {
 async function matchFromArgs(repo: Repository, args: readonly string[], now: number): Promise<NewMatch> {
   const { values } = parseArgs({ args: joinOptionValues(args), strict: true, allowPositionals: false, options: MATCH_OPTIONS });
 
-  const markets = await repo.matches.markets();
+  const markets = await repo.catalogue.marketIds();
   if (values.market === undefined || !markets.includes(values.market)) {
     throw new UsageError(`--market must be one of ${markets.join(', ')}`);
   }
@@ -205,7 +205,7 @@ export async function runAdmin(args: readonly string[], io: AdminIo): Promise<nu
       case 'seed': {
         if (rest.length > 0) break;
         const added = await seedDemo(repo, now);
-        io.out(added.players + added.matches + added.banners === 0 ? 'demo world already seeded' : `seeded ${describeSeed(added)}`);
+        io.out(added.players + added.stocks + added.matches + added.banners === 0 ? 'demo world already seeded' : `seeded ${describeSeed(added)}`);
         return 0;
       }
       case 'ban':

@@ -15,6 +15,8 @@ import type { RouteDeps } from './routes/deps.js';
 import { matchRoutes } from './routes/matches.js';
 import { profileRoutes } from './routes/profile.js';
 import { staticRoutes } from './routes/static.js';
+import { stockRoutes } from './routes/stocks.js';
+import { teamRoutes } from './routes/teams.js';
 
 export interface Timeouts {
   /** Whole request, headers and body, from its first byte. */
@@ -121,7 +123,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(cors, {
     origin: options.corsOrigins.length > 0 ? [...options.corsOrigins] : false,
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Charset'],
+    // X-Client: the web build asks for 423 where a phone gets 407 (browsers cannot read a 407).
+    allowedHeaders: ['Content-Type', 'Authorization', 'Charset', 'X-Client'],
   });
   void app.register(authRoutes(deps));
   void app.register(staticRoutes(options.staticDir));
@@ -134,6 +137,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(profileRoutes(deps));
     await signedIn.register(matchRoutes(deps));
     await signedIn.register(bannerRoutes(deps));
+    await signedIn.register(stockRoutes(deps));
+    await signedIn.register(teamRoutes(deps));
   });
 
   return app;

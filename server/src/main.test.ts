@@ -39,7 +39,7 @@ it('starts, seeds the demo world, serves API and pictures, and stops cleanly on 
       });
       void exit.then(() => reject(new Error(`exited early:\n${output.stdout}${output.stderr}`)));
     });
-    assert.match(output.stdout, /seeded 4 demo players, 12 matches, \d+ teams and 4 banners/);
+    assert.match(output.stdout, /seeded 4 demo players, 120 stocks, 12 matches, \d+ teams and 4 banners/);
     const response = await fetch(`${address}/myinfo`);
     assert.equal(response.status, 401);
     assert.deepEqual(await response.json(), { message: 'Invalid Token' });

@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   if (config.seed === 'demo') {
     // Adds only what is missing, so an existing database is topped up rather than left stale.
     const added = await seedDemo(repo, Date.now());
-    if (added.players + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
+    if (added.players + added.stocks + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
   }
 
   const verifier = new FirebaseIdTokenVerifier(config.firebaseProjectId);

@@ -1,17 +1,18 @@
 import type { Repository } from './db/repository.js';
-import { DAY_MS } from './game/cycles.js';
+import { cyclePosition, DAY_MS, SHORT_CYCLE_DAYS } from './game/cycles.js';
 import { MatchStatus, statusAt } from './game/lifecycle.js';
 import { matchDateText, parseSell2Buy } from './game/matches.js';
 import { refreshMatchStatuses } from './jobs/match-clock.js';
+import { DEMO_CATALOGUE } from './seed-catalogue.js';
+import type { DemoMarket } from './seed-catalogue.js';
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
 
-type Market = 'nifty' | 'nasdaq' | 'dowjones';
 
 interface DemoMatch {
   poolName: string;
-  market: Market;
+  market: DemoMarket;
   fee: number;
   entriesLimit: number;
   sell2Buy: string;
@@ -171,58 +172,6 @@ export const DEMO_MATCHES: readonly DemoMatch[] = [
   },
 ];
 
-/** Name and price (as the app carries it, decimal text) of the stocks the demo teams are made of. */
-const DEMO_STOCKS: Readonly<Record<Market, readonly [string, string][]>> = {
-  nifty: [
-    ['RELIANCE', '2945.60'],
-    ['TCS', '4012.35'],
-    ['HDFCBANK', '1648.20'],
-    ['INFY', '1872.45'],
-    ['ICICIBANK', '1254.80'],
-    ['HINDUNILVR', '2389.10'],
-    ['ITC', '468.25'],
-    ['SBIN', '812.55'],
-    ['BHARTIARTL', '1586.90'],
-    ['KOTAKBANK', '1792.30'],
-    ['LT', '3621.75'],
-    ['AXISBANK', '1138.40'],
-    ['ASIANPAINT', '2875.15'],
-    ['MARUTI', '12450.00'],
-  ],
-  nasdaq: [
-    ['AAPL', '227.52'],
-    ['MSFT', '415.26'],
-    ['NVDA', '131.88'],
-    ['AMZN', '186.43'],
-    ['GOOGL', '164.74'],
-    ['META', '563.33'],
-    ['TSLA', '248.50'],
-    ['AVGO', '171.20'],
-    ['COST', '891.45'],
-    ['NFLX', '701.28'],
-    ['ADBE', '512.63'],
-    ['AMD', '152.37'],
-    ['PEP', '168.94'],
-    ['CSCO', '51.82'],
-  ],
-  dowjones: [
-    ['UNH', '589.12'],
-    ['GS', '512.40'],
-    ['HD', '402.18'],
-    ['CAT', '368.75'],
-    ['AMGN', '325.60'],
-    ['MCD', '292.35'],
-    ['V', '281.90'],
-    ['CRM', '276.44'],
-    ['AXP', '268.30'],
-    ['TRV', '238.10'],
-    ['JPM', '219.85'],
-    ['IBM', '214.67'],
-    ['HON', '207.55'],
-    ['JNJ', '158.90'],
-  ],
-};
-
 const TEAM_NAMES: Readonly<Record<string, readonly string[]>> = {
   [DEMO]: ['Trader Titans', 'Green Candles', 'Steady Gains'],
   [BULL]: ['Bull Charge', 'Rally Riders', 'Breakout Bulls', 'Up Only'],
@@ -233,13 +182,13 @@ const TEAM_NAMES: Readonly<Record<string, readonly string[]>> = {
  * A valid demo team as the app uploads it: "player_0" onwards, buys first, the first buy captain
  * and the first sell vice-captain. `variant` picks a different slice of the market's stocks.
  */
-export function demoMembers(market: Market, sell2Buy: string, variant: number): string {
+export function demoMembers(market: DemoMarket, sell2Buy: string, variant: number): string {
   const limits = parseSell2Buy(sell2Buy, DEMO_STOCKS_PER_TEAM);
   if (limits === null) throw new Error(`demo match has an impossible sell_2_buy "${sell2Buy}"`);
   // About half buys, within what the limits allow on both sides.
   const half = Math.ceil(DEMO_STOCKS_PER_TEAM / 2);
   const buys = Math.min(Math.max(half, limits.min, DEMO_STOCKS_PER_TEAM - limits.max), limits.max, DEMO_STOCKS_PER_TEAM - limits.min);
-  const stocks = DEMO_STOCKS[market];
+  const stocks = DEMO_CATALOGUE[market];
   const members: Record<string, { name: string; price: string; position: string; speciality: string | null }> = {};
   for (let k = 0; k < DEMO_STOCKS_PER_TEAM; k++) {
     const [name, price] = stocks[(k + variant * 3) % stocks.length] as [string, string];
@@ -292,13 +241,22 @@ export async function seedDemoMatches(repo: Repository, now: number): Promise<{ 
       if (player === undefined) continue;
       const names = TEAM_NAMES[number] ?? [player.name];
       for (let k = 0; k < count; k++) {
+        const createdAt = Math.min(now, startsAt) - (k + 1) * 10 * MINUTE_MS;
+        // Paid in full from cash, as the app would have, so that the team can be edited like any other.
+        const paymentId = await repo.payments.insert(
+          { playerId: player.id, cashPaise: demo.fee * 100, bonusPaise: 0, market: demo.market, createdAt },
+          'used',
+        );
         await repo.teams.insert({
           matchId,
           playerId: player.id,
           teamName: names[k % names.length] ?? player.name,
           members: demoMembers(demo.market, demo.sell2Buy, matchId + k),
-          createdAt: Math.min(now, startsAt) - (k + 1) * 10 * MINUTE_MS,
+          createdAt,
+          paymentId,
         });
+        await repo.matches.countEntry(matchId);
+        await repo.players.addTeam(player.id, cyclePosition(player.registeredAt, now, SHORT_CYCLE_DAYS).index);
         teams += 1;
       }
     }
@@ -320,6 +278,19 @@ export const DEMO_BANNERS: readonly DemoBanner[] = [
   { type: 'slider', url: 'static/slider-3.png', onClick: null, position: 3 },
   { type: 'promote', url: 'static/promote-1.png', onClick: null, position: 1 },
 ];
+
+/** Fills the catalogue of each market that has none yet. Returns how many stocks were added. */
+export async function seedDemoCatalogue(repo: Repository): Promise<number> {
+  let added = 0;
+  for (const [market, stocks] of Object.entries(DEMO_CATALOGUE)) {
+    if ((await repo.catalogue.stocks(market)).length > 0) continue;
+    for (const [position, [name, price]] of stocks.entries()) {
+      await repo.catalogue.addStock(market, { name, priceHundredths: Math.round(Number(price) * 100) }, position);
+      added += 1;
+    }
+  }
+  return added;
+}
 
 /** Adds each demo banner unless one of its type already shows its picture. */
 export async function seedDemoBanners(repo: Repository): Promise<number> {

@@ -19,7 +19,7 @@ describe('the demo seed', () => {
   it('seeds the demo players once, leaving the registration number free', async () => {
     const { db, repo } = await freshRepo();
     assert.equal((await seedDemo(repo, NOW)).players, 4);
-    assert.deepEqual(await seedDemo(repo, NOW + 1000), { players: 0, matches: 0, teams: 0, banners: 0 });
+    assert.deepEqual(await seedDemo(repo, NOW + 1000), { players: 0, stocks: 0, matches: 0, teams: 0, banners: 0 });
     assert.equal(await repo.players.count(), 4);
 
     const demo = await repo.players.findByNumber('9999900001');

@@ -2,7 +2,7 @@ import { DAY_MS, cyclePosition, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from './game
 import { rupeesToPaise } from './game/money.js';
 import { referralCodeFor } from './game/registration.js';
 import type { Repository } from './db/repository.js';
-import { seedDemoBanners, seedDemoMatches } from './seed-matches.js';
+import { seedDemoBanners, seedDemoCatalogue, seedDemoMatches } from './seed-matches.js';
 
 interface DemoPlayer {
   number: string;
@@ -14,9 +14,9 @@ interface DemoPlayer {
   daysAgo: number;
   banned?: boolean;
   referredBy?: string;
-  /** Counts within the cycles running now. */
-  cycle: { referrals: number; teams: number; money: number };
-  total: { referrals: number; teams: number; money: number };
+  /** Counts within the cycles running now; teams are counted as the demo teams are seeded. */
+  cycle: { referrals: number; money: number };
+  total: { referrals: number; money: number };
 }
 
 export const DEMO_PLAYERS: readonly DemoPlayer[] = [
@@ -28,8 +28,8 @@ export const DEMO_PLAYERS: readonly DemoPlayer[] = [
     bonus: 50.0,
     earnings: 120.5,
     daysAgo: 12,
-    cycle: { referrals: 3, teams: 4, money: 1500.0 },
-    total: { referrals: 3, teams: 4, money: 1500.0 },
+    cycle: { referrals: 3, money: 1500.0 },
+    total: { referrals: 3, money: 1500.0 },
   },
   {
     number: '9999900002',
@@ -40,8 +40,8 @@ export const DEMO_PLAYERS: readonly DemoPlayer[] = [
     earnings: 845.25,
     daysAgo: 45,
     referredBy: '9999900001',
-    cycle: { referrals: 1, teams: 2, money: 2500.0 },
-    total: { referrals: 4, teams: 9, money: 2500.0 },
+    cycle: { referrals: 1, money: 2500.0 },
+    total: { referrals: 4, money: 2500.0 },
   },
   {
     number: '9999900003',
@@ -51,8 +51,8 @@ export const DEMO_PLAYERS: readonly DemoPlayer[] = [
     bonus: 5.0,
     earnings: 0,
     daysAgo: 100,
-    cycle: { referrals: 0, teams: 1, money: 200.0 },
-    total: { referrals: 2, teams: 15, money: 5200.0 },
+    cycle: { referrals: 0, money: 200.0 },
+    total: { referrals: 2, money: 5200.0 },
   },
   {
     number: '9999900009',
@@ -63,20 +63,21 @@ export const DEMO_PLAYERS: readonly DemoPlayer[] = [
     earnings: 0,
     daysAgo: 30,
     banned: true,
-    cycle: { referrals: 0, teams: 0, money: 0 },
-    total: { referrals: 0, teams: 1, money: 100.0 },
+    cycle: { referrals: 0, money: 0 },
+    total: { referrals: 0, money: 100.0 },
   },
 ];
 
 export interface SeedResult {
   players: number;
+  stocks: number;
   matches: number;
   teams: number;
   banners: number;
 }
 
-export function describeSeed({ players, matches, teams, banners }: SeedResult): string {
-  return `${players} demo players, ${matches} matches, ${teams} teams and ${banners} banners`;
+export function describeSeed({ players, stocks, matches, teams, banners }: SeedResult): string {
+  return `${players} demo players, ${stocks} stocks, ${matches} matches, ${teams} teams and ${banners} banners`;
 }
 
 /**
@@ -87,9 +88,10 @@ export function describeSeed({ players, matches, teams, banners }: SeedResult): 
 export async function seedDemo(repo: Repository, now: number): Promise<SeedResult> {
   return repo.transaction(async (tx) => {
     const players = await seedDemoPlayers(tx, now);
+    const stocks = await seedDemoCatalogue(tx);
     const { matches, teams } = await seedDemoMatches(tx, now);
     const banners = await seedDemoBanners(tx);
-    return { players, matches, teams, banners };
+    return { players, stocks, matches, teams, banners };
   });
 }
 
@@ -119,11 +121,11 @@ async function seedDemoPlayers(repo: Repository, now: number): Promise<number> {
       registeredAt,
       shortCycle: cyclePosition(registeredAt, now, SHORT_CYCLE_DAYS).index,
       cycleReferrals: demo.cycle.referrals,
-      cycleTeams: demo.cycle.teams,
+      cycleTeams: 0,
       longCycle: cyclePosition(registeredAt, now, LONG_CYCLE_DAYS).index,
       cycleMoneyPaise: rupeesToPaise(demo.cycle.money),
       totalReferrals: demo.total.referrals,
-      totalTeams: demo.total.teams,
+      totalTeams: 0,
       totalMoneyPaise: rupeesToPaise(demo.total.money),
     });
     added += 1;

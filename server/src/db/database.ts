@@ -37,6 +37,35 @@ export interface MarketsTable {
   id: string;
   name: string;
   currency: string;
+  /** IANA time zone of the exchange, such as "Asia/Kolkata". */
+  time_zone: string;
+  /** Local opening and closing time on weekdays, "HH:MM". */
+  opens_at: string;
+  closes_at: string;
+}
+
+export interface StocksTable {
+  id: Generated<number>;
+  market: string;
+  name: string;
+  /** Price in hundredths of the market's currency. */
+  price_hundredths: number;
+  /** Place in the market's list. */
+  position: number;
+}
+
+export type PaymentStatus = 'pending' | 'used' | 'refunded';
+
+/** An entry fee paid from the wallet, waiting for the team it pays for. */
+export interface PaymentsTable {
+  id: Generated<number>;
+  player_id: number;
+  cash_paise: number;
+  bonus_paise: number;
+  market: string;
+  status: PaymentStatus;
+  created_at: number;
+  settled_at: number | null;
 }
 
 export interface MatchesTable {
@@ -54,6 +83,8 @@ export interface MatchesTable {
   stock_market: string;
   starts_at: number;
   ends_at: number;
+  /** Teams entered so far. */
+  entered: Generated<number>;
 }
 
 export interface TeamsTable {
@@ -63,6 +94,9 @@ export interface TeamsTable {
   team_name: string;
   members: string;
   created_at: number;
+  /** The entry payment it was made with; null for a team from before payments were kept. */
+  payment_id: number | null;
+  edited_at: number | null;
 }
 
 export interface BannersTable {
@@ -79,5 +113,7 @@ export interface Database {
   markets: MarketsTable;
   matches: MatchesTable;
   teams: TeamsTable;
+  stocks: StocksTable;
+  payments: PaymentsTable;
   banners: BannersTable;
 }

@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { Insertable, Kysely, Selectable } from 'kysely';
 import type { MatchStatus } from '../game/lifecycle.js';
 import type { Database, MatchesTable } from './database.js';
 
@@ -58,7 +58,7 @@ function fromRow(row: Row): Match {
   };
 }
 
-function toRow(match: NewMatch): Omit<Row, 'id'> {
+function toRow(match: NewMatch): Insertable<MatchesTable> {
   return {
     pool_name: match.poolName,
     match_date: match.matchDate,
@@ -76,10 +76,7 @@ function toRow(match: NewMatch): Omit<Row, 'id'> {
   };
 }
 
-const counted = ({ team_count, ...row }: Row & { team_count: number | null }): CountedMatch => ({
-  match: fromRow(row),
-  teams: team_count ?? 0,
-});
+const counted = ({ team_count, ...row }: Row & { team_count: number }): CountedMatch => ({ match: fromRow(row), teams: team_count });
 
 export class MatchRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -97,11 +94,6 @@ export class MatchRepository {
   async findByPoolName(poolName: string): Promise<Match[]> {
     const rows = await this.db.selectFrom('matches').selectAll().where('pool_name', '=', poolName).orderBy('id').execute();
     return rows.map(fromRow);
-  }
-
-  async markets(): Promise<string[]> {
-    const rows = await this.db.selectFrom('markets').select('id').orderBy('id').execute();
-    return rows.map((row) => row.id);
   }
 
   /** Instants and status of every match that has not completed yet. */
@@ -125,28 +117,36 @@ export class MatchRepository {
     await this.db.updateTable('matches').set({ ends_at: endsAt }).where('id', '=', id).execute();
   }
 
-  private withTeamCount() {
-    return this.db
-      .selectFrom('matches as m')
-      .selectAll('m')
-      .select((eb) =>
-        eb
-          .selectFrom('teams as t')
-          .select(eb.fn.countAll<number>().as('count'))
-          .whereRef('t.match_id', '=', 'm.id')
-          .as('team_count'),
-      );
-  }
-
   /**
    * Every match stored as upcoming, soonest first, with the number of teams entered so far; given
    * `now`, only those that have not started by then.
    */
   async upcoming(now?: number): Promise<CountedMatch[]> {
-    let query = this.withTeamCount().where('m.status', '=', 0);
-    if (now !== undefined) query = query.where('m.starts_at', '>', now);
-    const rows = await query.orderBy('m.starts_at').orderBy('m.id').execute();
-    return rows.map(counted);
+    let query = this.db.selectFrom('matches').selectAll().where('status', '=', 0);
+    if (now !== undefined) query = query.where('starts_at', '>', now);
+    const rows = await query.orderBy('starts_at').orderBy('id').execute();
+    return rows.map((row) => ({ match: fromRow(row), teams: row.entered }));
+  }
+
+  /**
+   * Takes one place in a match that has not started by `now` and still has room, in one guarded
+   * statement, so that racing entries never exceed the limit. Returns whether a place was taken.
+   */
+  async takePlace(id: number, now: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('matches')
+      .set((eb) => ({ entered: eb('entered', '+', 1) }))
+      .where('id', '=', id)
+      .where('status', '=', 0)
+      .where('starts_at', '>', now)
+      .whereRef('entered', '<', 'entries_limit')
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  /** Counts a team that is entered outside the rules of `takePlace`, such as a demo team. */
+  async countEntry(id: number): Promise<void> {
+    await this.db.updateTable('matches').set((eb) => ({ entered: eb('entered', '+', 1) })).where('id', '=', id).execute();
   }
 
   /** The matches in which the player has a team, with the number of their teams in each. */

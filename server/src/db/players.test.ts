@@ -13,11 +13,12 @@ it('never overdraws a wallet, however many debits run at once', async () => {
     assert.ok(player);
     const debit = player.cashPaise / 10; // the balance covers ten of them
     const taken = await Promise.all(
-      Array.from({ length: 50 }, () => repo.transaction((tx) => tx.players.debitCash(player.id, debit))),
+      Array.from({ length: 50 }, () => repo.transaction((tx) => tx.players.debitWallet(player.id, debit, 0))),
     );
     assert.equal(taken.filter(Boolean).length, 10);
     assert.equal((await repo.players.findById(player.id))?.cashPaise, 0);
-    await assert.rejects(repo.players.debitCash(player.id, 0), RangeError);
+    await assert.rejects(repo.players.debitWallet(player.id, 0, 0), RangeError);
+    await assert.rejects(repo.players.debitWallet(player.id, -1, 5), RangeError);
   } finally {
     await db.close();
   }

@@ -163,17 +163,52 @@ export class PlayerRepository {
   }
 
   /**
-   * Takes `paise` from the wallet only if it holds that much, in one guarded statement, so that
-   * concurrent debits can never overdraw it. Returns whether it was taken.
+   * Takes `cashPaise` from the cash balance and `bonusPaise` from the bonus balance, only if both
+   * hold that much, in one guarded statement, so that concurrent debits can never overdraw either.
+   * Returns whether they were taken.
    */
-  async debitCash(id: number, paise: number): Promise<boolean> {
-    if (!Number.isSafeInteger(paise) || paise <= 0) throw new RangeError(`debit must be a positive whole number of paise: ${paise}`);
+  async debitWallet(id: number, cashPaise: number, bonusPaise: number): Promise<boolean> {
+    assertAmounts(cashPaise, bonusPaise);
     const result = await this.db
       .updateTable('players')
-      .set((eb) => ({ cash_paise: eb('cash_paise', '-', paise) }))
+      .set((eb) => ({ cash_paise: eb('cash_paise', '-', cashPaise), bonus_paise: eb('bonus_paise', '-', bonusPaise) }))
       .where('id', '=', id)
-      .where('cash_paise', '>=', paise)
+      .where('cash_paise', '>=', cashPaise)
+      .where('bonus_paise', '>=', bonusPaise)
       .executeTakeFirst();
     return result.numUpdatedRows > 0n;
+  }
+
+  /** Gives back to the two balances, as when an entry payment is refunded. */
+  async creditWallet(id: number, cashPaise: number, bonusPaise: number): Promise<void> {
+    assertAmounts(cashPaise, bonusPaise);
+    await this.db
+      .updateTable('players')
+      .set((eb) => ({ cash_paise: eb('cash_paise', '+', cashPaise), bonus_paise: eb('bonus_paise', '+', bonusPaise) }))
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /** Counts one more team for the player, in short cycle `cycle`; a counter of an earlier cycle restarts from zero. */
+  async addTeam(id: number, cycle: number): Promise<void> {
+    await this.db
+      .updateTable('players')
+      .set((eb) => {
+        const sameCycle = eb('short_cycle', '=', cycle);
+        return {
+          cycle_teams: eb(eb.case().when(sameCycle).then(eb.ref('cycle_teams')).else(0).end(), '+', 1),
+          cycle_referrals: eb.case().when(sameCycle).then(eb.ref('cycle_referrals')).else(0).end(),
+          short_cycle: cycle,
+          total_teams: eb('total_teams', '+', 1),
+        };
+      })
+      .where('id', '=', id)
+      .execute();
+  }
+}
+
+function assertAmounts(...paise: number[]): void {
+  if (paise.some((amount) => !Number.isSafeInteger(amount) || amount < 0) || paise.every((amount) => amount === 0)) {
+    throw new RangeError(`amounts must be whole paise, not negative, and not all zero: ${paise.join(', ')}`);
   }
 }

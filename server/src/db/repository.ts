@@ -1,7 +1,9 @@
 import type { Kysely } from 'kysely';
 import { BannerRepository } from './banners.js';
+import { CatalogueRepository } from './catalogue.js';
 import type { Database } from './database.js';
 import { MatchRepository } from './matches.js';
+import { PaymentRepository } from './payments.js';
 import { PlayerRepository } from './players.js';
 import { SessionRepository } from './sessions.js';
 import { TeamRepository } from './teams.js';
@@ -12,6 +14,8 @@ export class Repository {
   readonly matches: MatchRepository;
   readonly teams: TeamRepository;
   readonly banners: BannerRepository;
+  readonly catalogue: CatalogueRepository;
+  readonly payments: PaymentRepository;
 
   constructor(private readonly db: Kysely<Database>) {
     this.players = new PlayerRepository(db);
@@ -19,6 +23,8 @@ export class Repository {
     this.matches = new MatchRepository(db);
     this.teams = new TeamRepository(db);
     this.banners = new BannerRepository(db);
+    this.catalogue = new CatalogueRepository(db);
+    this.payments = new PaymentRepository(db);
   }
 
   /**

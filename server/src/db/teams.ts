@@ -1,18 +1,38 @@
-import type { Kysely } from 'kysely';
-import type { Database } from './database.js';
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, TeamsTable } from './database.js';
 
-export interface NewTeam {
+export interface Team {
+  id: number;
   matchId: number;
   playerId: number;
   teamName: string;
   /** The members object as JSON text. */
   members: string;
   createdAt: number;
+  /** The entry payment that paid for it; null for a team from before payments were kept. */
+  paymentId: number | null;
+  editedAt: number | null;
+}
+
+export type NewTeam = Omit<Team, 'id' | 'paymentId' | 'editedAt'> & { paymentId?: number | null };
+
+function fromRow(row: Selectable<TeamsTable>): Team {
+  return {
+    id: row.id,
+    matchId: row.match_id,
+    playerId: row.player_id,
+    teamName: row.team_name,
+    members: row.members,
+    createdAt: row.created_at,
+    paymentId: row.payment_id,
+    editedAt: row.edited_at,
+  };
 }
 
 export class TeamRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
+  /** Stores a team; the match's count of entries is the caller's to keep (`takePlace`, `countEntry`). */
   async insert(team: NewTeam): Promise<number> {
     const row = await this.db
       .insertInto('teams')
@@ -22,9 +42,33 @@ export class TeamRepository {
         team_name: team.teamName,
         members: team.members,
         created_at: team.createdAt,
+        payment_id: team.paymentId ?? null,
+        edited_at: null,
       })
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
+  }
+
+  /** The player's teams in one match, oldest first. */
+  async ofPlayerInMatch(playerId: number, matchId: number): Promise<Team[]> {
+    const rows = await this.db
+      .selectFrom('teams')
+      .selectAll()
+      .where('player_id', '=', playerId)
+      .where('match_id', '=', matchId)
+      .orderBy('id')
+      .execute();
+    return rows.map(fromRow);
+  }
+
+  async findByPayment(paymentId: number): Promise<Team | undefined> {
+    const row = await this.db.selectFrom('teams').selectAll().where('payment_id', '=', paymentId).executeTakeFirst();
+    return row && fromRow(row);
+  }
+
+  /** Replaces the members of a team. */
+  async updateMembers(id: number, members: string, editedAt: number): Promise<void> {
+    await this.db.updateTable('teams').set({ members, edited_at: editedAt }).where('id', '=', id).execute();
   }
 }

@@ -1,5 +1,6 @@
 import type { Repository } from '../db/repository.js';
 import { nextStatus } from '../game/lifecycle.js';
+import { refundUnusedPayments } from './refunds.js';
 
 export const MATCH_CLOCK_INTERVAL_MS = 15_000;
 
@@ -31,8 +32,9 @@ export interface MatchClockTimer {
 }
 
 /**
- * Refreshes match statuses now and then every `intervalMs` until stopped. A failed round is logged
- * and the next one tries again; a round never starts while the previous one runs.
+ * Refreshes match statuses and refunds unused entry payments now and then every `intervalMs` until
+ * stopped. A failed round is logged and the next one tries again; a round never starts while the
+ * previous one runs.
  */
 export function startMatchClock(
   repo: Repository,
@@ -44,8 +46,11 @@ export function startMatchClock(
   let busy = false;
   const round = async () => {
     try {
-      const changed = await refreshMatchStatuses(repo, now());
+      const at = now();
+      const changed = await refreshMatchStatuses(repo, at);
       if (changed > 0) log.info({ changed }, 'match statuses moved on');
+      const refunded = await refundUnusedPayments(repo, at);
+      if (refunded > 0) log.info({ refunded }, 'unused entry payments refunded');
     } catch (error) {
       log.error({ err: error }, 'match status refresh failed');
     }

@@ -61,6 +61,7 @@ async function addTeams(t: TestApp, matchId: number, number: string, count: numb
   assert.ok(player);
   for (let k = 0; k < count; k++) {
     await t.repo.teams.insert({ matchId, playerId: player.id, teamName: `team ${k}`, members: '{}', createdAt: t.clock.now });
+    await t.repo.matches.countEntry(matchId);
   }
 }
 

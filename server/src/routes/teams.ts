@@ -1,0 +1,231 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import type { Static } from 'typebox';
+import { signedInPlayer } from '../auth/authenticate.js';
+import type { Match } from '../db/matches.js';
+import type { Repository } from '../db/repository.js';
+import type { Team } from '../db/teams.js';
+import { cyclePosition, SHORT_CYCLE_DAYS } from '../game/cycles.js';
+import { MatchStatus, nextStatus } from '../game/lifecycle.js';
+import { isMarketOpen } from '../game/market-hours.js';
+import { parseSell2Buy } from '../game/matches.js';
+import { rupeesToPaise } from '../game/money.js';
+import { checkTeam, isValidEntrySplit, membersText } from '../game/teams.js';
+import type { StoredMember, TeamCheck } from '../game/teams.js';
+import { MessageSchema } from '../http/schemas.js';
+import { CleanText, isValidName } from '../validation/text.js';
+import type { RouteDeps } from './deps.js';
+
+const NULLABLE_TEXT = Type.Union([Type.String(), Type.Null()]);
+const DIGITS = Type.String({ pattern: '^[0-9]{1,15}$' });
+
+const PaymentBody = Type.Object(
+  {
+    fetch: Type.String({ maxLength: 16 }),
+    money_wallet: Type.Number({ minimum: 0, maximum: 1e9 }),
+    bonus: Type.Number({ minimum: 0, maximum: 1e9 }),
+    stock_index: CleanText(32),
+  },
+  { additionalProperties: false },
+);
+
+const Member = Type.Object(
+  {
+    name: CleanText(64),
+    price: Type.String({ maxLength: 32 }),
+    position: Type.Union([Type.String({ maxLength: 8 }), Type.Null()]),
+    speciality: Type.Union([Type.String({ maxLength: 8 }), Type.Null()]),
+  },
+  { additionalProperties: false },
+);
+
+/** A team upload: the match as the app holds it, then the team. */
+const TeamBody = Type.Object(
+  {
+    entries_limit: Type.Integer(),
+    entry_fee: Type.Integer(),
+    limit_of_stocks: Type.Integer(),
+    match_date: Type.String({ maxLength: 64 }),
+    match_id: Type.Integer(),
+    pool_name: Type.String({ maxLength: 128 }),
+    prize_1: NULLABLE_TEXT,
+    prize_2: NULLABLE_TEXT,
+    prize_3: NULLABLE_TEXT,
+    sell_2_buy: Type.String({ maxLength: 16 }),
+    status: Type.Integer(),
+    stock_market: Type.String({ maxLength: 32 }),
+    players: Type.Record(Type.String({ pattern: '^player_[0-9]{1,3}$' }), Member, { maxProperties: 64 }),
+    update: Type.Union([Type.Literal('0'), Type.Literal('1')]),
+    team_name: Type.Union([CleanText(64), Type.Null()]),
+    // A number for a new team, decimal text for an edited one.
+    players_count: Type.Union([Type.Integer({ minimum: 0, maximum: 64 }), Type.String({ pattern: '^[0-9]{1,2}$' })]),
+    stock_index: CleanText(32),
+    transaction_id: Type.Union([DIGITS, Type.Null()]),
+    last_edit_time: Type.String({ maxLength: 20 }),
+    total: Type.Number(),
+  },
+  { additionalProperties: false },
+);
+
+const TeamRecordSchema = Type.Object(
+  {
+    current_total: Type.Number(),
+    stock_index: Type.String(),
+    customer_id: Type.Integer(),
+    last_edit_time: NULLABLE_TEXT,
+    match_id: Type.Integer(),
+    players: Type.String(),
+    players_count: Type.Integer(),
+    points: NULLABLE_TEXT,
+    status: Type.Integer(),
+    team_name: NULLABLE_TEXT,
+    total: Type.Number(),
+    transaction_id: NULLABLE_TEXT,
+  },
+  { additionalProperties: false },
+);
+
+export type TeamRecord = Static<typeof TeamRecordSchema>;
+
+type Refusal = { status: number; message: string };
+const refusal = (status: number, message: string): Refusal => ({ status, message });
+
+const MATCH_STARTED = refusal(409, 'Match has started');
+const TEAM_NOT_FOUND = refusal(404, 'Team not found');
+
+/** Whole paise of a rupee amount the app computed; null when it is not one. */
+function paiseOf(rupees: number): number | null {
+  const paise = rupeesToPaise(rupees);
+  return Math.abs(paise - rupees * 100) < 1e-6 ? paise : null;
+}
+
+function storedMembers(team: Team): StoredMember[] {
+  return Object.values(JSON.parse(team.members) as Record<string, StoredMember>);
+}
+
+/** A stored team as the app reads it. */
+export function teamRecord(team: Team, match: Match, now: number): TeamRecord {
+  const members = storedMembers(team);
+  const total = members.reduce((sum, member) => sum + Math.round(Number(member.price) * 100), 0) / 100;
+  return {
+    current_total: 0,
+    stock_index: match.market,
+    customer_id: team.playerId,
+    last_edit_time: String(team.editedAt ?? team.createdAt),
+    match_id: match.id,
+    players: team.members,
+    players_count: members.length,
+    points: null,
+    status: nextStatus(match.status, match.startsAt, match.endsAt, now),
+    team_name: team.teamName,
+    total,
+    transaction_id: team.paymentId === null ? null : String(team.paymentId),
+  };
+}
+
+async function checkAgainstMatch(repo: Repository, body: Static<typeof TeamBody>, match: Match): Promise<TeamCheck> {
+  const count = typeof body.players_count === 'number' ? body.players_count : Number(body.players_count);
+  const catalogue = new Map((await repo.catalogue.stocks(match.market)).map((stock) => [stock.name, stock.priceHundredths]));
+  return checkTeam(body.players, count, { size: match.limitOfStocks, sides: parseSell2Buy(match.sell2Buy, match.limitOfStocks) }, catalogue);
+}
+
+export function teamRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.post(
+      '/teampayment',
+      { schema: { body: PaymentBody, response: { 200: Type.Object({ id: Type.Integer() }), '4xx': MessageSchema } } },
+      async (request, reply) => {
+        const playerId = signedInPlayer(request);
+        const { money_wallet: cash, bonus, stock_index: marketId } = request.body;
+        const cashPaise = paiseOf(cash);
+        const bonusPaise = paiseOf(bonus);
+        // At most a tenth of an entry fee comes from bonus.
+        if (cashPaise === null || bonusPaise === null || cashPaise + bonusPaise === 0 || bonusPaise * 10 > cashPaise + bonusPaise) {
+          return reply.code(400).send({ message: 'Invalid amounts' });
+        }
+        const market = await repo.catalogue.market(marketId);
+        if (market === undefined) return reply.code(400).send({ message: 'Unknown market' });
+        const at = now();
+        if (isMarketOpen(market, at)) {
+          // Browsers cannot read a 407 from a server that is no proxy: the web build asks for 423.
+          return reply.code(request.headers['x-client'] === 'web' ? 423 : 407).send({ message: 'Market open' });
+        }
+        const id = await repo.transaction(async (tx) => {
+          if (!(await tx.players.debitWallet(playerId, cashPaise, bonusPaise))) return null;
+          return tx.payments.insert({ playerId, cashPaise, bonusPaise, market: market.id, createdAt: at });
+        });
+        if (id === null) return reply.code(405).send({ message: 'Not enough balance in wallet' });
+        return reply.send({ id });
+      },
+    );
+
+    app.post('/team', { schema: { body: TeamBody, response: { 200: MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
+      const playerId = signedInPlayer(request);
+      const body = request.body;
+      const at = now();
+      const refuse = ({ status, message }: Refusal) => reply.code(status).send({ message });
+      if (body.transaction_id === null) return refuse(refusal(400, 'No payment given'));
+      const paymentId = Number(body.transaction_id);
+
+      if (body.update === '1') {
+        const team = await repo.teams.findByPayment(paymentId);
+        if (team === undefined || team.playerId !== playerId || team.matchId !== body.match_id) return refuse(TEAM_NOT_FOUND);
+        const match = await repo.matches.findById(team.matchId);
+        if (match === undefined) return refuse(TEAM_NOT_FOUND);
+        if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return refuse(MATCH_STARTED);
+        const check = await checkAgainstMatch(repo, body, match);
+        if (!check.ok) return refuse(refusal(400, check.reason));
+        await repo.teams.updateMembers(team.id, membersText(check.members), at);
+        return reply.send({ message: 'success' });
+      }
+
+      const teamName = (body.team_name ?? '').normalize('NFC');
+      if (!isValidName(teamName)) return refuse(refusal(400, 'Invalid team name'));
+      const match = await repo.matches.findById(body.match_id);
+      if (match === undefined) return refuse(refusal(404, 'Match not found'));
+      if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return refuse(MATCH_STARTED);
+      const check = await checkAgainstMatch(repo, body, match);
+      if (!check.ok) return refuse(refusal(400, check.reason));
+      const payment = await repo.payments.findById(paymentId);
+      if (payment === undefined || payment.playerId !== playerId) return refuse(refusal(404, 'Payment not found'));
+      if (payment.market !== match.market || !isValidEntrySplit(match.entryFee * 100, payment.cashPaise, payment.bonusPaise)) {
+        return refuse(refusal(409, 'Payment does not match the entry fee'));
+      }
+
+      const outcome = await repo.transaction(async (tx): Promise<Refusal | null> => {
+        if (!(await tx.payments.settle(payment.id, 'used', at))) return refusal(409, 'Payment already used');
+        // A refusal from here on throws, so that the payment stays pending and is refunded.
+        if (!(await tx.matches.takePlace(match.id, at))) throw new NoPlace();
+        await tx.teams.insert({ matchId: match.id, playerId, teamName, members: membersText(check.members), createdAt: at, paymentId: payment.id });
+        const player = await tx.players.findById(playerId);
+        if (player !== undefined) await tx.players.addTeam(playerId, cyclePosition(player.registeredAt, at, SHORT_CYCLE_DAYS).index);
+        return null;
+      }).catch((error: unknown) => {
+        if (error instanceof NoPlace) return refusal(409, 'Match is full');
+        throw error;
+      });
+      if (outcome !== null) return refuse(outcome);
+      return reply.send({ message: 'success' });
+    });
+
+    app.post(
+      '/myteamss',
+      {
+        schema: {
+          body: Type.Object({ fetch: Type.String({ maxLength: 16 }), match_id: Type.Integer() }, { additionalProperties: false }),
+          response: { 200: Type.Object({ teams: Type.Array(TeamRecordSchema) }), 403: MessageSchema },
+        },
+      },
+      async (request, reply) => {
+        const playerId = signedInPlayer(request);
+        const match = await repo.matches.findById(request.body.match_id);
+        const teams = match === undefined ? [] : await repo.teams.ofPlayerInMatch(playerId, match.id);
+        if (match === undefined || teams.length === 0) return reply.code(403).send({ message: 'No team found' });
+        const at = now();
+        return reply.send({ teams: teams.map((team) => teamRecord(team, match, at)) });
+      },
+    );
+  };
+}
+
+class NoPlace extends Error {}
