@@ -9,6 +9,7 @@ import type { DatabaseHandle } from './db/open.js';
 import { Repository } from './db/repository.js';
 import { DAY_MS } from './game/cycles.js';
 import { errorHandler } from './http/errors.js';
+import { OneLinePerRequest } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
 import { bannerRoutes } from './routes/banners.js';
 import type { RouteDeps } from './routes/deps.js';
@@ -80,8 +81,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const handleError = errorHandler();
   const app = Fastify({
     logger: loggerOptions(options),
-    // One line per request, written when it is answered (see the onResponse hook below).
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     // Bodies must already have the right types and keys; nothing is coerced or silently dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     // A client that sends slowly, or not at all, does not keep its socket.
@@ -108,9 +108,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
   };
 
   app.decorateRequest('playerId', null);
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-  });
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 

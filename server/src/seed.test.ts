@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import { Repository } from './db/repository.js';
 import { DAY_MS } from './game/cycles.js';
 import { acceptsEntries, MatchStatus } from './game/lifecycle.js';
+import { isMarketOpen } from './game/market-hours.js';
 import { parseSell2Buy } from './game/matches.js';
 import { DEMO_MATCHES } from './seed-matches.js';
 import { seedDemo } from './seed.js';
@@ -108,5 +109,22 @@ describe('the demo seed', () => {
     assert.equal((await seedDemo(repo, NOW)).players, 0);
     assert.equal(await repo.players.findByNumber('9999900003'), undefined);
     await db.close();
+  });
+
+  it('always leaves a joinable match whose market is closed, at any hour of the week', async () => {
+    const monday = Date.UTC(2026, 5, 1);
+    for (let hour = 0; hour < 7 * 24; hour += 5) {
+      const { db, repo } = await freshRepo();
+      const now = monday + hour * 60 * 60 * 1000;
+      await seedDemo(repo, now);
+      const joinable = (await repo.matches.upcoming(now)).filter(({ match, teams }) => acceptsEntries(match.status, teams, match.entriesLimit));
+      const closed = [];
+      for (const { match } of joinable) {
+        const market = await repo.catalogue.market(match.market);
+        if (market !== undefined && !isMarketOpen(market, now)) closed.push(match.poolName);
+      }
+      assert.ok(closed.length > 0, new Date(now).toISOString());
+      await db.close();
+    }
   });
 });

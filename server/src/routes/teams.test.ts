@@ -1,0 +1,266 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Match } from '../db/matches.js';
+import { MatchStatus } from '../game/lifecycle.js';
+import { PAYMENT_HOLD_MS } from '../game/teams.js';
+import { refundUnusedPayments } from '../jobs/refunds.js';
+import { get, signIn, testApp } from '../testing/harness.js';
+import type { TestApp } from '../testing/harness.js';
+import { matchRecord } from './matches.js';
+
+// The harness clock stands at 15:00 in India on a Thursday: Nifty is open, the US markets are not.
+const DEMO = '9999900001';
+const BEAR = '9999900003';
+
+function call(t: TestApp, url: string, token: string, payload: unknown, headers: Record<string, string> = {}) {
+  return t.app.inject({ method: 'POST', url, headers: { authorization: token, ...headers }, payload: payload as Record<string, unknown> });
+}
+
+async function balances(t: TestApp, token: string): Promise<[number, number]> {
+  const profile = (await get(t.app, '/myinfo', token)).json();
+  return [profile.money_wallet, profile.bonus];
+}
+
+async function matchNamed(t: TestApp, poolName: string): Promise<Match> {
+  const [match] = await t.repo.matches.findByPoolName(poolName);
+  assert.ok(match, poolName);
+  return match;
+}
+
+interface Member {
+  name: string;
+  price: string;
+  position: string | null;
+  speciality: string | null;
+}
+
+/** A valid team of the match's market: `buys` buys, then sells; the first buy captain, the first sell vice-captain. */
+async function teamFor(t: TestApp, token: string, match: Match, buys: number, offset = 0): Promise<Record<string, Member>> {
+  const stocks = (await call(t, '/getstocks', token, { fetching: match.market })).json().stockslist as { name: string; price: string }[];
+  const members: Record<string, Member> = {};
+  for (let k = 0; k < match.limitOfStocks; k++) {
+    const stock = stocks[k + offset];
+    assert.ok(stock);
+    members[`player_${k}`] = {
+      name: stock.name,
+      price: stock.price,
+      position: k < buys ? 'bat' : 'ball',
+      speciality: k === 0 ? 'C' : k === buys ? 'VC' : null,
+    };
+  }
+  return members;
+}
+
+function upload(match: Match, players: Record<string, Member>, transactionId: string | null, update = false, teamName: string | null = 'Rockets') {
+  return {
+    ...matchRecord(match),
+    players,
+    update: update ? '1' : '0',
+    team_name: teamName,
+    players_count: update ? String(Object.keys(players).length) : Object.keys(players).length,
+    stock_index: match.market,
+    transaction_id: transactionId,
+    last_edit_time: '1768469400000',
+    total: 1234.5,
+  };
+}
+
+async function pay(t: TestApp, token: string, match: Match): Promise<string> {
+  const fee = match.entryFee;
+  const response = await call(t, '/teampayment', token, { fetch: 'all', money_wallet: fee - fee / 10, bonus: fee / 10, stock_index: match.market });
+  assert.equal(response.statusCode, 200, response.body);
+  return String(response.json().id);
+}
+
+describe('the stock catalogue', () => {
+  it('lists a market with prices as decimal text, refuses an unknown one, and needs a token', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const nifty = await call(t, '/getstocks', token, { fetching: 'nifty' });
+      assert.equal(nifty.statusCode, 200);
+      const list = nifty.json().stockslist as Record<string, unknown>[];
+      assert.equal(list.length, 50);
+      assert.deepEqual(list[0], { name: 'RELIANCE', price: '2945.60' });
+      assert.ok(list.every((stock) => typeof stock.name === 'string' && /^\d+\.\d\d$/.test(String(stock.price))));
+      assert.equal((await call(t, '/getstocks', token, { fetching: '' })).statusCode, 404);
+      assert.equal((await call(t, '/getstocks', 'A'.repeat(43), { fetching: 'nifty' })).statusCode, 401);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('POST /teampayment', () => {
+  it('takes the shares from both balances, and refuses a short wallet, an open market and a bad split', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO); // 500 cash, 50 bonus
+      const body = (cash: number, bonus: number, market = 'nasdaq') => ({ fetch: 'all', money_wallet: cash, bonus, stock_index: market });
+      const paid = await call(t, '/teampayment', token, body(44.1, 4.9));
+      assert.equal(paid.statusCode, 200);
+      assert.ok(Number.isInteger(paid.json().id));
+      assert.deepEqual(await balances(t, token), [455.9, 45.1]);
+
+      const cases: [string, unknown, Record<string, string>, number, string][] = [
+        ['more cash than the wallet holds', body(900, 10), {}, 405, 'Not enough balance in wallet'],
+        ['more bonus than a tenth', body(40, 9), {}, 400, 'Invalid amounts'],
+        ['fractions of a paisa', body(44.105, 4.9), {}, 400, 'Invalid amounts'],
+        ['nothing to pay', body(0, 0), {}, 400, 'Invalid amounts'],
+        ['a market that does not exist', body(45, 5, 'ftse'), {}, 400, 'Unknown market'],
+        ['an open market', body(45, 5, 'nifty'), {}, 407, 'Market open'],
+        ['an open market, asked by the web build', body(45, 5, 'nifty'), { 'x-client': 'web' }, 423, 'Market open'],
+      ];
+      for (const [why, payload, headers, status, message] of cases) {
+        const response = await call(t, '/teampayment', token, payload, headers);
+        assert.deepEqual([response.statusCode, response.json().message], [status, message], why);
+      }
+      assert.deepEqual(await balances(t, token), [455.9, 45.1], 'refusals take nothing');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('lets only one of two concurrent payments through when the wallet covers one', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, BEAR); // 75.5 cash, 5 bonus
+      const body = { fetch: 'all', money_wallet: 45, bonus: 5, stock_index: 'dowjones' };
+      const statuses = (await Promise.all([1, 2].map(() => call(t, '/teampayment', token, body)))).map((r) => r.statusCode);
+      assert.deepEqual(statuses.sort(), [200, 405]);
+      assert.deepEqual(await balances(t, token), [30.5, 0]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('POST /team', () => {
+  it('stores a paid team with the catalogue prices, counts it, and lists it under /myteamss', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const match = await matchNamed(t, 'Nasdaq Tech Titans'); // fee 49, 11 stocks, 3 to 8 a side
+      const before = (await get(t.app, '/myinfo', token)).json();
+      const players = await teamFor(t, token, match, 8, 20);
+      // A client cannot choose its entry prices.
+      const sent = { ...players, player_1: { ...(players.player_1 as Member), price: '0.01' } };
+      const transactionId = await pay(t, token, match);
+      const stored = await call(t, '/team', token, upload(match, sent, transactionId));
+      assert.equal(stored.statusCode, 200, stored.body);
+
+      const after = (await get(t.app, '/myinfo', token)).json();
+      assert.deepEqual([after.teams_count, after.total_teams_created], [before.teams_count + 1, before.total_teams_created + 1]);
+      assert.equal((await t.repo.matches.upcoming()).find(({ match: m }) => m.id === match.id)?.teams, 3);
+
+      const listed = await call(t, '/myteamss', token, { fetch: 'all', match_id: match.id });
+      assert.equal(listed.statusCode, 200);
+      const mine = (listed.json().teams as Record<string, unknown>[]).find((team) => team.transaction_id === transactionId);
+      assert.ok(mine);
+      assert.equal(typeof mine.players, 'string');
+      const members = JSON.parse(mine.players as string);
+      assert.deepEqual(members.player_1, players.player_1, 'the catalogue price, not the one sent');
+      assert.deepEqual(
+        [mine.team_name, mine.players_count, mine.stock_index, mine.match_id, mine.status, mine.customer_id],
+        ['Rockets', 11, 'nasdaq', match.id, MatchStatus.upcoming, after.customer_id],
+      );
+      const total = Object.values(members as Record<string, Member>).reduce((sum, m) => sum + Number(m.price), 0);
+      assert.ok(Math.abs((mine.total as number) - total) < 0.005);
+
+      const again = await call(t, '/team', token, upload(match, players, transactionId));
+      assert.deepEqual([again.statusCode, again.json().message], [409, 'Payment already used']);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('refuses a team that breaks the rules or is not paid for, storing nothing and keeping the payment', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const other = await signIn(t, '9999900002');
+      const match = await matchNamed(t, 'Nasdaq Tech Titans');
+      const good = await teamFor(t, token, match, 6);
+      const paid = await pay(t, token, match);
+      const othersPayment = await pay(t, other, match);
+      const cheap = String((await call(t, '/teampayment', token, { fetch: 'all', money_wallet: 10, bonus: 0, stock_index: 'nasdaq' })).json().id);
+      const live = await matchNamed(t, 'Nasdaq Momentum Masters');
+      const full = await matchNamed(t, 'Dow Jones Head-to-Head');
+      const without = (key: string) => Object.fromEntries(Object.entries(good).filter(([k]) => k !== key));
+      const member = (key: string, change: Partial<Member>) => ({ ...good, [key]: { ...(good[key] as Member), ...change } });
+      const cases: [string, unknown, number][] = [
+        ['ten stocks', upload(match, without('player_10'), paid), 400],
+        ['nine buys', upload(match, await teamFor(t, token, match, 9), paid), 400],
+        ['no captain', upload(match, member('player_0', { speciality: null }), paid), 400],
+        ['two captains', upload(match, member('player_6', { speciality: 'C' }), paid), 400],
+        ['a stock of another market', upload(match, member('player_2', { name: 'RELIANCE' }), paid), 400],
+        ['a stock twice', upload(match, member('player_2', { name: (good.player_1 as Member).name }), paid), 400],
+        ['a side that is neither', upload(match, member('player_2', { position: 'hold' }), paid), 400],
+        ['no payment', upload(match, good, null), 400],
+        ['no team name', upload(match, good, paid, false, null), 400],
+        ["another player's payment", upload(match, good, othersPayment), 404],
+        ['a payment short of the fee', upload(match, good, cheap), 409],
+        ['a match that has started', upload(live, await teamFor(t, token, live, 6), paid), 409],
+        ['a full match', upload(full, await teamFor(t, token, full, 6), paid), 409],
+      ];
+      const teamsBefore = (await t.db.db.selectFrom('teams').select('id').execute()).length;
+      for (const [why, payload, status] of cases) {
+        const response = await call(t, '/team', token, payload);
+        assert.equal(response.statusCode, status, `${why}: ${response.body}`);
+      }
+      assert.equal((await t.db.db.selectFrom('teams').select('id').execute()).length, teamsBefore);
+      assert.equal((await t.repo.payments.findById(Number(paid)))?.status, 'pending');
+      assert.equal((await call(t, '/team', token, upload(match, good, paid))).statusCode, 200, 'the payment still works');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it("edits the player's own team of an upcoming match, and nothing else", async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const match = await matchNamed(t, 'Nasdaq Tech Titans');
+      const [seeded] = (await call(t, '/myteamss', token, { fetch: 'all', match_id: match.id })).json().teams;
+      const changed = await teamFor(t, token, match, 5, 10);
+      const edited = await call(t, '/team', token, upload(match, changed, seeded.transaction_id, true, seeded.team_name));
+      assert.equal(edited.statusCode, 200, edited.body);
+      const [after] = (await call(t, '/myteamss', token, { fetch: 'all', match_id: match.id })).json().teams;
+      assert.deepEqual(JSON.parse(after.players), changed);
+      assert.equal(after.team_name, seeded.team_name);
+      assert.equal(after.last_edit_time, String(t.clock.now));
+
+      const other = await signIn(t, '9999900002');
+      assert.equal((await call(t, '/team', other, upload(match, changed, seeded.transaction_id, true))).statusCode, 404);
+      t.clock.now = match.startsAt;
+      assert.equal((await call(t, '/team', token, upload(match, changed, seeded.transaction_id, true))).statusCode, 409);
+      assert.equal((await call(t, '/myteamss', other, { fetch: 'all', match_id: 999999 })).statusCode, 403);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('unused entry payments', () => {
+  it('go back to the balances they came from after the hold, once, and a used one stays', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const match = await matchNamed(t, 'Nasdaq Tech Titans');
+      const start = await balances(t, token);
+      const unused = await pay(t, token, match);
+      const used = await pay(t, token, match);
+      assert.equal((await call(t, '/team', token, upload(match, await teamFor(t, token, match, 6), used))).statusCode, 200);
+
+      assert.equal(await refundUnusedPayments(t.repo, t.clock.now + PAYMENT_HOLD_MS - 1), 0, 'still on hold');
+      assert.equal(await refundUnusedPayments(t.repo, t.clock.now + PAYMENT_HOLD_MS), 1);
+      assert.equal(await refundUnusedPayments(t.repo, t.clock.now + PAYMENT_HOLD_MS), 0, 'only once');
+      assert.deepEqual(await balances(t, token), [start[0] - 44.1, start[1] - 4.9]);
+      assert.equal((await t.repo.payments.findById(Number(unused)))?.status, 'refunded');
+      t.clock.now += PAYMENT_HOLD_MS;
+      assert.equal((await call(t, '/team', token, upload(match, await teamFor(t, token, match, 6), unused))).statusCode, 409);
+    } finally {
+      await t.close();
+    }
+  });
+});
