@@ -30,6 +30,8 @@ const navigationTheme: Theme = {
 
 const pushedScreenOptions = {
   headerShown: true,
+  // The screen below is the shell, whose route name is no title for a back button.
+  headerBackTitle: 'Back',
   headerStyle: { backgroundColor: Palette.skyBlue },
   headerTintColor: Palette.indigo,
   headerTitleStyle: { fontFamily: fontFamily.bold },

@@ -41,6 +41,13 @@ test.describe('web addresses', () => {
     await page.goForward();
     await expect(page.getByTestId('match-placeholder')).toBeVisible();
     expect(address(page)).toBe(pushed);
+
+    // The title bar's back button is a link to the screen below, and goes the same way.
+    const back = page.getByRole('link', { name: 'Go back', exact: true });
+    await expect(back).toHaveAttribute('href', '/');
+    await back.click();
+    await expect(page.getByTestId('match-placeholder')).toHaveCount(0);
+    await expectHomePage(page);
   });
 
   test('back from a match of "My Matches" finds its tab as it was', async ({ page, signIn }) => {

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Palette } from '../constants/app_color';
 import { titleTextStyle } from '../constants/theme';
 import { ChangeNotifier } from '../state/change_notifier';
 import { useNotifier } from '../state/use_notifier';
-import { Palette } from '../constants/app_color';
 
 // The bottom sheet about the KYC review time. Screens open it with bottomMsg24hrs; the host,
 // mounted once at the root, draws it.

@@ -2,9 +2,8 @@ import type { ReactNode, Ref } from 'react';
 import { useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInput as TextInputRef, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { fontFamily } from '../constants/theme';
 import { Palette } from '../constants/app_color';
-
+import { fontFamily } from '../constants/theme';
 
 export interface LabelledInputProps {
   label: string;

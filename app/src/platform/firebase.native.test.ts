@@ -30,7 +30,6 @@ jest.mock('@react-native-firebase/auth', () => ({
   onIdTokenChanged: () => () => undefined,
 }));
 
-
 afterEach(() => {
   mockSdk.snapshots = [];
   mockSdk.signedInWith = [];

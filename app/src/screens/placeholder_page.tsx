@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../constants/app_color';
 import { fontFamily } from '../constants/theme';
 import { BackGroundContainer } from '../global_widgets/background_container';
-import { Palette } from '../constants/app_color';
 
 /** A page that so far shows only its title. */
 export function PlaceholderPage({ title }: { title: string }) {

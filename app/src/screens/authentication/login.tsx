@@ -2,11 +2,11 @@ import { Icon } from '../../global_widgets/icon';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
+import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { useLookup, useWatch } from '../../root_scope';
 import { useSizeConfig } from '../../utils/size_config';
-import { Palette } from '../../constants/app_color';
 
 const SCREEN = 'LogIn';
 

@@ -1,6 +1,7 @@
 import { Icon } from '../../global_widgets/icon';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { LabelledInput } from '../../global_widgets/labelled_input';
@@ -10,7 +11,6 @@ import { useLookup } from '../../root_scope';
 import { playerNumber } from '../../services/player_number';
 import { isValidEmail } from '../../utils/email';
 import { useSizeConfig } from '../../utils/size_config';
-import { Palette } from '../../constants/app_color';
 
 const SCREEN_KEY = 'Register';
 

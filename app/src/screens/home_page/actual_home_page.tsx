@@ -2,6 +2,7 @@ import { Icon } from '../../global_widgets/icon';
 import { useCallback, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
+import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { LoadingView } from '../../global_widgets/fetch_state';
@@ -16,8 +17,6 @@ import { usePageIndicator } from '../homepage/page_indicator';
 import { MatchList } from '../matches/match_list';
 import { BannerCarousel, PageDots } from './banner_carousel';
 import { matchForBanner } from './banner_tap';
-import { Palette } from '../../constants/app_color';
-
 
 function Carousel({ onOpenMatch }: { onOpenMatch: (match: MatchModel) => void }) {
   const banners = useWatch('banners');

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { formatAmount } from '../../utils/money';
 import { getNextMatch } from './next_match';
-import { Palette } from '../../constants/app_color';
 
 export interface UpperInfoBoxProps {
   usableHeight: number;

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Palette } from '../../constants/app_color';
 import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
@@ -16,8 +17,6 @@ import { News } from '../news/news';
 import type { HomeTabParamList } from '../../navigation/routes';
 import { ProfilePage } from '../profile/profile_page';
 import { PageIndicatorContext } from './page_indicator';
-import { Palette } from '../../constants/app_color';
-
 
 /**
  * Mounts a page only while its tab is current, so that every visit opens it afresh. A screen

@@ -1,11 +1,10 @@
 import type { IconName } from '../../global_widgets/icon';
 import { Icon } from '../../global_widgets/icon';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import { MarketColor, Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
-import { MarketColor, Palette } from '../../constants/app_color';
-
 
 /** The colour of a card's bottom strip for a market; any other text gets none. */
 export function getbottomColor(market: string): string {
