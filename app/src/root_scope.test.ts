@@ -1,5 +1,7 @@
 import { RootScope } from './root_scope';
-import { FakeAuth, FakeMessaging, FakeNotifications } from './testing/fakes';
+import { CustomerApi } from './constants/endpoints';
+import { setTransport } from './services/http_services';
+import { FakeAuth, FakeBackend, FakeMessaging, FakeNotifications, json } from './testing/fakes';
 
 describe('RootScope', () => {
   it('creates each entry once, on first look-up, and keeps it across sign-out and sign-in', async () => {
@@ -19,7 +21,10 @@ describe('RootScope', () => {
     const auth = new FakeAuth();
     const scope = new RootScope({ auth, messaging: new FakeMessaging(), notifications: new FakeNotifications() });
     const user = scope.get('user');
+    auth.setUser({ uid: 'u0', phoneNumber: null });
+    // Looking the entry up does not subscribe; the first screen's effect starts it.
     expect(user.value).toBeNull();
+    scope.start('user');
     auth.setUser({ uid: 'u1', phoneNumber: '+919999900001' });
     expect(user.value?.uid).toBe('u1');
     auth.setUser(null);
@@ -27,5 +32,27 @@ describe('RootScope', () => {
     scope.dispose();
     auth.setUser({ uid: 'u2', phoneNumber: null });
     expect(user.value).toBeNull();
+  });
+
+  it('creates an entry without side effects and begins its own work once, when started', async () => {
+    const backend = new FakeBackend().on('/banners', json(200, { banners: [] })).on('/matches', json(200, { matches: [] }));
+    setTransport(backend.transport);
+    CustomerApi.authToken = 'tok';
+    try {
+      const scope = new RootScope({ auth: new FakeAuth(), messaging: new FakeMessaging(), notifications: new FakeNotifications() });
+      scope.get('banners');
+      scope.get('homePageMatches');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(backend.requests).toHaveLength(0);
+      for (let i = 0; i < 2; i++) {
+        scope.start('banners');
+        scope.start('homePageMatches');
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(backend.requests.map((request) => new URL(request.url).pathname)).toEqual(['/banners', '/matches', '/banners']);
+    } finally {
+      setTransport(null);
+      CustomerApi.authToken = null;
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
-import type { AuthUser, FirebaseAuthPlatform, MessagingPlatform } from './platform/firebase_types';
+import type { FirebaseAuthPlatform, MessagingPlatform } from './platform/firebase_types';
 import type { LocalNotificationsPlatform } from './platform/notifications_types';
 import { BannerProvider } from './providers/banner_provider';
 import { HomePageMatchesProvider } from './providers/homepage_matches_provider';
@@ -8,8 +8,8 @@ import { MatchesProvider } from './providers/maches_provider';
 import { ProfileProvider } from './providers/profile_provider';
 import { RegistrationProvider } from './providers/register_provider';
 import { AuthenticationService } from './services/auth_services';
-import { ValueNotifier } from './state/change_notifier';
 import type { ChangeNotifier } from './state/change_notifier';
+import { SignedInUser } from './state/signed_in_user';
 import { useNotifier } from './state/use_notifier';
 
 /** The platform services the app-wide state objects are built on. */
@@ -28,7 +28,7 @@ export interface RootEntries {
   matches: MatchesProvider;
   banners: BannerProvider;
   /** The signed-in user as Firebase Authentication reports it. */
-  user: ValueNotifier<AuthUser | null>;
+  user: SignedInUser;
 }
 
 type Factories = { [K in keyof RootEntries]: (scope: RootScope) => RootEntries[K] };
@@ -45,15 +45,29 @@ export const defaultFactories: Factories = {
   matches: () => new MatchesProvider(),
   banners: () => new BannerProvider(),
   user: (scope) => {
-    const user = new ValueNotifier<AuthUser | null>(null);
-    scope.onDispose(scope.platform.auth.onUserChanged((next) => (user.value = next)));
+    const user = new SignedInUser(scope.platform.auth);
+    scope.onDispose(() => user.stop());
     return user;
   },
 };
 
-/** Creates each entry the first time it is looked up and never again. */
+/** An entry with work of its own to begin (a first fetch) once a screen that looked it up is drawn. */
+interface Startable {
+  start(): void;
+}
+
+function isStartable(entry: unknown): entry is Startable {
+  return typeof (entry as Partial<Startable> | null)?.start === 'function';
+}
+
+/**
+ * Creates each entry the first time it is looked up and never again. Creating one has no side
+ * effects, since look-ups happen while screens draw; an entry's own first work begins in start(),
+ * which the look-up hooks call from an effect, once per entry.
+ */
 export class RootScope {
   private readonly instances = new Map<keyof RootEntries, unknown>();
+  private readonly started = new Set<keyof RootEntries>();
   private readonly disposers: (() => void)[] = [];
 
   constructor(
@@ -64,6 +78,14 @@ export class RootScope {
   get<K extends keyof RootEntries>(key: K): RootEntries[K] {
     if (!this.instances.has(key)) this.instances.set(key, this.factories[key](this));
     return this.instances.get(key) as RootEntries[K];
+  }
+
+  /** Begins an entry's own work, the first time only. */
+  start(key: keyof RootEntries): void {
+    if (this.started.has(key)) return;
+    this.started.add(key);
+    const entry = this.get(key);
+    if (isStartable(entry)) entry.start();
   }
 
   /** An entry if it was created already; never creates one. */
@@ -96,11 +118,13 @@ export function useRootScope(): RootScope {
 
 /** An entry, for calling its operations; the caller does not redraw on its changes. */
 export function useLookup<K extends keyof RootEntries>(key: K): RootEntries[K] {
-  return useRootScope().get(key);
+  const scope = useRootScope();
+  useEffect(() => scope.start(key), [scope, key]);
+  return scope.get(key);
 }
 
 /** An entry; the caller redraws whenever it notifies. */
 export function useWatch<K extends keyof RootEntries>(key: K): RootEntries[K] {
-  const entry = useRootScope().get(key) as RootEntries[K] & ChangeNotifier;
+  const entry = useLookup(key) as RootEntries[K] & ChangeNotifier;
   return useNotifier(entry);
 }

@@ -13,10 +13,9 @@ export class BannerProvider extends ChangeNotifier {
   sliderBanners: BannersModel | null = null;
   promoteBanners: BannersModel | null = null;
 
-  /** Fetches the promotional banners, then the carousel's. */
-  constructor(autoFetch = true) {
-    super();
-    if (autoFetch) void this.getBanners('promote').then(() => this.getBanners('slider'));
+  /** The first fetch, once the first screen that reads the banners is drawn: the promotional ones, then the carousel's. */
+  start(): void {
+    void this.getBanners('promote').then(() => this.getBanners('slider'));
   }
 
   async getBanners(type: BannerType): Promise<void> {

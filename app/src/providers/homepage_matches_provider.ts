@@ -14,10 +14,9 @@ export class HomePageMatchesProvider extends ChangeNotifier {
   /** Counts fetches; a late answer of an older one changes nothing. */
   private latestFetch = 0;
 
-  /** Fetches at once; notifies once more when that first fetch is done. */
-  constructor(autoFetch = true) {
-    super();
-    if (autoFetch) void this.getMatches().then(() => this.notifyListeners());
+  /** The first fetch, once the first screen that reads the matches is drawn; notifies once more when it is done. */
+  start(): void {
+    void this.getMatches().then(() => this.notifyListeners());
   }
 
   async getMatches(): Promise<void> {

@@ -99,21 +99,23 @@ describe('MatchesProvider', () => {
 });
 
 describe('HomePageMatchesProvider', () => {
-  it('fetches on creation and notifies once more when done', async () => {
+  it('fetches when started and notifies once more when done', async () => {
     withBackend(new FakeBackend().on('/matches', json(200, { matches: [matchJson({ pool_name: 'a' }), matchJson({ pool_name: 'b' })] })));
     const provider = new HomePageMatchesProvider();
     const notified = jest.fn();
     provider.addListener(notified);
+    provider.start();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(names(provider.matches)).toEqual(['a', 'b']);
     expect(provider).toMatchObject({ isLoading: false, hasError: false });
-    expect(notified).toHaveBeenCalledTimes(2);
+    // Loading, loaded, and once more when the first fetch is done.
+    expect(notified).toHaveBeenCalledTimes(3);
   });
 
   it('keeps the state of a refresh when the fetch before it answers late', async () => {
     const answers: ((answer: ReturnType<typeof json>) => void)[] = [];
     withBackend(new FakeBackend().on('/matches', () => new Promise((resolve) => answers.push(resolve))));
-    const provider = new HomePageMatchesProvider(false);
+    const provider = new HomePageMatchesProvider();
     const first = provider.getMatches();
     const second = provider.getMatches();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -133,7 +135,7 @@ describe('HomePageMatchesProvider', () => {
     const backend = new FakeBackend();
     if (answer !== null) backend.on('/matches', answer);
     withBackend(backend);
-    const provider = new HomePageMatchesProvider(false);
+    const provider = new HomePageMatchesProvider();
     await provider.getMatches();
     expect(names(provider.matches)).toEqual(kept);
     expect(provider).toMatchObject({ isLoading: false, hasError: true });
