@@ -74,6 +74,22 @@ export default tseslint.config(
     },
   },
   {
+    // Screen measures come from useSizeConfig only.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/utils/size_config.ts', 'app/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react-native', importNames: ['useWindowDimensions', 'Dimensions'], message: 'Use useSizeConfig (utils/size_config).' },
+            { name: 'react-native-safe-area-context', importNames: ['useSafeAreaInsets', 'useSafeAreaFrame'], message: 'Use useSizeConfig (utils/size_config).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: nodeGlobals },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

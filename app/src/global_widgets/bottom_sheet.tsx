@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Palette } from '../constants/app_color';
 import { titleTextStyle } from '../constants/theme';
 import { ChangeNotifier } from '../state/change_notifier';
 import { useNotifier } from '../state/use_notifier';
+import { useSizeConfig } from '../utils/size_config';
 
 // The bottom sheet about the KYC review time. Screens open it with bottomMsg24hrs; the host,
 // mounted once at the root, draws it.
@@ -47,7 +47,7 @@ export function BottomSheetHost() {
   const sheet = useNotifier(reviewTimeSheet);
   const drag = useRef(new Animated.Value(0)).current;
   const startY = useRef(0);
-  const { bottom } = useSafeAreaInsets();
+  const { bottom } = useSizeConfig().insets;
 
   const distance = (event: GestureResponderEvent) => Math.max(0, event.nativeEvent.pageY - startY.current);
 
