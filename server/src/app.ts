@@ -14,6 +14,7 @@ import { authRoutes } from './routes/auth.js';
 import { bannerRoutes } from './routes/banners.js';
 import type { RouteDeps } from './routes/deps.js';
 import { matchRoutes } from './routes/matches.js';
+import { articleRoutes, newsRoutes } from './routes/news.js';
 import { profileRoutes } from './routes/profile.js';
 import { staticRoutes } from './routes/static.js';
 import { stockRoutes } from './routes/stocks.js';
@@ -125,6 +126,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   void app.register(authRoutes(deps));
   void app.register(staticRoutes(options.staticDir));
+  void app.register(articleRoutes(deps, options.corsOrigins));
   void app.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));
     // Answers about one player are never kept by a cache.
@@ -136,6 +138,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(bannerRoutes(deps));
     await signedIn.register(stockRoutes(deps));
     await signedIn.register(teamRoutes(deps));
+    await signedIn.register(newsRoutes(deps));
   });
 
   return app;
