@@ -5,7 +5,10 @@ import { Repository } from './db/repository.js';
 import type { NewMatch } from './db/matches.js';
 import { MatchStatus, statusAt } from './game/lifecycle.js';
 import { matchDateText, parseSell2Buy } from './game/matches.js';
+import { RandomWalkFeed } from './game/price-feed.js';
+import type { PriceFeed } from './game/price-feed.js';
 import { refreshMatchStatuses } from './jobs/match-clock.js';
+import { settleMatches } from './jobs/scoring.js';
 import { describeSeed, seedDemo } from './seed.js';
 import { isValidName } from './validation/text.js';
 
@@ -151,7 +154,7 @@ async function matchFromArgs(repo: Repository, args: readonly string[], now: num
   };
 }
 
-async function advance(repo: Repository, idText: string | undefined, now: number, io: AdminIo): Promise<number> {
+async function advance(repo: Repository, feed: PriceFeed, idText: string | undefined, now: number, io: AdminIo): Promise<number> {
   if (idText === undefined || !/^[0-9]{1,15}$/.test(idText)) throw new UsageError('advance needs a match id');
   const id = Number(idText);
   return repo.transaction(async (tx) => {
@@ -171,6 +174,7 @@ async function advance(repo: Repository, idText: string | undefined, now: number
         // A live match has started; the end never goes before the start.
         await tx.matches.setEnd(id, Math.max(now, match.startsAt));
         await tx.matches.advanceStatus(id, MatchStatus.completed);
+        await settleMatches(tx, feed, now);
         io.out(`match ${id} is now completed`);
         return 0;
       case MatchStatus.completed:
@@ -204,7 +208,7 @@ export async function runAdmin(args: readonly string[], io: AdminIo): Promise<nu
     switch (command) {
       case 'seed': {
         if (rest.length > 0) break;
-        const added = await seedDemo(repo, now);
+        const added = await seedDemo(repo, now, new RandomWalkFeed(config.priceSeed));
         io.out(added.players + added.stocks + added.matches + added.banners === 0 ? 'demo world already seeded' : `seeded ${describeSeed(added)}`);
         return 0;
       }
@@ -226,7 +230,7 @@ export async function runAdmin(args: readonly string[], io: AdminIo): Promise<nu
       }
       case 'advance': {
         if (rest.length > 1) break;
-        return await advance(repo, rest[0], now, io);
+        return await advance(repo, new RandomWalkFeed(config.priceSeed), rest[0], now, io);
       }
     }
     io.err(USAGE);

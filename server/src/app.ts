@@ -8,6 +8,8 @@ import type { IdTokenVerifier } from './auth/id-token.js';
 import type { DatabaseHandle } from './db/open.js';
 import { Repository } from './db/repository.js';
 import { DAY_MS } from './game/cycles.js';
+import { RandomWalkFeed } from './game/price-feed.js';
+import type { PriceFeed } from './game/price-feed.js';
 import { errorHandler } from './http/errors.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
@@ -16,6 +18,7 @@ import type { RouteDeps } from './routes/deps.js';
 import { matchRoutes } from './routes/matches.js';
 import { articleRoutes, newsRoutes } from './routes/news.js';
 import { profileRoutes } from './routes/profile.js';
+import { resultRoutes } from './routes/results.js';
 import { staticRoutes } from './routes/static.js';
 import { stockRoutes } from './routes/stocks.js';
 import { teamRoutes } from './routes/teams.js';
@@ -50,6 +53,8 @@ export interface AppOptions {
   /** Country code of the players from before number verification; "+91" unless given. */
   defaultCountryCode?: string;
   timeouts?: Partial<Timeouts>;
+  /** Where prices come from; the simulated feed with its default seed unless given. */
+  feed?: PriceFeed;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -100,6 +105,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const deps: RouteDeps = {
     repo: new Repository(options.db.db),
+    feed: options.feed ?? new RandomWalkFeed(),
     verifier: options.verifier,
     now,
     publicUrl: typeof publicUrl === 'string' ? () => publicUrl : publicUrl,
@@ -138,6 +144,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(bannerRoutes(deps));
     await signedIn.register(stockRoutes(deps));
     await signedIn.register(teamRoutes(deps));
+    await signedIn.register(resultRoutes(deps));
     await signedIn.register(newsRoutes(deps));
   });
 

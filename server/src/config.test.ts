@@ -16,6 +16,7 @@ it('reads defaults and overrides from the environment', () => {
     publicUrl: null,
     sessionDays: 30,
     defaultCountryCode: '+91',
+    priceSeed: 20260101,
   });
   assert.equal(DEFAULT_DATABASE_PATH, resolve(REPO_ROOT, 'data', 'vantrel.db'));
   assert.deepEqual(
@@ -30,6 +31,7 @@ it('reads defaults and overrides from the environment', () => {
       PUBLIC_URL: 'https://games.example/api/',
       SESSION_DAYS: '7',
       DEFAULT_COUNTRY_CODE: '44',
+      PRICE_SEED: '42',
     }),
     {
       port: 0,
@@ -43,6 +45,7 @@ it('reads defaults and overrides from the environment', () => {
       publicUrl: 'https://games.example/api',
       sessionDays: 7,
       defaultCountryCode: '+44',
+      priceSeed: 42,
     },
   );
   const cases: [Record<string, string>, unknown][] = [
@@ -79,6 +82,7 @@ it('refuses settings it cannot use', () => {
     { SESSION_DAYS: '0' },
     { SESSION_DAYS: '30d' },
     { DEFAULT_COUNTRY_CODE: '+9100' },
+    { PRICE_SEED: '-3' },
   ];
   for (const env of refused) {
     assert.throws(() => readConfig(env), Error, JSON.stringify(env));

@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { isCountryCode } from './auth/phone.js';
 import type { DatabaseTarget } from './db/engine.js';
+import { DEFAULT_PRICE_SEED } from './game/price-feed.js';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const DEFAULT_DATABASE_PATH = resolve(REPO_ROOT, 'data', 'vantrel.db');
@@ -27,6 +28,8 @@ export interface Config {
   sessionDays: number;
   /** Country code that a player from before number verification signs in with, such as "+91". */
   defaultCountryCode: string;
+  /** Seed of the simulated price feed: the same seed gives the same prices at every instant. */
+  priceSeed: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -93,6 +96,13 @@ function parseCountryCode(value: string | undefined): string {
   return code;
 }
 
+function parsePriceSeed(value: string | undefined): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return DEFAULT_PRICE_SEED;
+  if (!/^[0-9]{1,9}$/.test(text)) throw new Error(`PRICE_SEED must be a whole number of at most nine digits, not "${text}"`);
+  return Number(text);
+}
+
 /** "host:port" as it goes into a URL; a wildcard address is reached through loopback. */
 export function urlAuthority(host: string, port: number): string {
   const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
@@ -120,5 +130,6 @@ export function readConfig(env: Env): Config {
     publicUrl: parsePublicUrl(env.PUBLIC_URL),
     sessionDays: parseSessionDays(env.SESSION_DAYS),
     defaultCountryCode: parseCountryCode(env.DEFAULT_COUNTRY_CODE),
+    priceSeed: parsePriceSeed(env.PRICE_SEED),
   };
 }

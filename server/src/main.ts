@@ -4,6 +4,7 @@ import { FirebaseIdTokenVerifier } from './auth/id-token.js';
 import { publicBaseUrl, readConfig, STATIC_DIR } from './config.js';
 import { openDatabase } from './db/open.js';
 import { Repository } from './db/repository.js';
+import { RandomWalkFeed } from './game/price-feed.js';
 import { startMatchClock } from './jobs/match-clock.js';
 import { describeSeed, seedDemo } from './seed.js';
 
@@ -18,9 +19,10 @@ async function main(): Promise<void> {
 
   const db = await openDatabase(config.database, { createFolder: config.databaseIsDefault });
   const repo = new Repository(db.db);
+  const feed = new RandomWalkFeed(config.priceSeed);
   if (config.seed === 'demo') {
     // Adds only what is missing, so an existing database is topped up rather than left stale.
-    const added = await seedDemo(repo, Date.now());
+    const added = await seedDemo(repo, Date.now(), feed);
     if (added.players + added.stocks + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
   }
 
@@ -36,9 +38,10 @@ async function main(): Promise<void> {
     staticDir: STATIC_DIR,
     sessionDays: config.sessionDays,
     defaultCountryCode: config.defaultCountryCode,
+    feed,
   });
 
-  const clock = startMatchClock(repo, Date.now, app.log);
+  const clock = startMatchClock(repo, feed, Date.now, app.log);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) {

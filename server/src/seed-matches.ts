@@ -2,7 +2,11 @@ import type { Repository } from './db/repository.js';
 import { cyclePosition, DAY_MS, SHORT_CYCLE_DAYS } from './game/cycles.js';
 import { MatchStatus, statusAt } from './game/lifecycle.js';
 import { matchDateText, parseSell2Buy } from './game/matches.js';
+import type { PriceFeed } from './game/price-feed.js';
+import { priceText } from './game/teams.js';
 import { refreshMatchStatuses } from './jobs/match-clock.js';
+import { settleMatches } from './jobs/scoring.js';
+import { currentCatalogue } from './prices.js';
 import { DEMO_CATALOGUE } from './seed-catalogue.js';
 import type { DemoMarket } from './seed-catalogue.js';
 
@@ -182,7 +186,12 @@ const TEAM_NAMES: Readonly<Record<string, readonly string[]>> = {
  * A valid demo team as the app uploads it: "player_0" onwards, buys first, the first buy captain
  * and the first sell vice-captain. `variant` picks a different slice of the market's stocks.
  */
-export function demoMembers(market: DemoMarket, sell2Buy: string, variant: number): string {
+export function demoMembers(
+  market: DemoMarket,
+  sell2Buy: string,
+  variant: number,
+  priceOf: (name: string) => string | undefined = () => undefined,
+): string {
   const limits = parseSell2Buy(sell2Buy, DEMO_STOCKS_PER_TEAM);
   if (limits === null) throw new Error(`demo match has an impossible sell_2_buy "${sell2Buy}"`);
   // About half buys, within what the limits allow on both sides.
@@ -195,7 +204,7 @@ export function demoMembers(market: DemoMarket, sell2Buy: string, variant: numbe
     const buy = k < buys;
     members[`player_${k}`] = {
       name,
-      price,
+      price: priceOf(name) ?? price,
       position: buy ? 'bat' : 'ball',
       speciality: k === 0 ? 'C' : k === buys ? 'VC' : null,
     };
@@ -207,7 +216,7 @@ export function demoMembers(market: DemoMarket, sell2Buy: string, variant: numbe
  * Adds each demo match, with its demo teams, unless a match of its name is still upcoming or live.
  * A demo match that has finished by the moment of seeding is added only once.
  */
-export async function seedDemoMatches(repo: Repository, now: number): Promise<{ matches: number; teams: number }> {
+export async function seedDemoMatches(repo: Repository, feed: PriceFeed, now: number): Promise<{ matches: number; teams: number }> {
   await refreshMatchStatuses(repo, now);
   let matches = 0;
   let teams = 0;
@@ -242,6 +251,12 @@ export async function seedDemoMatches(repo: Repository, now: number): Promise<{ 
       const names = TEAM_NAMES[number] ?? [player.name];
       for (let k = 0; k < count; k++) {
         const createdAt = Math.min(now, startsAt) - (k + 1) * 10 * MINUTE_MS;
+        const market = await repo.catalogue.market(demo.market);
+        const prices = market === undefined ? [] : await currentCatalogue(repo, feed, market, createdAt);
+        const priceOf = (name: string) => {
+          const stock = prices.find((listed) => listed.name === name);
+          return stock && priceText(stock.priceHundredths);
+        };
         // Paid in full from cash, as the app would have, so that the team can be edited like any other.
         const paymentId = await repo.payments.insert(
           { playerId: player.id, cashPaise: demo.fee * 100, bonusPaise: 0, market: demo.market, createdAt },
@@ -251,7 +266,7 @@ export async function seedDemoMatches(repo: Repository, now: number): Promise<{ 
           matchId,
           playerId: player.id,
           teamName: names[k % names.length] ?? player.name,
-          members: demoMembers(demo.market, demo.sell2Buy, matchId + k),
+          members: demoMembers(demo.market, demo.sell2Buy, matchId + k, priceOf),
           createdAt,
           paymentId,
         });
@@ -261,6 +276,8 @@ export async function seedDemoMatches(repo: Repository, now: number): Promise<{ 
       }
     }
   }
+  // Live demo matches get their points and completed ones their results and prizes at once.
+  await settleMatches(repo, feed, now);
   return { matches, teams };
 }
 

@@ -24,12 +24,16 @@ describe('the demo seed', () => {
     assert.equal(await repo.players.count(), 4);
 
     const demo = await repo.players.findByNumber('9999900001');
+    assert.ok(demo);
+    // Earlier winnings, and the prizes of the completed demo matches on top.
+    const prizes = await db.db.selectFrom('teams').select('prize_paise').where('player_id', '=', demo.id).execute();
+    const won = prizes.reduce((sum, row) => sum + (row.prize_paise ?? 0), 0);
     assert.deepEqual(
-      demo && [demo.name, demo.email, demo.cashPaise, demo.bonusPaise, demo.earningsPaise, demo.banned],
-      ['demo_trader', 'demo@vantrel.test', 50000, 5000, 12050, false],
+      [demo.name, demo.email, demo.cashPaise, demo.bonusPaise, demo.earningsPaise, demo.banned],
+      ['demo_trader', 'demo@vantrel.test', 50000, 5000, 12050 + won, false],
     );
     assert.equal((await repo.players.findByNumber('9999900002'))?.name, 'bull_run');
-    assert.equal((await repo.players.findByNumber('9999900002'))?.referralId, demo?.id);
+    assert.equal((await repo.players.findByNumber('9999900002'))?.referralId, demo.id);
     assert.equal((await repo.players.findByNumber('9999900003'))?.name, 'bear_hug');
     assert.equal((await repo.players.findByNumber('9999900009'))?.banned, true);
     assert.equal((await repo.players.findByNumber('9999911111')), undefined);

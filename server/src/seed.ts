@@ -2,6 +2,8 @@ import { DAY_MS, cyclePosition, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from './game
 import { rupeesToPaise } from './game/money.js';
 import { referralCodeFor } from './game/registration.js';
 import type { Repository } from './db/repository.js';
+import { RandomWalkFeed } from './game/price-feed.js';
+import type { PriceFeed } from './game/price-feed.js';
 import { seedDemoBanners, seedDemoCatalogue, seedDemoMatches } from './seed-matches.js';
 
 interface DemoPlayer {
@@ -85,11 +87,11 @@ export function describeSeed({ players, stocks, matches, teams, banners }: SeedR
  * comes back, with fresh instants, once the earlier one of its name has finished, so that a demo
  * database started days later still has matches to join.
  */
-export async function seedDemo(repo: Repository, now: number): Promise<SeedResult> {
+export async function seedDemo(repo: Repository, now: number, feed: PriceFeed = new RandomWalkFeed()): Promise<SeedResult> {
   return repo.transaction(async (tx) => {
     const players = await seedDemoPlayers(tx, now);
     const stocks = await seedDemoCatalogue(tx);
-    const { matches, teams } = await seedDemoMatches(tx, now);
+    const { matches, teams } = await seedDemoMatches(tx, feed, now);
     const banners = await seedDemoBanners(tx);
     return { players, stocks, matches, teams, banners };
   });

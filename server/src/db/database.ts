@@ -85,6 +85,12 @@ export interface MatchesTable {
   ends_at: number;
   /** Teams entered so far. */
   entered: Generated<number>;
+  /** When the entry prices were taken; null until then. */
+  priced_at: number | null;
+  /** Price tick of the stored points and ranks; null before the first. */
+  scored_tick: number | null;
+  /** When the final result was stored and the prizes paid; null until then. */
+  closed_at: number | null;
 }
 
 export interface TeamsTable {
@@ -97,6 +103,19 @@ export interface TeamsTable {
   /** The entry payment it was made with; null for a team from before payments were kept. */
   payment_id: number | null;
   edited_at: number | null;
+  /** Points in hundredths, as of the match's `scored_tick` or final; null before scoring. */
+  points: number | null;
+  rank: number | null;
+  /** Paid at the close; null before it. */
+  prize_paise: number | null;
+}
+
+/** The prices a match is scored on: taken at its start and at its end. */
+export interface MatchPricesTable {
+  match_id: number;
+  stock: string;
+  entry_hundredths: number;
+  closing_hundredths: number | null;
 }
 
 export interface BannersTable {
@@ -115,5 +134,6 @@ export interface Database {
   teams: TeamsTable;
   stocks: StocksTable;
   payments: PaymentsTable;
+  match_prices: MatchPricesTable;
   banners: BannersTable;
 }

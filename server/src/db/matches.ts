@@ -102,6 +102,18 @@ export class MatchRepository {
     return rows.map((row) => ({ id: row.id, status: row.status as MatchStatus, startsAt: row.starts_at, endsAt: row.ends_at }));
   }
 
+  /** Matches that have started (by `now` or by their stored status) and are not closed yet. */
+  async unsettled(now: number): Promise<Match[]> {
+    const rows = await this.db
+      .selectFrom('matches')
+      .selectAll()
+      .where('closed_at', 'is', null)
+      .where((eb) => eb.or([eb('starts_at', '<=', now), eb('status', '>', 0)]))
+      .orderBy('id')
+      .execute();
+    return rows.map(fromRow);
+  }
+
   /** Moves the status on; a match that is already there or further is left alone. Returns whether it moved. */
   async advanceStatus(id: number, status: MatchStatus): Promise<boolean> {
     const result = await this.db.updateTable('matches').set({ status }).where('id', '=', id).where('status', '<', status).executeTakeFirst();

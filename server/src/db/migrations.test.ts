@@ -14,7 +14,7 @@ import { migrateToLatest, migrations } from './migrations/index.js';
 import { openDatabase } from './open.js';
 import { Repository } from './repository.js';
 
-const OUR_TABLES = ['banners', 'markets', 'matches', 'payments', 'players', 'sessions', 'stocks', 'teams'];
+const OUR_TABLES = ['banners', 'markets', 'match_prices', 'matches', 'payments', 'players', 'sessions', 'stocks', 'teams'];
 
 async function tables(db: Kysely<Database>): Promise<string[]> {
   return (await db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_')).sort();

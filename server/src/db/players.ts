@@ -189,6 +189,29 @@ export class PlayerRepository {
       .execute();
   }
 
+  /** Adds a prize to the player's winnings. */
+  async creditEarnings(id: number, paise: number): Promise<void> {
+    assertAmounts(paise);
+    await this.db
+      .updateTable('players')
+      .set((eb) => ({ earnings_paise: eb('earnings_paise', '+', paise) }))
+      .where('id', '=', id)
+      .execute();
+  }
+
+  /** Players who are not banned, most winnings first (the earlier registered first among equals), at most `limit`. */
+  async byEarnings(limit: number): Promise<{ name: string; earningsPaise: number }[]> {
+    const rows = await this.db
+      .selectFrom('players')
+      .select(['name', 'earnings_paise'])
+      .where('banned', '=', 0)
+      .orderBy('earnings_paise', 'desc')
+      .orderBy('id')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => ({ name: row.name, earningsPaise: row.earnings_paise }));
+  }
+
   /** Counts one more team for the player, in short cycle `cycle`; a counter of an earlier cycle restarts from zero. */
   async addTeam(id: number, cycle: number): Promise<void> {
     await this.db

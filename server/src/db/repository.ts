@@ -5,6 +5,7 @@ import type { Database } from './database.js';
 import { MatchRepository } from './matches.js';
 import { PaymentRepository } from './payments.js';
 import { PlayerRepository } from './players.js';
+import { ResultRepository } from './results.js';
 import { SessionRepository } from './sessions.js';
 import { TeamRepository } from './teams.js';
 
@@ -16,6 +17,7 @@ export class Repository {
   readonly banners: BannerRepository;
   readonly catalogue: CatalogueRepository;
   readonly payments: PaymentRepository;
+  readonly results: ResultRepository;
 
   constructor(private readonly db: Kysely<Database>) {
     this.players = new PlayerRepository(db);
@@ -25,6 +27,7 @@ export class Repository {
     this.banners = new BannerRepository(db);
     this.catalogue = new CatalogueRepository(db);
     this.payments = new PaymentRepository(db);
+    this.results = new ResultRepository(db);
   }
 
   /**

@@ -12,9 +12,11 @@ export interface Team {
   /** The entry payment that paid for it; null for a team from before payments were kept. */
   paymentId: number | null;
   editedAt: number | null;
+  /** Points in hundredths, live or final; null before the match is scored. */
+  points: number | null;
 }
 
-export type NewTeam = Omit<Team, 'id' | 'paymentId' | 'editedAt'> & { paymentId?: number | null };
+export type NewTeam = Omit<Team, 'id' | 'paymentId' | 'editedAt' | 'points'> & { paymentId?: number | null };
 
 function fromRow(row: Selectable<TeamsTable>): Team {
   return {
@@ -26,6 +28,7 @@ function fromRow(row: Selectable<TeamsTable>): Team {
     createdAt: row.created_at,
     paymentId: row.payment_id,
     editedAt: row.edited_at,
+    points: row.points,
   };
 }
 

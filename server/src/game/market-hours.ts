@@ -16,16 +16,74 @@ function minutesOf(clock: string): number {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
-export function isMarketOpen(hours: MarketHours, now: number): boolean {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: hours.timeZone,
-    weekday: 'short',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(now));
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** Formatters are costly to make: one per time zone, kept. */
+function formatter(timeZone: string): Intl.DateTimeFormat {
+  let format = formatters.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      weekday: 'short',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    formatters.set(timeZone, format);
+  }
+  return format;
+}
+
+interface LocalTime {
+  /** Days since 1970-01-01 of the local date. */
+  day: number;
+  weekend: boolean;
+  /** Minutes since local midnight. */
+  minutes: number;
+}
+
+function localTime(timeZone: string, at: number): LocalTime {
+  const parts = formatter(timeZone).formatToParts(new Date(at));
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? '';
-  if (WEEKEND.has(part('weekday'))) return false;
-  const minutes = Number(part('hour')) * 60 + Number(part('minute'));
-  return minutes >= minutesOf(hours.opensAt) && minutes < minutesOf(hours.closesAt);
+  const day = Date.UTC(Number(part('year')), Number(part('month')) - 1, Number(part('day'))) / DAY_MS;
+  return { day, weekend: WEEKEND.has(part('weekday')), minutes: Number(part('hour')) * 60 + Number(part('minute')) };
+}
+
+export function isMarketOpen(hours: MarketHours, now: number): boolean {
+  const local = localTime(hours.timeZone, now);
+  if (local.weekend) return false;
+  return local.minutes >= minutesOf(hours.opensAt) && local.minutes < minutesOf(hours.closesAt);
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** 1970-01-01, day 0, was a Thursday: weekday of day d is (d + 4) mod 7, Sunday being 0. */
+const isWeekday = (day: number) => {
+  const weekday = (((day + 4) % 7) + 7) % 7;
+  return weekday !== 0 && weekday !== 6;
+};
+
+/** Weekdays among the days 0 to `day` - 1 (negative for a day before 1970). */
+function weekdaysBefore(day: number): number {
+  const weeks = Math.floor(day / 7);
+  let count = weeks * 5;
+  for (let d = weeks * 7; d < day; d++) if (isWeekday(d)) count += 1;
+  return count;
+}
+
+/** 2026-01-01, where trading minutes are counted from. */
+export const TRADING_EPOCH_DAY = Date.UTC(2026, 0, 1) / DAY_MS;
+
+/**
+ * Minutes of open market between the start of `TRADING_EPOCH_DAY` (local date) and `at`, negative
+ * before it. It stands still while the market is closed, and costs the same at any instant.
+ */
+export function tradingMinutes(hours: MarketHours, at: number): number {
+  const open = minutesOf(hours.opensAt);
+  const session = Math.max(0, minutesOf(hours.closesAt) - open);
+  const local = localTime(hours.timeZone, at);
+  const today = local.weekend ? 0 : Math.min(Math.max(local.minutes - open, 0), session);
+  return (weekdaysBefore(local.day) - weekdaysBefore(TRADING_EPOCH_DAY)) * session + today;
 }

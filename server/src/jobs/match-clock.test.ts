@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it, mock } from 'node:test';
 import { Repository } from '../db/repository.js';
 import { MatchStatus } from '../game/lifecycle.js';
+import { RandomWalkFeed } from '../game/price-feed.js';
 import { testDatabase } from '../testing/database.js';
 import { startMatchClock } from './match-clock.js';
 
@@ -34,6 +35,7 @@ describe('the match clock', () => {
       const log = { info: () => {}, error: (_details: object, message: string) => errors.push(message) };
       const clock = startMatchClock(
         repo,
+        new RandomWalkFeed(),
         () => {
           if (failNext) {
             failNext = false;

@@ -1,6 +1,8 @@
 import type { Repository } from '../db/repository.js';
 import { nextStatus } from '../game/lifecycle.js';
+import type { PriceFeed } from '../game/price-feed.js';
 import { refundUnusedPayments } from './refunds.js';
+import { settleMatches } from './scoring.js';
 
 export const MATCH_CLOCK_INTERVAL_MS = 15_000;
 
@@ -32,12 +34,13 @@ export interface MatchClockTimer {
 }
 
 /**
- * Refreshes match statuses and refunds unused entry payments now and then every `intervalMs` until
- * stopped. A failed round is logged and the next one tries again; a round never starts while the
+ * Refreshes match statuses, scores live matches on the feed's current prices, closes ended ones and
+ * refunds unused entry payments, now and then every `intervalMs` until stopped. A failed round is logged and the next one tries again; a round never starts while the
  * previous one runs.
  */
 export function startMatchClock(
   repo: Repository,
+  feed: PriceFeed,
   now: () => number,
   log: ClockLog,
   intervalMs: number = MATCH_CLOCK_INTERVAL_MS,
@@ -49,6 +52,8 @@ export function startMatchClock(
       const at = now();
       const changed = await refreshMatchStatuses(repo, at);
       if (changed > 0) log.info({ changed }, 'match statuses moved on');
+      const { closed } = await settleMatches(repo, feed, at);
+      if (closed > 0) log.info({ closed }, 'matches closed and prizes paid');
       const refunded = await refundUnusedPayments(repo, at);
       if (refunded > 0) log.info({ refunded }, 'unused entry payments refunded');
     } catch (error) {

@@ -1,9 +1,12 @@
 import type { IdTokenVerifier } from '../auth/id-token.js';
 import type { Repository } from '../db/repository.js';
+import type { PriceFeed } from '../game/price-feed.js';
 
 /** What every route module is built with. */
 export interface RouteDeps {
   repo: Repository;
+  /** Current prices of the catalogues. */
+  feed: PriceFeed;
   verifier: IdTokenVerifier;
   now: () => number;
   /** Base URL that clients reach this backend at, without a trailing slash. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DAY_MS } from '../game/cycles.js';
+import { formatRupees } from '../game/money.js';
 import { myinfo, post, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
 
@@ -64,6 +65,12 @@ describe('GET /myinfo', () => {
 
   it('reports balances, winnings text and cycle days of the demo trader', async () => {
     const body = (await myinfo(t.app, await signIn(t, '9999900001'))).json();
+    // Earlier winnings, and the prizes of the completed demo matches on top.
+    const won = async (playerId: number) => {
+      const prizes = await t.db.db.selectFrom('teams').select('prize_paise').where('player_id', '=', playerId).execute();
+      return prizes.reduce((sum, row) => sum + (row.prize_paise ?? 0), 0);
+    };
+    const earnings = formatRupees(12050 + (await won(body.customer_id)));
     assert.deepEqual(
       {
         name: body.name,
@@ -74,10 +81,10 @@ describe('GET /myinfo', () => {
         '30dayscycle': body['30dayscycle'],
         '90dayscycle': body['90dayscycle'],
       },
-      { name: 'demo_trader', email: 'demo@vantrel.test', money_wallet: 500, bonus: 50, earnings: '120.5', '30dayscycle': 12, '90dayscycle': 12 },
+      { name: 'demo_trader', email: 'demo@vantrel.test', money_wallet: 500, bonus: 50, earnings, '30dayscycle': 12, '90dayscycle': 12 },
     );
     const bear = (await myinfo(t.app, await signIn(t, '9999900003'))).json();
-    assert.equal(bear.earnings, '0.0');
+    assert.equal(bear.earnings, formatRupees(await won(bear.customer_id)));
     assert.equal(bear['30dayscycle'], 10); // registered 100 days ago
     assert.equal(bear['90dayscycle'], 10);
   });

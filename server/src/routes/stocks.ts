@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { priceText } from '../game/teams.js';
 import { MessageSchema } from '../http/schemas.js';
+import { currentCatalogue } from '../prices.js';
 import { CleanText } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 
@@ -14,12 +15,12 @@ const stocksSchema = {
   },
 };
 
-export function stockRoutes({ repo }: RouteDeps): FastifyPluginAsyncTypebox {
+export function stockRoutes({ repo, feed, now }: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post('/getstocks', { schema: stocksSchema }, async (request, reply) => {
-      const market = request.body.fetching;
-      if ((await repo.catalogue.market(market)) === undefined) return reply.code(404).send({ message: 'Unknown market' });
-      const stocks = await repo.catalogue.stocks(market);
+      const market = await repo.catalogue.market(request.body.fetching);
+      if (market === undefined) return reply.code(404).send({ message: 'Unknown market' });
+      const stocks = await currentCatalogue(repo, feed, market, now());
       return reply.send({ stockslist: stocks.map((stock) => ({ name: stock.name, price: priceText(stock.priceHundredths) })) });
     });
   };

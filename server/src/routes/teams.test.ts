@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Match } from '../db/matches.js';
 import { MatchStatus } from '../game/lifecycle.js';
-import { PAYMENT_HOLD_MS } from '../game/teams.js';
+import { RandomWalkFeed } from '../game/price-feed.js';
+import { PAYMENT_HOLD_MS, priceText } from '../game/teams.js';
 import { refundUnusedPayments } from '../jobs/refunds.js';
 import { get, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
@@ -77,11 +78,19 @@ describe('the stock catalogue', () => {
     const t = await testApp();
     try {
       const token = await signIn(t, DEMO);
-      const nifty = await call(t, '/getstocks', token, { fetching: 'nifty' });
-      assert.equal(nifty.statusCode, 200);
-      const list = nifty.json().stockslist as Record<string, unknown>[];
+      const listed = await call(t, '/getstocks', token, { fetching: 'nifty' });
+      assert.equal(listed.statusCode, 200);
+      const list = listed.json().stockslist as Record<string, unknown>[];
       assert.equal(list.length, 50);
-      assert.deepEqual(list[0], { name: 'RELIANCE', price: '2945.60' });
+      // The catalogue lists the feed's price of the moment: Nifty is open, so an hour later it has moved.
+      const nifty = await t.repo.catalogue.market('nifty');
+      assert.ok(nifty);
+      const feedPrice = async (at: number) => priceText((await new RandomWalkFeed().prices(nifty, [{ name: 'RELIANCE', priceHundredths: 294560 }], at)).get('RELIANCE') ?? 0);
+      assert.deepEqual(list[0], { name: 'RELIANCE', price: await feedPrice(t.clock.now) });
+      t.clock.now += 60 * 60 * 1000;
+      const later = (await call(t, '/getstocks', token, { fetching: 'nifty' })).json().stockslist[0];
+      assert.deepEqual(later, { name: 'RELIANCE', price: await feedPrice(t.clock.now) });
+      assert.notEqual(later.price, list[0]?.price);
       assert.ok(list.every((stock) => typeof stock.name === 'string' && /^\d+\.\d\d$/.test(String(stock.price))));
       assert.equal((await call(t, '/getstocks', token, { fetching: '' })).statusCode, 404);
       assert.equal((await call(t, '/getstocks', 'A'.repeat(43), { fetching: 'nifty' })).statusCode, 401);

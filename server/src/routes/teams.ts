@@ -3,7 +3,6 @@ import { Type } from 'typebox';
 import type { Static } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import type { Match } from '../db/matches.js';
-import type { Repository } from '../db/repository.js';
 import type { Team } from '../db/teams.js';
 import { cyclePosition, SHORT_CYCLE_DAYS } from '../game/cycles.js';
 import { MatchStatus, nextStatus } from '../game/lifecycle.js';
@@ -11,8 +10,11 @@ import { isMarketOpen } from '../game/market-hours.js';
 import { parseSell2Buy } from '../game/matches.js';
 import { rupeesToPaise } from '../game/money.js';
 import { checkTeam, isValidEntrySplit, membersText } from '../game/teams.js';
-import type { StoredMember, TeamCheck } from '../game/teams.js';
+import type { TeamCheck } from '../game/teams.js';
+import { pointsText } from '../game/scoring.js';
+import { parseMembers } from '../game/standings.js';
 import { MessageSchema } from '../http/schemas.js';
+import { currentCatalogue } from '../prices.js';
 import { CleanText, isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 
@@ -67,7 +69,7 @@ const TeamBody = Type.Object(
   { additionalProperties: false },
 );
 
-const TeamRecordSchema = Type.Object(
+export const TeamRecordSchema = Type.Object(
   {
     current_total: Type.Number(),
     stock_index: Type.String(),
@@ -99,23 +101,19 @@ function paiseOf(rupees: number): number | null {
   return Math.abs(paise - rupees * 100) < 1e-6 ? paise : null;
 }
 
-function storedMembers(team: Team): StoredMember[] {
-  return Object.values(JSON.parse(team.members) as Record<string, StoredMember>);
-}
-
 /** A stored team as the app reads it. */
 export function teamRecord(team: Team, match: Match, now: number): TeamRecord {
-  const members = storedMembers(team);
+  const members = parseMembers(team.members);
   const total = members.reduce((sum, member) => sum + Math.round(Number(member.price) * 100), 0) / 100;
   return {
-    current_total: 0,
+    current_total: team.points === null ? 0 : team.points / 100,
     stock_index: match.market,
     customer_id: team.playerId,
     last_edit_time: String(team.editedAt ?? team.createdAt),
     match_id: match.id,
     players: team.members,
     players_count: members.length,
-    points: null,
+    points: team.points === null ? null : pointsText(team.points),
     status: nextStatus(match.status, match.startsAt, match.endsAt, now),
     team_name: team.teamName,
     total,
@@ -123,13 +121,21 @@ export function teamRecord(team: Team, match: Match, now: number): TeamRecord {
   };
 }
 
-async function checkAgainstMatch(repo: Repository, body: Static<typeof TeamBody>, match: Match): Promise<TeamCheck> {
+async function checkAgainstMatch(
+  { repo, feed }: RouteDeps,
+  body: Static<typeof TeamBody>,
+  match: Match,
+  at: number,
+): Promise<TeamCheck> {
   const count = typeof body.players_count === 'number' ? body.players_count : Number(body.players_count);
-  const catalogue = new Map((await repo.catalogue.stocks(match.market)).map((stock) => [stock.name, stock.priceHundredths]));
+  const market = await repo.catalogue.market(match.market);
+  const stocks = market === undefined ? [] : await currentCatalogue(repo, feed, market, at);
+  const catalogue = new Map(stocks.map((stock) => [stock.name, stock.priceHundredths]));
   return checkTeam(body.players, count, { size: match.limitOfStocks, sides: parseSell2Buy(match.sell2Buy, match.limitOfStocks) }, catalogue);
 }
 
-export function teamRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
+export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
+  const { repo, now } = deps;
   return async (app) => {
     app.post(
       '/teampayment',
@@ -173,7 +179,7 @@ export function teamRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox 
         const match = await repo.matches.findById(team.matchId);
         if (match === undefined) return refuse(TEAM_NOT_FOUND);
         if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return refuse(MATCH_STARTED);
-        const check = await checkAgainstMatch(repo, body, match);
+        const check = await checkAgainstMatch(deps, body, match, at);
         if (!check.ok) return refuse(refusal(400, check.reason));
         await repo.teams.updateMembers(team.id, membersText(check.members), at);
         return reply.send({ message: 'success' });
@@ -184,7 +190,7 @@ export function teamRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox 
       const match = await repo.matches.findById(body.match_id);
       if (match === undefined) return refuse(refusal(404, 'Match not found'));
       if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return refuse(MATCH_STARTED);
-      const check = await checkAgainstMatch(repo, body, match);
+      const check = await checkAgainstMatch(deps, body, match, at);
       if (!check.ok) return refuse(refusal(400, check.reason));
       const payment = await repo.payments.findById(paymentId);
       if (payment === undefined || payment.playerId !== playerId) return refuse(refusal(404, 'Payment not found'));

@@ -6,6 +6,7 @@ import { playersAndSessions } from './0001_players_and_sessions.js';
 import { marketsMatchesTeamsAndBanners } from './0002_markets_matches_teams_and_banners.js';
 import { verifiedPhoneKey } from './0003_verified_phone_key.js';
 import { catalogueAndEntries } from './0004_catalogue_and_entries.js';
+import { matchResults } from './0005_match_results.js';
 
 /** The migrations in the order they apply; the names sort in the same order. */
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -14,6 +15,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0002_markets_matches_teams_and_banners': marketsMatchesTeamsAndBanners(engine),
     '0003_verified_phone_key': verifiedPhoneKey,
     '0004_catalogue_and_entries': catalogueAndEntries(engine),
+    '0005_match_results': matchResults,
   };
 }
 

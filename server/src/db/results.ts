@@ -1,0 +1,169 @@
+import type { Kysely } from 'kysely';
+import type { Database } from './database.js';
+
+export interface MatchPrice {
+  stock: string;
+  entryHundredths: number;
+  closingHundredths: number | null;
+}
+
+/** A team as scoring sees it, with what was last stored for it. */
+export interface ScoredTeam {
+  id: number;
+  playerId: number;
+  teamName: string;
+  members: string;
+  points: number | null;
+  rank: number | null;
+  prizePaise: number | null;
+}
+
+export interface TeamResult {
+  id: number;
+  points: number;
+  rank: number;
+  prizePaise: number | null;
+}
+
+/** A team in a match's standing, best first, with its owner's user name. */
+export interface StandingRow extends ScoredTeam {
+  ownerName: string;
+  createdAt: number;
+  editedAt: number | null;
+  paymentId: number | null;
+}
+
+export interface MatchMarks {
+  pricedAt: number | null;
+  scoredTick: number | null;
+  closedAt: number | null;
+}
+
+const standingColumns = [
+  't.id',
+  't.player_id',
+  't.team_name',
+  't.members',
+  't.points',
+  't.rank',
+  't.prize_paise',
+  't.created_at',
+  't.edited_at',
+  't.payment_id',
+  'p.name',
+] as const;
+
+/**
+ * The scoring of matches: their prices, the points, ranks and prizes of their teams, and the
+ * marks on each match that let a step happen once even when backends race to do it.
+ */
+export class ResultRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async marks(matchId: number): Promise<MatchMarks | undefined> {
+    const row = await this.db
+      .selectFrom('matches')
+      .select(['priced_at', 'scored_tick', 'closed_at'])
+      .where('id', '=', matchId)
+      .executeTakeFirst();
+    return row && { pricedAt: row.priced_at, scoredTick: row.scored_tick, closedAt: row.closed_at };
+  }
+
+  /** Marks the entry prices as taken; returns false when they already were. */
+  async claimPricing(matchId: number, at: number): Promise<boolean> {
+    const result = await this.db.updateTable('matches').set({ priced_at: at }).where('id', '=', matchId).where('priced_at', 'is', null).executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  /** Marks the standings as being those of `tick`; returns false when they are of that tick or a later one, or final. */
+  async claimTick(matchId: number, tick: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('matches')
+      .set({ scored_tick: tick })
+      .where('id', '=', matchId)
+      .where('closed_at', 'is', null)
+      .where((eb) => eb.or([eb('scored_tick', 'is', null), eb('scored_tick', '<', tick)]))
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  /** Marks the match as closed; returns false when it already was. */
+  async claimClose(matchId: number, at: number): Promise<boolean> {
+    const result = await this.db.updateTable('matches').set({ closed_at: at }).where('id', '=', matchId).where('closed_at', 'is', null).executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  async addEntryPrices(matchId: number, prices: ReadonlyMap<string, number>): Promise<void> {
+    if (prices.size === 0) return;
+    await this.db
+      .insertInto('match_prices')
+      .values([...prices].map(([stock, entry]) => ({ match_id: matchId, stock, entry_hundredths: entry, closing_hundredths: null })))
+      .execute();
+  }
+
+  async setClosingPrice(matchId: number, stock: string, closing: number): Promise<void> {
+    await this.db.updateTable('match_prices').set({ closing_hundredths: closing }).where('match_id', '=', matchId).where('stock', '=', stock).execute();
+  }
+
+  /** The match's prices by stock name. */
+  async prices(matchId: number): Promise<MatchPrice[]> {
+    const rows = await this.db.selectFrom('match_prices').selectAll().where('match_id', '=', matchId).orderBy('stock').execute();
+    return rows.map((row) => ({ stock: row.stock, entryHundredths: row.entry_hundredths, closingHundredths: row.closing_hundredths }));
+  }
+
+  /** Every team of the match, in the order they were entered. */
+  async teams(matchId: number): Promise<ScoredTeam[]> {
+    const rows = await this.db
+      .selectFrom('teams')
+      .select(['id', 'player_id', 'team_name', 'members', 'points', 'rank', 'prize_paise'])
+      .where('match_id', '=', matchId)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({
+      id: row.id,
+      playerId: row.player_id,
+      teamName: row.team_name,
+      members: row.members,
+      points: row.points,
+      rank: row.rank,
+      prizePaise: row.prize_paise,
+    }));
+  }
+
+  async setResults(results: readonly TeamResult[]): Promise<void> {
+    for (const result of results) {
+      await this.db
+        .updateTable('teams')
+        .set({ points: result.points, rank: result.rank, prize_paise: result.prizePaise })
+        .where('id', '=', result.id)
+        .execute();
+    }
+  }
+
+  /** The scored teams of the match best first, at most `limit` of them. */
+  async standing(matchId: number, limit?: number): Promise<StandingRow[]> {
+    let query = this.db
+      .selectFrom('teams as t')
+      .innerJoin('players as p', 'p.id', 't.player_id')
+      .select(standingColumns)
+      .where('t.match_id', '=', matchId)
+      .where('t.rank', 'is not', null)
+      .orderBy('t.rank')
+      .orderBy('t.id');
+    if (limit !== undefined) query = query.limit(limit);
+    const rows = await query.execute();
+    return rows.map((row) => ({
+      id: row.id,
+      playerId: row.player_id,
+      teamName: row.team_name,
+      members: row.members,
+      points: row.points,
+      rank: row.rank,
+      prizePaise: row.prize_paise,
+      ownerName: row.name,
+      createdAt: row.created_at,
+      editedAt: row.edited_at,
+      paymentId: row.payment_id,
+    }));
+  }
+}

@@ -1,0 +1,143 @@
+// Points, ranks and prizes of a match. A stock's points are its percent change from the match's
+// entry price to the current (or closing) price times 1000, negated for a sell; the captain's count
+// twice, the vice-captain's one and a half times; a team's points are the sum. Points are kept in
+// whole hundredths so that equal teams tie exactly whatever the order of their stocks.
+import { BUY, CAPTAIN, VICE_CAPTAIN } from './teams.js';
+import type { StoredMember } from './teams.js';
+
+export const POINTS_PER_PERCENT = 1000;
+
+/** Points of one unmarked buy whose price went from `entry` to `current` (both in hundredths). */
+export function changePoints(entry: number, current: number): number {
+  return ((current - entry) / entry) * 100 * POINTS_PER_PERCENT;
+}
+
+/** A member's weight in half units: a sell is negative; the captain counts 2, the vice-captain 1.5. */
+export function halfWeight(member: Pick<StoredMember, 'position' | 'speciality'>): number {
+  const mark = member.speciality === CAPTAIN ? 4 : member.speciality === VICE_CAPTAIN ? 3 : 2;
+  return member.position === BUY ? mark : -mark;
+}
+
+/** Points of one member, unrounded. */
+export function memberPoints(member: Pick<StoredMember, 'position' | 'speciality'>, entry: number, current: number): number {
+  return (halfWeight(member) / 2) * changePoints(entry, current);
+}
+
+/**
+ * Teams packed for scoring many at once: team t holds the stocks `stocks[starts[t]]` to
+ * `stocks[starts[t + 1] - 1]` (indexes into the match's list of stocks) with the half weights beside them.
+ */
+export interface PackedTeams {
+  count: number;
+  starts: Uint32Array;
+  stocks: Uint32Array;
+  halfWeights: Int8Array;
+}
+
+export function packTeams(teams: readonly (readonly { stock: number; halfWeight: number }[])[]): PackedTeams {
+  const total = teams.reduce((sum, team) => sum + team.length, 0);
+  const packed: PackedTeams = {
+    count: teams.length,
+    starts: new Uint32Array(teams.length + 1),
+    stocks: new Uint32Array(total),
+    halfWeights: new Int8Array(total),
+  };
+  let at = 0;
+  teams.forEach((team, t) => {
+    packed.starts[t] = at;
+    for (const member of team) {
+      packed.stocks[at] = member.stock;
+      packed.halfWeights[at] = member.halfWeight;
+      at += 1;
+    }
+  });
+  packed.starts[teams.length] = at;
+  return packed;
+}
+
+/**
+ * Every team's points in hundredths. Each stock's change is worked out once; each team is then a
+ * sum over its members.
+ */
+export function scoreTeams(teams: PackedTeams, entry: ArrayLike<number>, current: ArrayLike<number>): Float64Array {
+  const change = new Float64Array(entry.length);
+  for (let s = 0; s < entry.length; s++) change[s] = changePoints(entry[s] as number, current[s] as number);
+  const points = new Float64Array(teams.count);
+  const { starts, stocks, halfWeights } = teams;
+  for (let t = 0; t < teams.count; t++) {
+    let sum = 0;
+    for (let m = starts[t] as number, end = starts[t + 1] as number; m < end; m++) {
+      sum += (halfWeights[m] as number) * (change[stocks[m] as number] as number);
+    }
+    // Half weights: sum / 2 points, in hundredths.
+    points[t] = Math.round(sum * 50);
+  }
+  return points;
+}
+
+/** Team indexes best first: most points first, equal points in index order. One sort. */
+export function rankOrder(points: Float64Array): Uint32Array {
+  const order = new Uint32Array(points.length);
+  for (let t = 0; t < order.length; t++) order[t] = t;
+  return order.sort((a, b) => (points[b] as number) - (points[a] as number) || a - b);
+}
+
+/** Rank of each team: one more than the number of teams with more points, so equal teams share it. */
+export function ranks(points: Float64Array, order: Uint32Array): Uint32Array {
+  const rank = new Uint32Array(points.length);
+  for (let place = 0; place < order.length; place++) {
+    const team = order[place] as number;
+    const previous = place === 0 ? undefined : (order[place - 1] as number);
+    rank[team] = previous !== undefined && points[previous] === points[team] ? (rank[previous] as number) : place + 1;
+  }
+  return rank;
+}
+
+export interface PrizeLevel {
+  /** Whole rupees to each team of the level. */
+  prize: number;
+  teams: number;
+}
+
+/** The ten prize levels of a match with entry fee `fee` (whole rupees) and `entries` teams. */
+export function prizeLevels(fee: number, entries: number): PrizeLevel[] {
+  const pool = fee * entries;
+  const up = Math.ceil;
+  return [
+    ...[1, 2, 3, 4].map((level) => ({ prize: up((pool * 0.03) / level), teams: level })),
+    { prize: up((fee * 350) / 100), teams: up(entries * 0.009) },
+    { prize: up((fee * 250) / 100), teams: up(entries * 0.01) },
+    { prize: up((fee * 200) / 100), teams: up(entries * 0.044) },
+    { prize: up((fee * 150) / 100), teams: up(entries * 0.065) },
+    { prize: up((fee * 100) / 100), teams: up(entries * 0.155) },
+    { prize: up((fee * 50) / 100), teams: up(entries * 0.216) },
+  ];
+}
+
+/**
+ * Each team's prize in paise. Places are paid in rank order, level by level; teams on equal points
+ * share the average of the prizes of the places they occupy, rounded down to whole paise.
+ */
+export function prizes(points: Float64Array, order: Uint32Array, levels: readonly PrizeLevel[]): Float64Array {
+  const placePrize = new Float64Array(order.length);
+  let place = 0;
+  for (const level of levels) {
+    for (let k = 0; k < level.teams && place < placePrize.length; k++) placePrize[place++] = level.prize * 100;
+  }
+  const prize = new Float64Array(points.length);
+  for (let first = 0; first < order.length; ) {
+    let end = first + 1;
+    while (end < order.length && points[order[end] as number] === points[order[first] as number]) end += 1;
+    let sum = 0;
+    for (let p = first; p < end; p++) sum += placePrize[p] as number;
+    const share = Math.floor(sum / (end - first));
+    for (let p = first; p < end; p++) prize[order[p] as number] = share;
+    first = end;
+  }
+  return prize;
+}
+
+/** Points in hundredths as text with two decimals, such as "1234.50" or "-12.05". */
+export function pointsText(hundredths: number): string {
+  return (hundredths / 100).toFixed(2);
+}

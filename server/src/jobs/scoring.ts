@@ -1,0 +1,134 @@
+import type { Market } from '../db/catalogue.js';
+import type { Match } from '../db/matches.js';
+import type { Repository } from '../db/repository.js';
+import type { ScoredTeam, TeamResult } from '../db/results.js';
+import { MatchStatus, nextStatus } from '../game/lifecycle.js';
+import type { PriceFeed } from '../game/price-feed.js';
+import { parseMembers, standing, standingPrizes } from '../game/standings.js';
+import type { StoredMember } from '../game/teams.js';
+
+/** Hundredths of a price as a team stores it ("123.45"). */
+const hundredthsOf = (price: string) => Math.round(Number(price) * 100);
+
+interface Loaded {
+  market: Market;
+  teams: ScoredTeam[];
+  members: StoredMember[][];
+}
+
+async function load(repo: Repository, match: Match): Promise<Loaded> {
+  const market = await repo.catalogue.market(match.market);
+  if (market === undefined) throw new Error(`match ${match.id} has an unknown market ${match.market}`);
+  const teams = await repo.results.teams(match.id);
+  return { market, teams, members: teams.map((team) => parseMembers(team.members)) };
+}
+
+/** The feed's prices at `at` of the stocks the teams hold. */
+async function pricesOf(repo: Repository, feed: PriceFeed, { market, members }: Loaded, at: number): Promise<Map<string, number>> {
+  const used = new Set(members.flat().map((member) => member.name));
+  const listed = (await repo.catalogue.stocks(market.id)).filter((stock) => used.has(stock.name));
+  return feed.prices(market, listed, at);
+}
+
+/**
+ * Takes the entry prices of a match that has started: the prices at its start of every stock its
+ * teams hold (teams are fixed by then). A stock the feed cannot price keeps the price its first
+ * team was made with. Happens once, whoever runs it.
+ */
+export async function takeEntryPrices(repo: Repository, feed: PriceFeed, match: Match, now: number): Promise<boolean> {
+  const marks = await repo.results.marks(match.id);
+  if (marks === undefined || marks.pricedAt !== null) return false;
+  const loaded = await load(repo, match);
+  const prices = await pricesOf(repo, feed, loaded, match.startsAt);
+  for (const member of loaded.members.flat()) if (!prices.has(member.name)) prices.set(member.name, hundredthsOf(member.price));
+  return repo.transaction(async (tx) => {
+    if (!(await tx.results.claimPricing(match.id, now))) return false;
+    await tx.results.addEntryPrices(match.id, prices);
+    return true;
+  });
+}
+
+function entryPrices(rows: { stock: string; entryHundredths: number }[]): Map<string, number> {
+  return new Map(rows.map((row) => [row.stock, row.entryHundredths]));
+}
+
+/**
+ * Scores a live match on the prices of the feed's current tick and stores its points and ranks,
+ * unless the stored ones are already of that tick. Returns whether it stored them.
+ */
+export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match, now: number): Promise<boolean> {
+  await takeEntryPrices(repo, feed, match, now);
+  const loaded = await load(repo, match);
+  const tick = feed.tick(loaded.market, Math.min(now, match.endsAt));
+  const marks = await repo.results.marks(match.id);
+  if (marks === undefined || marks.closedAt !== null || (marks.scoredTick !== null && marks.scoredTick >= tick)) return false;
+  const entry = entryPrices(await repo.results.prices(match.id));
+  const current = await pricesOf(repo, feed, loaded, now);
+  const result = standing(loaded.members, entry, current);
+  const rows: TeamResult[] = loaded.teams.map((team, t) => ({
+    id: team.id,
+    points: result.points[t] as number,
+    rank: result.ranks[t] as number,
+    prizePaise: null,
+  }));
+  return repo.transaction(async (tx) => {
+    if (!(await tx.results.claimTick(match.id, tick))) return false;
+    await tx.results.setResults(rows);
+    return true;
+  });
+}
+
+/**
+ * Closes a match that has ended: closing prices at its end, final points and ranks, and prizes
+ * credited to the owners' winnings, all in one transaction that only one close ever commits.
+ * Returns whether this call closed it.
+ */
+export async function closeMatch(repo: Repository, feed: PriceFeed, match: Match, now: number): Promise<boolean> {
+  await takeEntryPrices(repo, feed, match, now);
+  const marks = await repo.results.marks(match.id);
+  if (marks === undefined || marks.closedAt !== null) return false;
+  const loaded = await load(repo, match);
+  const stored = await repo.results.prices(match.id);
+  const entry = entryPrices(stored);
+  const closing = await pricesOf(repo, feed, loaded, match.endsAt);
+  for (const [stock, price] of entry) if (!closing.has(stock)) closing.set(stock, price);
+  const result = standing(loaded.members, entry, closing);
+  const prizes = standingPrizes(result, match.entryFee);
+  const rows: TeamResult[] = loaded.teams.map((team, t) => ({
+    id: team.id,
+    points: result.points[t] as number,
+    rank: result.ranks[t] as number,
+    prizePaise: prizes[t] as number,
+  }));
+  const winnings = new Map<number, number>();
+  loaded.teams.forEach((team, t) => winnings.set(team.playerId, (winnings.get(team.playerId) ?? 0) + (prizes[t] as number)));
+
+  return repo.transaction(async (tx) => {
+    // The guard comes first: a second close waits here for the first and then finds it done.
+    if (!(await tx.results.claimClose(match.id, now))) return false;
+    await tx.matches.advanceStatus(match.id, MatchStatus.completed);
+    for (const { stock } of stored) await tx.results.setClosingPrice(match.id, stock, closing.get(stock) as number);
+    await tx.results.setResults(rows);
+    for (const [playerId, paise] of winnings) if (paise > 0) await tx.players.creditEarnings(playerId, paise);
+    return true;
+  });
+}
+
+export interface SettleCounts {
+  scored: number;
+  closed: number;
+}
+
+/** Scores every live match on the current tick and closes every match that has ended. */
+export async function settleMatches(repo: Repository, feed: PriceFeed, now: number): Promise<SettleCounts> {
+  const counts: SettleCounts = { scored: 0, closed: 0 };
+  for (const match of await repo.matches.unsettled(now)) {
+    const status = nextStatus(match.status, match.startsAt, match.endsAt, now);
+    if (status === MatchStatus.completed) {
+      if (await closeMatch(repo, feed, match, now)) counts.closed += 1;
+    } else if (status === MatchStatus.live) {
+      if (await scoreLive(repo, feed, match, now)) counts.scored += 1;
+    }
+  }
+  return counts;
+}

@@ -1,0 +1,101 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import type { Match } from '../db/matches.js';
+import type { StandingRow } from '../db/results.js';
+import type { Team } from '../db/teams.js';
+import { formatRupees } from '../game/money.js';
+import { pointsText } from '../game/scoring.js';
+import { MessageSchema } from '../http/schemas.js';
+import type { RouteDeps } from './deps.js';
+import { StandingCache } from './standing-cache.js';
+import { TeamRecordSchema, teamRecord } from './teams.js';
+
+/** Leading teams a live position lists; a player's team further down is shown without a rank. */
+export const LIVE_LEADERS = 100;
+/** Players the leaderboard lists. */
+export const LEADERBOARD_SIZE = 1000;
+
+const MatchBody = Type.Object({ match_id: Type.Integer() }, { additionalProperties: false });
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+const LiveSchema = Type.Object({ teams: Type.Array(TeamRecordSchema) });
+const StatsSchema = Type.Object({
+  matchstats: Type.Array(Type.Object({ customerId: Type.Integer(), points: Type.String(), team_name: Type.String() })),
+});
+const LeaderboardSchema = Type.Object({ names: Type.Array(Type.String()), earnings: Type.Array(Type.Number()) });
+
+/** Sends JSON that is already written out, as the schema of the route describes it. */
+function sendJson(reply: FastifyReply, body: Buffer): FastifyReply {
+  return reply.type(JSON_TYPE).send(body);
+}
+
+function asTeam(row: StandingRow, matchId: number): Team {
+  return {
+    id: row.id,
+    matchId,
+    playerId: row.playerId,
+    teamName: row.teamName,
+    members: row.members,
+    createdAt: row.createdAt,
+    paymentId: row.paymentId,
+    editedAt: row.editedAt,
+    points: row.points,
+  };
+}
+
+/** Earnings as JSON numbers that always show they are floating point: 100 is written 100.0. */
+function leaderboardJson(players: readonly { name: string; earningsPaise: number }[]): string {
+  const names = players.map((player) => JSON.stringify(player.name)).join(',');
+  const earnings = players.map((player) => formatRupees(player.earningsPaise)).join(',');
+  return `{"names":[${names}],"earnings":[${earnings}]}`;
+}
+
+export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
+  const cache = new StandingCache(now);
+  const matchOf = (id: number): Promise<Match | undefined> => repo.matches.findById(id);
+
+  return async (app) => {
+    app.post(
+      '/liveposition',
+      { schema: { body: MatchBody, response: { 200: LiveSchema, '4xx': MessageSchema } } },
+      async (request, reply) => {
+        const id = request.body.match_id;
+        const body = await cache.get(`live:${id}`, async () => {
+          const match = await matchOf(id);
+          if (match === undefined) return Buffer.alloc(0);
+          const at = now();
+          const leaders = await repo.results.standing(id, LIVE_LEADERS);
+          return Buffer.from(JSON.stringify({ teams: leaders.map((row) => teamRecord(asTeam(row, id), match, at)) }));
+        });
+        if (body.length === 0) return reply.code(404).send({ message: 'Match not found' });
+        return sendJson(reply, body);
+      },
+    );
+
+    app.post(
+      '/matchstats',
+      { schema: { body: MatchBody, response: { 200: StatsSchema, '4xx': MessageSchema } } },
+      async (request, reply) => {
+        const id = request.body.match_id;
+        const body = await cache.get(`stats:${id}`, async () => {
+          if ((await matchOf(id)) === undefined) return Buffer.alloc(0);
+          const rows = await repo.results.standing(id);
+          const matchstats = rows.map((row) => ({
+            customerId: row.playerId,
+            points: pointsText(row.points ?? 0),
+            team_name: row.teamName,
+          }));
+          return Buffer.from(JSON.stringify({ matchstats }));
+        });
+        if (body.length === 0) return reply.code(404).send({ message: 'Match not found' });
+        return sendJson(reply, body);
+      },
+    );
+
+    app.get('/vantrel', { schema: { response: { 200: LeaderboardSchema, '4xx': MessageSchema } } }, async (_request, reply) => {
+      const body = await cache.get('leaderboard', async () => Buffer.from(leaderboardJson(await repo.players.byEarnings(LEADERBOARD_SIZE))));
+      return sendJson(reply, body);
+    });
+  };
+}
