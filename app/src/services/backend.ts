@@ -10,6 +10,12 @@ export async function callGet(endpoint: Endpoint, token?: string | null): Promis
   return httpGetRequest(endpointUrl(endpoint), headersFor(endpoint, token));
 }
 
-export async function callPost(endpoint: Endpoint, body: unknown, token?: string | null): Promise<HttpResponse> {
-  return httpPostRequest(endpointUrl(endpoint), headersFor(endpoint, token), body);
+/** `extraHeaders` are added to the endpoint's own (the web build's "X-Client" of "/teampayment"). */
+export async function callPost(
+  endpoint: Endpoint,
+  body: unknown,
+  token?: string | null,
+  extraHeaders: Record<string, string> = {},
+): Promise<HttpResponse> {
+  return httpPostRequest(endpointUrl(endpoint), { ...headersFor(endpoint, token), ...extraHeaders }, body);
 }

@@ -103,6 +103,14 @@ export function readNullableInt(json: JsonObject, key: string): number | null {
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER = /^[+-]?\d+$/;
 
+/** A decimal number written as text ("12.5", "-3", "1e3"); null for any other text. */
+export function parseDecimalText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
 /** A number read through its text form: a JSON number or a numeric string. */
 export function readNumberText(json: JsonObject, key: string): number {
   const value = json[key];
