@@ -10,12 +10,15 @@ const glyphs = {
   'emoji-events': 59939,
   home: 59530,
   mail: 57688,
+  'more-vert': 58836,
   people: 59387,
   person: 59389,
   phone: 57549,
   refresh: 58837,
   star: 59448,
   subtitles: 57416,
+  timer: 58405,
+  visibility: 59636,
   warning: 57346,
 };
 
