@@ -44,6 +44,10 @@ export const Palette = {
   snackbarAction: '#81D4FA',
   /** The dimmed ground behind a sheet or dialog. */
   scrim: 'rgba(0, 0, 0, 0.54)',
+  /** A price move in the player's favour; a joined team's heading. */
+  green: '#4CAF50',
+  /** The strip under a stored team's name. */
+  stripGrey: '#EEEEEE',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
