@@ -18,6 +18,7 @@ import type { RouteDeps } from './routes/deps.js';
 import { matchRoutes } from './routes/matches.js';
 import { articleRoutes, newsRoutes } from './routes/news.js';
 import { profileRoutes } from './routes/profile.js';
+import { recordRoutes } from './routes/record.js';
 import { resultRoutes } from './routes/results.js';
 import { staticRoutes } from './routes/static.js';
 import { stockRoutes } from './routes/stocks.js';
@@ -132,6 +133,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   void app.register(authRoutes(deps));
   void app.register(staticRoutes(options.staticDir));
+  void app.register(recordRoutes(deps));
   void app.register(articleRoutes(deps, options.corsOrigins));
   void app.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));

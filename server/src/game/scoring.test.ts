@@ -38,6 +38,9 @@ describe('ranks', () => {
     const order = rankOrder(points);
     assert.deepEqual([...order], [1, 4, 3, 0, 2, 5]);
     assert.deepEqual([...ranks(points, order)], [4, 1, 4, 3, 1, 6]);
+    // Points too large to fold into one sort key with their index take the slower path, to the same order.
+    const huge = new Float64Array([2 ** 50, 2 ** 51, 2 ** 50]);
+    assert.deepEqual([...rankOrder(huge)], [1, 0, 2]);
   });
 });
 

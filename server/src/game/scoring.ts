@@ -75,10 +75,29 @@ export function scoreTeams(teams: PackedTeams, entry: ArrayLike<number>, current
   return points;
 }
 
-/** Team indexes best first: most points first, equal points in index order. One sort. */
+/**
+ * Team indexes best first: most points first, equal points in index order. One sort: points (whole
+ * hundredths) and index are folded into one number whenever it is exact, so that the numeric sort
+ * of a typed array does the work without a comparator.
+ */
 export function rankOrder(points: Float64Array): Uint32Array {
-  const order = new Uint32Array(points.length);
-  for (let t = 0; t < order.length; t++) order[t] = t;
+  const count = points.length;
+  const order = new Uint32Array(count);
+  let shift = 1;
+  while (shift < count) shift *= 2;
+  let largest = 0;
+  for (let t = 0; t < count; t++) largest = Math.max(largest, Math.abs(points[t] as number));
+  if (largest * shift < Number.MAX_SAFE_INTEGER && points.every(Number.isInteger)) {
+    const keys = new Float64Array(count);
+    for (let t = 0; t < count; t++) keys[t] = -(points[t] as number) * shift + t;
+    keys.sort();
+    for (let p = 0; p < count; p++) {
+      const key = keys[p] as number;
+      order[p] = key - Math.floor(key / shift) * shift;
+    }
+    return order;
+  }
+  for (let t = 0; t < count; t++) order[t] = t;
   return order.sort((a, b) => (points[b] as number) - (points[a] as number) || a - b);
 }
 

@@ -1,0 +1,267 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { buildApp } from '../app.js';
+import { STATIC_DIR } from '../config.js';
+import type { Match } from '../db/matches.js';
+import { MatchStatus } from '../game/lifecycle.js';
+import { RandomWalkFeed } from '../game/price-feed.js';
+import { checkRecord, recordAgrees } from '../game/record.js';
+import type { MatchRecordDocument } from '../game/record.js';
+import { refreshMatchStatuses } from '../jobs/match-clock.js';
+import { closeMatch, settleMatches } from '../jobs/scoring.js';
+import { FakeIdTokenVerifier } from '../testing/fake-verifier.js';
+import { get, PUBLIC_URL, signIn, testApp } from '../testing/harness.js';
+import type { TestApp } from '../testing/harness.js';
+import { verifyMatch } from '../verify.js';
+import { matchRecord } from './matches.js';
+
+// The harness clock stands at 09:30 UTC on Thursday 15 January 2026; Nasdaq opens at 14:30 UTC.
+const DEMO = '9999900001';
+const BULL = '9999900002';
+const BEAR = '9999900003';
+const HOUR = 60 * 60 * 1000;
+const OPEN = Date.UTC(2026, 0, 15, 14, 30);
+const CLOSE = Date.UTC(2026, 0, 15, 21, 0);
+const feed = new RandomWalkFeed();
+
+function call(t: TestApp, url: string, token: string, payload: unknown) {
+  return t.app.inject({ method: 'POST', url, headers: { authorization: token }, payload: payload as Record<string, unknown> });
+}
+
+async function newMatch(t: TestApp, poolName: string, fee: number): Promise<Match> {
+  const id = await t.repo.matches.insert({
+    poolName,
+    matchDate: '15 Jan 2026',
+    entryFee: fee,
+    entriesLimit: 100,
+    limitOfStocks: 11,
+    sell2Buy: '3:8',
+    prize1: null,
+    prize2: null,
+    prize3: null,
+    status: MatchStatus.upcoming,
+    market: 'nasdaq',
+    startsAt: OPEN,
+    endsAt: CLOSE,
+  });
+  const match = await t.repo.matches.findById(id);
+  assert.ok(match);
+  return match;
+}
+
+/** Pays and uploads a team through the app's two requests: `buys` buys from stock `offset` of the catalogue on. */
+async function enter(t: TestApp, token: string, match: Match, name: string, buys: number, offset: number): Promise<void> {
+  const stocks = (await call(t, '/getstocks', token, { fetching: match.market })).json().stockslist as { name: string; price: string }[];
+  const players = Object.fromEntries(
+    Array.from({ length: 11 }, (_, k) => {
+      const stock = stocks[(k + offset) % stocks.length];
+      assert.ok(stock);
+      return [`player_${k}`, { ...stock, position: k < buys ? 'bat' : 'ball', speciality: k === 0 ? 'C' : k === buys ? 'VC' : null }];
+    }),
+  );
+  const paid = await call(t, '/teampayment', token, { fetch: 'all', money_wallet: match.entryFee, bonus: 0, stock_index: match.market });
+  assert.equal(paid.statusCode, 200, paid.body);
+  const body = {
+    ...matchRecord(match),
+    players,
+    update: '0',
+    team_name: name,
+    players_count: 11,
+    stock_index: match.market,
+    transaction_id: String(paid.json().id),
+    last_edit_time: String(t.clock.now),
+    total: 1,
+  };
+  const stored = await call(t, '/team', token, body);
+  assert.equal(stored.statusCode, 200, stored.body);
+}
+
+/** One round of the match clock at `at`. */
+async function round(t: TestApp, at: number): Promise<void> {
+  t.clock.now = at;
+  await refreshMatchStatuses(t.repo, at);
+  await settleMatches(t.repo, feed, at);
+}
+
+interface LiveTeam {
+  team_name: string;
+  current_total: number;
+  points: string | null;
+  status: number;
+}
+
+async function live(t: TestApp, token: string, match: Match): Promise<LiveTeam[]> {
+  const response = await call(t, '/liveposition', token, { match_id: match.id });
+  assert.equal(response.statusCode, 200, response.body);
+  return response.json().teams;
+}
+
+async function earnings(t: TestApp): Promise<Map<number, number>> {
+  const rows = await t.db.db.selectFrom('players').select(['id', 'earnings_paise']).execute();
+  return new Map(rows.map((row) => [row.id, row.earnings_paise]));
+}
+
+async function prizesByPlayer(t: TestApp, match: Match): Promise<Map<number, number>> {
+  const won = new Map<number, number>();
+  for (const team of await t.repo.results.teams(match.id)) won.set(team.playerId, (won.get(team.playerId) ?? 0) + (team.prizePaise ?? 0));
+  return won;
+}
+
+function assertCreditedOnce(before: Map<number, number>, after: Map<number, number>, won: Map<number, number>): void {
+  for (const [id, paise] of after) assert.equal(paise - (before.get(id) ?? 0), won.get(id) ?? 0, `player ${id}`);
+}
+
+describe('a match day on the simulated feed', () => {
+  it('enters teams, moves live points with the prices, completes with ranks and credits prizes once', async () => {
+    const t = await testApp();
+    try {
+      const demo = await signIn(t, DEMO);
+      const bull = await signIn(t, BULL);
+      const bear = await signIn(t, BEAR);
+      const match = await newMatch(t, 'Test Day', 10);
+      await enter(t, demo, match, 'Alpha', 8, 0);
+      await enter(t, demo, match, 'Beta', 3, 11);
+      await enter(t, bull, match, 'Gamma', 5, 22);
+      await enter(t, bear, match, 'Delta', 8, 0); // the same team as Alpha: they tie throughout
+      await round(t, OPEN - HOUR);
+      assert.deepEqual(await live(t, demo, match), [], 'nothing to rank before the start');
+
+      await round(t, OPEN + HOUR);
+      const first = await live(t, demo, match);
+      assert.equal(first.length, 4);
+      const totals = first.map((team) => team.current_total);
+      assert.deepEqual(totals, [...totals].sort((a, b) => b - a), 'best first');
+      assert.ok(totals.some((total) => total !== 0), 'points moved in the first hour');
+      const points = (name: string, list: LiveTeam[]) => list.find((team) => team.team_name === name)?.current_total;
+      assert.equal(points('Alpha', first), points('Delta', first));
+      // The player's own teams carry the same points.
+      const mine = (await call(t, '/myteamss', demo, { fetch: 'all', match_id: match.id })).json().teams as LiveTeam[];
+      assert.deepEqual(mine.map((team) => [team.team_name, team.current_total, team.status]), [
+        ['Alpha', points('Alpha', first), 1],
+        ['Beta', points('Beta', first), 1],
+      ]);
+
+      // The entry prices are those at the start, whenever the clock got to them.
+      const stored = await t.repo.results.prices(match.id);
+      const nasdaq = await t.repo.catalogue.market('nasdaq');
+      assert.ok(nasdaq);
+      const listed = (await t.repo.catalogue.stocks('nasdaq')).filter((stock) => stored.some((price) => price.stock === stock.name));
+      const atOpen = await feed.prices(nasdaq, listed, OPEN);
+      assert.deepEqual(new Map(stored.map((price) => [price.stock, price.entryHundredths])), atOpen);
+
+      // A restart: a new backend on the same database serves and scores on from what is stored.
+      const restarted = buildApp({
+        db: t.db,
+        verifier: new FakeIdTokenVerifier(),
+        corsOrigins: [],
+        logger: false,
+        now: () => t.clock.now,
+        publicUrl: PUBLIC_URL,
+        staticDir: STATIC_DIR,
+      });
+      await t.app.close();
+      t.app = restarted;
+      await restarted.ready();
+      assert.deepEqual(await live(t, demo, match), first, 'the standing survives the restart');
+      await round(t, OPEN + 3 * HOUR);
+      const later = await live(t, demo, match);
+      assert.notDeepEqual(later.map((team) => team.current_total), totals, 'points moved on');
+
+      // The close, run twice: prizes are credited once. (The clock's rounds close the demo matches too.)
+      t.clock.now = CLOSE + HOUR;
+      await refreshMatchStatuses(t.repo, t.clock.now);
+      const before = await earnings(t);
+      assert.equal(await closeMatch(t.repo, feed, match, CLOSE + HOUR), true);
+      assert.equal(await closeMatch(t.repo, feed, match, CLOSE + 2 * HOUR), false);
+      const won = await prizesByPlayer(t, match);
+      assert.ok([...won.values()].some((paise) => paise > 0));
+      assertCreditedOnce(before, await earnings(t), won);
+
+      const stats = (await call(t, '/matchstats', bear, { match_id: match.id })).json().matchstats as {
+        customerId: number;
+        points: string;
+        team_name: string;
+      }[];
+      assert.equal(stats.length, 4);
+      assert.ok(stats.every((entry) => typeof entry.points === 'string' && Number.isInteger(entry.customerId)));
+      const final = stats.map((entry) => Number(entry.points));
+      assert.deepEqual(final, [...final].sort((a, b) => b - a));
+      const ranked = await t.repo.results.standing(match.id);
+      const tied = ranked.filter((team) => team.teamName === 'Alpha' || team.teamName === 'Delta');
+      assert.deepEqual([tied[0]?.rank, tied[0]?.prizePaise], [tied[1]?.rank, tied[1]?.prizePaise], 'tied teams share rank and prize');
+      assert.equal((await t.repo.matches.findById(match.id))?.status, MatchStatus.completed);
+
+      // The leaderboard: every player's winnings as a floating-point number, best first.
+      const board = await get(t.app, '/vantrel', demo);
+      assert.equal(board.statusCode, 200);
+      const { names, earnings: amounts } = board.json() as { names: string[]; earnings: number[] };
+      assert.equal(names.length, amounts.length);
+      assert.deepEqual(amounts, [...amounts].sort((a, b) => b - a));
+      assert.ok(!names.includes('banned_player'));
+      const literals = /"earnings":\[(.*)\]/.exec(board.body)?.[1]?.split(',') ?? [];
+      assert.ok(literals.length === names.length && literals.every((text) => /[.eE]/.test(text)), board.body);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('credits prizes once when two closes race', async () => {
+    const t = await testApp();
+    try {
+      const match = await newMatch(t, 'Race Day', 50);
+      await enter(t, await signIn(t, DEMO), match, 'One', 8, 0);
+      await enter(t, await signIn(t, BULL), match, 'Two', 3, 5);
+      const before = await earnings(t);
+      await refreshMatchStatuses(t.repo, CLOSE);
+      const closes = await Promise.all([1, 2, 3].map(() => closeMatch(t.repo, feed, match, CLOSE)));
+      assert.deepEqual(closes.filter(Boolean).length, 1);
+      assertCreditedOnce(before, await earnings(t), await prizesByPlayer(t, match));
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('publishes the record of a completed match, which the verifier recomputes and catches when a price is changed', async () => {
+    const t = await testApp();
+    const dir = mkdtempSync(join(tmpdir(), 'vantrel-record-'));
+    try {
+      const match = await newMatch(t, 'Record Day', 25);
+      await enter(t, await signIn(t, DEMO), match, 'First', 8, 0);
+      await enter(t, await signIn(t, BULL), match, 'Second', 4, 9);
+      await enter(t, await signIn(t, BEAR), match, 'Third', 6, 17);
+      assert.equal((await get(t.app, `/matches/${match.id}/record`)).statusCode, 404, 'no record before the close');
+      await round(t, CLOSE);
+
+      const response = await get(t.app, `/matches/${match.id}/record`);
+      assert.equal(response.statusCode, 200);
+      const record = response.json() as MatchRecordDocument;
+      assert.deepEqual(record.teams.map((team) => [team.team_name, team.owner]).sort(), [['First', 'demo_trader'], ['Second', 'bull_run'], ['Third', 'bear_hug']]);
+      assert.ok(record.stocks.length >= 11 && record.stocks.some((stock) => stock.entry_price !== stock.closing_price));
+      assert.ok(recordAgrees(checkRecord(record)));
+
+      const changed = structuredClone(record);
+      const stock = changed.stocks.find((s) => record.teams[0]?.members.some((m) => m.name === s.name));
+      assert.ok(stock);
+      stock.closing_price = (Number(stock.closing_price) + 1).toFixed(2);
+      const check = checkRecord(changed);
+      assert.equal(check.digestAgrees, false);
+      assert.ok(check.disagreements.some((line) => line.includes('points')), check.disagreements.join('\n'));
+
+      const lines: string[] = [];
+      const file = (name: string, value: unknown) => {
+        const path = join(dir, name);
+        writeFileSync(path, JSON.stringify(value));
+        return path;
+      };
+      assert.equal(await verifyMatch(file('good.json', record), (line) => lines.push(line)), 0, lines.join('\n'));
+      assert.equal(await verifyMatch(file('changed.json', changed), (line) => lines.push(line)), 1);
+      assert.equal(await verifyMatch(file('other.json', { teams: [] }), (line) => lines.push(line)), 2);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      await t.close();
+    }
+  });
+});
