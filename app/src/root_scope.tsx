@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import type { FirebaseAuthPlatform, MessagingPlatform } from './platform/firebase_types';
 import type { LocalNotificationsPlatform } from './platform/notifications_types';
 import { BannerProvider } from './providers/banner_provider';
@@ -7,6 +8,8 @@ import { HomePageMatchesProvider } from './providers/homepage_matches_provider';
 import { MatchesProvider } from './providers/maches_provider';
 import { ProfileProvider } from './providers/profile_provider';
 import { RegistrationProvider } from './providers/register_provider';
+import { TeamSelectionProvider } from './providers/team_selection_provider';
+import { StoredTeams } from './screens/edit_team/stored_teams';
 import { AuthenticationService } from './services/auth_services';
 import type { ChangeNotifier } from './state/change_notifier';
 import { SignedInUser } from './state/signed_in_user';
@@ -27,6 +30,9 @@ export interface RootEntries {
   homePageMatches: HomePageMatchesProvider;
   matches: MatchesProvider;
   banners: BannerProvider;
+  teamSelection: TeamSelectionProvider;
+  /** The player's stored teams of the match whose teams were listed last. */
+  storedTeams: StoredTeams;
   /** The signed-in user as Firebase Authentication reports it. */
   user: SignedInUser;
 }
@@ -44,6 +50,8 @@ export const defaultFactories: Factories = {
   homePageMatches: () => new HomePageMatchesProvider(),
   matches: () => new MatchesProvider(),
   banners: () => new BannerProvider(),
+  teamSelection: (scope) => new TeamSelectionProvider(scope.get('profile'), { web: Platform.OS === 'web' }),
+  storedTeams: () => new StoredTeams(),
   user: (scope) => {
     const user = new SignedInUser(scope.platform.auth);
     scope.onDispose(() => user.stop());

@@ -9,7 +9,12 @@ import type { RootStackParamList } from './navigation/routes';
 import { linking } from './navigation/routes';
 import { addressWasUsed, opensAtAddress } from './navigation/stack_start';
 import { RegChecker } from './screens/authentication/reg_checker';
+import { EditTeamScreen } from './screens/edit_team/edit_team';
 import { MatchPlaceholderPage } from './screens/match_placeholder_page';
+import { StoredTeamViewScreen } from './screens/matches/view_team';
+import { AddCashPlaceholder } from './screens/team_selection/add_cash_placeholder';
+import { CVCSelectionScreen } from './screens/team_selection/cvc_selection';
+import { TeamSelectionScreen } from './screens/team_selection/team_selection';
 
 // The screen stack of a signed-in player. Its bottom is the registration check, which shows the
 // banned page, the register form or the home shell in its own place; every further screen is
@@ -56,8 +61,11 @@ export function SignedInStack() {
         <Stack.Navigator initialRouteName="RegChecker" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="RegChecker" component={RegChecker} />
           <Stack.Group screenOptions={pushedScreenOptions}>
-            <Stack.Screen name="TeamSelection" component={MatchPlaceholderPage} />
-            <Stack.Screen name="EditTeam" component={MatchPlaceholderPage} />
+            <Stack.Screen name="TeamSelection" component={TeamSelectionScreen} options={{ title: 'Team Selection' }} />
+            <Stack.Screen name="CVCSelection" component={CVCSelectionScreen} options={{ title: 'Final selection' }} />
+            <Stack.Screen name="EditTeam" component={EditTeamScreen} options={{ title: 'Teams' }} />
+            <Stack.Screen name="ViewTeam" component={StoredTeamViewScreen} options={{ title: '' }} />
+            <Stack.Screen name="AddCashScreen" component={AddCashPlaceholder} options={{ title: 'Add Cash' }} />
             <Stack.Screen name="ViewMyAllLiveTeams" component={MatchPlaceholderPage} />
             <Stack.Screen name="CompletedResults" component={MatchPlaceholderPage} />
           </Stack.Group>

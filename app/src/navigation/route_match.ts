@@ -2,13 +2,24 @@ import { useEffect, useState } from 'react';
 import type { MatchModel } from '../models/match';
 import type { RootScope } from '../root_scope';
 import { useRootScope } from '../root_scope';
-import type { MatchRouteName } from './routes';
+import type { MatchRouteName, RootStackParamList } from './routes';
 import { useAppNavigation, useAppRoute } from './routes';
 
+type PickedFrom = { [K in MatchRouteName]: (scope: RootScope, params: RootStackParamList[K]) => readonly MatchModel[] };
+
+const upcoming = (scope: RootScope) => scope.peek('matches')?.upcomingMatches ?? [];
+
 /** The list each match screen's match was picked from. */
-const pickedFrom: Record<MatchRouteName, (scope: RootScope) => readonly MatchModel[]> = {
-  TeamSelection: (scope) => scope.peek('homePageMatches')?.matches ?? [],
-  EditTeam: (scope) => scope.peek('matches')?.upcomingMatches ?? [],
+const pickedFrom: PickedFrom = {
+  // A stored team is changed from the player's upcoming matches.
+  TeamSelection: (scope, params) => (params.team === undefined ? (scope.peek('homePageMatches')?.matches ?? []) : upcoming(scope)),
+  EditTeam: upcoming,
+  ViewTeam: upcoming,
+  // The captain screen continues the selection's own match.
+  CVCSelection: (scope) => {
+    const match = scope.peek('teamSelection')?.match;
+    return match == null ? [] : [match];
+  },
   ViewMyAllLiveTeams: (scope) => scope.peek('matches')?.liveMatches ?? [],
   CompletedResults: (scope) => scope.peek('matches')?.completedMatches ?? [],
 };
@@ -23,7 +34,10 @@ export function useRouteMatch(): MatchModel | null {
   const route = useAppRoute<MatchRouteName>();
   const navigation = useAppNavigation();
   const scope = useRootScope();
-  const [match] = useState(() => pickedFrom[route.name](scope).find((item) => item.match_id === route.params.matchId) ?? null);
+  const [match] = useState(() => {
+    const pick = pickedFrom[route.name] as (scope: RootScope, params: RootStackParamList[MatchRouteName]) => readonly MatchModel[];
+    return pick(scope, route.params).find((item) => item.match_id === route.params.matchId) ?? null;
+  });
   useEffect(() => {
     if (match === null) navigation.popToTop();
   }, [match, navigation]);

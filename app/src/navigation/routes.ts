@@ -27,14 +27,23 @@ export type MatchParams = { matchId: number };
 export type RootStackParamList = {
   /** The registration check; in its place the banned page, the register form or the home shell. */
   RegChecker: NavigatorScreenParams<HomeTabParamList> | undefined;
-  /** Team selection for a joinable match. */
-  TeamSelection: MatchParams;
+  /**
+   * Team selection for a joinable match; with `team`, the position of one of the player's stored
+   * teams of an upcoming match in its list, for changing that team.
+   */
+  TeamSelection: MatchParams & { team?: number };
   /** The player's stored teams of an upcoming match. */
   EditTeam: MatchParams;
   /** The live position of the player's teams in a live match. */
   ViewMyAllLiveTeams: MatchParams;
   /** The results of a completed match. */
   CompletedResults: MatchParams;
+  /** Captain and vice-captain of the team being built, then joining or the upload of the edited team. */
+  CVCSelection: MatchParams & { market: string };
+  /** One of the player's stored teams of an upcoming match (its position in the list). */
+  ViewTeam: MatchParams & { team: number };
+  /** Adding cash to the wallet. */
+  AddCashScreen: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -58,7 +67,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
           More: 'more',
         },
       },
-      TeamSelection: { path: 'match/:matchId/join', parse: matchId },
+      TeamSelection: { path: 'match/:matchId/join', parse: { ...matchId, team: Number } },
+      CVCSelection: { path: 'match/:matchId/join/captain', parse: matchId },
+      ViewTeam: { path: 'match/:matchId/teams/:team', parse: { ...matchId, team: Number } },
+      AddCashScreen: 'add-cash',
       EditTeam: { path: 'match/:matchId/teams', parse: matchId },
       ViewMyAllLiveTeams: { path: 'match/:matchId/live', parse: matchId },
       CompletedResults: { path: 'match/:matchId/results', parse: matchId },

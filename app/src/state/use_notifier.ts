@@ -17,3 +17,19 @@ export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
   );
   return notifier;
 }
+
+/**
+ * One value derived from `notifier`; the caller redraws only when a notification changes it.
+ * `select` must give a primitive (or the same object) for an unchanged state.
+ */
+export function useSelected<T extends ChangeNotifier, V>(notifier: T, select: (notifier: T) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  const snapshot = () => select(notifier);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}

@@ -7,7 +7,7 @@ import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
 import type { MatchModel } from '../../models/match';
 import type { MatchesProvider } from '../../providers/maches_provider';
-import type { MatchRouteName, MatchTabParamList } from '../../navigation/routes';
+import type { MatchTabParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/routes';
 import { useLookup, useWatch } from '../../root_scope';
 import { useSizeConfig } from '../../utils/size_config';
@@ -16,14 +16,16 @@ import { MatchList } from './match_list';
 interface MatchTabProps {
   readonly pick: (provider: MatchesProvider) => readonly MatchModel[];
   /** The screen a tap on a card opens. */
-  readonly opens: MatchRouteName;
+  readonly opens: 'EditTeam' | 'ViewMyAllLiveTeams' | 'CompletedResults';
+  /** Done before the screen opens. */
+  readonly beforeOpen?: (match: MatchModel) => void;
 }
 
 /** Whether this opening of the screen has started its fetch; until then the last visit's lists are stale. */
 const FetchStarted = createContext(false);
 
 /** One tab's page: the spinner, a failure text, "no matches", or the list. */
-function MatchTab({ pick, opens }: MatchTabProps) {
+function MatchTab({ pick, opens, beforeOpen }: MatchTabProps) {
   const provider = useWatch('matches');
   const started = useContext(FetchStarted);
   const navigation = useAppNavigation();
@@ -34,13 +36,21 @@ function MatchTab({ pick, opens }: MatchTabProps) {
       empty={provider.noMatches ? 'No matches found' : null}
       loadingTestID="matches-loading"
     >
-      <MatchList matches={pick(provider)} onOpen={(match) => navigation.push(opens, { matchId: match.match_id })} />
+      <MatchList
+        matches={pick(provider)}
+        onOpen={(match) => {
+          beforeOpen?.(match);
+          navigation.push(opens, { matchId: match.match_id });
+        }}
+      />
     </FetchState>
   );
 }
 
 export function Upcoming() {
-  return <MatchTab pick={(p) => p.upcomingMatches} opens="EditTeam" />;
+  const selection = useLookup('teamSelection');
+  // The per-side limits of the match's teams are set before its stored teams open.
+  return <MatchTab pick={(p) => p.upcomingMatches} opens="EditTeam" beforeOpen={(match) => selection.setSideLimits(match)} />;
 }
 
 export function Live() {

@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { Image, View as Box, ScrollView, StyleSheet, Text } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
+import { FetchState } from '../../global_widgets/fetch_state';
+import type { StockModel } from '../../models/stock';
+import { BUY, CAPTAIN, VICE_CAPTAIN } from '../../models/stock';
+import type { TeamDetails } from '../../models/team_details';
+import { FecthStocks } from '../../services/fetch_stocks';
+import { parseDecimalText } from '../../utils/json';
+import { readCatalogue } from '../team_selection/markets';
+
+const batGreen = require('../../../assets/batgreen.png');
+const ballRed = require('../../../assets/ballred.png');
+const captainPicture = require('../../../assets/captain.png');
+const viceCaptainPicture = require('../../../assets/vice-captain.png');
+
+/** The first catalogue entry with the stock's exact name. */
+export function getMatchingStock(catalogue: readonly StockModel[], stock: StockModel): StockModel | null {
+  return catalogue.find((entry) => entry.name === stock.name) ?? null;
+}
+
+/** The prices of a change: the team's and the current one, when both are numbers and the first is not 0. */
+function prices(stock: StockModel, matching: StockModel | null): { team: number; now: number } | null {
+  const team = parseDecimalText(stock.price);
+  const now = matching === null ? null : parseDecimalText(matching.price);
+  if (team === null || now === null || team === 0) return null;
+  return { team, now };
+}
+
+/** The change since the team was made, in percent to three significant digits; empty when it cannot be formed. */
+export function changeText(stock: StockModel, matching: StockModel | null): string {
+  const both = prices(stock, matching);
+  if (both === null) return '';
+  return `${(((both.now - both.team) / both.team) * 100).toPrecision(3)}%`;
+}
+
+/** Green when the move favours the player (a buy that did not fall, a sell that did not rise), else red. */
+export function getColor(stock: StockModel, matching: StockModel | null): string {
+  const both = prices(stock, matching);
+  if (both === null) return Palette.grey;
+  const favourable = stock.position === BUY ? both.now >= both.team : both.now <= both.team;
+  return favourable ? Palette.green : Palette.red;
+}
+
+function markPicture(speciality: string | null) {
+  if (speciality === CAPTAIN) return <Image source={captainPicture} style={styles.picture} />;
+  if (speciality === VICE_CAPTAIN) return <Image source={viceCaptainPicture} style={styles.picture} />;
+  return null;
+}
+
+function StockRow({ stock, matching }: { stock: StockModel; matching: StockModel | null }) {
+  return (
+    <Box style={styles.card} testID="team-stock">
+      <Box style={styles.column}>
+        <Text style={styles.name}>{stock.name}</Text>
+        <Image source={stock.position === BUY ? batGreen : ballRed} style={styles.picture} />
+      </Box>
+      <Box style={styles.column}>
+        <Text style={styles.value}>{stock.price}</Text>
+        {markPicture(stock.speciality)}
+      </Box>
+      <Box style={[styles.column, styles.right]}>
+        <Text style={styles.value}>{matching?.price ?? ''}</Text>
+        <Text style={[styles.change, { color: getColor(stock, matching) }]}>{changeText(stock, matching)}</Text>
+      </Box>
+    </Box>
+  );
+}
+
+/** The "View" tab: each stock's price when the team was made, its current price and the change. */
+export function View({ team }: { team: TeamDetails }) {
+  const [state, setState] = useState<{ loading: boolean; catalogue: readonly StockModel[] | null }>({ loading: true, catalogue: null });
+  useEffect(() => {
+    void new FecthStocks().fetch(team.stockIndex).then((entries) => setState({ loading: false, catalogue: readCatalogue(entries) }));
+  }, [team.stockIndex]);
+  const catalogue = state.catalogue;
+  return (
+    <FetchState loading={state.loading} failure={catalogue === null ? 'something went wrong .' : null} loadingTestID="team-prices-loading">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Box style={styles.header}>
+          <Text style={[styles.heading, styles.column]}>Stocks</Text>
+          <Text style={[styles.heading, styles.column]}>Price</Text>
+          <Text style={[styles.heading, styles.column, styles.rightText]}>Current price</Text>
+        </Box>
+        {team.players.map((stock, k) => (
+          <StockRow key={`${k}-${stock.name}`} stock={stock} matching={catalogue === null ? null : getMatchingStock(catalogue, stock)} />
+        ))}
+      </ScrollView>
+    </FetchState>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 12 },
+  header: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
+  heading: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.indigo },
+  card: { flexDirection: 'row', backgroundColor: Palette.white, padding: 12, marginVertical: 4, borderRadius: 4, elevation: 2 },
+  column: { flex: 1 },
+  right: { alignItems: 'flex-end' },
+  rightText: { textAlign: 'right' },
+  name: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.black, marginBottom: 4 },
+  value: { fontSize: 14, fontFamily: fontFamily.regular, color: Palette.black, marginBottom: 4 },
+  change: { fontSize: 14, fontFamily: fontFamily.bold },
+  picture: { width: 20, height: 20, resizeMode: 'contain' },
+});

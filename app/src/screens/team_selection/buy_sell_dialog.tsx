@@ -1,0 +1,80 @@
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColor, Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
+import type { ValueNotifier } from '../../state/change_notifier';
+import { useNotifier } from '../../state/use_notifier';
+
+const batGreen: ImageSourcePropType = require('../../../assets/batgreen.png');
+const ballRed: ImageSourcePropType = require('../../../assets/ballred.png');
+
+export interface ChoiceDialogButton {
+  readonly label: string;
+  readonly textColour: string;
+  readonly background: string;
+  readonly picture?: ImageSourcePropType;
+  readonly onPress: () => void;
+}
+
+/** A dialog titled "Choose : " and a name, with buttons side by side; a tap outside closes it. */
+export function ChoiceDialog({ title, buttons, onClose }: { title: string | null; buttons: readonly ChoiceDialogButton[]; onClose: () => void }) {
+  return (
+    <Modal visible={title !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <Pressable style={styles.barrier} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
+        <View style={styles.dialog} accessibilityRole="alert">
+          <Text style={styles.title}>{`Choose : ${title ?? ''}`}</Text>
+          <View style={styles.buttons}>
+            {buttons.map((button) => (
+              <Pressable
+                key={button.label}
+                onPress={() => {
+                  button.onPress();
+                  onClose();
+                }}
+                style={[styles.button, { backgroundColor: button.background }]}
+                accessibilityRole="button"
+              >
+                {button.picture === undefined ? null : <Image source={button.picture} style={styles.picture} />}
+                <Text style={[styles.label, { color: button.textColour }]}>{button.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface BuySellDialogProps {
+  /** The position being chosen, or null while the dialog is closed. */
+  readonly chooser: ValueNotifier<number | null>;
+  readonly nameAt: (index: number) => string;
+  readonly onBuy: (index: number) => void;
+  readonly onSell: (index: number) => void;
+}
+
+/** "Buy" or "Sell" for one stock; a refused choice closes the dialog all the same. */
+export function BuySellDialog({ chooser, nameAt, onBuy, onSell }: BuySellDialogProps) {
+  const index = useNotifier(chooser).value;
+  const close = () => (chooser.value = null);
+  const buttons: ChoiceDialogButton[] =
+    index === null
+      ? []
+      : [
+          { label: 'Buy', textColour: AppColor.stonksGreen, background: Palette.skyBlue, picture: batGreen, onPress: () => onBuy(index) },
+          { label: 'Sell', textColour: AppColor.stonksRed, background: Palette.skyBlue, picture: ballRed, onPress: () => onSell(index) },
+        ];
+  return <ChoiceDialog title={index === null ? null : nameAt(index)} buttons={buttons} onClose={close} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.scrim },
+  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 20, minWidth: 280, maxWidth: 360, elevation: 24 },
+  title: { fontSize: 18, fontFamily: fontFamily.bold, color: Palette.black, marginBottom: 20 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4 },
+  picture: { width: 20, height: 20, marginRight: 6, resizeMode: 'contain' },
+  label: { fontSize: 16, fontFamily: fontFamily.bold },
+});

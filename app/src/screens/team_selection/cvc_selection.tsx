@@ -1,0 +1,222 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { CustomerApi } from '../../constants/endpoints';
+import { fontFamily } from '../../constants/theme';
+import { BackGroundContainer } from '../../global_widgets/background_container';
+import { cVcContainerUI } from '../../global_widgets/boxes';
+import { showToast } from '../../global_widgets/toast_controller';
+import type { MatchModel } from '../../models/match';
+import { BUY } from '../../models/stock';
+import { useRouteMatch } from '../../navigation/route_match';
+import { useAppNavigation, useAppRoute } from '../../navigation/routes';
+import { useLookup, useWatch } from '../../root_scope';
+import { useSizeConfig } from '../../utils/size_config';
+import { ChoiceDialog } from './buy_sell_dialog';
+import { PaymentDialog } from './payment_dialog';
+
+const captainPicture = require('../../../assets/captain.png');
+const viceCaptainPicture = require('../../../assets/vice-captain.png');
+const batGreen = require('../../../assets/batgreen.png');
+const ballRed = require('../../../assets/ballred.png');
+
+/** Screens closed after a joined team: the captain screen and the team selection. */
+const JOINED_POPS = 2;
+/** After an edited team: also the team's view and the player's teams of the match. */
+const UPDATED_POPS = 4;
+/** After a failed edit: back to the player's teams of the match. */
+const FAILED_EDIT_POPS = 3;
+
+function memberPrice(price: string, stockMarket: string): string {
+  return stockMarket === 'dowjones' || stockMarket === 'nasdaq' ? `$ ${price}` : `₹${price}`;
+}
+
+/** The screen's button: a progress indicator, "Updated", "Go back" or "Done", by the first that holds. */
+function buttonContent(state: { isUpdating: boolean; isUploaded: boolean; hasError: boolean }, waiting: boolean) {
+  if (state.isUpdating || waiting) return <ActivityIndicator color={Palette.white} testID="cvc-progress" />;
+  const label = state.isUploaded ? 'Updated' : state.hasError ? 'Go back' : 'Done';
+  return <Text style={styles.buttonText}>{label}</Text>;
+}
+
+export interface CVCSelectionProps {
+  readonly match: MatchModel;
+  /** The stored team's payment id; read only for an edited team. */
+  readonly transactionId: string | null;
+  /** Sent as the payment's market. */
+  readonly market: string;
+}
+
+/** Marks the captain and vice-captain, then pays and joins, or uploads the edited team. */
+export function CVCSelection({ match, transactionId, market }: CVCSelectionProps) {
+  const selection = useWatch('teamSelection');
+  const profile = useLookup('profile');
+  const navigation = useAppNavigation();
+  const focused = useIsFocused();
+  const { screenWidth, screenHeight } = useSizeConfig();
+  const [choosing, setChoosing] = useState<number | null>(null);
+  const [paying, setPaying] = useState(false);
+  const [waitingForProfile, setWaitingForProfile] = useState(false);
+
+  const captain = selection.captainIndex === null ? null : selection.team[selection.captainIndex];
+  const vice = selection.viceCaptainIndex === null ? null : selection.team[selection.viceCaptainIndex];
+
+  /** Opens the payment dialog once a profile is loaded, fetching it once when there is none. */
+  const openPayment = async () => {
+    if (profile.customer === null) {
+      setWaitingForProfile(true);
+      await profile.getExistingCustomerInfo(CustomerApi.authToken);
+      setWaitingForProfile(false);
+      if (profile.customer === null) {
+        showToast(selection, 'Something went wrong');
+        return;
+      }
+    }
+    selection.paymentInfo(selection);
+    setPaying(true);
+  };
+
+  const press = () => {
+    if (selection.isUpdating || waitingForProfile) return;
+    if (!selection.isEditing) {
+      // A failed payment or upload leads back to where the selection began.
+      if (selection.hasError) navigation.pop(JOINED_POPS);
+      else void openPayment();
+      return;
+    }
+    if (selection.isUploaded) {
+      navigation.pop(UPDATED_POPS);
+      return;
+    }
+    selection.updateTeam(selection, transactionId);
+    if (selection.hasError) navigation.pop(FAILED_EDIT_POPS);
+  };
+
+  const closePayment = useCallback(() => setPaying(false), []);
+  const joined = () => {
+    setPaying(false);
+    navigation.pop(JOINED_POPS);
+  };
+
+  const captainBox = cVcContainerUI({
+    colour: Palette.white,
+    height: 0.25 * screenHeight,
+    width: 0.44 * screenWidth,
+    circleHeight: 0.1 * screenHeight,
+    circleWidth: 0.1 * screenWidth,
+    picture: captainPicture,
+    line1: <Text style={styles.captainName}>{captain?.name.toUpperCase() ?? ''}</Text>,
+    line2: <Text style={styles.points}>2x Points</Text>,
+  });
+  const viceBox = cVcContainerUI({
+    colour: Palette.paleBlue,
+    height: 0.22 * screenHeight,
+    width: 0.44 * screenWidth,
+    circleHeight: 0.09 * screenHeight,
+    circleWidth: 0.09 * screenWidth,
+    picture: viceCaptainPicture,
+    line1: <Text style={styles.viceName}>{vice?.name.toUpperCase() ?? ''}</Text>,
+    line2: <Text style={styles.vicePoints}>1.5x Points</Text>,
+  });
+
+  const cellWidth = (screenWidth - 16 - 12) / 2;
+  return (
+    <BackGroundContainer>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.prompt}>Tap on the stocks to select captain & Vice-captain : </Text>
+        <View style={styles.boxes}>
+          <View testID="captain-box">{captainBox}</View>
+          <View testID="vice-captain-box">{viceBox}</View>
+        </View>
+        <View style={styles.grid}>
+          {selection.team.map((member, k) => (
+            <Pressable
+              key={`${k}-${member.name}`}
+              onPress={() => setChoosing(k)}
+              style={[styles.cell, { width: cellWidth, height: cellWidth / 2.5 }]}
+              accessibilityRole="button"
+              accessibilityLabel={member.name}
+            >
+              <Image source={member.position === BUY ? batGreen : ballRed} style={styles.side} />
+              <View style={styles.cellTexts}>
+                <Text style={styles.cellName} numberOfLines={1} ellipsizeMode="tail">
+                  {member.name.toUpperCase()}
+                </Text>
+                <Text style={styles.cellPrice}>{memberPrice(member.price, match.stock_market)}</Text>
+              </View>
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      {captain !== null && vice !== null ? (
+        <Pressable onPress={press} style={[styles.button, { left: 0.35 * screenWidth, right: 0.35 * screenWidth }]} accessibilityRole="button">
+          {buttonContent(selection, waitingForProfile)}
+        </Pressable>
+      ) : null}
+      <ChoiceDialog
+        title={choosing === null ? null : (selection.team[choosing]?.name ?? '')}
+        onClose={() => setChoosing(null)}
+        buttons={
+          choosing === null
+            ? []
+            : [
+                { label: 'Captain', textColour: Palette.white, background: Palette.indigo, onPress: () => selection.selectCaptain(choosing) },
+                { label: 'Vice-Captain', textColour: Palette.white, background: Palette.navGreen, onPress: () => selection.selectViceCaptain(choosing) },
+              ]
+        }
+      />
+      {paying ? (
+        <PaymentDialog
+          visible={focused}
+          match={match}
+          market={market}
+          onClose={closePayment}
+          onDone={joined}
+          onAddMoney={() => navigation.push('AddCashScreen')}
+        />
+      ) : null}
+    </BackGroundContainer>
+  );
+}
+
+/** The route: the selection's match and team; after a reload on its address there is none, and it gives way to the home shell. */
+export function CVCSelectionScreen() {
+  const match = useRouteMatch();
+  const { params } = useAppRoute<'CVCSelection'>();
+  const selection = useLookup('teamSelection');
+  const navigation = useAppNavigation();
+  const [lost] = useState(() => selection.team.length === 0);
+  useEffect(() => {
+    if (match !== null && lost) navigation.popToTop();
+  }, [match, lost, navigation]);
+  if (match === null || lost) return null;
+  const transactionId = selection.isEditing ? (selection.editingTeam?.transactionId ?? null) : null;
+  return <CVCSelection match={match} transactionId={transactionId} market={params.market} />;
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 8, paddingBottom: 96 },
+  prompt: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.black, marginVertical: 8 },
+  boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end', marginVertical: 8 },
+  captainName: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.black },
+  points: { fontSize: 14, fontFamily: fontFamily.regular, color: Palette.grey },
+  viceName: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.black },
+  vicePoints: { fontSize: 12, fontFamily: fontFamily.regular, color: Palette.grey },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8, margin: 8 },
+  cell: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.dividerGrey },
+  side: { width: 15, height: 15, resizeMode: 'contain', marginRight: 8 },
+  cellTexts: { flex: 1 },
+  cellName: { fontSize: 12, fontFamily: fontFamily.bold, color: Palette.black },
+  cellPrice: { fontSize: 12, fontFamily: fontFamily.regular, color: Palette.black, marginTop: 2 },
+  button: {
+    position: 'absolute',
+    bottom: 20,
+    backgroundColor: Palette.navGreen,
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+  },
+  buttonText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: 16 },
+});

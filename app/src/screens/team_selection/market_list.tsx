@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
+import { FetchState } from '../../global_widgets/fetch_state';
+import type { StockModel } from '../../models/stock';
+import type { TeamDetails } from '../../models/team_details';
+import { useAppNavigation } from '../../navigation/routes';
+import { useLookup } from '../../root_scope';
+import { FecthStocks } from '../../services/fetch_stocks';
+import { ValueNotifier } from '../../state/change_notifier';
+import { useSelected } from '../../state/use_notifier';
+import { useSizeConfig } from '../../utils/size_config';
+import { BuySellDialog } from './buy_sell_dialog';
+import type { MarketSpec } from './markets';
+import { readCatalogue, storedTeamFirst } from './markets';
+import { StockCard } from './stock_card';
+
+const SIDE_MARGIN = 16;
+const COLUMN_GAP = 12;
+const ROW_GAP = 8;
+
+type Catalogue = { readonly loading: boolean; readonly stocks: readonly StockModel[] | null };
+
+/** "Continue", over the list while the team is complete: builds the team and opens the captain screen. */
+function ContinueButton({ onPress }: { onPress: () => void }) {
+  const complete = useSelected(useLookup('teamSelection'), (s) => s.isTeamComplete);
+  if (!complete) return null;
+  return (
+    <Pressable onPress={onPress} style={styles.continue} accessibilityRole="button">
+      <Text style={styles.continueText}>Continue</Text>
+    </Pressable>
+  );
+}
+
+export interface MarketListProps {
+  readonly spec: MarketSpec;
+  readonly matchId: number;
+  readonly storedTeam: TeamDetails | null;
+}
+
+/** One market's catalogue as a grid of stock cards; a tap chooses or removes a stock. */
+export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
+  const selection = useLookup('teamSelection');
+  const navigation = useAppNavigation();
+  const { screenWidth } = useSizeConfig();
+  const [catalogue, setCatalogue] = useState<Catalogue>({ loading: true, stocks: null });
+  const [chooser] = useState(() => new ValueNotifier<number | null>(null));
+
+  useEffect(() => {
+    let open = true;
+    void new FecthStocks().fetch(spec.market).then((entries) => {
+      // A list closed meanwhile leaves the selection alone: it may be another one's by now.
+      if (!open) return;
+      let stocks = readCatalogue(entries);
+      if (stocks !== null && storedTeam !== null) {
+        stocks = storedTeamFirst(stocks, storedTeam);
+        selection.preFillForEditing(storedTeam, stocks);
+      }
+      setCatalogue({ loading: false, stocks });
+    });
+    return () => {
+      open = false;
+    };
+  }, [spec.market, storedTeam, selection]);
+
+  const stocks = catalogue.stocks;
+  const onCardPress = useCallback(
+    (index: number) => {
+      if (selection.buyIndexes.includes(index) || selection.sellIndexes.includes(index)) selection.remove(index);
+      else chooser.value = index;
+    },
+    [selection, chooser],
+  );
+  const renderItem = useCallback<ListRenderItem<StockModel>>(
+    ({ item, index }) => <StockCard name={item.name} price={item.price} index={index} inDollars={spec.inDollars} onPress={onCardPress} />,
+    [spec.inDollars, onCardPress],
+  );
+  const onContinue = useCallback(() => {
+    if (stocks === null) return;
+    selection.createTeam(stocks, spec.market);
+    const market = selection.isEditing ? (selection.editingTeam?.stockIndex ?? spec.market) : spec.market;
+    navigation.push('CVCSelection', { matchId, market });
+  }, [stocks, selection, spec.market, navigation, matchId]);
+
+  const cardWidth = (screenWidth - 2 * SIDE_MARGIN - COLUMN_GAP) / 2;
+  const rowHeight = cardWidth / 2.5 + ROW_GAP;
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * Math.floor(index / 2), index }),
+    [rowHeight],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <FetchState loading={catalogue.loading} failure={stocks === null ? 'Error getting stocks info' : null} loadingTestID="stocks-loading">
+        <FlatList
+          testID="stock-grid"
+          data={stocks}
+          numColumns={2}
+          keyExtractor={(item, index) => `${index}-${item.name}`}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          columnWrapperStyle={[styles.row, { height: rowHeight - ROW_GAP }]}
+          contentContainerStyle={styles.grid}
+          initialNumToRender={24}
+          windowSize={5}
+          style={styles.fill}
+        />
+        <ContinueButton onPress={onContinue} />
+      </FetchState>
+      <BuySellDialog
+        chooser={chooser}
+        nameAt={(index) => stocks?.[index]?.name ?? ''}
+        onBuy={(index) => selection.addToBuy(index, chooser)}
+        onSell={(index) => selection.addToSell(index, chooser)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grid: { paddingHorizontal: SIDE_MARGIN, paddingTop: 8, paddingBottom: 96 },
+  row: { gap: COLUMN_GAP, marginBottom: ROW_GAP },
+  continue: {
+    position: 'absolute',
+    left: 40,
+    right: 40,
+    bottom: 20,
+    backgroundColor: Palette.navGreen,
+    borderRadius: 4,
+    paddingVertical: 14,
+    alignItems: 'center',
+    elevation: 20,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  continueText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: 16 },
+});

@@ -1,0 +1,154 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
+import type { MatchModel } from '../../models/match';
+import { poolPrize } from '../../models/match';
+import { useWatch } from '../../root_scope';
+
+export const TEAM_NAME_LENGTH = 12;
+
+/** The name a new team starts with: the player's name and three digits of the clock, at most 12 characters. */
+export function defaultTeamName(playerName: string | null, micros: number): string {
+  return `${playerName ?? ''}${Math.floor(micros) % 1000}`.slice(0, TEAM_NAME_LENGTH);
+}
+
+/** The microsecond part of the current time, as far as the platform's clock tells it. */
+function clockMicros(): number {
+  return Math.floor((performance.now() * 1000) % 1000);
+}
+
+const twoDecimals = (amount: number) => `${amount.toFixed(2)} `;
+
+function Row({ label, balance, share }: { label: string; balance: number; share: number }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.balance}>{twoDecimals(balance)}</Text>
+      <Text style={styles.share}>{twoDecimals(share)}</Text>
+    </View>
+  );
+}
+
+export interface PaymentDialogProps {
+  readonly visible: boolean;
+  readonly match: MatchModel;
+  readonly market: string;
+  readonly onClose: () => void;
+  /** "OK" after the team was registered. */
+  readonly onDone: () => void;
+  readonly onAddMoney: () => void;
+}
+
+/** The entry fee, how it is split, the team's name and "Pay Now"; closes itself on a failure. */
+export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMoney }: PaymentDialogProps) {
+  const selection = useWatch('teamSelection');
+  const { customer } = useWatch('profile');
+  const [name, setName] = useState(() => defaultTeamName(customer?.name ?? null, clockMicros()));
+  const hasError = selection.hasError;
+  useEffect(() => {
+    if (hasError) onClose();
+  }, [hasError, onClose]);
+
+  const heading = selection.isTeamCreated ? 'Team Registered' : selection.isProcessingPayment ? 'Processing Payment' : 'Payment Details';
+  const fieldText = selection.isTeamCreated ? (selection.registeredTeamName ?? '') : selection.isProcessingPayment ? 'Team creating...' : name;
+  const canPay = name.length > 0 && !selection.insufficientBalance;
+  const pay = () => {
+    if (selection.isProcessingPayment || !canPay) return;
+    void selection.sendTeam(selection, name, market);
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.root}>
+        <View style={styles.barrier} />
+        <View style={styles.dialog} accessibilityRole="alert" testID="payment-dialog">
+          <Text style={[styles.heading, selection.isTeamCreated && styles.registered]} accessibilityRole="header">
+            {heading}
+          </Text>
+          <TextInput
+            value={fieldText}
+            onChangeText={setName}
+            editable={!selection.isProcessingPayment && !selection.isTeamCreated}
+            maxLength={TEAM_NAME_LENGTH}
+            placeholder="Enter team name"
+            placeholderTextColor={Palette.grey}
+            accessibilityLabel="Enter team name"
+            style={styles.input}
+            autoCorrect={false}
+          />
+          <View style={styles.facts}>
+            <View>
+              <Text style={styles.factLabel}>Date</Text>
+              <Text style={styles.factValue}>{match.match_date}</Text>
+            </View>
+            <View style={styles.right}>
+              <Text style={styles.factLabel}>Prize Pool</Text>
+              <Text style={styles.factValue}>{`₹${poolPrize(match)}`}</Text>
+            </View>
+          </View>
+          <View style={styles.row}>
+            <Text style={styles.rowLabel}>Entry Fee : </Text>
+            <Text style={styles.factValue}>{`₹${match.entry_fee}`}</Text>
+          </View>
+          <Text style={styles.deductions}>Deductions</Text>
+          <Row label="Wallet" balance={customer?.money_wallet ?? 0} share={selection.cashShare} />
+          <Row label="Bonus" balance={customer?.bonus ?? 0} share={selection.bonusShare} />
+          {selection.insufficientBalance ? (
+            <Pressable onPress={onAddMoney} style={styles.addMoney} accessibilityRole="button">
+              <Text style={styles.buttonText}>Add Money</Text>
+            </Pressable>
+          ) : null}
+          {selection.isProcessingPayment ? (
+            <ActivityIndicator color={Palette.indigo} style={styles.progress} testID="payment-progress" />
+          ) : selection.isTeamCreated ? (
+            <Pressable onPress={onDone} style={styles.pay} accessibilityRole="button">
+              <Text style={styles.buttonText}>OK</Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              onPress={pay}
+              disabled={!canPay}
+              style={[styles.pay, !canPay && styles.disabled]}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !canPay }}
+            >
+              <Text style={styles.buttonText}>{`Pay Now  (₹${match.entry_fee})`}</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.scrim },
+  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 20, width: 340, maxWidth: '92%', elevation: 24 },
+  heading: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: 12 },
+  registered: { color: Palette.green },
+  input: {
+    fontSize: 16,
+    fontFamily: fontFamily.regular,
+    color: Palette.black,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.dividerGrey,
+    paddingVertical: 8,
+    marginBottom: 16,
+  },
+  facts: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  right: { alignItems: 'flex-end' },
+  factLabel: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.indigo },
+  factValue: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.black },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 4 },
+  rowLabel: { flex: 1, fontSize: 14, fontFamily: fontFamily.bold, color: Palette.indigo },
+  balance: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.green, marginRight: 12 },
+  share: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.red },
+  deductions: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.black, marginTop: 12, marginBottom: 4 },
+  addMoney: { backgroundColor: Palette.red, borderRadius: 4, paddingVertical: 10, alignItems: 'center', marginTop: 12 },
+  pay: { backgroundColor: Palette.indigo, borderRadius: 4, paddingVertical: 12, alignItems: 'center', marginTop: 16 },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: 16 },
+  progress: { marginTop: 16 },
+});

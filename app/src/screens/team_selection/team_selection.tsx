@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
+import { BackGroundContainer } from '../../global_widgets/background_container';
+import type { MatchModel } from '../../models/match';
+import type { TeamDetails } from '../../models/team_details';
+import { useRouteMatch } from '../../navigation/route_match';
+import { useAppNavigation, useAppRoute } from '../../navigation/routes';
+import { useLookup } from '../../root_scope';
+import { useSelected } from '../../state/use_notifier';
+import { MarketList } from './market_list';
+import { initialPageDecider, MARKETS } from './markets';
+
+function Counters() {
+  const counts = useSelected(useLookup('teamSelection'), (s) => `BUY : ${s.buyCount}   SELL:${s.sellCount}`);
+  return (
+    <Text style={styles.counters} testID="selection-counters">
+      {counts}
+    </Text>
+  );
+}
+
+/**
+ * The three market tabs. Only the match's market carries a label and a list; tapping any tab
+ * stays on it, and the tabs do not swipe.
+ */
+function MarketTabs({ current }: { current: number }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {MARKETS.map((spec, index) => (
+        <Pressable key={spec.market} style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: index === current }}>
+          <Text style={styles.tabLabel}>{index === current ? spec.label : ''}</Text>
+          {index === current ? <View style={styles.indicator} /> : null}
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+export interface TeamSelectionProps {
+  readonly match: MatchModel;
+  readonly storedTeam: TeamDetails | null;
+}
+
+/** Picks the stocks of a team for `match`, or changes a stored team's. Each opening starts a new selection. */
+export function TeamSelection({ match, storedTeam }: TeamSelectionProps) {
+  const selection = useLookup('teamSelection');
+  const [tab] = useState(() => initialPageDecider(match.stock_market));
+  const [started, setStarted] = useState(false);
+  useEffect(() => {
+    selection.startSelection(match);
+    setStarted(true);
+  }, [selection, match]);
+  return (
+    <BackGroundContainer>
+      <View style={styles.fill}>
+        <View style={styles.header}>
+          <Counters />
+        </View>
+        <MarketTabs current={tab} />
+        {started ? <MarketList spec={MARKETS[tab]} matchId={match.match_id} storedTeam={storedTeam} /> : null}
+      </View>
+    </BackGroundContainer>
+  );
+}
+
+/** The route: the match from the list it was picked from and, when editing, the stored team. */
+export function TeamSelectionScreen() {
+  const match = useRouteMatch();
+  const { params } = useAppRoute<'TeamSelection'>();
+  const navigation = useAppNavigation();
+  const storedTeams = useLookup('storedTeams');
+  const [storedTeam] = useState(() => (match === null || params.team === undefined ? null : storedTeams.team(match.match_id, params.team)));
+  const lost = params.team !== undefined && storedTeam === null;
+  useEffect(() => {
+    if (match !== null && lost) navigation.popToTop();
+  }, [match, lost, navigation]);
+  if (match === null || lost) return null;
+  return <TeamSelection match={match} storedTeam={storedTeam} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: Palette.skyBlue },
+  counters: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.indigo },
+  tabBar: { flexDirection: 'row', backgroundColor: Palette.skyBlue },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabLabel: { fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo, minHeight: 18, marginBottom: 10 },
+  indicator: { alignSelf: 'stretch', height: 2, backgroundColor: Palette.indigo },
+});
