@@ -15,6 +15,11 @@ import { StoredTeamViewScreen } from './screens/matches/view_team';
 import { AddCashPlaceholder } from './screens/team_selection/add_cash_placeholder';
 import { CVCSelectionScreen } from './screens/team_selection/cvc_selection';
 import { TeamSelectionScreen } from './screens/team_selection/team_selection';
+import { FAQ } from './screens/more_info_screens/faq';
+import { GetHelpPage } from './screens/more_info_screens/get_help_page';
+import { HowToPlay } from './screens/more_info_screens/how_to_play';
+import { WebView, articleOptions } from './screens/news/web_view';
+import { MoreInfoDialogHost } from './screens/profile/more_info_dialog';
 
 // The screen stack of a signed-in player. Its bottom is the registration check, which shows the
 // banned page, the register form or the home shell in its own place; every further screen is
@@ -68,11 +73,16 @@ export function SignedInStack() {
             <Stack.Screen name="AddCashScreen" component={AddCashPlaceholder} options={{ title: 'Add Cash' }} />
             <Stack.Screen name="ViewMyAllLiveTeams" component={MatchPlaceholderPage} />
             <Stack.Screen name="CompletedResults" component={MatchPlaceholderPage} />
+            <Stack.Screen name="WebView" component={WebView} options={articleOptions} />
+            <Stack.Screen name="HowToPlay" component={HowToPlay} options={{ title: 'How to Play' }} />
+            <Stack.Screen name="FAQ" component={FAQ} options={{ title: 'FAQ' }} />
+            <Stack.Screen name="GetHelpPage" component={GetHelpPage} options={{ title: 'Contact US' }} />
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>
-      {/* Only signed-in screens open the bottom sheet. */}
+      {/* Only signed-in screens open the bottom sheet and the more-info menu. */}
       <BottomSheetHost />
+      <MoreInfoDialogHost />
     </>
   );
 }

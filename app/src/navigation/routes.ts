@@ -13,11 +13,18 @@ export type MatchTabParamList = {
   Completed: undefined;
 };
 
+/** The news page's categories. */
+export type NewsTabParamList = {
+  Market: undefined;
+  Politics: undefined;
+  Other: undefined;
+};
+
 /** The home shell's four pages. */
 export type HomeTabParamList = {
   Home: undefined;
   Matches: NavigatorScreenParams<MatchTabParamList> | undefined;
-  News: undefined;
+  News: NavigatorScreenParams<NewsTabParamList> | undefined;
   More: undefined;
 };
 
@@ -44,6 +51,12 @@ export type RootStackParamList = {
   ViewTeam: MatchParams & { team: number };
   /** Adding cash to the wallet. */
   AddCashScreen: undefined;
+  /** A news article in the in-app viewer. */
+  WebView: { link: string; headline: string };
+  /** The help screens of the "more" menu. */
+  HowToPlay: undefined;
+  FAQ: undefined;
+  GetHelpPage: undefined;
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -63,7 +76,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
         screens: {
           Home: '',
           Matches: { path: 'my-matches', screens: { Upcoming: '', Live: 'live', Completed: 'completed' } },
-          News: 'news',
+          News: { path: 'news', screens: { Market: '', Politics: 'politics', Other: 'other' } },
           More: 'more',
         },
       },
@@ -74,6 +87,10 @@ export const linking: LinkingOptions<RootStackParamList> = {
       EditTeam: { path: 'match/:matchId/teams', parse: matchId },
       ViewMyAllLiveTeams: { path: 'match/:matchId/live', parse: matchId },
       CompletedResults: { path: 'match/:matchId/results', parse: matchId },
+      WebView: 'news/article',
+      HowToPlay: 'more/how-to-play',
+      FAQ: 'more/faq',
+      GetHelpPage: 'more/help',
     },
   },
 };

@@ -1,0 +1,5 @@
+import type { ReactElement } from 'react';
+import type { WebPageViewProps } from './web_view_types';
+
+/** An embedded web page: react-native-webview on phones, a sandboxed iframe in browsers. */
+export declare function WebPageView(props: WebPageViewProps): ReactElement | null;

@@ -1,0 +1,75 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { AppColor, Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
+import { Icon } from '../../global_widgets/icon';
+import type { NewsModel } from '../../models/news';
+import { NO_PICTURE } from '../../models/news';
+
+const builtInPicture: ImageSourcePropType = require('../../../assets/newss.png');
+
+const CARD_HEIGHT = 120;
+
+/** The card's label: "Rumour" on red for tag 0, "Real" on green for any other tag. */
+export function newsLabel(tag: number): { readonly text: 'Real' | 'Rumour'; readonly colour: string } {
+  return tag === 0 ? { text: 'Rumour', colour: AppColor.stonksRed } : { text: 'Real', colour: AppColor.stonksGreen };
+}
+
+/** The card's picture: the built-in one when the item has none, else the address as a network image. */
+export function newsPicture(imgLink: string): ImageSourcePropType {
+  return imgLink === NO_PICTURE ? builtInPicture : { uri: imgLink };
+}
+
+export interface NewsCardProps {
+  readonly item: NewsModel;
+  readonly onOpen: (item: NewsModel) => void;
+}
+
+/** One news item: picture, label, headline and the way to the full article. */
+export function NewsCard({ item, onOpen }: NewsCardProps) {
+  const label = newsLabel(item.tag);
+  return (
+    <Pressable
+      onPress={() => onOpen(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.headline}
+      style={styles.card}
+      testID="news-card"
+    >
+      <Image source={newsPicture(item.imgLink)} resizeMode="stretch" style={styles.picture} testID="news-card-picture" />
+      <View style={styles.body}>
+        <View style={[styles.label, { backgroundColor: label.colour }]}>
+          <Text style={styles.labelText}>{label.text}</Text>
+        </View>
+        <Text style={styles.headline} numberOfLines={6} adjustsFontSizeToFit minimumFontScale={0.75} ellipsizeMode="clip">
+          {item.headline}
+        </Text>
+        <View style={styles.footer}>
+          <Icon name="visibility" size={14} color={Palette.indigo} />
+          <Text style={styles.footerText}> View full article</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: CARD_HEIGHT,
+    flexDirection: 'row',
+    marginHorizontal: 4,
+    marginVertical: 4,
+    backgroundColor: Palette.white,
+    borderRadius: 4,
+    overflow: 'hidden',
+    elevation: 2,
+    boxShadow: `0px 1px 3px ${Palette.scrim}`,
+  },
+  picture: { width: CARD_HEIGHT, height: CARD_HEIGHT },
+  body: { flex: 1, paddingHorizontal: 8, paddingVertical: 4 },
+  label: { alignSelf: 'flex-end', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
+  labelText: { fontFamily: fontFamily.semiBold, fontSize: 11, color: Palette.white },
+  headline: { flex: 1, fontFamily: fontFamily.bold, fontSize: 16, color: Palette.black, overflow: 'hidden' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  footerText: { fontFamily: fontFamily.regular, fontSize: 12, color: Palette.indigo },
+});

@@ -1,0 +1,111 @@
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
+import { dialogBoxContainer } from '../../global_widgets/boxes';
+import type { AppNavigation } from '../../navigation/routes';
+import { ChangeNotifier } from '../../state/change_notifier';
+import { useNotifier } from '../../state/use_notifier';
+import { useSizeConfig } from '../../utils/size_config';
+
+// The "more" menu. moreInfoDialog opens it over a screen; the host, mounted once with the signed-in
+// screens, draws it. An entry closes the menu first and then pushes its screen, so that back from
+// that screen returns to the one below the menu.
+
+/** The screens the menu leads to. */
+export type MoreInfoScreen = 'HowToPlay' | 'FAQ' | 'GetHelpPage';
+
+export class MoreInfoMenu extends ChangeNotifier {
+  private settle: ((choice: MoreInfoScreen | null) => void) | null = null;
+
+  get isOpen(): boolean {
+    return this.settle !== null;
+  }
+
+  /** Shows the menu; resolves with the entry picked, or null when it was closed without one. */
+  open(): Promise<MoreInfoScreen | null> {
+    this.close(null);
+    return new Promise((resolve) => {
+      this.settle = resolve;
+      this.notifyListeners();
+    });
+  }
+
+  close(choice: MoreInfoScreen | null = null): void {
+    const settle = this.settle;
+    if (settle === null) return;
+    this.settle = null;
+    this.notifyListeners();
+    settle(choice);
+  }
+}
+
+export const moreInfoMenu = new MoreInfoMenu();
+
+/** Opens the menu over `screen`; completes once it is closed and the entry's screen, if any, is pushed. */
+export async function moreInfoDialog(screen: AppNavigation): Promise<void> {
+  const choice = await moreInfoMenu.open();
+  if (choice !== null) screen.push(choice);
+}
+
+interface Entry {
+  readonly title: string;
+  readonly picture: ImageSourcePropType;
+  /** The screen the entry opens; "Rate Us" opens none. */
+  readonly opens: MoreInfoScreen | null;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { title: 'How to Play', picture: require('../../../assets/Play btn.png'), opens: 'HowToPlay' },
+  { title: "FAQ's", picture: require('../../../assets/Info icon.png'), opens: 'FAQ' },
+  { title: 'Get Help', picture: require('../../../assets/get-help.png'), opens: 'GetHelpPage' },
+  { title: 'Rate Us', picture: require('../../../assets/rate-us.png'), opens: null },
+];
+
+function EntryBox({ entry }: { entry: Entry }) {
+  const box = dialogBoxContainer(<Image source={entry.picture} resizeMode="contain" style={styles.entryPicture} />, entry.title);
+  const { opens } = entry;
+  if (opens === null) return box;
+  return (
+    <Pressable onPress={() => moreInfoMenu.close(opens)} accessibilityRole="button" accessibilityLabel={entry.title}>
+      {box}
+    </Pressable>
+  );
+}
+
+export function MoreInfoDialogHost() {
+  const menu = useNotifier(moreInfoMenu);
+  const { screenWidth } = useSizeConfig();
+  const close = () => menu.close(null);
+  return (
+    <Modal visible={menu.isOpen} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+      <View style={styles.root}>
+        <Pressable style={styles.barrier} onPress={close} accessibilityLabel="Close" testID="more-info-barrier" />
+        <View style={[styles.dialog, { width: Math.min(screenWidth - 48, 400) }]} accessibilityRole="menu" testID="more-info-dialog">
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>MORE</Text>
+            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
+              <Image source={require('../../../assets/close.png')} resizeMode="contain" style={styles.closePicture} />
+            </Pressable>
+          </View>
+          {ENTRIES.map((entry) => (
+            <View key={entry.title} style={styles.entry}>
+              <EntryBox entry={entry} />
+            </View>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.scrim },
+  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontFamily: fontFamily.bold, fontSize: 14 },
+  closePicture: { height: 12, width: 12 },
+  entry: { marginTop: 8 },
+  entryPicture: { height: 30, width: 30 },
+});
