@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { CustomerApi } from '../../constants/endpoints';
+import { toasts } from '../../global_widgets/toast_controller';
 import { setTransport } from '../../services/http_services';
 import type { HttpResponse } from '../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
@@ -41,6 +42,7 @@ afterEach(() => {
   setTransport(null);
   setLogSink(null);
   CustomerApi.authToken = null;
+  toasts.dismiss();
 });
 
 describe('news page', () => {
