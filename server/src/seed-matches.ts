@@ -1,6 +1,7 @@
 import type { Repository } from './db/repository.js';
 import { cyclePosition, DAY_MS, SHORT_CYCLE_DAYS } from './game/cycles.js';
 import { MatchStatus, statusAt } from './game/lifecycle.js';
+import { latestSession, sessionsBefore } from './game/market-hours.js';
 import { matchDateText, parseSell2Buy } from './game/matches.js';
 import type { PriceFeed } from './game/price-feed.js';
 import { priceText } from './game/teams.js';
@@ -24,6 +25,12 @@ interface DemoMatch {
   /** Start, relative to the moment of seeding. */
   startIn: number;
   duration: number;
+  /**
+   * Set for live and completed demo matches, which are placed on their market's sessions so that
+   * their prices have moved: "live" from the latest opening on, or the number of the earlier
+   * session (1 the latest) that closed at least half a day before the seeding.
+   */
+  session?: 'live' | number;
   /** Teams per demo player number. */
   teams: Readonly<Record<string, number>>;
 }
@@ -116,6 +123,7 @@ export const DEMO_MATCHES: readonly DemoMatch[] = [
     prizes: ['₹2500', '₹1200', '₹600'],
     startIn: -HOUR_MS,
     duration: NIFTY_SESSION,
+    session: 'live',
     teams: { [DEMO]: 1, [BULL]: 1 },
   },
   {
@@ -127,6 +135,7 @@ export const DEMO_MATCHES: readonly DemoMatch[] = [
     prizes: ['₹600', '₹350', '₹200'],
     startIn: -2 * HOUR_MS,
     duration: US_SESSION,
+    session: 'live',
     teams: { [BULL]: 1 },
   },
   {
@@ -138,6 +147,7 @@ export const DEMO_MATCHES: readonly DemoMatch[] = [
     prizes: ['₹2000', '₹1000', '₹500'],
     startIn: -30 * MINUTE_MS,
     duration: US_SESSION,
+    session: 'live',
     teams: { [DEMO]: 1 },
   },
   // Completed on earlier days.
@@ -150,6 +160,7 @@ export const DEMO_MATCHES: readonly DemoMatch[] = [
     prizes: ['₹600', '₹350', '₹200'],
     startIn: -DAY_MS - 3 * HOUR_MS,
     duration: NIFTY_SESSION,
+    session: 1,
     teams: { [DEMO]: 2, [BEAR]: 1 },
   },
   {
@@ -161,6 +172,7 @@ export const DEMO_MATCHES: readonly DemoMatch[] = [
     prizes: ['₹1500', '₹900', '₹400'],
     startIn: -2 * DAY_MS,
     duration: US_SESSION,
+    session: 2,
     teams: { [DEMO]: 1, [BULL]: 1 },
   },
   {
@@ -172,6 +184,7 @@ export const DEMO_MATCHES: readonly DemoMatch[] = [
     prizes: ['₹2000', '₹1000', '₹500'],
     startIn: -3 * DAY_MS,
     duration: US_SESSION,
+    session: 3,
     teams: { [BULL]: 1 },
   },
 ];
@@ -212,6 +225,20 @@ export function demoMembers(
   return JSON.stringify(members);
 }
 
+/** When a demo match runs, seeded at `now`. */
+async function demoInstants(repo: Repository, demo: DemoMatch, now: number): Promise<{ startsAt: number; endsAt: number }> {
+  const hours = await repo.catalogue.market(demo.market);
+  if (demo.session === undefined || hours === undefined) return { startsAt: now + demo.startIn, endsAt: now + demo.startIn + demo.duration };
+  if (demo.session === 'live') {
+    // From the latest opening until that session's close, or a while yet if the market has closed since.
+    const session = latestSession(hours, now);
+    return { startsAt: session.opensAt, endsAt: Math.max(session.closesAt, now + demo.startIn + demo.duration) };
+  }
+  const session = sessionsBefore(hours, now - DAY_MS / 2, demo.session)[demo.session - 1];
+  if (session === undefined) throw new Error(`no session for the demo match ${demo.poolName}`);
+  return { startsAt: session.opensAt, endsAt: session.closesAt };
+}
+
 /**
  * Adds each demo match, with its demo teams, unless a match of its name is still upcoming or live.
  * A demo match that has finished by the moment of seeding is added only once.
@@ -221,8 +248,7 @@ export async function seedDemoMatches(repo: Repository, feed: PriceFeed, now: nu
   let matches = 0;
   let teams = 0;
   for (const demo of DEMO_MATCHES) {
-    const startsAt = now + demo.startIn;
-    const endsAt = startsAt + demo.duration;
+    const { startsAt, endsAt } = await demoInstants(repo, demo, now);
     const status = statusAt(startsAt, endsAt, now);
     const existing = await repo.matches.findByPoolName(demo.poolName);
     const blocking = status === MatchStatus.completed ? existing : existing.filter((m) => m.status !== MatchStatus.completed);

@@ -97,7 +97,7 @@ describe('the demo seed', () => {
     const { db, repo } = await freshRepo();
     const first = await seedDemo(repo, NOW);
     const later = await seedDemo(repo, NOW + 3 * DAY_MS);
-    const finishedAtSeed = DEMO_MATCHES.filter((demo) => demo.startIn + demo.duration <= 0).length;
+    const finishedAtSeed = DEMO_MATCHES.filter((demo) => typeof demo.session === 'number').length;
     assert.equal(first.matches, DEMO_MATCHES.length);
     assert.equal(later.matches, DEMO_MATCHES.length - finishedAtSeed);
     assert.deepEqual([later.players, later.banners], [0, 0]);

@@ -1,3 +1,4 @@
+import { CompiledQuery } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Database } from './database.js';
 
@@ -131,12 +132,10 @@ export class ResultRepository {
   }
 
   async setResults(results: readonly TeamResult[]): Promise<void> {
+    // One statement, built once and run per team: a match may have many thousands.
+    const { sql } = this.db.updateTable('teams').set({ points: 0, rank: 0, prize_paise: 0 }).where('id', '=', 0).compile();
     for (const result of results) {
-      await this.db
-        .updateTable('teams')
-        .set({ points: result.points, rank: result.rank, prize_paise: result.prizePaise })
-        .where('id', '=', result.id)
-        .execute();
+      await this.db.executeQuery(CompiledQuery.raw(sql, [result.points, result.rank, result.prizePaise, result.id]));
     }
   }
 

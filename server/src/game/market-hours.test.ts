@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
-import { isMarketOpen } from './market-hours.js';
+import { isMarketOpen, latestSession, sessionsBefore } from './market-hours.js';
 
 const NIFTY = { timeZone: 'Asia/Kolkata', opensAt: '09:15', closesAt: '15:30' };
 const NEW_YORK = { timeZone: 'America/New_York', opensAt: '09:30', closesAt: '16:00' };
@@ -19,4 +19,18 @@ it('opens a market on weekdays from its opening time until its closing time, loc
     ['New York on a Sunday', NEW_YORK, '2026-07-19T15:00Z', false],
   ];
   for (const [why, hours, at, open] of cases) assert.equal(isMarketOpen(hours, Date.parse(at)), open, why);
+});
+
+it('finds the latest sessions of a market, in its local time', () => {
+  const iso = (at: number) => new Date(at).toISOString();
+  // Monday 16 March 2026, 02:00 UTC: before Nifty opens.
+  const at = Date.parse('2026-03-16T02:00Z');
+  assert.deepEqual([latestSession(NIFTY, at)].map((s) => [iso(s.opensAt), iso(s.closesAt)]), [['2026-03-13T03:45:00.000Z', '2026-03-13T10:00:00.000Z']]);
+  assert.deepEqual(
+    sessionsBefore(NEW_YORK, Date.parse('2026-03-10T15:00Z'), 2).map((s) => iso(s.opensAt)),
+    ['2026-03-09T13:30:00.000Z', '2026-03-06T14:30:00.000Z'],
+    'summer time began on Sunday 8 March',
+  );
+  const running = latestSession(NIFTY, Date.parse('2026-03-16T05:00Z'));
+  assert.equal(iso(running.opensAt), '2026-03-16T03:45:00.000Z');
 });

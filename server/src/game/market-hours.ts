@@ -87,3 +87,45 @@ export function tradingMinutes(hours: MarketHours, at: number): number {
   const today = local.weekend ? 0 : Math.min(Math.max(local.minutes - open, 0), session);
   return (weekdaysBefore(local.day) - weekdaysBefore(TRADING_EPOCH_DAY)) * session + today;
 }
+
+/** The instant of local time `minutes` past midnight on local day `day` (days since 1970-01-01). */
+function localInstant(timeZone: string, day: number, minutes: number): number {
+  const wanted = day * DAY_MS + minutes * 60_000;
+  let guess = wanted;
+  // Twice: once for the offset at the guess, once more in case that crossed a change of offset.
+  for (let pass = 0; pass < 2; pass++) {
+    const local = localTime(timeZone, guess);
+    guess += wanted - (local.day * DAY_MS + local.minutes * 60_000);
+  }
+  return guess;
+}
+
+export interface Session {
+  opensAt: number;
+  closesAt: number;
+}
+
+/** The market's sessions on its weekdays, latest first, from the local day of `at` back. */
+function* sessionsBack(hours: MarketHours, at: number): Generator<Session> {
+  const today = localTime(hours.timeZone, at).day;
+  for (let day = today; day > today - 3660; day--) {
+    if (!isWeekday(day)) continue;
+    yield { opensAt: localInstant(hours.timeZone, day, minutesOf(hours.opensAt)), closesAt: localInstant(hours.timeZone, day, minutesOf(hours.closesAt)) };
+  }
+}
+
+/** The latest session that opened at or before `at` (it may still be running). */
+export function latestSession(hours: MarketHours, at: number): Session {
+  for (const session of sessionsBack(hours, at)) if (session.opensAt <= at) return session;
+  throw new Error('a market with no session in ten years');
+}
+
+/** The `count` latest sessions that closed at or before `at`, latest first. */
+export function sessionsBefore(hours: MarketHours, at: number, count: number): Session[] {
+  const found: Session[] = [];
+  for (const session of sessionsBack(hours, at)) {
+    if (found.length === count) break;
+    if (session.closesAt <= at) found.push(session);
+  }
+  return found;
+}

@@ -66,7 +66,9 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
           if (match === undefined) return Buffer.alloc(0);
           const at = now();
           const leaders = await repo.results.standing(id, LIVE_LEADERS);
-          return Buffer.from(JSON.stringify({ teams: leaders.map((row) => teamRecord(asTeam(row, id), match, at)) }));
+          // Other players' picks stay theirs while the match runs: the list ranks teams without their members.
+          const teams = leaders.map((row) => ({ ...teamRecord(asTeam(row, id), match, at), players: '{}', players_count: 0 }));
+          return Buffer.from(JSON.stringify({ teams }));
         });
         if (body.length === 0) return reply.code(404).send({ message: 'Match not found' });
         return sendJson(reply, body);
