@@ -16,6 +16,7 @@ import { authRoutes } from './routes/auth.js';
 import { bannerRoutes } from './routes/banners.js';
 import type { RouteDeps } from './routes/deps.js';
 import { matchRoutes } from './routes/matches.js';
+import { gatewayRoutes } from './routes/gateway.js';
 import { articleRoutes, newsRoutes } from './routes/news.js';
 import { profileRoutes } from './routes/profile.js';
 import { recordRoutes } from './routes/record.js';
@@ -23,6 +24,7 @@ import { resultRoutes } from './routes/results.js';
 import { staticRoutes } from './routes/static.js';
 import { stockRoutes } from './routes/stocks.js';
 import { teamRoutes } from './routes/teams.js';
+import { walletRoutes } from './routes/wallet.js';
 
 export interface Timeouts {
   /** Whole request, headers and body, from its first byte. */
@@ -135,6 +137,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(staticRoutes(options.staticDir));
   void app.register(recordRoutes(deps));
   void app.register(articleRoutes(deps, options.corsOrigins));
+  void app.register(gatewayRoutes(deps, options.corsOrigins));
   void app.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));
     // Answers about one player are never kept by a cache.
@@ -148,6 +151,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(teamRoutes(deps));
     await signedIn.register(resultRoutes(deps));
     await signedIn.register(newsRoutes(deps));
+    await signedIn.register(walletRoutes(deps));
   });
 
   return app;

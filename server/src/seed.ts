@@ -108,7 +108,8 @@ async function seedDemoPlayers(repo: Repository, now: number): Promise<number> {
     if ((await repo.players.findByName(demo.name)) !== undefined) continue;
     const registeredAt = now - demo.daysAgo * DAY_MS;
     const referrer = demo.referredBy === undefined ? undefined : await repo.players.findByNumber(demo.referredBy);
-    await repo.players.insert({
+    const opening = { cashPaise: rupeesToPaise(demo.cash), bonusPaise: rupeesToPaise(demo.bonus), earningsPaise: rupeesToPaise(demo.earnings) };
+    const id = await repo.players.insert({
       name: demo.name,
       email: demo.email,
       number: demo.number,
@@ -117,9 +118,7 @@ async function seedDemoPlayers(repo: Repository, now: number): Promise<number> {
       referralId: referrer?.id ?? null,
       deviceToken: null,
       banned: demo.banned ?? false,
-      cashPaise: rupeesToPaise(demo.cash),
-      bonusPaise: rupeesToPaise(demo.bonus),
-      earningsPaise: rupeesToPaise(demo.earnings),
+      ...opening,
       registeredAt,
       shortCycle: cyclePosition(registeredAt, now, SHORT_CYCLE_DAYS).index,
       cycleReferrals: demo.cycle.referrals,
@@ -130,6 +129,7 @@ async function seedDemoPlayers(repo: Repository, now: number): Promise<number> {
       totalTeams: 0,
       totalMoneyPaise: rupeesToPaise(demo.total.money),
     });
+    await repo.wallet.opened(id, opening, 'opening', registeredAt);
     added += 1;
   }
   return added;

@@ -126,7 +126,53 @@ export interface BannersTable {
   position: number;
 }
 
+export type LedgerKind = 'opening' | 'welcome_bonus' | 'top_up' | 'entry_fee' | 'refund' | 'prize';
+
+/** One change of a player's balances; the sums of a player's rows are the balances. */
+export interface LedgerTable {
+  id: Generated<number>;
+  player_id: number;
+  kind: LedgerKind;
+  cash_paise: number;
+  bonus_paise: number;
+  earnings_paise: number;
+  /** What the change belongs to: an order, an entry payment, a match. */
+  reference: string | null;
+  created_at: number;
+}
+
+export interface KycTable {
+  id: Generated<number>;
+  player_id: number;
+  state: string;
+  /** YYYY-MM-DD. */
+  dob: string;
+  bank_acc_no: string;
+  ifsc: string;
+  bank_name: string;
+  branch_name: string;
+  submitted_on: number;
+}
+
+export type GatewayStatus = 'CREATED' | 'TXN_SUCCESS' | 'TXN_FAILURE';
+
+/** The test payment gateway's own record of each order. */
+export interface GatewayOrdersTable {
+  id: Generated<number>;
+  order_id: string;
+  player_id: number;
+  amount_paise: number;
+  token_hash: string;
+  status: GatewayStatus;
+  txn_id: string | null;
+  credited_at: number | null;
+  created_at: number;
+}
+
 export interface Database {
+  ledger: LedgerTable;
+  kyc: KycTable;
+  gateway_orders: GatewayOrdersTable;
   players: PlayersTable;
   sessions: SessionsTable;
   markets: MarketsTable;

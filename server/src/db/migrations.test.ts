@@ -14,7 +14,7 @@ import { migrateToLatest, migrations } from './migrations/index.js';
 import { openDatabase } from './open.js';
 import { Repository } from './repository.js';
 
-const OUR_TABLES = ['banners', 'markets', 'match_prices', 'matches', 'payments', 'players', 'sessions', 'stocks', 'teams'];
+const OUR_TABLES = ['banners', 'gateway_orders', 'kyc', 'ledger', 'markets', 'match_prices', 'matches', 'payments', 'players', 'sessions', 'stocks', 'teams'];
 
 async function tables(db: Kysely<Database>): Promise<string[]> {
   return (await db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_')).sort();
@@ -125,6 +125,8 @@ describe('openDatabase', () => {
         assert.deepEqual([player?.id, player?.name, player?.cashPaise, player?.verifiedPhone], [1, 'old_timer', 12345, null]);
         assert.equal(await repo.sessions.playerFor('hash-1', 0), 1);
         assert.equal((await repo.matches.findById(7))?.poolName, 'Old Cup');
+        const opening = await repo.wallet.history(1);
+        assert.deepEqual(opening.map((entry) => [entry.kind, entry.cashPaise]), [['opening', 12345]], 'the ledger starts from the balances');
         assert.deepEqual(await tables(db.db), OUR_TABLES, 'the old ledger is gone');
         const next = await repo.matches.insert({ ...(await repo.matches.findById(7))!, poolName: 'New Cup' });
         assert.equal(next, 8);

@@ -212,6 +212,20 @@ export class PlayerRepository {
     return rows.map((row) => ({ name: row.name, earningsPaise: row.earnings_paise }));
   }
 
+  /** Counts money added to the wallet, in long cycle `cycle`; a counter of an earlier cycle restarts from zero. */
+  async addMoneyAdded(id: number, paise: number, cycle: number): Promise<void> {
+    assertAmounts(paise);
+    await this.db
+      .updateTable('players')
+      .set((eb) => ({
+        cycle_money_paise: eb(eb.case().when(eb('long_cycle', '=', cycle)).then(eb.ref('cycle_money_paise')).else(0).end(), '+', paise),
+        long_cycle: cycle,
+        total_money_paise: eb('total_money_paise', '+', paise),
+      }))
+      .where('id', '=', id)
+      .execute();
+  }
+
   /** Counts one more team for the player, in short cycle `cycle`; a counter of an earlier cycle restarts from zero. */
   async addTeam(id: number, cycle: number): Promise<void> {
     await this.db

@@ -1,6 +1,8 @@
 import type { Kysely } from 'kysely';
 import { BannerRepository } from './banners.js';
 import { CatalogueRepository } from './catalogue.js';
+import { GatewayRepository } from './gateway.js';
+import { KycRepository } from './kyc.js';
 import type { Database } from './database.js';
 import { MatchRepository } from './matches.js';
 import { PaymentRepository } from './payments.js';
@@ -8,6 +10,7 @@ import { PlayerRepository } from './players.js';
 import { ResultRepository } from './results.js';
 import { SessionRepository } from './sessions.js';
 import { TeamRepository } from './teams.js';
+import { WalletRepository } from './wallet.js';
 
 export class Repository {
   readonly players: PlayerRepository;
@@ -17,6 +20,9 @@ export class Repository {
   readonly banners: BannerRepository;
   readonly catalogue: CatalogueRepository;
   readonly payments: PaymentRepository;
+  readonly wallet: WalletRepository;
+  readonly kyc: KycRepository;
+  readonly gateway: GatewayRepository;
   readonly results: ResultRepository;
 
   constructor(private readonly db: Kysely<Database>) {
@@ -27,6 +33,9 @@ export class Repository {
     this.banners = new BannerRepository(db);
     this.catalogue = new CatalogueRepository(db);
     this.payments = new PaymentRepository(db);
+    this.wallet = new WalletRepository(db);
+    this.kyc = new KycRepository(db);
+    this.gateway = new GatewayRepository(db);
     this.results = new ResultRepository(db);
   }
 

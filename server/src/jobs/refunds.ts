@@ -11,7 +11,8 @@ export async function refundUnusedPayments(repo: Repository, now: number): Promi
   for (const payment of await repo.payments.pendingSince(now - PAYMENT_HOLD_MS)) {
     const done = await repo.transaction(async (tx) => {
       if (!(await tx.payments.settle(payment.id, 'refunded', now))) return false;
-      await tx.players.creditWallet(payment.playerId, payment.cashPaise, payment.bonusPaise);
+      const amounts = { cashPaise: payment.cashPaise, bonusPaise: payment.bonusPaise };
+      await tx.wallet.credit(payment.playerId, amounts, 'refund', `REFUND-${payment.id}`, now);
       return true;
     });
     if (done) refunded += 1;

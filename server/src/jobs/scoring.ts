@@ -109,7 +109,9 @@ export async function closeMatch(repo: Repository, feed: PriceFeed, match: Match
     await tx.matches.advanceStatus(match.id, MatchStatus.completed);
     for (const { stock } of stored) await tx.results.setClosingPrice(match.id, stock, closing.get(stock) as number);
     await tx.results.setResults(rows);
-    for (const [playerId, paise] of winnings) if (paise > 0) await tx.players.creditEarnings(playerId, paise);
+    for (const [playerId, paise] of winnings) {
+      if (paise > 0) await tx.wallet.credit(playerId, { earningsPaise: paise }, 'prize', `PRIZE-${match.id}`, now);
+    }
     return true;
   });
 }

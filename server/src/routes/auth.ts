@@ -163,6 +163,7 @@ export function authRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
               totalTeams: 0,
               totalMoneyPaise: 0,
             });
+            await tx.wallet.opened(id, { bonusPaise: WELCOME_BONUS_PAISE }, 'welcome_bonus', at);
             if (referrer !== undefined) {
               await players.addReferral(referrer.id, cyclePosition(referrer.registeredAt, at, SHORT_CYCLE_DAYS).index);
             }

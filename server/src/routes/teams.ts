@@ -156,10 +156,17 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
           // Browsers cannot read a 407 from a server that is no proxy: the web build asks for 423.
           return reply.code(request.headers['x-client'] === 'web' ? 423 : 407).send({ message: 'Market open' });
         }
-        const id = await repo.transaction(async (tx) => {
-          if (!(await tx.players.debitWallet(playerId, cashPaise, bonusPaise))) return null;
-          return tx.payments.insert({ playerId, cashPaise, bonusPaise, market: market.id, createdAt: at });
-        });
+        const id = await repo
+          .transaction(async (tx) => {
+            const id = await tx.payments.insert({ playerId, cashPaise, bonusPaise, market: market.id, createdAt: at });
+            // A short wallet throws, so that the payment's row goes too.
+            if (!(await tx.wallet.debit(playerId, { cashPaise, bonusPaise }, 'entry_fee', `ENTRY-${id}`, at))) throw new ShortWallet();
+            return id;
+          })
+          .catch((error: unknown) => {
+            if (error instanceof ShortWallet) return null;
+            throw error;
+          });
         if (id === null) return reply.code(405).send({ message: 'Not enough balance in wallet' });
         return reply.send({ id });
       },
@@ -235,3 +242,4 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
 }
 
 class NoPlace extends Error {}
+class ShortWallet extends Error {}

@@ -1,0 +1,56 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, KycTable } from './database.js';
+
+export interface Kyc {
+  id: number;
+  playerId: number;
+  state: string;
+  /** YYYY-MM-DD. */
+  dob: string;
+  bankAccNo: string;
+  ifsc: string;
+  bankName: string;
+  branchName: string;
+  submittedOn: number;
+}
+
+export type NewKyc = Omit<Kyc, 'id'>;
+
+function fromRow(row: Selectable<KycTable>): Kyc {
+  return {
+    id: row.id,
+    playerId: row.player_id,
+    state: row.state,
+    dob: row.dob,
+    bankAccNo: row.bank_acc_no,
+    ifsc: row.ifsc,
+    bankName: row.bank_name,
+    branchName: row.branch_name,
+    submittedOn: row.submitted_on,
+  };
+}
+
+/** A player's bank account and date of birth, one record each. */
+export class KycRepository {
+  constructor(private readonly db: Kysely<Database>) {}
+
+  async find(playerId: number): Promise<Kyc | undefined> {
+    const row = await this.db.selectFrom('kyc').selectAll().where('player_id', '=', playerId).executeTakeFirst();
+    return row && fromRow(row);
+  }
+
+  /** Stores the player's record, replacing an earlier one. Run it inside a transaction. */
+  async save(kyc: NewKyc): Promise<void> {
+    const values = {
+      state: kyc.state,
+      dob: kyc.dob,
+      bank_acc_no: kyc.bankAccNo,
+      ifsc: kyc.ifsc,
+      bank_name: kyc.bankName,
+      branch_name: kyc.branchName,
+      submitted_on: kyc.submittedOn,
+    };
+    const updated = await this.db.updateTable('kyc').set(values).where('player_id', '=', kyc.playerId).executeTakeFirst();
+    if (updated.numUpdatedRows === 0n) await this.db.insertInto('kyc').values({ player_id: kyc.playerId, ...values }).execute();
+  }
+}

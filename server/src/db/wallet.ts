@@ -1,0 +1,92 @@
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, LedgerKind, LedgerTable } from './database.js';
+import { PlayerRepository } from './players.js';
+
+/** Paise by balance; an absent balance is unchanged. */
+export interface Amounts {
+  cashPaise?: number;
+  bonusPaise?: number;
+  earningsPaise?: number;
+}
+
+export interface LedgerEntry {
+  id: number;
+  kind: LedgerKind;
+  cashPaise: number;
+  bonusPaise: number;
+  earningsPaise: number;
+  reference: string | null;
+  createdAt: number;
+}
+
+function fromRow(row: Selectable<LedgerTable>): LedgerEntry {
+  return {
+    id: row.id,
+    kind: row.kind,
+    cashPaise: row.cash_paise,
+    bonusPaise: row.bonus_paise,
+    earningsPaise: row.earnings_paise,
+    reference: row.reference,
+    createdAt: row.created_at,
+  };
+}
+
+/**
+ * Every change of a balance, with its ledger row. Run each call inside a transaction, so that the
+ * change and its row are written together and the balances always equal the ledger's sums.
+ */
+export class WalletRepository {
+  private readonly players: PlayerRepository;
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.players = new PlayerRepository(db);
+  }
+
+  private async record(playerId: number, sign: 1 | -1, amounts: Amounts, kind: LedgerKind, reference: string | null, at: number) {
+    await this.db
+      .insertInto('ledger')
+      .values({
+        player_id: playerId,
+        kind,
+        cash_paise: sign * (amounts.cashPaise ?? 0),
+        bonus_paise: sign * (amounts.bonusPaise ?? 0),
+        earnings_paise: sign * (amounts.earningsPaise ?? 0),
+        reference,
+        created_at: at,
+      })
+      .execute();
+  }
+
+  /** Takes from the cash and bonus balances only if both hold enough; returns whether it did. */
+  async debit(playerId: number, amounts: Amounts, kind: LedgerKind, reference: string | null, at: number): Promise<boolean> {
+    if (!(await this.players.debitWallet(playerId, amounts.cashPaise ?? 0, amounts.bonusPaise ?? 0))) return false;
+    await this.record(playerId, -1, amounts, kind, reference, at);
+    return true;
+  }
+
+  async credit(playerId: number, amounts: Amounts, kind: LedgerKind, reference: string | null, at: number): Promise<void> {
+    if ((amounts.cashPaise ?? 0) > 0 || (amounts.bonusPaise ?? 0) > 0) {
+      await this.players.creditWallet(playerId, amounts.cashPaise ?? 0, amounts.bonusPaise ?? 0);
+    }
+    if ((amounts.earningsPaise ?? 0) > 0) await this.players.creditEarnings(playerId, amounts.earningsPaise ?? 0);
+    await this.record(playerId, 1, amounts, kind, reference, at);
+  }
+
+  /** Records balances a player was created with (a welcome bonus, a demo player's opening balances). */
+  async opened(playerId: number, amounts: Amounts, kind: 'opening' | 'welcome_bonus', at: number): Promise<void> {
+    if ((amounts.cashPaise ?? 0) + (amounts.bonusPaise ?? 0) + (amounts.earningsPaise ?? 0) === 0) return;
+    await this.record(playerId, 1, amounts, kind, null, at);
+  }
+
+  /** The player's ledger, newest first. */
+  async history(playerId: number): Promise<LedgerEntry[]> {
+    const rows = await this.db
+      .selectFrom('ledger')
+      .selectAll()
+      .where('player_id', '=', playerId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map(fromRow);
+  }
+}
