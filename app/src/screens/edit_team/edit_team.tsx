@@ -22,7 +22,7 @@ export function lastEditDate(lastEditTime: string | null): string {
 
 function TeamCard({ team, match, onOpen }: { team: TeamDetails; match: MatchModel; onOpen: () => void }) {
   return (
-    <Pressable onPress={onOpen} style={styles.card} accessibilityRole="button" accessibilityLabel={team.teamName ?? ''}>
+    <Pressable onPress={onOpen} style={styles.card} accessibilityRole="button" accessibilityLabel={team.teamName ?? ''} testID="stored-team">
       <View style={styles.top}>
         <Icon name="play-circle-filled" size={24} color={Palette.indigo} />
         <Text style={styles.name} numberOfLines={1}>

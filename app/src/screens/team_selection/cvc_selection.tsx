@@ -136,6 +136,7 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
               style={[styles.cell, { width: cellWidth, height: cellWidth / 2.5 }]}
               accessibilityRole="button"
               accessibilityLabel={member.name}
+              testID={`team-member-${k}`}
             >
               <Image source={member.position === BUY ? batGreen : ballRed} style={styles.side} />
               <View style={styles.cellTexts}>
