@@ -1,0 +1,46 @@
+import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../constants/app_color';
+import { fontFamily } from '../constants/theme';
+import { useSizeConfig } from '../utils/size_config';
+import { BackGroundContainer } from './background_container';
+
+// A home-shell page made of a title bar and a row of top tabs beneath it.
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: Palette.skyBlue },
+  title: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.indigo },
+  tabBar: { backgroundColor: Palette.skyBlue },
+  indicator: { backgroundColor: Palette.indigo },
+  tabLabel: { fontFamily: fontFamily.semiBold, textTransform: 'none', fontSize: 14 },
+  scene: { backgroundColor: Palette.transparent },
+});
+
+/** The look of the top tabs under such a title bar. */
+export const titledTabOptions: MaterialTopTabNavigationOptions = {
+  tabBarStyle: styles.tabBar,
+  tabBarActiveTintColor: Palette.indigo,
+  tabBarInactiveTintColor: Palette.borderGrey,
+  tabBarIndicatorStyle: styles.indicator,
+  tabBarLabelStyle: styles.tabLabel,
+  sceneStyle: styles.scene,
+};
+
+/** The common background, the title bar with `title`, and the tab navigator given as children. */
+export function TitledTabs({ title, children }: { title: string; children: ReactNode }) {
+  const { insets } = useSizeConfig();
+  return (
+    <BackGroundContainer>
+      <View style={[styles.fill, { paddingTop: insets.top }]}>
+        <View style={styles.titleBar}>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
+        </View>
+        {children}
+      </View>
+    </BackGroundContainer>
+  );
+}
