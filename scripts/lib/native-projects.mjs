@@ -30,6 +30,11 @@ export const FORBIDDEN_PERMISSIONS = [
   `${P}MANAGE_EXTERNAL_STORAGE`,
   `${P}SYSTEM_ALERT_WINDOW`,
 ];
+/** Native modules the app's screens call, each of which the phone projects must link. */
+export const REQUIRED_NATIVE_MODULES = [
+  // The article viewer.
+  'react-native-webview',
+];
 const PORTRAIT_ACTIVITY = new Set(['portrait', 'sensorPortrait', 'userPortrait']);
 const PORTRAIT_IOS = new Set(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']);
 const NETWORK_SECURITY_CONFIG = 'network_security_config';
@@ -130,6 +135,46 @@ export function permissionProblems(permissions) {
     if (permissions.has(name)) problems.push(`the Android manifest holds ${name}, which the app does not use`);
   }
   return problems;
+}
+
+/**
+ * What React Native's autolinking links into one platform's project, as the Gradle build and the
+ * Podfile will ask it.
+ * @param {string} projectDir
+ * @param {'android' | 'ios'} platform
+ * @returns {Promise<{ dependencies: Record<string, { platforms?: Record<string, object | null | undefined> }> }>}
+ */
+async function reactNativeConfig(projectDir, platform) {
+  const autolinking = path.join(repoRoot, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
+  const { stdout } = await run(process.execPath, [autolinking, 'react-native-config', '--platform', platform, '--json'], {
+    cwd: projectDir,
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  return JSON.parse(stdout);
+}
+
+/**
+ * The required native modules that a platform's autolinking leaves out: those it does not list, or
+ * lists without the Android sources or the iOS podspec that the build would compile.
+ * @param {{ dependencies: Record<string, { platforms?: Record<string, any> }> }} config
+ * @param {'android' | 'ios'} platform
+ * @param {readonly string[]} [required]
+ * @returns {string[]} problems found
+ */
+export function unlinkedModuleProblems(config, platform, required = REQUIRED_NATIVE_MODULES) {
+  const field = platform === 'android' ? 'sourceDir' : 'podspecPath';
+  return required
+    .filter((name) => !config.dependencies[name]?.platforms?.[platform]?.[field])
+    .map((name) => `${name} is not linked into the ${platform} project`);
+}
+
+/**
+ * @param {string} projectDir
+ * @param {'android' | 'ios'} platform
+ * @returns {Promise<string[]>}
+ */
+async function linkedModuleProblems(projectDir, platform) {
+  return unlinkedModuleProblems(await reactNativeConfig(projectDir, platform), platform);
 }
 
 /**
@@ -262,6 +307,7 @@ export async function checkAndroidProject(projectDir, { backendCert }) {
     problems.push(`the main activity's orientation is ${orientation ?? 'unset'}, not portrait`);
   }
   problems.push(...(await networkSecurityProblems(androidDir, manifest, backendCert)));
+  problems.push(...(await linkedModuleProblems(projectDir, 'android')));
   return problems;
 }
 
@@ -317,5 +363,6 @@ export async function checkIosProject(projectDir) {
       problems.push(`${key} is ${JSON.stringify(orientations ?? [])}, not portrait`);
     }
   }
+  problems.push(...(await linkedModuleProblems(projectDir, 'ios')));
   return problems;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
-import { mergedPermissions, permissionProblems, readManifestPermissions } from './native-projects.mjs';
+import { mergedPermissions, permissionProblems, readManifestPermissions, unlinkedModuleProblems } from './native-projects.mjs';
 
 const P = 'android.permission.';
 const fixture = await readFile(new URL('./fixtures/AndroidManifest.storage.xml', import.meta.url), 'utf8');
@@ -54,4 +54,25 @@ describe('the Android manifest check', () => {
       assert.deepEqual(permissionProblems(mergedPermissions(app, libraries)), problems);
     });
   }
+});
+
+describe('the linked native modules check', () => {
+  const linked = {
+    dependencies: {
+      'react-native-webview': {
+        platforms: { android: { sourceDir: '/repo/node_modules/react-native-webview/android' }, ios: { podspecPath: '/repo/node_modules/react-native-webview/react-native-webview.podspec' } },
+      },
+    },
+  };
+
+  it('passes a module linked on both platforms', () => {
+    assert.deepEqual(unlinkedModuleProblems(linked, 'android'), []);
+    assert.deepEqual(unlinkedModuleProblems(linked, 'ios'), []);
+  });
+
+  it('fails a module that autolinking leaves out of a platform, or does not know', () => {
+    const androidOnly = { dependencies: { 'react-native-webview': { platforms: { android: linked.dependencies['react-native-webview'].platforms.android, ios: null } } } };
+    assert.deepEqual(unlinkedModuleProblems(androidOnly, 'ios'), ['react-native-webview is not linked into the ios project']);
+    assert.deepEqual(unlinkedModuleProblems({ dependencies: {} }, 'android'), ['react-native-webview is not linked into the android project']);
+  });
 });

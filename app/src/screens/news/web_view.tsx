@@ -14,7 +14,7 @@ import { wasOpenedHere } from './open_article';
 /** The headline in the title bar: on one line, shrunk to fit, and cut with an ellipsis beyond that. */
 function ArticleTitle({ headline }: { headline: string }) {
   return (
-    <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} ellipsizeMode="tail">
+    <Text style={styles.title} accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} ellipsizeMode="tail">
       {headline}
     </Text>
   );
