@@ -271,6 +271,8 @@ export async function seedDemoMatches(repo: Repository, feed: PriceFeed, now: nu
     });
     matches += 1;
 
+    // Each team of a match gets stocks of its own, so that its points differ from the others'.
+    let variant = matchId;
     for (const [number, count] of Object.entries(demo.teams)) {
       const player = await repo.players.findByNumber(number);
       if (player === undefined) continue;
@@ -292,7 +294,7 @@ export async function seedDemoMatches(repo: Repository, feed: PriceFeed, now: nu
           matchId,
           playerId: player.id,
           teamName: names[k % names.length] ?? player.name,
-          members: demoMembers(demo.market, demo.sell2Buy, matchId + k, priceOf),
+          members: demoMembers(demo.market, demo.sell2Buy, variant++, priceOf),
           createdAt,
           paymentId,
         });

@@ -1,6 +1,6 @@
 import { CompiledQuery } from 'kysely';
-import type { Kysely } from 'kysely';
-import type { Database } from './database.js';
+import type { Kysely, Selectable } from 'kysely';
+import type { Database, TeamsTable } from './database.js';
 
 export interface MatchPrice {
   stock: string;
@@ -53,6 +53,20 @@ const standingColumns = [
   't.payment_id',
   'p.name',
 ] as const;
+
+type ScoredRow = Pick<Selectable<TeamsTable>, 'id' | 'player_id' | 'team_name' | 'members' | 'points' | 'rank' | 'prize_paise'>;
+
+function scoredTeam(row: ScoredRow): ScoredTeam {
+  return {
+    id: row.id,
+    playerId: row.player_id,
+    teamName: row.team_name,
+    members: row.members,
+    points: row.points,
+    rank: row.rank,
+    prizePaise: row.prize_paise,
+  };
+}
 
 /**
  * The scoring of matches: their prices, the points, ranks and prizes of their teams, and the
@@ -120,15 +134,7 @@ export class ResultRepository {
       .where('match_id', '=', matchId)
       .orderBy('id')
       .execute();
-    return rows.map((row) => ({
-      id: row.id,
-      playerId: row.player_id,
-      teamName: row.team_name,
-      members: row.members,
-      points: row.points,
-      rank: row.rank,
-      prizePaise: row.prize_paise,
-    }));
+    return rows.map(scoredTeam);
   }
 
   async setResults(results: readonly TeamResult[]): Promise<void> {
@@ -152,13 +158,7 @@ export class ResultRepository {
     if (limit !== undefined) query = query.limit(limit);
     const rows = await query.execute();
     return rows.map((row) => ({
-      id: row.id,
-      playerId: row.player_id,
-      teamName: row.team_name,
-      members: row.members,
-      points: row.points,
-      rank: row.rank,
-      prizePaise: row.prize_paise,
+      ...scoredTeam(row),
       ownerName: row.name,
       createdAt: row.created_at,
       editedAt: row.edited_at,

@@ -1,3 +1,4 @@
+import { CompiledQuery } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Database } from './database.js';
 
@@ -5,6 +6,8 @@ import type { Database } from './database.js';
 export const SESSIONS_PER_PLAYER = 5;
 
 export class SessionRepository {
+  private playerForSql: string | undefined;
+
   constructor(private readonly db: Kysely<Database>) {}
 
   /**
@@ -29,15 +32,17 @@ export class SessionRepository {
 
   /** The player a session belongs to, unless it is unknown, began at `expiredSince` or earlier, or the player is banned. */
   async playerFor(tokenHash: string, expiredSince: number): Promise<number | undefined> {
-    const row = await this.db
+    // Asked on every signed-in request: the statement is built once, only its values change.
+    this.playerForSql ??= this.db
       .selectFrom('sessions as s')
       .innerJoin('players as p', 'p.id', 's.player_id')
       .select('s.player_id')
-      .where('s.token_hash', '=', tokenHash)
-      .where('s.created_at', '>', expiredSince)
+      .where('s.token_hash', '=', '')
+      .where('s.created_at', '>', 0)
       .where('p.banned', '=', 0)
-      .executeTakeFirst();
-    return row?.player_id;
+      .compile().sql;
+    const { rows } = await this.db.executeQuery<{ player_id: number }>(CompiledQuery.raw(this.playerForSql, [tokenHash, expiredSince, 0]));
+    return rows[0]?.player_id;
   }
 
   /** Ends every session of the player. */

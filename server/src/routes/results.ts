@@ -66,8 +66,14 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
           if (match === undefined) return Buffer.alloc(0);
           const at = now();
           const leaders = await repo.results.standing(id, LIVE_LEADERS);
-          // Other players' picks stay theirs while the match runs: the list ranks teams without their members.
-          const teams = leaders.map((row) => ({ ...teamRecord(asTeam(row, id), match, at), players: '{}', players_count: 0 }));
+          // Other players' picks and payments stay theirs: the list ranks teams without their members.
+          const teams = leaders.map((row) => ({
+            ...teamRecord(asTeam(row, id), match, at),
+            players: '{}',
+            players_count: 0,
+            last_edit_time: null,
+            transaction_id: null,
+          }));
           return Buffer.from(JSON.stringify({ teams }));
         });
         if (body.length === 0) return reply.code(404).send({ message: 'Match not found' });
