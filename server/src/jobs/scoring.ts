@@ -16,9 +16,14 @@ interface Loaded {
   members: StoredMember[][];
 }
 
-async function load(repo: Repository, match: Match): Promise<Loaded> {
+async function marketOf(repo: Repository, match: Match): Promise<Market> {
   const market = await repo.catalogue.market(match.market);
   if (market === undefined) throw new Error(`match ${match.id} has an unknown market ${match.market}`);
+  return market;
+}
+
+async function load(repo: Repository, match: Match): Promise<Loaded> {
+  const market = await marketOf(repo, match);
   const teams = await repo.results.teams(match.id);
   return { market, teams, members: teams.map((team) => parseMembers(team.members)) };
 }
@@ -58,10 +63,10 @@ function entryPrices(rows: { stock: string; entryHundredths: number }[]): Map<st
  */
 export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match, now: number): Promise<boolean> {
   await takeEntryPrices(repo, feed, match, now);
-  const loaded = await load(repo, match);
-  const tick = feed.tick(loaded.market, Math.min(now, match.endsAt));
+  const tick = feed.tick(await marketOf(repo, match), Math.min(now, match.endsAt));
   const marks = await repo.results.marks(match.id);
   if (marks === undefined || marks.closedAt !== null || (marks.scoredTick !== null && marks.scoredTick >= tick)) return false;
+  const loaded = await load(repo, match);
   const entry = entryPrices(await repo.results.prices(match.id));
   const current = await pricesOf(repo, feed, loaded, now);
   const result = standing(loaded.members, entry, current);

@@ -88,6 +88,8 @@ async function round(t: TestApp, at: number): Promise<void> {
 
 interface LiveTeam {
   team_name: string;
+  players: string;
+  transaction_id: string | null;
   current_total: number;
   points: string | null;
   status: number;
@@ -137,6 +139,7 @@ describe('a match day on the simulated feed', () => {
       assert.ok(totals.some((total) => total !== 0), 'points moved in the first hour');
       const points = (name: string, list: LiveTeam[]) => list.find((team) => team.team_name === name)?.current_total;
       assert.equal(points('Alpha', first), points('Delta', first));
+      assert.ok(first.every((team) => team.players === '{}' && team.transaction_id === null), 'the list ranks teams without their members');
       // The player's own teams carry the same points.
       const mine = (await call(t, '/myteamss', demo, { fetch: 'all', match_id: match.id })).json().teams as LiveTeam[];
       assert.deepEqual(mine.map((team) => [team.team_name, team.current_total, team.status]), [
