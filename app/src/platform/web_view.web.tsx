@@ -30,7 +30,8 @@ export function WebPageView({ url, title, onPrint, testID }: WebPageViewProps) {
       title={title}
       data-testid={testID}
       sandbox={sandboxFor(url, window.location.origin)}
-      allow="autoplay; fullscreen"
+      // Media may play without a tap, as on phones.
+      allow="autoplay"
       style={frameStyle}
     />
   );
