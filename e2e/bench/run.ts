@@ -1,7 +1,7 @@
 // Web build benchmark: the size of the app's JavaScript and its cold load time to the login card,
 // next to a bare React Native Web page exported with the same Expo CLI; then the home page's
-// match list with 1,000 matches (see match-list.ts), and the size of the phone bundles against
-// the bare page's (see native-bundles.ts).
+// match list with 1,000 matches (see match-list.ts), taps in team selection with 500 stocks (see
+// team-selection.ts), and the size of the phone bundles against the bare page's (see native-bundles.ts).
 // Usage: npm run bench [-- --rebuild]
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -17,6 +17,8 @@ import { chromiumLaunchOptions, PHONE_VIEWPORT } from '../support/chromium.ts';
 import { benchMatchList, FIRST_CARD_BUDGET_MS, HEAP_GROWTH_BUDGET_BYTES, MATCH_COUNT, megabytes } from './match-list.ts';
 import type { MatchListFigures } from './match-list.ts';
 import { benchNativeBundles, HERMES_RATIO_BUDGET, withinHermesBudget } from './native-bundles.ts';
+import { benchTeamSelection, percentile, printTeamSelection, STOCK_COUNT, TAPS } from './team-selection.ts';
+import type { TeamSelectionFigures } from './team-selection.ts';
 
 const GZIP_BUDGET_BYTES = 600 * 1024;
 const RATIO_BUDGET = 1.5;
@@ -248,6 +250,7 @@ async function main(): Promise<void> {
   const appTimes: number[] = [];
   const bareTimes: number[] = [];
   let matchList: MatchListFigures;
+  let teamSelection: TeamSelectionFigures;
   try {
     // One load of each warms the browser process itself; it is not counted.
     await coldLoad(browser, appSite.url);
@@ -259,6 +262,8 @@ async function main(): Promise<void> {
     }
     console.log(`match list: signing in, then ${MATCH_COUNT} matches per load...`);
     matchList = await benchMatchList(browser, appSite.url, BUILT_ADDRESSES, path.join(tmpDir, 'bench', 'logs'));
+    console.log(`team selection: signing in, then ${TAPS} taps on a list of ${STOCK_COUNT} stocks...`);
+    teamSelection = await benchTeamSelection(browser, appSite.url, BUILT_ADDRESSES, path.join(tmpDir, 'bench', 'logs'));
   } finally {
     await browser.close();
     await appSite.stop();
@@ -296,6 +301,9 @@ async function main(): Promise<void> {
   console.log(`${verdict(firstCardOk)} first cards ${firstCardMedian.toFixed(0)} ms (budget ${FIRST_CARD_BUDGET_MS} ms)`);
   console.log(`${verdict(heapOk)} heap growth ${megabytes(matchList.heapGrowth)} (budget under ${megabytes(HEAP_GROWTH_BUDGET_BYTES)})`);
 
+  console.log('');
+  const teamSelectionOk = printTeamSelection(teamSelection, verdict);
+
   const nativeOk = withinHermesBudget(nativeBundles);
   console.log('');
   for (const { platform, appBytes, bareBytes, ratio } of nativeBundles) {
@@ -318,6 +326,7 @@ async function main(): Promise<void> {
     ratioOk,
     matchList: { ...matchList, firstCardMedian, firstCardOk, heapOk },
     nativeBundles: { figures: nativeBundles, ok: nativeOk },
+    teamSelection: { ...teamSelection, p95: percentile([...teamSelection.buyTapTimes, ...teamSelection.removeTapTimes], 95), ok: teamSelectionOk },
   };
   await writeFile(path.join(tmpDir, 'bench', 'result.json'), `${JSON.stringify(result, null, 2)}\n`);
 }

@@ -6,6 +6,8 @@ import { stackUrls } from '../support/stack-env.ts';
 const DEMO_TRADER = '9999900001';
 const JOINABLE = 'Nifty Morning Sprint';
 const LIVE = 'Nifty Power Hour';
+/** Drawn by the team selection screen only. */
+const TEAM_SELECTION = 'selection-counters';
 
 /** The page's address without the origin. */
 function address(page: Page): string {
@@ -19,11 +21,11 @@ async function expectHomePage(page: Page): Promise<void> {
   expect(address(page)).toBe('/');
 }
 
-/** Opens a match card of the home page's list and waits for the match's screen. */
+/** Opens a match card of the home page's list and waits for its team selection. */
 async function openJoinableMatch(page: Page): Promise<string> {
   await page.getByTestId('home-match-list').getByRole('button', { name: JOINABLE, exact: true }).click();
-  await expect(page.getByTestId('match-placeholder')).toBeVisible();
-  await expect(page.getByRole('heading', { name: JOINABLE, exact: true })).toBeVisible();
+  await expect(page.getByTestId(TEAM_SELECTION)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Team Selection', exact: true })).toBeVisible();
   await expect.poll(() => address(page)).toMatch(/^\/match\/\d+\/join$/);
   return address(page);
 }
@@ -35,18 +37,18 @@ test.describe('web addresses', () => {
     const pushed = await openJoinableMatch(page);
 
     await page.goBack();
-    await expect(page.getByTestId('match-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId(TEAM_SELECTION)).toHaveCount(0);
     await expectHomePage(page);
 
     await page.goForward();
-    await expect(page.getByTestId('match-placeholder')).toBeVisible();
+    await expect(page.getByTestId(TEAM_SELECTION)).toBeVisible();
     expect(address(page)).toBe(pushed);
 
     // The title bar's back button is a link to the screen below, and goes the same way.
     const back = page.getByRole('link', { name: 'Go back', exact: true });
     await expect(back).toHaveAttribute('href', '/');
     await back.click();
-    await expect(page.getByTestId('match-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId(TEAM_SELECTION)).toHaveCount(0);
     await expectHomePage(page);
   });
 
@@ -83,7 +85,7 @@ test.describe('web addresses', () => {
     await openJoinableMatch(page);
 
     await page.reload();
-    await expect(page.getByTestId('match-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId(TEAM_SELECTION)).toHaveCount(0);
     await expectHomePage(page);
     await expect(bottomTab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
   });

@@ -1,0 +1,204 @@
+// Team selection with a 500-stock catalogue under 4x CPU throttling: the time from a tap to the
+// tapped card drawn in its new state, for a tap on the dialog's "Buy" (the card turns green) and
+// a tap on a chosen card (it turns white again), and how many stock cards render per tap.
+// The player signs in through the real Auth emulator and backend; only "/getstocks" is answered here.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { startBackend } from '../../scripts/lib/backend.mjs';
+import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
+import { freePort } from '../../scripts/lib/process.mjs';
+import { PHONE_VIEWPORT } from '../support/chromium.ts';
+import { SignIn } from '../support/fixtures.ts';
+import { signInToHomeShell } from '../support/home-shell.ts';
+import { STACK_ENV } from '../support/stack-env.ts';
+import type { BuiltAddresses } from './match-list.ts';
+
+export const STOCK_COUNT = 500;
+export const TAPS = 50;
+export const CPU_THROTTLING = 4;
+export const TAP_BUDGET_MS = 50;
+const PLAYER = '9999900001';
+/** A joinable Nasdaq match of the demo world: up to 8 buys, so buying and removing one card never meets a limit. */
+const MATCH = 'Nasdaq Tech Titans';
+/** Cards tapped in turn: all of them on screen without scrolling. */
+const CARDS_ON_SCREEN = 16;
+const STEP_TIMEOUT_MS = 60_000;
+const BUY_GREEN = 'rgb(57, 181, 74)';
+const WHITE = 'rgb(255, 255, 255)';
+
+export type TeamSelectionFigures = {
+  stockCount: number;
+  /** Milliseconds from the tap on "Buy" to the card drawn green, one per tap. */
+  buyTapTimes: number[];
+  /** Milliseconds from the tap on a chosen card to the card drawn white, one per tap. */
+  removeTapTimes: number[];
+  /** Stock cards rendered per tap: on a card (opening the dialog), on "Buy", on a chosen card. */
+  rendersPerTap: { openDialog: number[]; buy: number[]; remove: number[] };
+};
+
+/** 500 stocks with distinct names and two-decimal prices. */
+export function generatedStocks(count = STOCK_COUNT): string {
+  const stockslist = Array.from({ length: count }, (_, index) => ({
+    name: `BENCH${String(index).padStart(3, '0')}`,
+    price: (10 + ((index * 37) % 4000) / 7).toFixed(2),
+  }));
+  return JSON.stringify({ stockslist });
+}
+
+/**
+ * Page script: render counts for the app's probe, the time of the last pointer press, and a
+ * watcher that records the first frame in which a card shows a given background colour.
+ * Kept as source text: a compiled function could reference helpers that the page lacks.
+ */
+const PAGE_PROBES = `(() => {
+  window.__vantrelRenderCounts = {};
+  document.addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, true);
+  window.__watchCard = (testId, colour) => {
+    window.__drawnAt = undefined;
+    const selector = '[data-testid="' + testId + '"]';
+    const check = () => {
+      const card = document.querySelector(selector);
+      if (card && getComputedStyle(card).backgroundColor === colour) window.__drawnAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+})();`;
+
+type ProbeWindow = { __vantrelRenderCounts: Record<string, number>; __pressedAt: number; __drawnAt?: number; __watchCard: (id: string, colour: string) => void };
+
+const cardRenders = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__vantrelRenderCounts.StockCard ?? 0);
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/** Sends the export's requests for `from` to `to` instead: same path, query, method, headers and body. */
+async function forward(context: BrowserContext, from: string, to: string): Promise<void> {
+  await context.route(
+    (url) => url.origin === from,
+    async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: `${to}${url.pathname}${url.search}` }) });
+    },
+  );
+}
+
+/** Taps `target`, then gives the milliseconds to the frame in which card `index` shows `colour`, and the cards rendered meanwhile. */
+async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, index: number, colour: string) {
+  const before = await cardRenders(page);
+  await page.evaluate(([id, wanted]) => (window as unknown as ProbeWindow).__watchCard(id, wanted), [`stock-card-${index}`, colour] as const);
+  await target.click();
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__drawnAt !== undefined, undefined, { timeout: STEP_TIMEOUT_MS });
+  const ms = await page.evaluate(() => {
+    const probe = window as unknown as Required<ProbeWindow>;
+    return probe.__drawnAt - probe.__pressedAt;
+  });
+  await nextFrames(page);
+  return { ms, renders: (await cardRenders(page)) - before };
+}
+
+async function measure(page: Page, apiOrigin: string): Promise<TeamSelectionFigures> {
+  const body = generatedStocks();
+  await page.route(
+    (url) => url.origin === apiOrigin && url.pathname === '/getstocks',
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const origin = (await route.request().headerValue('origin')) ?? '*';
+      await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }, body });
+    },
+  );
+  await page.getByTestId('home-match-list').getByRole('button', { name: MATCH, exact: true }).click();
+  await page.getByTestId('stock-card-0').waitFor({ timeout: STEP_TIMEOUT_MS });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  const figures: TeamSelectionFigures = { stockCount: STOCK_COUNT, buyTapTimes: [], removeTapTimes: [], rendersPerTap: { openDialog: [], buy: [], remove: [] } };
+  const buy = page.getByRole('button', { name: 'Buy', exact: true });
+  // One round warms the code paths; it is not counted.
+  for (let tap = -1; tap < TAPS; tap += 1) {
+    const index = (tap + 1) % CARDS_ON_SCREEN;
+    const card = page.getByTestId(`stock-card-${index}`);
+    const opened = await cardRenders(page);
+    await card.click();
+    await buy.waitFor({ timeout: STEP_TIMEOUT_MS });
+    await nextFrames(page);
+    const openRenders = (await cardRenders(page)) - opened;
+    const bought = await timedTap(page, buy, index, BUY_GREEN);
+    const removed = await timedTap(page, card, index, WHITE);
+    if (tap < 0) continue;
+    figures.rendersPerTap.openDialog.push(openRenders);
+    figures.buyTapTimes.push(bought.ms);
+    figures.rendersPerTap.buy.push(bought.renders);
+    figures.removeTapTimes.push(removed.ms);
+    figures.rendersPerTap.remove.push(removed.renders);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return figures;
+}
+
+/** Starts the Auth emulator and the backend (demo world) on free ports, signs the demo player in and measures the taps. */
+export async function benchTeamSelection(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string): Promise<TeamSelectionFigures> {
+  await mkdir(logDir, { recursive: true });
+  const emulator = await startAuthEmulator({ port: await freePort(), cwd: path.dirname(logDir), logFile: path.join(logDir, 'team-auth-emulator.log') });
+  try {
+    const backend = await startBackend({
+      port: await freePort(),
+      databasePath: ':memory:',
+      corsOrigins: [new URL(siteUrl).origin],
+      emulatorHost: emulator.host,
+      seed: 'demo',
+      logFile: path.join(logDir, 'team-backend.log'),
+    });
+    try {
+      // The sign-in helpers find the servers through the environment, as in the end-to-end suite.
+      process.env[STACK_ENV.web] = siteUrl;
+      process.env[STACK_ENV.api] = backend.url;
+      process.env[STACK_ENV.emulator] = emulator.url;
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
+      try {
+        await forward(context, new URL(built.apiUrl).origin, backend.url);
+        await forward(context, new URL(built.authEmulatorUrl).origin, emulator.url);
+        await context.addInitScript({ content: PAGE_PROBES });
+        const page = await context.newPage();
+        await signInToHomeShell(new SignIn(page), PLAYER);
+        return await measure(page, new URL(built.apiUrl).origin);
+      } finally {
+        await context.close();
+      }
+    } finally {
+      await backend.stop();
+    }
+  } finally {
+    await emulator.stop();
+  }
+}
+
+/** The nearest-rank percentile. */
+export function percentile(values: readonly number[], rank: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil((rank / 100) * sorted.length) - 1)];
+}
+
+/** Prints the figures and their verdicts; true when both budgets hold. */
+export function printTeamSelection(figures: TeamSelectionFigures, verdict: (ok: boolean) => string): boolean {
+  const series = (label: string, times: number[]) =>
+    console.log(
+      `${label}, ${times.length} taps: median ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, ` +
+        `max ${Math.max(...times).toFixed(1)} ms`,
+    );
+  console.log(`team selection, ${figures.stockCount} stocks, ${CPU_THROTTLING}x CPU throttling:`);
+  series('  tap on "Buy" to the card drawn green', figures.buyTapTimes);
+  series('  tap on a chosen card to the card drawn white', figures.removeTapTimes);
+  const renders = figures.rendersPerTap;
+  const most = (counts: number[]) => Math.max(...counts);
+  console.log(
+    `  StockCard renders per tap, at most: ${most(renders.openDialog)} opening the dialog, ${most(renders.buy)} on "Buy", ` +
+      `${most(renders.remove)} on a chosen card`,
+  );
+  const p95 = percentile([...figures.buyTapTimes, ...figures.removeTapTimes], 95);
+  const timeOk = p95 <= TAP_BUDGET_MS;
+  const rendersOk = most(renders.buy) <= 1 && most(renders.remove) <= 1 && most(renders.openDialog) === 0;
+  console.log(`${verdict(timeOk)} tap to redrawn card p95 ${p95.toFixed(1)} ms (budget ${TAP_BUDGET_MS} ms)`);
+  console.log(`${verdict(rendersOk)} only the tapped card redraws (at most 1 StockCard render per tap, none to open the dialog)`);
+  return timeOk && rendersOk;
+}
