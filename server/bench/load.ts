@@ -29,7 +29,7 @@ const DEMO_NUMBER = '9999900001';
 const LIVE_TEAMS = 10_000;
 const LIVE_CONNECTIONS = 200;
 /** 200 connections are more than one load thread can drive without becoming the bottleneck itself. */
-const LIVE_WORKERS = 4;
+const LIVE_WORKERS = 8;
 /** Budgets of the game's figures. */
 const SCORING_BUDGET_MS = 1000;
 const LIVE_P99_BUDGET_MS = 50;
