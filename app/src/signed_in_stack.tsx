@@ -10,7 +10,9 @@ import { linking } from './navigation/routes';
 import { addressWasUsed, opensAtAddress } from './navigation/stack_start';
 import { RegChecker } from './screens/authentication/reg_checker';
 import { EditTeamScreen } from './screens/edit_team/edit_team';
-import { MatchPlaceholderPage } from './screens/match_placeholder_page';
+import { LeaderBoardScreen } from './screens/leaderboard/leader_board';
+import { ViewMyAllLiveTeamsScreen } from './screens/matches/live/view_my_all_live_teams';
+import { CompletedResultsScreen } from './screens/matches/results/completed_results';
 import { StoredTeamViewScreen } from './screens/matches/view_team';
 import { AddCashPlaceholder } from './screens/team_selection/add_cash_placeholder';
 import { CVCSelectionScreen } from './screens/team_selection/cvc_selection';
@@ -71,8 +73,10 @@ export function SignedInStack() {
             <Stack.Screen name="EditTeam" component={EditTeamScreen} options={{ title: 'Teams' }} />
             <Stack.Screen name="ViewTeam" component={StoredTeamViewScreen} options={{ title: '' }} />
             <Stack.Screen name="AddCashScreen" component={AddCashPlaceholder} options={{ title: 'Add Cash' }} />
-            <Stack.Screen name="ViewMyAllLiveTeams" component={MatchPlaceholderPage} />
-            <Stack.Screen name="CompletedResults" component={MatchPlaceholderPage} />
+            <Stack.Screen name="ViewMyAllLiveTeams" component={ViewMyAllLiveTeamsScreen} options={{ title: 'My team(Live)' }} />
+            {/* These two draw their own heading with the way back. */}
+            <Stack.Screen name="CompletedResults" component={CompletedResultsScreen} options={{ headerShown: false }} />
+            <Stack.Screen name="LeaderBoard" component={LeaderBoardScreen} options={{ headerShown: false }} />
             <Stack.Screen name="WebView" component={WebView} options={articleOptions} />
             <Stack.Screen name="HowToPlay" component={HowToPlay} options={{ title: 'How to Play' }} />
             <Stack.Screen name="FAQ" component={FAQ} options={{ title: 'FAQ' }} />

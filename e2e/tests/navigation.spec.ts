@@ -66,11 +66,11 @@ test.describe('web addresses', () => {
     });
 
     await page.getByRole('button', { name: LIVE, exact: true }).click();
-    await expect(page.getByTestId('match-placeholder')).toBeVisible();
+    await expect(page.getByTestId('live-teams')).toBeVisible();
     await expect.poll(() => address(page)).toMatch(/^\/match\/\d+\/live$/);
 
     await page.goBack();
-    await expect(page.getByTestId('match-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('live-teams')).toHaveCount(0);
     await expect(live).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('button', { name: LIVE, exact: true })).toBeVisible();
     expect(address(page)).toBe('/my-matches/live');

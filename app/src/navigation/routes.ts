@@ -41,14 +41,19 @@ export type RootStackParamList = {
   TeamSelection: MatchParams & { team?: number };
   /** The player's stored teams of an upcoming match. */
   EditTeam: MatchParams;
-  /** The live position of the player's teams in a live match. */
-  ViewMyAllLiveTeams: MatchParams;
+  /**
+   * The live position of the player's teams in a live match; with `team`, the position of one of
+   * those teams in its list, for that team's own screen.
+   */
+  ViewMyAllLiveTeams: MatchParams & { team?: number };
   /** The results of a completed match. */
   CompletedResults: MatchParams;
   /** Captain and vice-captain of the team being built, then joining or the upload of the edited team. */
   CVCSelection: MatchParams & { market: string };
   /** One of the player's stored teams of an upcoming match (its position in the list). */
   ViewTeam: MatchParams & { team: number };
+  /** All players ranked by their winnings. */
+  LeaderBoard: undefined;
   /** Adding cash to the wallet. */
   AddCashScreen: undefined;
   /** A news article in the in-app viewer. */
@@ -85,7 +90,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ViewTeam: { path: 'match/:matchId/teams/:team', parse: { ...matchId, team: Number } },
       AddCashScreen: 'add-cash',
       EditTeam: { path: 'match/:matchId/teams', parse: matchId },
-      ViewMyAllLiveTeams: { path: 'match/:matchId/live', parse: matchId },
+      ViewMyAllLiveTeams: { path: 'match/:matchId/live/:team?', parse: { ...matchId, team: Number } },
+      LeaderBoard: 'leaderboard',
       CompletedResults: { path: 'match/:matchId/results', parse: matchId },
       WebView: 'news/article',
       HowToPlay: 'more/how-to-play',

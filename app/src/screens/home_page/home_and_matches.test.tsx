@@ -91,9 +91,9 @@ describe('match lists', () => {
     const backend = await openMatches(json(200, { matches: rows }));
     fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
     fireEvent.press(await screen.findByLabelText('Live One'));
-    expect(await screen.findByTestId('match-placeholder')).toBeTruthy();
+    expect(await screen.findByTestId('live-teams')).toBeTruthy();
     act(() => void backPresses.forEach((press) => press()));
-    await waitFor(() => expect(screen.queryByTestId('match-placeholder')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('live-teams')).toBeNull());
     expect(screen.getByRole('tab', { name: 'Live', selected: true })).toBeTruthy();
     expect(screen.getByLabelText('Live One')).toBeTruthy();
     expect(backend.requestsTo('/mymatches')).toHaveLength(1);

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { BackGroundContainer } from '../../global_widgets/background_container';
+import { FetchState } from '../../global_widgets/fetch_state';
+import { useLookup } from '../../root_scope';
+import { formatAmount } from '../../utils/money';
+import { RankCard, rankCardText, rankText } from '../matches/rank_card';
+import { playerAtOpen } from '../matches/results/player_at_open';
+import { StandingHeading } from '../matches/standing_heading';
+import type { Leaderboard } from './leaderboard_service';
+import { fetchLeaderboard } from './leaderboard_service';
+
+/** An amount in rupees; "-" when there is none. */
+export function amountText(earnings: number | null): string {
+  return `Amount : ₹ ${earnings === null ? '-' : formatAmount(earnings)}`;
+}
+
+interface LeaderBoardState {
+  readonly loading: boolean;
+  /** Null while loading and after a failure. */
+  readonly board: Leaderboard | null;
+}
+
+/** All players ranked by winnings: the player's own card in green on top, then everyone else. */
+export function LeaderBoard({ name }: { name: string }) {
+  const [state, setState] = useState<LeaderBoardState>({ loading: true, board: null });
+  useEffect(() => {
+    void fetchLeaderboard(name).then((board) => setState({ loading: false, board }));
+  }, [name]);
+  const board = state.board;
+  return (
+    <BackGroundContainer>
+      <StandingHeading title="Leaderboard" name={name} />
+      <FetchState loading={state.loading} failure={board === null ? 'Something went wrong' : null} loadingTestID="leaderboard-loading">
+        <ScrollView contentContainerStyle={styles.list}>
+          <RankCard background={Palette.navGreen} textColour={Palette.white} rank={rankText(board?.mine?.rank ?? null)} testID="my-leader">
+            <Text style={[rankCardText.bold, styles.white]}>{name}</Text>
+            <Text style={[rankCardText.regular, styles.white]}>{amountText(board?.mine?.earnings ?? null)}</Text>
+          </RankCard>
+          {board?.others.map((entry) => (
+            <RankCard key={entry.rank} background={Palette.white} textColour={Palette.black} rank={String(entry.rank)} testID="leader">
+              <Text style={[rankCardText.bold, styles.black]}>{entry.name}</Text>
+              <Text style={[rankCardText.regular, styles.black]}>{amountText(entry.earnings)}</Text>
+            </RankCard>
+          ))}
+        </ScrollView>
+      </FetchState>
+    </BackGroundContainer>
+  );
+}
+
+/** The route: the leaderboard for the player's name as the profile has it when it opens. */
+export function LeaderBoardScreen() {
+  const profile = useLookup('profile');
+  const [name, setName] = useState<string | null>(null);
+  useEffect(() => {
+    void playerAtOpen(profile).then((player) => setName(player.name));
+  }, [profile]);
+  if (name === null) {
+    return (
+      <BackGroundContainer>
+        <StandingHeading title="Leaderboard" name="" />
+        <FetchState loading loadingTestID="leaderboard-loading">
+          {null}
+        </FetchState>
+      </BackGroundContainer>
+    );
+  }
+  return <LeaderBoard name={name} />;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 4 },
+  white: { color: Palette.white },
+  black: { color: Palette.black },
+});

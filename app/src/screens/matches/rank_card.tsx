@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
+
+export interface RankCardProps {
+  readonly background: string;
+  readonly textColour: string;
+  /** The lines on the left, top to bottom. */
+  readonly children: ReactNode;
+  /** The rank as shown: a number, or "-" when there is none. */
+  readonly rank: string;
+  readonly testID?: string;
+  /** Makes the card a button. */
+  readonly onPress?: () => void;
+  readonly accessibilityLabel?: string;
+}
+
+/** One entry of a standing: its lines on the left, the label "Rank" over the rank on the right. */
+export function RankCard({ background, textColour, children, rank, testID, onPress, accessibilityLabel }: RankCardProps) {
+  const body = (
+    <>
+      <View style={styles.lines}>{children}</View>
+      <View style={styles.rank}>
+        <Text style={[styles.rankLabel, { color: textColour }]}>Rank</Text>
+        <Text style={[styles.rankValue, { color: textColour }]}>{rank}</Text>
+      </View>
+    </>
+  );
+  const style = [styles.card, { backgroundColor: background }];
+  if (onPress === undefined) {
+    return (
+      <View style={style} testID={testID}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable style={style} testID={testID} onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel}>
+      {body}
+    </Pressable>
+  );
+}
+
+/** A rank, or "-" when the entry has none. */
+export function rankText(rank: number | null): string {
+  return rank === null ? '-' : String(rank);
+}
+
+export const rankCardText = StyleSheet.create({
+  bold: { fontSize: 16, fontFamily: fontFamily.bold },
+  regular: { fontSize: 14, fontFamily: fontFamily.regular, marginTop: 4 },
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 5,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 6,
+    elevation: 2,
+    shadowColor: Palette.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  lines: { flex: 1 },
+  rank: { alignItems: 'center', minWidth: 48 },
+  rankLabel: { fontSize: 13, fontFamily: fontFamily.regular },
+  rankValue: { fontSize: 18, fontFamily: fontFamily.bold, marginTop: 2 },
+});

@@ -1,0 +1,78 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { CustomerApi } from '../../../constants/endpoints';
+import { setTransport } from '../../../services/http_services';
+import { preloadSignedInScreens } from '../../../testing/app_harness';
+import type { FakeBackend } from '../../../testing/fakes';
+import { json } from '../../../testing/fakes';
+import { customerJson } from '../../../testing/fixtures';
+import { cardTexts as cards, myMatchesBackend, openMyMatch } from '../my_match_harness';
+
+const ME = customerJson.customer_id;
+
+const entry = (team: string, owner: number, points: unknown = '10.00') => ({ customerId: owner, points, team_name: team });
+
+
+async function openResults(backend: FakeBackend) {
+  const app = await openMyMatch(backend, 'Completed');
+  await waitFor(() => expect(screen.queryByTestId('results-loading')).toBeNull());
+  return app;
+}
+
+beforeAll(preloadSignedInScreens, 120_000);
+
+afterEach(() => {
+  setTransport(null);
+  CustomerApi.authToken = null;
+});
+
+describe('CompletedResults', () => {
+  it('shows the player second of three in green, then the others with their ranks, under the match summary', async () => {
+    const stats = [entry('Bulls', 2, '812.50'), entry('Rockets', ME, '640.25'), entry('Bears', 3, '-20.00')];
+    const backend = myMatchesBackend().on('/matchstats', json(200, { matchstats: stats }));
+    await openResults(backend);
+    expect(cards('my-result')).toEqual([['demo_trader', 'Rockets', 'Point : 640.25', '2']]);
+    expect(cards('result')).toEqual([
+      ['Bulls', 'Point : 812.50', '1'],
+      ['Bears', 'Point : -20.00', '3'],
+    ]);
+    expect(screen.getByText('My Match')).toBeTruthy();
+    expect(screen.getByTestId('standing-player-name')).toHaveTextContent('demo_trader');
+    // 100 entries at ₹25: 77.2% of ₹2500.
+    expect(screen.getByText('Prize Pool : ₹ 1930')).toBeTruthy();
+    expect(screen.getByText('21 Dec 2026')).toBeTruthy();
+    expect(backend.requestsTo('/matchstats')[0]?.body).toEqual({ match_id: 8 });
+  });
+
+  it("shows two of the player's teams in green in the backend's order, each with its own rank", async () => {
+    const stats = [entry('Comets', ME, '9.00'), entry('Bulls', 2), entry('Rockets', ME, '1.00')];
+    await openResults(myMatchesBackend().on('/matchstats', json(200, { matchstats: stats })));
+    expect(cards('my-result').map((card) => [card[1], card[3]])).toEqual([
+      ['Comets', '1'],
+      ['Rockets', '3'],
+    ]);
+    expect(cards('result').map((card) => card[2])).toEqual(['2']);
+  });
+
+  it.each([
+    ['points as a number', json(200, { matchstats: [entry('Rockets', ME, 640.25)] })],
+    ['a customer id as text', json(200, { matchstats: [entry('Rockets', '1' as unknown as number)] })],
+    ['a 500', json(500, { message: 'Internal Server Error' })],
+    ['an HTML page', { statusCode: 200, body: '<html>Bad gateway</html>' }],
+  ])('after %s shows "Error occured" under the heading and the summary', async (_case, answer) => {
+    await openResults(myMatchesBackend().on('/matchstats', answer));
+    expect(screen.getByText('Error occured')).toBeTruthy();
+    expect(screen.getByText('My Match')).toBeTruthy();
+    expect(screen.getByText('Prize Pool : ₹ 1930')).toBeTruthy();
+    expect(screen.queryAllByTestId('my-result')).toEqual([]);
+  });
+
+  it('without a loaded profile fetches it once more, then shows every entry as another player\'s', async () => {
+    const backend = myMatchesBackend(json(500, { message: 'down' })).on('/matchstats', json(200, { matchstats: [entry('Rockets', ME), entry('Bulls', 2)] }));
+    await openResults(backend);
+    expect(cards('my-result')).toEqual([]);
+    expect(cards('result').map((card) => card[0])).toEqual(['Rockets', 'Bulls']);
+    expect(screen.getByTestId('standing-player-name')).toHaveTextContent('');
+    // Once when the home shell opened, once when the results did.
+    expect(backend.requestsTo('/myinfo')).toHaveLength(2);
+  });
+});

@@ -1,0 +1,99 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../../constants/app_color';
+import { fontFamily } from '../../../constants/theme';
+import { BackGroundContainer } from '../../../global_widgets/background_container';
+import { FetchState } from '../../../global_widgets/fetch_state';
+import { Icon } from '../../../global_widgets/icon';
+import type { MatchModel } from '../../../models/match';
+import { useRouteMatch } from '../../../navigation/route_match';
+import { useAppNavigation } from '../../../navigation/routes';
+import { useLookup } from '../../../root_scope';
+import { RankCard, rankCardText } from '../rank_card';
+import { StandingHeading } from '../standing_heading';
+import type { MatchStandings } from './match_stats';
+import { fetchMatchStats, resultsPrizePool } from './match_stats';
+import { playerAtOpen } from './player_at_open';
+
+interface ResultsState {
+  readonly loading: boolean;
+  readonly name: string;
+  /** Null while loading and after a failure. */
+  readonly standings: MatchStandings | null;
+}
+
+/** Opens the leaderboard, until the profile page offers it. */
+function LeaderboardButton() {
+  const navigation = useAppNavigation();
+  return (
+    <Pressable onPress={() => navigation.push('LeaderBoard')} accessibilityRole="button" accessibilityLabel="Leaderboard" hitSlop={8}>
+      <Icon name="emoji-events" size={28} color={Palette.navGreen} />
+    </Pressable>
+  );
+}
+
+function MatchSummary({ match }: { match: MatchModel }) {
+  return (
+    <View style={styles.summary}>
+      <View style={styles.summaryRow}>
+        <Text style={styles.summaryTitle}>Vantrel</Text>
+        <Text style={styles.summaryText}>{match.match_date}</Text>
+      </View>
+      <Text style={styles.summaryText}>{`Prize Pool : ₹ ${resultsPrizePool(match)}`}</Text>
+    </View>
+  );
+}
+
+/** The final standing of a completed match: the player's entries in green first, then the others. */
+export function CompletedResults({ match }: { match: MatchModel }) {
+  const profile = useLookup('profile');
+  const [state, setState] = useState<ResultsState>({ loading: true, name: '', standings: null });
+  useEffect(() => {
+    void (async () => {
+      const player = await playerAtOpen(profile);
+      setState({ loading: true, name: player.name, standings: null });
+      const standings = await fetchMatchStats(match, player.customerId);
+      setState({ loading: false, name: player.name, standings });
+    })();
+  }, [profile, match]);
+  const { standings, name } = state;
+  return (
+    <BackGroundContainer>
+      <StandingHeading title="My Match" name={name} right={<LeaderboardButton />} />
+      <MatchSummary match={match} />
+      <FetchState loading={state.loading} failure={standings === null ? 'Error occured' : null} loadingTestID="results-loading">
+        <ScrollView contentContainerStyle={styles.list}>
+          {standings?.mine.map((entry) => (
+            <RankCard key={`mine-${entry.rank}`} background={Palette.navGreen} textColour={Palette.white} rank={String(entry.rank)} testID="my-result">
+              <Text style={[rankCardText.bold, styles.white]}>{name}</Text>
+              <Text style={[rankCardText.regular, styles.white]}>{entry.teamName}</Text>
+              <Text style={[rankCardText.regular, styles.white]}>{`Point : ${entry.points}`}</Text>
+            </RankCard>
+          ))}
+          {standings?.others.map((entry) => (
+            <RankCard key={`other-${entry.rank}`} background={Palette.white} textColour={Palette.black} rank={String(entry.rank)} testID="result">
+              <Text style={[rankCardText.bold, styles.black]}>{entry.teamName}</Text>
+              <Text style={[rankCardText.regular, styles.black]}>{`Point : ${entry.points}`}</Text>
+            </RankCard>
+          ))}
+        </ScrollView>
+      </FetchState>
+    </BackGroundContainer>
+  );
+}
+
+export function CompletedResultsScreen() {
+  const match = useRouteMatch();
+  if (match === null) return null;
+  return <CompletedResults match={match} />;
+}
+
+const styles = StyleSheet.create({
+  summary: { marginHorizontal: 12, marginBottom: 8, padding: 12, borderRadius: 6, backgroundColor: Palette.paleBlue },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
+  summaryTitle: { fontSize: 18, fontFamily: fontFamily.bold, color: Palette.indigo },
+  summaryText: { fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  list: { paddingVertical: 4 },
+  white: { color: Palette.white },
+  black: { color: Palette.black },
+});
