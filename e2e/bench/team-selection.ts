@@ -1,6 +1,7 @@
-// Team selection with a 500-stock catalogue under 4x CPU throttling: the time from a tap to the
-// tapped card drawn in its new state, for a tap on the dialog's "Buy" (the card turns green) and
-// a tap on a chosen card (it turns white again), and how many stock cards render per tap.
+// Team selection with a 500-stock catalogue under 4x CPU throttling: the time from a tap (the
+// pointer's release, when a press takes effect) to the tapped card drawn in its new state, for a
+// tap on the dialog's "Buy" (the card turns green) and a tap on a chosen card (it turns white
+// again), and how many stock cards render per tap.
 // The player signs in through the real Auth emulator and backend; only "/getstocks" is answered here.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -53,7 +54,7 @@ export function generatedStocks(count = STOCK_COUNT): string {
  */
 const PAGE_PROBES = `(() => {
   window.__vantrelRenderCounts = {};
-  document.addEventListener('pointerdown', () => { window.__pressedAt = performance.now(); }, true);
+  document.addEventListener('pointerup', () => { window.__pressedAt = performance.now(); }, true);
   window.__watchCard = (testId, colour) => {
     window.__drawnAt = undefined;
     const selector = '[data-testid="' + testId + '"]';
