@@ -62,7 +62,10 @@ test.describe('help screens', () => {
       await openMenu(page);
       await page.getByRole('button', { name: screen.entry, exact: true }).click();
       const last = page.getByText(screen.last);
-      await last.scrollIntoViewIfNeeded();
+      await expect(page.getByText(screen.first, { exact: true })).toBeVisible();
+      // Scrolled to its end, the column shows its last text whole, above the bottom of the screen.
+      await page.mouse.move(160, 300);
+      for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 2000);
       await expect(last).toBeInViewport({ ratio: 1 });
       if (screen.path === '/more/help') {
         for (const text of ['Our Helpline number', HELPLINE, 'Timing', '9 AM to 5 PM', 'Support Email ID:', SUPPORT_EMAIL]) {

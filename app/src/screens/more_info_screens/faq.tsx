@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { BackGroundContainer } from '../../global_widgets/background_container';
-import { CText, boldText } from '../../global_widgets/texts';
+import { StyleSheet, Text, View } from 'react-native';
+import { fontFamily } from '../../constants/theme';
+import { boldText } from '../../global_widgets/texts';
+import { HelpColumn } from './help_column';
 
 interface QuestionAndAnswer {
   readonly question: string;
@@ -61,20 +62,18 @@ const PAIRS: readonly QuestionAndAnswer[] = [
 /** Frequently asked questions, in a scrolling column. */
 export function FAQ() {
   return (
-    <BackGroundContainer>
-      <ScrollView contentContainerStyle={styles.column} testID="faq-list">
-        {PAIRS.map(({ question, answer }, index) => (
-          <View key={question} style={index > 0 ? styles.apart : undefined}>
-            {boldText(question)}
-            {CText.normal(answer)}
-          </View>
-        ))}
-      </ScrollView>
-    </BackGroundContainer>
+    <HelpColumn testID="faq-list">
+      {PAIRS.map(({ question, answer }, index) => (
+        <View key={question} style={index > 0 ? styles.apart : undefined}>
+          {boldText(question)}
+          <Text style={styles.answer}>{answer}</Text>
+        </View>
+      ))}
+    </HelpColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, alignItems: 'flex-start' },
   apart: { marginTop: 8 },
+  answer: { fontFamily: fontFamily.regular, fontSize: 14 },
 });

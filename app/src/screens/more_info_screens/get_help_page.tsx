@@ -25,7 +25,8 @@ function ContactEntry({ icon, label, value }: { icon: IconName; label: string; v
 /** How to reach the support team; the values are plain text. */
 export function GetHelpPage() {
   return (
-    <ImageBackground source={splashPicture} resizeMode="stretch" style={styles.fill}>
+    // Sized by the body, not by the picture's own measures (which a browser would otherwise use).
+    <ImageBackground source={splashPicture} resizeMode="stretch" style={styles.fill} imageStyle={styles.picture}>
       <View style={styles.column}>
         <View style={styles.gap90} />
         <ContactEntry icon="phone" label="Our Helpline number" value={config.helpline} />
@@ -40,6 +41,7 @@ export function GetHelpPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
   column: { flex: 1, padding: 16, justifyContent: 'center' },
   entry: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 12 },
   label: { fontFamily: fontFamily.bold, fontSize: 20, color: Palette.indigo },

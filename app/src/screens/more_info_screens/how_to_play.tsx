@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fontFamily } from '../../constants/theme';
-import { BackGroundContainer } from '../../global_widgets/background_container';
 import { boldText } from '../../global_widgets/texts';
+import { HelpColumn } from './help_column';
 
 const STEP1 = [
   'Create you team ( To create a team, you will have to select 11 stocks from nifty50, as you need to select 8 stock for buy ( a buying stock will be the batsman) & 3 stock for Selling ( a selling stock will be the bowler) or vice versa. ',
@@ -25,27 +25,24 @@ function Paragraph({ text }: { text: string }) {
 /** How the game is played. The column scrolls where a small screen cannot hold it. */
 export function HowToPlay() {
   return (
-    <BackGroundContainer>
-      <ScrollView contentContainerStyle={styles.column} testID="how-to-play">
-        {boldText('Vantrel introduction?')}
-        <Paragraph text="Vantrel is the capital market game. It is designed for all capital market lover and for the persons who want to step in into the capital market. Vantrel gives you a chance to test and increase skills of capital market, create virtual profile and stand a chance to win inspiring rewards." />
-        <View style={styles.gap10} />
-        {boldText('How to join a contest?')}
-        {boldText('Step1:')}
-        <View style={styles.gap5} />
-        <Paragraph text={STEP1} />
-        <View style={styles.gap8} />
-        {boldText('Step2:')}
-        <Paragraph text={STEP2} />
-        {boldText('Step3:')}
-        <Paragraph text={STEP3} />
-      </ScrollView>
-    </BackGroundContainer>
+    <HelpColumn testID="how-to-play">
+      {boldText('Vantrel introduction?')}
+      <Paragraph text="Vantrel is the capital market game. It is designed for all capital market lover and for the persons who want to step in into the capital market. Vantrel gives you a chance to test and increase skills of capital market, create virtual profile and stand a chance to win inspiring rewards." />
+      <View style={styles.gap10} />
+      {boldText('How to join a contest?')}
+      {boldText('Step1:')}
+      <View style={styles.gap5} />
+      <Paragraph text={STEP1} />
+      <View style={styles.gap8} />
+      {boldText('Step2:')}
+      <Paragraph text={STEP2} />
+      {boldText('Step3:')}
+      <Paragraph text={STEP3} />
+    </HelpColumn>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { padding: 16, alignItems: 'flex-start' },
   text: { fontFamily: fontFamily.regular, fontSize: 14 },
   gap5: { height: 5 },
   gap8: { height: 8 },
