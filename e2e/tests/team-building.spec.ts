@@ -48,6 +48,7 @@ test.describe('joining a match', () => {
     await name.pressSequentially('E');
     await expect(payNow(page, match.fee)).toBeEnabled();
     // Twelve characters at most.
+    await name.press('End');
     await name.pressSequentially('2E Joiners XY');
     await expect(name).toHaveValue('E2E Joiners ');
     await name.fill('E2E Joiners');
@@ -62,7 +63,7 @@ test.describe('joining a match', () => {
     await openUpcoming(page);
     await expect(page.getByRole('button', { name: match.name, exact: true })).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: match.name, exact: true }).click();
-    await expect(page.getByTestId('stored-team').filter({ hasText: 'E2E Joiners' })).toBeVisible();
+    await expect(page.getByTestId('stored-team').filter({ hasText: 'E2E Joiners' }).first()).toBeVisible();
   });
 
   test('a short wallet shows "Add Money", which opens the add-cash screen', async ({ page, signIn }) => {
