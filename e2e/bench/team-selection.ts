@@ -79,7 +79,12 @@ async function forward(context: BrowserContext, from: string, to: string): Promi
     (url) => url.origin === from,
     async (route) => {
       const url = new URL(route.request().url());
-      await route.fulfill({ response: await route.fetch({ url: `${to}${url.pathname}${url.search}` }) });
+      // A request still in flight when the context closes ends with it; its error (which would
+      // quote the request's headers, the token among them) is not reported.
+      await route
+        .fetch({ url: `${to}${url.pathname}${url.search}` })
+        .then((response) => route.fulfill({ response }))
+        .catch(() => route.abort().catch(() => undefined));
     },
   );
 }
