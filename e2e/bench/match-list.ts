@@ -3,12 +3,13 @@
 // The player signs in through the real Auth emulator and backend; only "/matches" is answered here.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, BrowserContext, BrowserContextOptions, Page, Route } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page, Route } from '@playwright/test';
 import { startBackend } from '../../scripts/lib/backend.mjs';
 import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
 import type { AuthEmulator } from '../../scripts/lib/emulator.mjs';
 import { freePort } from '../../scripts/lib/process.mjs';
 import { PHONE_VIEWPORT } from '../support/chromium.ts';
+import { forward } from './forward.ts';
 
 export const MATCH_COUNT = 1000;
 const PLAYER = '9999900001';
@@ -73,18 +74,6 @@ const FIRST_CARD_WATCHER = `(() => {
 })();`;
 
 type PageMarks = { matchesAnsweredAt?: number; firstCardAt?: number };
-
-/** Sends the export's requests for `from` to `to` instead: same path, query, method, headers and body. */
-async function forward(context: BrowserContext, from: string, to: string): Promise<void> {
-  await context.route(
-    (url) => url.origin === from,
-    async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${to}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    },
-  );
-}
 
 async function newBenchContext(browser: Browser, built: BuiltAddresses, real: BuiltAddresses, storageState?: StorageState) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block', storageState });

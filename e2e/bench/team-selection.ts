@@ -5,11 +5,12 @@
 // The player signs in through the real Auth emulator and backend; only "/getstocks" is answered here.
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { startBackend } from '../../scripts/lib/backend.mjs';
 import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
 import { freePort } from '../../scripts/lib/process.mjs';
 import { PHONE_VIEWPORT } from '../support/chromium.ts';
+import { forward } from './forward.ts';
 import { SignIn } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
 import { STACK_ENV } from '../support/stack-env.ts';
@@ -72,22 +73,6 @@ type ProbeWindow = { __vantrelRenderCounts: Record<string, number>; __pressedAt:
 const cardRenders = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__vantrelRenderCounts.StockCard ?? 0);
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
-/** Sends the export's requests for `from` to `to` instead: same path, query, method, headers and body. */
-async function forward(context: BrowserContext, from: string, to: string): Promise<void> {
-  await context.route(
-    (url) => url.origin === from,
-    async (route) => {
-      const url = new URL(route.request().url());
-      // A request still in flight when the context closes ends with it; its error (which would
-      // quote the request's headers, the token among them) is not reported.
-      await route
-        .fetch({ url: `${to}${url.pathname}${url.search}` })
-        .then((response) => route.fulfill({ response }))
-        .catch(() => route.abort().catch(() => undefined));
-    },
-  );
-}
 
 /** Taps `target`, then gives the milliseconds to the frame in which card `index` shows `colour`, and the cards rendered meanwhile. */
 async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, index: number, colour: string) {
