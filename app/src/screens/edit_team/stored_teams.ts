@@ -1,11 +1,8 @@
-import { endpoints } from '../../constants/endpoints';
 import type { MatchModel } from '../../models/match';
 import type { TeamDetails } from '../../models/team_details';
 import { teamDetailsFromJson } from '../../models/team_details';
-import { callPost } from '../../services/backend';
+import { fetchMyTeams } from '../../services/my_teams';
 import { ChangeNotifier } from '../../state/change_notifier';
-import { asArray, asObject, decodeJson } from '../../utils/json';
-import { diagLog } from '../../utils/log';
 
 /**
  * The player's stored teams of one upcoming match, from "/myteamss": what the teams screen lists,
@@ -29,22 +26,11 @@ export class StoredTeams extends ChangeNotifier {
     this.hasError = false;
     this.noTeams = false;
     this.notifyListeners();
-    try {
-      const response = await callPost(endpoints.myteamss, { fetch: 'all', match_id: match.match_id });
-      if (ticket !== this.latestFetch) return;
-      if (response.statusCode === 200) {
-        this.teams = asArray(asObject(decodeJson(response.body)).teams).map((item) => teamDetailsFromJson(asObject(item)));
-      } else if (response.statusCode === 403) {
-        this.noTeams = true;
-      } else {
-        diagLog('myteamss status ', response.statusCode);
-        this.hasError = true;
-      }
-    } catch (error) {
-      if (ticket !== this.latestFetch) return;
-      diagLog('error fetching teams ', error);
-      this.hasError = true;
-    }
+    const answer = await fetchMyTeams(match.match_id, teamDetailsFromJson);
+    if (ticket !== this.latestFetch) return;
+    if (answer.kind === 'teams') this.teams = answer.teams;
+    this.noTeams = answer.kind === 'none';
+    this.hasError = answer.kind === 'error';
     this.isLoading = false;
     this.notifyListeners();
   }

@@ -5,6 +5,7 @@ import { teamDetailsFromJson } from '../../../models/team_details';
 import { useRootScope } from '../../../root_scope';
 import type { RootScope } from '../../../root_scope';
 import { callPost } from '../../../services/backend';
+import { fetchMyTeams } from '../../../services/my_teams';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import type { JsonObject } from '../../../utils/json';
 import { asArray, asObject, decodeJson, readIntText } from '../../../utils/json';
@@ -67,24 +68,11 @@ export class LivePosition extends ChangeNotifier {
     const live = await this.fetchLive(match.match_id);
     if (ticket !== this.latestFetch) return;
     this.liveTeams = live.map(({ team }, k) => ({ ...team, rank: k + 1 }));
-    try {
-      const response = await callPost(endpoints.myteamss, { fetch: 'all', match_id: match.match_id });
-      if (ticket !== this.latestFetch) return;
-      if (response.statusCode === 200) {
-        const teams = asArray(asObject(decodeJson(response.body)).teams).map((item) => ownedTeamFromJson(asObject(item)));
-        this.myTeams = teams.map((mine) => this.ranked(mine, live));
-      } else if (response.statusCode === 403) {
-        this.noTeams = true;
-      } else {
-        diagLog('myteamss status ', response.statusCode);
-        this.hasError = true;
-      }
-    } catch (error) {
-      if (ticket !== this.latestFetch) return;
-      diagLog('error fetching teams ', error);
-      this.myTeams = [];
-      this.hasError = true;
-    }
+    const answer = await fetchMyTeams(match.match_id, ownedTeamFromJson);
+    if (ticket !== this.latestFetch) return;
+    if (answer.kind === 'teams') this.myTeams = answer.teams.map((mine) => this.ranked(mine, live));
+    this.noTeams = answer.kind === 'none';
+    this.hasError = answer.kind === 'error';
     this.isLoading = false;
     this.notifyListeners();
   }
