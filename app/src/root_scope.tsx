@@ -5,6 +5,7 @@ import type { FirebaseAuthPlatform, MessagingPlatform } from './platform/firebas
 import type { LocalNotificationsPlatform } from './platform/notifications_types';
 import { BannerProvider } from './providers/banner_provider';
 import { HomePageMatchesProvider } from './providers/homepage_matches_provider';
+import { KycWalletProvider } from './providers/kyc_wallet_provider';
 import { MatchesProvider } from './providers/maches_provider';
 import { ProfileProvider } from './providers/profile_provider';
 import { RegistrationProvider } from './providers/register_provider';
@@ -27,6 +28,8 @@ export interface RootEntries {
   authentication: AuthenticationService;
   registration: RegistrationProvider;
   profile: ProfileProvider;
+  /** The player's KYC record and review state. */
+  kycWallet: KycWalletProvider;
   homePageMatches: HomePageMatchesProvider;
   matches: MatchesProvider;
   banners: BannerProvider;
@@ -47,6 +50,7 @@ export const defaultFactories: Factories = {
       idToken: () => scope.platform.auth.getIdToken(),
     }),
   profile: () => new ProfileProvider(),
+  kycWallet: () => new KycWalletProvider(),
   homePageMatches: () => new HomePageMatchesProvider(),
   matches: () => new MatchesProvider(),
   banners: () => new BannerProvider(),

@@ -14,7 +14,6 @@ import { LeaderBoardScreen } from './screens/leaderboard/leader_board';
 import { ViewMyAllLiveTeamsScreen } from './screens/matches/live/view_my_all_live_teams';
 import { CompletedResultsScreen } from './screens/matches/results/completed_results';
 import { StoredTeamViewScreen } from './screens/matches/view_team';
-import { AddCashPlaceholder } from './screens/team_selection/add_cash_placeholder';
 import { CVCSelectionScreen } from './screens/team_selection/cvc_selection';
 import { TeamSelectionScreen } from './screens/team_selection/team_selection';
 import { FAQ } from './screens/more_info_screens/faq';
@@ -22,6 +21,12 @@ import { GetHelpPage } from './screens/more_info_screens/get_help_page';
 import { HowToPlay } from './screens/more_info_screens/how_to_play';
 import { WebView, articleOptions } from './screens/news/web_view';
 import { MoreInfoDialogHost } from './screens/profile/more_info_dialog';
+import { ProfilePage } from './screens/profile/profile_page';
+import { AddCashScreen } from './screens/wallet/add_cash_screen';
+import { MYBalance } from './screens/wallet/my_balance';
+import { MyTransactions } from './screens/wallet/my_transactions';
+import { PanAndBankDetails } from './screens/wallet/pan_and_bank_details';
+import { WithdrawMoney } from './screens/wallet/withdraw_money';
 
 // The screen stack of a signed-in player. Its bottom is the registration check, which shows the
 // banned page, the register form or the home shell in its own place; every further screen is
@@ -72,7 +77,12 @@ export function SignedInStack() {
             <Stack.Screen name="CVCSelection" component={CVCSelectionScreen} options={{ title: 'Final selection' }} />
             <Stack.Screen name="EditTeam" component={EditTeamScreen} options={{ title: 'Teams' }} />
             <Stack.Screen name="ViewTeam" component={StoredTeamViewScreen} options={{ title: '' }} />
-            <Stack.Screen name="AddCashScreen" component={AddCashPlaceholder} options={{ title: 'Add Cash' }} />
+            <Stack.Screen name="AddCashScreen" component={AddCashScreen} options={{ title: 'Wallet & KYC' }} />
+            <Stack.Screen name="MYBalance" component={MYBalance} options={{ title: 'Wallet & KYC' }} />
+            <Stack.Screen name="PanAndBankDetails" component={PanAndBankDetails} options={{ title: 'KYC Form' }} />
+            <Stack.Screen name="MyTransactions" component={MyTransactions} options={{ title: 'My Transactions' }} />
+            <Stack.Screen name="WithdrawMoney" component={WithdrawMoney} options={{ title: 'Withdrawals' }} />
+            <Stack.Screen name="Profile" component={ProfilePage} options={{ title: 'My Profile' }} />
             <Stack.Screen name="ViewMyAllLiveTeams" component={ViewMyAllLiveTeamsScreen} options={{ title: 'My team(Live)' }} />
             {/* These two draw their own heading with the way back. */}
             <Stack.Screen name="CompletedResults" component={CompletedResultsScreen} options={{ headerShown: false }} />

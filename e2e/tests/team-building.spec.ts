@@ -84,7 +84,7 @@ test.describe('joining a match', () => {
     await expect(page.getByText('Not enough balance in wallet', { exact: true })).toBeVisible();
     await expect(payNow(page, match.fee)).toBeDisabled();
     await page.getByRole('button', { name: 'Add Money', exact: true }).click();
-    await expect(page.getByTestId('add-cash-placeholder')).toBeVisible();
+    await expect(page.getByText('Current Balance : ', { exact: false })).toBeVisible();
     // Back on the captain screen, the dialog is there again.
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Add Money', exact: true })).toBeVisible();

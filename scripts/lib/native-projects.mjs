@@ -34,6 +34,10 @@ export const FORBIDDEN_PERMISSIONS = [
 export const REQUIRED_NATIVE_MODULES = [
   // The article viewer.
   'react-native-webview',
+  // The payment gateway's app-invoke SDK (adding cash).
+  'paytm_allinone_react-native',
+  // Keeps the KYC screens out of screenshots and the app switcher.
+  'expo-screen-capture',
 ];
 const PORTRAIT_ACTIVITY = new Set(['portrait', 'sensorPortrait', 'userPortrait']);
 const PORTRAIT_IOS = new Set(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']);

@@ -30,6 +30,18 @@ export type HomeTabParamList = {
 
 export type MatchParams = { matchId: number };
 
+/**
+ * What the web build's test gateway adds to the address it returns to after a checkout: the
+ * gateway's result fields, as texts.
+ */
+export type GatewayReturnParams = {
+  ORDERID?: string;
+  STATUS?: string;
+  TXNID?: string;
+  TXNAMOUNT?: string;
+  RESPMSG?: string;
+};
+
 /** The screen stack of a signed-in player. */
 export type RootStackParamList = {
   /** The registration check; in its place the banned page, the register form or the home shell. */
@@ -54,8 +66,18 @@ export type RootStackParamList = {
   ViewTeam: MatchParams & { team: number };
   /** All players ranked by their winnings. */
   LeaderBoard: undefined;
-  /** Adding cash to the wallet. */
-  AddCashScreen: undefined;
+  /** Adding cash to the wallet; on the web, also where the test gateway returns with its result. */
+  AddCashScreen: GatewayReturnParams | undefined;
+  /** The wallet's balances and KYC state. */
+  MYBalance: undefined;
+  /** The KYC form; it takes the player's KYC state from the wallet provider. */
+  PanAndBankDetails: undefined;
+  /** The wallet's transaction history. */
+  MyTransactions: undefined;
+  /** Withdrawal requests. */
+  WithdrawMoney: undefined;
+  /** The profile page on its own, outside the home shell (after a KYC upload). */
+  Profile: undefined;
   /** A news article in the in-app viewer. */
   WebView: { link: string; headline: string };
   /** The help screens of the "more" menu. */
@@ -89,6 +111,11 @@ export const linking: LinkingOptions<RootStackParamList> = {
       CVCSelection: { path: 'match/:matchId/join/captain', parse: matchId },
       ViewTeam: { path: 'match/:matchId/teams/:team', parse: { ...matchId, team: Number } },
       AddCashScreen: 'add-cash',
+      MYBalance: 'wallet',
+      PanAndBankDetails: 'wallet/kyc',
+      MyTransactions: 'wallet/transactions',
+      WithdrawMoney: 'wallet/withdraw',
+      Profile: 'profile',
       EditTeam: { path: 'match/:matchId/teams', parse: matchId },
       ViewMyAllLiveTeams: { path: 'match/:matchId/live/:team?', parse: { ...matchId, team: Number } },
       LeaderBoard: 'leaderboard',

@@ -1,0 +1,11 @@
+import { Text } from 'react-native';
+import { BackGroundContainer } from '../../global_widgets/background_container';
+
+// Being built: replaced by the real screen before this lands.
+export function WithdrawMoney() {
+  return (
+    <BackGroundContainer>
+      <Text>Withdrawals</Text>
+    </BackGroundContainer>
+  );
+}
