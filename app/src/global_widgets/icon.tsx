@@ -4,14 +4,22 @@ import type { StyleProp, TextStyle } from 'react-native';
 // The Material icons the app draws, as glyphs of the Material icon font. The font loads with the
 // app's other fonts (see MyApp), so drawing an icon runs no font loader of its own.
 const glyphs = {
+  'access-time': 57746,
+  'account-balance-wallet': 59472,
   'arrow-forward-ios': 58849,
   'calendar-today': 59701,
+  cancel: 58825,
+  'check-circle': 59500,
+  close: 58829,
   'donut-large': 59671,
   edit: 58313,
   'emoji-events': 59939,
   home: 59530,
+  'info-outline': 59535,
+  logout: 59834,
   mail: 57688,
   'more-vert': 58836,
+  payments: 61283,
   people: 59387,
   person: 59389,
   phone: 57549,
