@@ -1,11 +1,40 @@
-import { Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView } from 'react-native';
 import { BackGroundContainer } from '../../global_widgets/background_container';
+import { FetchState } from '../../global_widgets/fetch_state';
+import type { TransactionHistory } from '../../services/my_transactions';
+import { getMyTransaction, historyLoading } from '../../services/my_transactions';
+import { useSizeConfig } from '../../utils/size_config';
+import { SingleTransaction } from './single_transaction';
 
-// Being built: replaced by the real screen before this lands.
+/** The player's wallet transactions, one card each, fetched every time the screen opens. */
 export function MyTransactions() {
+  const { screenHeight } = useSizeConfig();
+  const [history, setHistory] = useState<TransactionHistory>(historyLoading);
+  useEffect(() => {
+    let open = true;
+    void getMyTransaction().then((next) => {
+      if (open) setHistory(next);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
   return (
     <BackGroundContainer>
-      <Text>My Transactions</Text>
+      <FetchState
+        loading={history.loading}
+        failure={history.error ? 'Error getting transactions' : null}
+        empty={history.noneFound ? 'No transactions found' : null}
+        loadingTestID="transactions-loading"
+      >
+        {/* The background is a whole screen high; the title bar above it hides its foot. */}
+        <ScrollView testID="transactions-list" contentContainerStyle={{ paddingTop: 4, paddingBottom: 0.12 * screenHeight }}>
+          {history.transactions.map((transaction, index) => (
+            <SingleTransaction key={index} transaction={transaction} />
+          ))}
+        </ScrollView>
+      </FetchState>
     </BackGroundContainer>
   );
 }

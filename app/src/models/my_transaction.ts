@@ -1,0 +1,25 @@
+import type { JsonObject } from '../utils/json';
+import { readString } from '../utils/json';
+
+/** One wallet transaction of the player, as the history lists it. */
+export interface MyTransactionModel {
+  readonly transaction_id: string;
+  /** The amount in rupees, as the backend wrote it. */
+  readonly transactions_amt: string;
+  /** Kept as received; the card does not draw it. */
+  readonly color: string;
+  /** "success" marks a completed transaction. */
+  readonly status: string;
+  /** Already formatted by the backend; shown as received. */
+  readonly date: string;
+}
+
+/** Reads one element of a "/mytransactions" answer; every key must hold a string. */
+export function myTransactionFromJson(json: JsonObject): MyTransactionModel {
+  const transaction_id = readString(json, 'transaction_id');
+  const transactions_amt = readString(json, 'transactions_amt');
+  const color = readString(json, 'color');
+  const date = readString(json, 'date');
+  const status = readString(json, 'status');
+  return { transaction_id, transactions_amt, color, status, date };
+}

@@ -1,0 +1,109 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
+import { Icon } from '../../global_widgets/icon';
+import type { MyTransactionModel } from '../../models/my_transaction';
+import { useSizeConfig } from '../../utils/size_config';
+
+/** The smallest size a shrunk line may take. */
+export const MIN_FONT_SIZE = 12;
+const ID_FONT_SIZE = 16;
+const DATE_FONT_SIZE = 14;
+/** A generous average glyph advance of the app's font, in em, for digits and capitals. */
+const GLYPH_WIDTH_EM = 0.62;
+
+/**
+ * The largest size up to `size` at which `text` fits on one line of a box `width` wide, by the
+ * font's average glyph width, and never below MIN_FONT_SIZE. Browsers do not shrink text to fit
+ * by themselves, so every platform starts from this; phones shrink further if it still overflows.
+ */
+export function fittingFontSize(text: string, width: number, size: number): number {
+  if (text.length === 0 || width <= 0) return size;
+  const fitting = Math.floor(width / (text.length * GLYPH_WIDTH_EM));
+  return Math.max(MIN_FONT_SIZE, Math.min(size, fitting));
+}
+
+/** One line of text in a box `width` wide, shrunk to fit down to MIN_FONT_SIZE rather than wrapped. */
+function FittedText({ text, width, size, alignRight = false, testID }: { text: string; width: number; size: number; alignRight?: boolean; testID: string }) {
+  const fontSize = fittingFontSize(text, width, size);
+  return (
+    <View style={{ width }}>
+      <Text
+        testID={testID}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        minimumFontScale={MIN_FONT_SIZE / fontSize}
+        style={[styles.text, { fontSize }, alignRight && styles.right]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface TransactionCardTexts {
+  readonly id: string;
+  readonly date: string;
+  readonly status: string;
+  /** The amount as drawn, "₹" included. */
+  readonly amount: string;
+  /** A green tick when true, else a red cross. */
+  readonly success: boolean;
+}
+
+/** The layout of a transaction card, for a record or for the column captions. */
+export function TransactionCard({ id, date, status, amount, success }: TransactionCardTexts) {
+  const { screenWidth } = useSizeConfig();
+  return (
+    <View style={styles.card} testID="transaction-card">
+      <View style={styles.lines}>
+        <View style={styles.line}>
+          <FittedText text={id} width={0.6 * screenWidth} size={ID_FONT_SIZE} testID="transaction-id" />
+          <FittedText text={date} width={0.2 * screenWidth} size={DATE_FONT_SIZE} alignRight testID="transaction-date" />
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.text} testID="transaction-status">
+            {status}
+          </Text>
+          <Text style={styles.text} testID="transaction-amount">
+            {amount}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.icon} testID={success ? 'transaction-tick' : 'transaction-cross'} accessibilityLabel={success ? 'Successful' : 'Not successful'}>
+        {success ? <Icon name="check-circle" size={24} color={Palette.green} /> : <Icon name="cancel" size={24} color={Palette.red} />}
+      </View>
+    </View>
+  );
+}
+
+/** One wallet transaction: only the exact status "success" earns the tick. */
+export function SingleTransaction({ transaction }: { transaction: MyTransactionModel }) {
+  return (
+    <TransactionCard
+      id={transaction.transaction_id}
+      date={transaction.date}
+      status={transaction.status}
+      amount={`₹ ${transaction.transactions_amt}`}
+      success={transaction.status === 'success'}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Palette.black,
+    marginHorizontal: 6,
+    marginVertical: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+  },
+  lines: { flex: 1 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
+  text: { fontFamily: fontFamily.regular, fontSize: 14, color: Palette.black },
+  right: { textAlign: 'right' },
+  icon: { marginLeft: 4 },
+});

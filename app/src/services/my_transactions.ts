@@ -1,0 +1,42 @@
+import { endpoints } from '../constants/endpoints';
+import type { MyTransactionModel } from '../models/my_transaction';
+import { myTransactionFromJson } from '../models/my_transaction';
+import { asArray, asObject, decodeJson } from '../utils/json';
+import { diagLog } from '../utils/log';
+import { callGet } from './backend';
+
+/** What the history screen draws. */
+export interface TransactionHistory {
+  /** The records received, in the order of the answer. */
+  readonly transactions: readonly MyTransactionModel[];
+  /** The request has not ended. */
+  readonly loading: boolean;
+  /** The request failed, or its answer could not be read. */
+  readonly error: boolean;
+  /** The backend reported that the player has no transactions. */
+  readonly noneFound: boolean;
+}
+
+export const historyLoading: TransactionHistory = { transactions: [], loading: true, error: false, noneFound: false };
+
+/**
+ * Fetches the player's wallet transactions. 200 gives the records, 403 means there are none,
+ * anything else (another status, no answer, an unreadable body or record) is an error. Never throws.
+ */
+export async function getMyTransaction(): Promise<TransactionHistory> {
+  const transactions: MyTransactionModel[] = [];
+  try {
+    const response = await callGet(endpoints.mytransactions);
+    if (response.statusCode === 200) {
+      for (const item of asArray(asObject(decodeJson(response.body)).data)) {
+        transactions.push(myTransactionFromJson(asObject(item)));
+      }
+      return { transactions, loading: false, error: false, noneFound: false };
+    }
+    if (response.statusCode === 403) return { transactions, loading: false, error: false, noneFound: true };
+    diagLog('mytransactions status ', response.statusCode);
+  } catch (error) {
+    diagLog('error fetching transactions ', error);
+  }
+  return { transactions, loading: false, error: true, noneFound: false };
+}
