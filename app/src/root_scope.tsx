@@ -40,6 +40,17 @@ export interface RootEntries {
   user: SignedInUser;
 }
 
+/** Entries that hold one player's data; a sign-out drops them so the next player starts afresh. */
+const PLAYER_ENTRIES: readonly (keyof RootEntries)[] = [
+  'profile',
+  'kycWallet',
+  'homePageMatches',
+  'matches',
+  'banners',
+  'teamSelection',
+  'storedTeams',
+];
+
 type Factories = { [K in keyof RootEntries]: (scope: RootScope) => RootEntries[K] };
 
 export const defaultFactories: Factories = {
@@ -81,6 +92,7 @@ export class RootScope {
   private readonly instances = new Map<keyof RootEntries, unknown>();
   private readonly started = new Set<keyof RootEntries>();
   private readonly disposers: (() => void)[] = [];
+  private session: object = {};
 
   constructor(
     readonly platform: PlatformServices,
@@ -103,6 +115,23 @@ export class RootScope {
   /** An entry if it was created already; never creates one. */
   peek<K extends keyof RootEntries>(key: K): RootEntries[K] | null {
     return (this.instances.get(key) as RootEntries[K] | undefined) ?? null;
+  }
+
+  /**
+   * Stands for the signed-in player's run: a new object after each sign-out, so that state kept
+   * outside the entries, keyed by it, starts afresh for the next player too.
+   */
+  get playerSession(): object {
+    return this.session;
+  }
+
+  /** Drops every entry that holds the signed-out player's data; each is made anew when next looked up. */
+  forgetPlayerState(): void {
+    for (const key of PLAYER_ENTRIES) {
+      this.instances.delete(key);
+      this.started.delete(key);
+    }
+    this.session = {};
   }
 
   onDispose(dispose: () => void): void {

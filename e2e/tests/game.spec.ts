@@ -111,8 +111,10 @@ test.describe('the game', () => {
       ranked.filter((entry) => entry.customerId !== profile.customer_id).map((entry) => [entry.team_name, `Point : ${entry.points}`, entry.rank]),
     );
 
-    // The leaderboard: the player's own card on top, then everyone else in rank order.
+    // The leaderboard, from the profile page: the player's own card on top, then everyone else in rank order.
     const boardAnswer = answerOf(page, '/vantrel');
+    await page.goBack();
+    await bottomTab(page, 'More').click();
     await page.getByRole('button', { name: 'Leaderboard', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Leaderboard', exact: true })).toBeVisible();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/leaderboard');

@@ -20,6 +20,8 @@ export class RegistrationProvider extends ChangeNotifier {
   isBanned = false;
   /** Whether this provider holds the token; the token itself lives only in CustomerApi. */
   private holdsToken = false;
+  /** The number the held token belongs to. */
+  private tokenNumber: string | null = null;
 
   constructor(private readonly proofs: SignInProofs) {
     super();
@@ -38,11 +40,18 @@ export class RegistrationProvider extends ChangeNotifier {
   flush(): void {
     this.isRegistered = false;
     this.holdsToken = false;
+    this.tokenNumber = null;
     this.isBanned = false;
   }
 
-  private acceptToken(token: string): void {
+  /** Whether the backend has registered `number` and its token is held: only then may a check be skipped. */
+  isRegisteredAs(number: string): boolean {
+    return this.isRegistered && this.holdsToken && this.tokenNumber === number;
+  }
+
+  private acceptToken(token: string, number: string): void {
     this.setAuthToken(token);
+    this.tokenNumber = number;
     this.isRegistered = true;
   }
 
@@ -52,7 +61,7 @@ export class RegistrationProvider extends ChangeNotifier {
       const response = await callPost(endpoints.login, body);
       const json = asObject(decodeJson(response.body));
       if (json.message === 'success' && response.statusCode === 200) {
-        this.acceptToken(readString(json, 'token'));
+        this.acceptToken(readString(json, 'token'), number);
       } else if (response.statusCode === 405) {
         this.isBanned = true;
         this.isRegistered = false;
@@ -79,7 +88,7 @@ export class RegistrationProvider extends ChangeNotifier {
       const response = await callPost(endpoints.register, body);
       const json = asObject(decodeJson(response.body));
       if (json.message === 'success' && response.statusCode === 200) {
-        this.acceptToken(readString(json, 'token'));
+        this.acceptToken(readString(json, 'token'), number);
       } else {
         this.isRegistered = readBoolean(json, 'token');
         showToast(screenKey, 'Registration failed');

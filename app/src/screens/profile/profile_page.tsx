@@ -1,12 +1,20 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
+import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
+import { customButton } from '../../global_widgets/boxes';
 import { Icon } from '../../global_widgets/icon';
 import type { AppNavigation } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/routes';
+import { useRootScope, useWatch } from '../../root_scope';
+import { invite } from '../../services/invite';
+import { logOut } from '../../services/logout';
 import { diagLog } from '../../utils/log';
 import { useSizeConfig } from '../../utils/size_config';
+import { UpperInfoBox } from '../home_page/upper_info_box';
+import { LowerProfileBox, profileStats } from './lower_profile_box';
 import { moreInfoDialog } from './more_info_dialog';
 
 /** Opens the more-info menu once the current frame has been drawn. */
@@ -15,28 +23,88 @@ export function showExtrasDialog(navigation: AppNavigation): void {
   requestAnimationFrame(() => void moreInfoDialog(navigation));
 }
 
-/** The player's page; so far its title and the "more" button. */
+function Waiting({ testID }: { testID: string }) {
+  return (
+    <View style={styles.waiting} testID={testID}>
+      <ActivityIndicator color={Palette.indigo} />
+    </View>
+  );
+}
+
+/** The player's own page: the wallet and next game, the statistics, the leaderboard, inviting and logout. */
 export function ProfilePage() {
+  const scope = useRootScope();
+  const profile = useWatch('profile');
   const navigation = useAppNavigation();
-  const { insets } = useSizeConfig();
+  const { screenWidth, screenHeight, safeAreaVertical, insets } = useSizeConfig();
+  const customer = profile.customer;
+
+  useEffect(() => {
+    diagLog('initing profile page');
+    void profile.getExistingCustomerInfo(CustomerApi.authToken);
+  }, [profile]);
+
+  const onLogout = () => {
+    // Signing out takes the whole signed-in stack away; the gate shows a fresh sign-in screen.
+    logOut(scope).catch((error: unknown) => diagLog('sign-out failed: ', error));
+  };
+
   return (
     <BackGroundContainer>
-      <View style={[styles.topRow, { paddingTop: insets.top + 8 }]}>
-        <Pressable onPress={() => showExtrasDialog(navigation)} accessibilityRole="button" accessibilityLabel="more" hitSlop={8}>
-          <Icon name="more-vert" size={28} color={Palette.indigo} />
-        </Pressable>
-      </View>
-      <View style={styles.centre}>
-        <Text style={styles.title} accessibilityRole="header">
-          My Profile
-        </Text>
-      </View>
+      <ScrollView contentContainerStyle={[styles.page, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 12 }]}>
+        <View style={styles.topRow}>
+          <Pressable onPress={onLogout} accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout} hitSlop={8}>
+            <Icon name="logout" size={26} color={Palette.indigo} />
+            <Text style={styles.logoutText}>Logout</Text>
+          </Pressable>
+          <Image source={require('../../../assets/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Vantrel" />
+          <View style={styles.logout} />
+        </View>
+        {customer === null ? (
+          <Waiting testID="profile-wallet-loading" />
+        ) : (
+          <UpperInfoBox
+            usableHeight={screenHeight - safeAreaVertical}
+            screenWidth={screenWidth}
+            balance={customer.money_wallet ?? 0}
+            onOpenBalance={() => navigation.push('MYBalance')}
+          />
+        )}
+        {customer === null ? (
+          <Waiting testID="profile-stats-loading" />
+        ) : (
+          <LowerProfileBox stats={profileStats(customer)} onMore={() => showExtrasDialog(navigation)} />
+        )}
+        <View style={styles.buttons}>
+          <Pressable onPress={() => navigation.push('LeaderBoard')} accessibilityRole="button" accessibilityLabel="Leaderboard">
+            {customButton(
+              Palette.indigo,
+              12,
+              <Image source={require('../../../assets/Leaderboard.png')} style={styles.buttonPicture} resizeMode="contain" />,
+              'Leaderboard',
+            )}
+          </Pressable>
+          <Pressable onPress={() => void invite(customer?.number ?? null)} accessibilityRole="button" accessibilityLabel="Invite">
+            {customButton(
+              Palette.navGreen,
+              12,
+              <Image source={require('../../../assets/invite.png')} style={styles.buttonPicture} resizeMode="contain" />,
+              'Invite',
+            )}
+          </Pressable>
+        </View>
+      </ScrollView>
     </BackGroundContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 24, color: Palette.indigo, fontFamily: fontFamily.bold },
+  page: { flexGrow: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  logout: { width: 56, alignItems: 'center' },
+  logoutText: { fontSize: 12, fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  logo: { width: 120, height: 48 },
+  waiting: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10, marginTop: 16 },
+  buttonPicture: { width: 26, height: 26 },
 });

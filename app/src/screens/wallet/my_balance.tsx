@@ -1,11 +1,125 @@
-import { Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
+import { bottomMsg24hrs } from '../../global_widgets/bottom_sheet';
+import { NavigationRow, roundEdgesContainer } from '../../global_widgets/boxes';
+import { LoadingView } from '../../global_widgets/fetch_state';
+import { Icon } from '../../global_widgets/icon';
+import type { IconName } from '../../global_widgets/icon';
+import type { Customer } from '../../models/customer';
+import { useAppNavigation } from '../../navigation/routes';
+import type { KycWalletProvider } from '../../providers/kyc_wallet_provider';
+import { useWatch } from '../../root_scope';
+import { formatAmount } from '../../utils/money';
 
-// Being built: replaced by the real screen before this lands.
+const SCREEN = 'MYBalance';
+
+/** What the winnings card offers, by the player's KYC state. */
+export type WithdrawalDoor = 'verify' | 'withdraw' | 'review';
+
+export function withdrawalDoor(kyc: Pick<KycWalletProvider, 'isNewAtKyc' | 'isReviewOver'>): WithdrawalDoor {
+  if (kyc.isNewAtKyc === true) return 'verify';
+  return kyc.isReviewOver ? 'withdraw' : 'review';
+}
+
+function BalanceCard({ icon, label, amount, children }: { icon?: IconName; label: string; amount: string | null; children?: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {icon === undefined ? null : <Icon name={icon} size={30} color={Palette.indigo} style={styles.cardIcon} />}
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardLabel}>{label}</Text>
+        {amount === null ? <ActivityIndicator color={Palette.indigo} style={styles.amountWait} /> : <Text style={styles.amount}>{amount}</Text>}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function amounts(customer: Customer | null) {
+  if (customer === null) return { cash: null, winnings: null, bonus: null };
+  return {
+    cash: `₹${(customer.money_wallet ?? 0).toFixed(2)}`,
+    winnings: `₹${customer.earnings ?? ''}`,
+    bonus: `₹ ${formatAmount(customer.bonus ?? 0)}`,
+  };
+}
+
+/** The wallet: the three balances, adding cash, the KYC state's door to withdrawing, and the history. */
 export function MYBalance() {
+  const kyc = useWatch('kycWallet');
+  const { customer } = useWatch('profile');
+  const navigation = useAppNavigation();
+
+  useEffect(() => {
+    // After the first frame, so the previous state shows at once on a later visit.
+    const frame = requestAnimationFrame(() => void kyc.getKycDetails());
+    return () => cancelAnimationFrame(frame);
+  }, [kyc]);
+
+  if (kyc.isLoading) return <LoadingView testID="wallet-loading" />;
+  const shown = amounts(customer);
+  const door = withdrawalDoor(kyc);
   return (
     <BackGroundContainer>
-      <Text>Wallet & KYC</Text>
+      <ScrollView contentContainerStyle={styles.page}>
+        <BalanceCard icon="account-balance-wallet" label="Amount Added" amount={shown.cash}>
+          <Pressable onPress={() => navigation.push('AddCashScreen')} accessibilityRole="button" accessibilityLabel="Add Cash">
+            {roundEdgesContainer('Add Cash')}
+          </Pressable>
+        </BalanceCard>
+        <BalanceCard icon="payments" label="Winnings " amount={shown.winnings}>
+          {door === 'verify' ? (
+            <Pressable onPress={() => navigation.push('PanAndBankDetails')} accessibilityRole="button" accessibilityLabel="Verify Account">
+              {roundEdgesContainer('Verify Account')}
+            </Pressable>
+          ) : door === 'withdraw' ? (
+            <Pressable onPress={() => navigation.push('WithdrawMoney')} accessibilityRole="button" accessibilityLabel="Withdraw">
+              {roundEdgesContainer('Withdraw')}
+            </Pressable>
+          ) : (
+            <View style={styles.review} testID="kyc-under-review">
+              <Icon name="access-time" size={26} color={Palette.borderGrey} />
+              <Pressable onPress={() => bottomMsg24hrs(SCREEN)} accessibilityRole="button" accessibilityLabel="Review info" hitSlop={8}>
+                <Icon name="info-outline" size={26} color={Palette.indigo} />
+              </Pressable>
+            </View>
+          )}
+        </BalanceCard>
+        <BalanceCard label="Bonus" amount={shown.bonus} />
+        <View style={styles.divider} />
+        <Pressable onPress={() => navigation.push('MyTransactions')} accessibilityRole="button">
+          <NavigationRow title="My Recent Transactions" />
+        </Pressable>
+        <View style={styles.gap} />
+        <Pressable onPress={() => navigation.push('PanAndBankDetails')} accessibilityRole="button">
+          <NavigationRow title="Pan And Bank Account Details" />
+        </Pressable>
+      </ScrollView>
     </BackGroundContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { padding: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: Palette.borderGrey,
+    borderRadius: 6,
+    backgroundColor: Palette.white,
+    padding: 12,
+    marginBottom: 12,
+  },
+  cardIcon: { marginRight: 12 },
+  cardTexts: { flex: 1 },
+  cardLabel: { fontSize: 15, fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  amount: { fontSize: 22, fontFamily: fontFamily.bold, color: Palette.black, marginTop: 4 },
+  amountWait: { alignSelf: 'flex-start', marginTop: 6 },
+  review: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginVertical: 12 },
+  gap: { height: 10 },
+});

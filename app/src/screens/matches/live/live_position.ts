@@ -3,7 +3,6 @@ import type { MatchModel } from '../../../models/match';
 import type { TeamDetails } from '../../../models/team_details';
 import { teamDetailsFromJson } from '../../../models/team_details';
 import { useRootScope } from '../../../root_scope';
-import type { RootScope } from '../../../root_scope';
 import { callPost } from '../../../services/backend';
 import { fetchMyTeams } from '../../../services/my_teams';
 import { ChangeNotifier } from '../../../state/change_notifier';
@@ -116,18 +115,18 @@ export class LivePosition extends ChangeNotifier {
   }
 }
 
-const held = new WeakMap<RootScope, LivePosition>();
+const held = new WeakMap<object, LivePosition>();
 
 /**
- * The live position of the app's root scope, made on first use and kept as long as the scope: the
- * live screen fills it and the team screens it opens read it.
+ * The live position of the signed-in player, made on first use and kept until the player signs
+ * out: the live screen fills it and the team screens it opens read it.
  */
 export function useLivePosition(): LivePosition {
-  const scope = useRootScope();
-  let position = held.get(scope);
+  const session = useRootScope().playerSession;
+  let position = held.get(session);
   if (position === undefined) {
     position = new LivePosition();
-    held.set(scope, position);
+    held.set(session, position);
   }
   return position;
 }

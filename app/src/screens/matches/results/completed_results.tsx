@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../../constants/app_color';
 import { fontFamily } from '../../../constants/theme';
 import { BackGroundContainer } from '../../../global_widgets/background_container';
 import { FetchState } from '../../../global_widgets/fetch_state';
-import { Icon } from '../../../global_widgets/icon';
 import type { MatchModel } from '../../../models/match';
 import { useRouteMatch } from '../../../navigation/route_match';
-import { useAppNavigation } from '../../../navigation/routes';
 import { useLookup } from '../../../root_scope';
 import { RankCard, rankCardText } from '../rank_card';
 import { StandingHeading } from '../standing_heading';
@@ -20,16 +18,6 @@ interface ResultsState {
   readonly name: string;
   /** Null while loading and after a failure. */
   readonly standings: MatchStandings | null;
-}
-
-/** Opens the leaderboard, until the profile page offers it. */
-function LeaderboardButton() {
-  const navigation = useAppNavigation();
-  return (
-    <Pressable onPress={() => navigation.push('LeaderBoard')} accessibilityRole="button" accessibilityLabel="Leaderboard" hitSlop={8}>
-      <Icon name="emoji-events" size={28} color={Palette.navGreen} />
-    </Pressable>
-  );
 }
 
 function MatchSummary({ match }: { match: MatchModel }) {
@@ -59,7 +47,7 @@ export function CompletedResults({ match }: { match: MatchModel }) {
   const { standings, name } = state;
   return (
     <BackGroundContainer>
-      <StandingHeading title="My Match" name={name} right={<LeaderboardButton />} />
+      <StandingHeading title="My Match" name={name} />
       <MatchSummary match={match} />
       <FetchState loading={state.loading} failure={standings === null ? 'Error occured' : null} loadingTestID="results-loading">
         <ScrollView contentContainerStyle={styles.list}>
