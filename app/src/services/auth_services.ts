@@ -96,6 +96,7 @@ export class AuthenticationService extends ChangeNotifier {
 
   private async signInAutomatically(credential: PhoneCredential): Promise<void> {
     try {
+      this.announceNumber();
       await this.auth.signInWithCredential(credential);
     } catch (error) {
       diagLog('automatic sign-in failed: ', error);
@@ -112,6 +113,7 @@ export class AuthenticationService extends ChangeNotifier {
     this.notifyListeners();
     let signedIn = false;
     try {
+      this.announceNumber();
       await this.auth.signInWithCredential(this.auth.credential(this.verificationId, otp));
       void this.auth.reloadUser().catch(() => undefined);
       signedIn = true;
@@ -121,6 +123,15 @@ export class AuthenticationService extends ChangeNotifier {
     if (signedIn) this.rememberVerifiedNumber();
     this.notifyListeners();
     return signedIn;
+  }
+
+  /**
+   * The registration check starts as soon as Firebase reports the new user, which may be before
+   * the sign-in call returns: by then the client must already name the number being signed in, or
+   * the check would ask about the number the device remembers from an earlier player.
+   */
+  private announceNumber(): void {
+    CustomerApi.phNo = this.phoneNo ?? '';
   }
 
   private rememberVerifiedNumber(): void {
@@ -154,11 +165,18 @@ export class AuthenticationService extends ChangeNotifier {
 
   async signOut(): Promise<void> {
     const unsubscribe = this.authStateChanges((signedIn) => diagLog('auth state changed, signed in: ', signedIn));
+    // The gate swaps in the sign-in screen as soon as Firebase reports nobody, which may be before
+    // the sign-out call returns: that screen must already read the flags of a fresh start.
+    this.resetFlags();
     try {
       await this.auth.signOut();
     } finally {
       unsubscribe();
     }
+    this.resetFlags();
+  }
+
+  private resetFlags(): void {
     this.isVerifiedUser = false;
     this.isError = false;
     this.sendingPhoneforOTp = false;

@@ -146,7 +146,7 @@ describe('from the "More" tab', () => {
 
     act(() => void backPresses.forEach((press) => press()));
     await waitFor(() => expect(screen.queryByText('Q. What is Vantrel?')).toBeNull());
-    expect(screen.getByText('My Profile')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
     expect(screen.queryByText('MORE')).toBeNull();
   });
 });
