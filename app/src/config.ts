@@ -11,7 +11,9 @@ export interface AppConfig {
   readonly firebaseAppId: string;
   /** Extra trusted backend certificate (PEM), native builds only. */
   readonly backendCert: string;
+  /** The payment gateway's merchant id. */
   readonly paymentMid: string;
+  /** The payment gateway's host; a bare host name means https, or it carries its own scheme. */
   readonly paymentHost: string;
   readonly websiteUrl: string;
   readonly helpline: string;
@@ -26,15 +28,17 @@ function text(value: string | undefined, fallback: string): string {
 }
 
 export function readConfig(env: Record<string, string | undefined>, isDev: boolean): AppConfig {
+  const apiUrl = text(env.EXPO_PUBLIC_API_URL, 'http://127.0.0.1:8080').replace(/\/+$/, '');
   return {
-    apiUrl: text(env.EXPO_PUBLIC_API_URL, 'http://127.0.0.1:8080').replace(/\/+$/, ''),
+    apiUrl,
     authEmulatorUrl: env.EXPO_PUBLIC_AUTH_EMULATOR_URL ?? (isDev ? 'http://127.0.0.1:9099' : ''),
     firebaseProjectId: text(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-vantrel'),
     firebaseApiKey: text(env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
     firebaseAppId: text(env.EXPO_PUBLIC_FIREBASE_APP_ID, 'demo-app-id'),
     backendCert: text(env.EXPO_PUBLIC_BACKEND_CERT, ''),
     paymentMid: text(env.EXPO_PUBLIC_PAYMENT_MID, 'VANTRELTEST0001'),
-    paymentHost: text(env.EXPO_PUBLIC_PAYMENT_HOST, 'http://127.0.0.1:8080/gateway'),
+    // Unset, the backend's own test gateway, wherever the backend runs.
+    paymentHost: text(env.EXPO_PUBLIC_PAYMENT_HOST, `${apiUrl}/gateway`).replace(/\/+$/, ''),
     websiteUrl: text(env.EXPO_PUBLIC_WEBSITE_URL, 'https://vantrel.example'),
     helpline: text(env.EXPO_PUBLIC_HELPLINE, '+91 80000 00000'),
     supportEmail: text(env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@vantrel.example'),

@@ -1,0 +1,156 @@
+import { Platform } from 'react-native';
+import { config } from '../config';
+import { endpoints } from '../constants/endpoints';
+import { paymentGateway } from '../platform/payment_gateway';
+import type { GatewayResult, GatewayReturnFields, PaymentGatewayPlatform } from '../platform/payment_gateway_types';
+import type { JsonObject } from '../utils/json';
+import { asObject, decodeJson, readString } from '../utils/json';
+import { diagLog } from '../utils/log';
+import { callPost } from './backend';
+import { NewTransaction } from './new_transaction';
+
+// Adding cash: a transaction token from the backend for a fresh order, the payment through the
+// gateway, and the gateway's outcome reported to the backend (which alone credits the wallet).
+
+/** What the player is told once an outcome was reported. */
+export type PaymentOutcome = 'success' | 'failure';
+
+export type OutcomeListener = (outcome: PaymentOutcome) => void;
+
+export interface PaymentHandlerOptions {
+  readonly gateway: PaymentGatewayPlatform;
+  /** The platform the app runs on, as React Native names it ("android", "ios", "web"). */
+  readonly os: string;
+  readonly mid: string;
+  readonly host: string;
+  /** The clock the order ids are taken from, in milliseconds since 1970. */
+  readonly now?: () => number;
+  readonly report?: (status: string, txnid: string, amount: string) => Promise<void>;
+}
+
+const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
+
+/**
+ * The gateway's callback address for an order. A bare host name is reached over https; a host
+ * that carries its own scheme (a local test gateway) keeps it.
+ */
+export function callbackAddress(host: string, orderId: string): string {
+  const base = (SCHEME.test(host) ? host : `https://${host}`).replace(/\/+$/, '');
+  return `${base}/theia/paytmCallback?ORDER_ID=${orderId}`;
+}
+
+/** The token of a "/get_paymentchecksum" answer; throws unless its result status is "S". */
+function transactionToken(body: string): string {
+  const result = asObject(asObject(decodeJson(body)).response);
+  const inner = asObject(result.body);
+  const status = readString(asObject(inner.resultInfo), 'resultStatus');
+  if (status !== 'S') throw new Error(`the backend refused the order (result status ${status})`);
+  return readString(inner, 'txnToken');
+}
+
+/** A value as the log may show it: anything under a key that names a token is hidden. */
+function forLog(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(forLog);
+  if (typeof value !== 'object' || value === null) return value;
+  const shown: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) shown[key] = /token/i.test(key) ? '[hidden]' : forLog(item);
+  return shown;
+}
+
+/** The map that holds the status fields; the SDK may hand the inner map over as JSON text. */
+function statusFields(result: GatewayResult, os: string): JsonObject {
+  if (os === 'android') return result as JsonObject;
+  const response = result.response;
+  return asObject(typeof response === 'string' ? decodeJson(response) : response);
+}
+
+export class PaymentHandler {
+  private readonly now: () => number;
+  private readonly report: (status: string, txnid: string, amount: string) => Promise<void>;
+  /** Return addresses already reported, so that showing one again reports nothing more. */
+  private readonly returnsSeen = new Set<string>();
+
+  constructor(private readonly options: PaymentHandlerOptions) {
+    this.now = options.now ?? Date.now;
+    this.report = options.report ?? NewTransaction.addTransaction;
+  }
+
+  /**
+   * Asks the backend for a token for a new order and starts the gateway's payment; completes once
+   * the gateway was started or the attempt abandoned. `onOutcome` hears of the outcome once it has
+   * been reported. Failures are logged only.
+   */
+  async startTransaction(amount: string, onOutcome?: OutcomeListener): Promise<void> {
+    const orderId = String(this.now());
+    const callbackUrl = callbackAddress(this.options.host, orderId);
+    let txnToken: string;
+    try {
+      const response = await callPost(endpoints.getPaymentChecksum, { amount, orderid: orderId });
+      txnToken = transactionToken(response.body);
+    } catch (error) {
+      diagLog('error in calling api', error);
+      return;
+    }
+    const payment = {
+      mid: this.options.mid,
+      orderId,
+      amount,
+      txnToken,
+      callbackUrl,
+      isStaging: false,
+      restrictAppInvoke: false,
+      enableAssist: true,
+    } as const;
+    this.options.gateway.startTransaction(payment).then(
+      async (result) => {
+        const outcome = await this.handleOutcome(result);
+        if (outcome !== null) onOutcome?.(outcome);
+      },
+      (error: unknown) => diagLog('payment gateway error: ', error),
+    );
+  }
+
+  /**
+   * Reports the gateway's result to the backend: "success" for a successful payment, the
+   * gateway's own status text otherwise. A result without its texts reports nothing.
+   */
+  async handleOutcome(result: GatewayResult): Promise<PaymentOutcome | null> {
+    diagLog('payment gateway result: ', forLog(result));
+    let report: { status: string; txnid: string; amount: string };
+    try {
+      const fields = statusFields(result, this.options.os);
+      const success = fields.STATUS === 'TXN_SUCCESS';
+      report = {
+        status: success ? 'success' : readString(fields, 'STATUS'),
+        txnid: readString(fields, 'TXNID'),
+        amount: readString(fields, 'TXNAMOUNT'),
+      };
+    } catch (error) {
+      diagLog('unreadable payment gateway result, nothing reported: ', error);
+      return null;
+    }
+    await this.report(report.status, report.txnid, report.amount);
+    return report.status === 'success' ? 'success' : 'failure';
+  }
+
+  /**
+   * The result that a return address brings (the web build's gateway), reported once; null when
+   * the address brings none or was reported already.
+   */
+  async handleReturn(fields: GatewayReturnFields | undefined): Promise<PaymentOutcome | null> {
+    const result = this.options.gateway.resultFromReturn(fields);
+    if (result === null) return null;
+    const key = JSON.stringify(result);
+    if (this.returnsSeen.has(key)) return null;
+    this.returnsSeen.add(key);
+    return this.handleOutcome(result);
+  }
+}
+
+let shared: PaymentHandler | null = null;
+
+/** The app's payment handler on this platform's gateway and the build's configuration. */
+export function sharedPaymentHandler(): PaymentHandler {
+  shared ??= new PaymentHandler({ gateway: paymentGateway, os: Platform.OS, mid: config.paymentMid, host: config.paymentHost });
+  return shared;
+}
