@@ -14,7 +14,10 @@ export type HeaderKind =
   | 'auth'
   /** "Content-Type": "application/json;charset=UTF-8", "Charset": "utf-8", "Authorization". */
   | 'jsonCharsetAuth'
-  /** "Content-Type": "multipart/form-data", "Authorization" (the boundary is added on sending). */
+  /**
+   * "Authorization" only: the platform writes the multipart "Content-Type" with its part boundary
+   * when it sends the form (a hand-set one lacks the boundary and the upload fails).
+   */
   | 'multipartAuth'
   /** "Content-Type": "application/json", "Authorization". */
   | 'jsonAuth';
@@ -24,6 +27,8 @@ export interface Endpoint {
   readonly method: 'GET' | 'POST';
   readonly body: 'none' | 'json' | 'multipart';
   readonly headers: HeaderKind;
+  /** false: the answer's body never reaches the diagnostic log (it holds personal data). */
+  readonly logBody?: boolean;
 }
 
 // Every endpoint of the backend. All share one configured base URL, scheme included.
@@ -41,7 +46,7 @@ export const endpoints = {
   liveposition: { path: '/liveposition', method: 'POST', body: 'json', headers: 'jsonAuth' },
   leaderboard: { path: '/vantrel', method: 'GET', body: 'none', headers: 'jsonAuth' },
   matchstats: { path: '/matchstats', method: 'POST', body: 'json', headers: 'jsonAuth' },
-  customerKycDetails: { path: '/customer_kyc_details', method: 'GET', body: 'none', headers: 'auth' },
+  customerKycDetails: { path: '/customer_kyc_details', method: 'GET', body: 'none', headers: 'auth', logBody: false },
   customerKyc: { path: '/customer_kyc', method: 'POST', body: 'multipart', headers: 'multipartAuth' },
   getPaymentChecksum: { path: '/get_paymentchecksum', method: 'POST', body: 'json', headers: 'jsonCharsetAuth' },
   newTxn: { path: '/new_txn', method: 'POST', body: 'json', headers: 'jsonAuth' },
@@ -67,11 +72,10 @@ export function headersFor(endpoint: Endpoint, token: string | null = CustomerAp
   if (token === null || token === '') throw new NoTokenError(endpoint.path);
   switch (endpoint.headers) {
     case 'auth':
+    case 'multipartAuth':
       return { Authorization: token };
     case 'jsonCharsetAuth':
       return { 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8', Authorization: token };
-    case 'multipartAuth':
-      return { 'Content-Type': 'multipart/form-data', Authorization: token };
     case 'jsonAuth':
       return { 'Content-Type': 'application/json', Authorization: token };
   }

@@ -1,19 +1,78 @@
+import { endpoints } from '../constants/endpoints';
 import type { KycDetailsModel } from '../models/kyc_details';
+import { kycDetailsFromJson, kycDetailsToForm } from '../models/kyc_details';
+import { callGet, callMultipart } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
+import { asArray, asObject, decodeJson } from '../utils/json';
+import { diagLog } from '../utils/log';
 
-// Being built: replaced by the real provider before this lands.
+/** How long a submitted record stays under review before a withdrawal is offered. */
+export const REVIEW_PERIOD_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * A failure as the log may show it: its kind and message, never a value it carries. The readers'
+ * messages name keys and types only, so no part of a KYC record gets through.
+ */
+function failureText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : `a failure of type ${typeof error}`;
+}
+
+/** The player's KYC record and whether its review is over; fetched from and uploaded to the backend. */
 export class KycWalletProvider extends ChangeNotifier {
+  /** Whether the backend holds no readable record; undefined until the first fetch ends. */
   isNewAtKyc: boolean | undefined = undefined;
+  /** The last record received; kept when a later fetch finds none. */
   kycDetails: KycDetailsModel | null = null;
+  /** True until the first fetch has ended. */
   isLoading = true;
   isUploading = false;
+  /** Whether, at the last successful fetch, the record had been under review for 24 hours. */
   isReviewOver = false;
 
-  async getKycDetails(): Promise<void> {
-    await Promise.resolve();
+  constructor(private readonly now: () => number = Date.now) {
+    super();
   }
 
-  async uploadKycDets(_details: KycDetailsModel, _update: number): Promise<boolean> {
-    return Promise.resolve(false);
+  /** Fetches the record; completes once the state is updated and listeners notified. */
+  async getKycDetails(): Promise<void> {
+    try {
+      const response = await callGet(endpoints.customerKycDetails);
+      if (response.statusCode === 200) {
+        this.isNewAtKyc = false;
+        const data = asArray(asObject(decodeJson(response.body)).data);
+        const record = kycDetailsFromJson(asObject(data[0]));
+        this.kycDetails = record;
+        this.isReviewOver = this.now() > record.submitted_on.getTime() + REVIEW_PERIOD_MS;
+      } else {
+        this.isNewAtKyc = true;
+      }
+    } catch (error) {
+      diagLog('Error in get Kyc dets : ', failureText(error));
+      this.isNewAtKyc = true;
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Uploads a record; `update` is 1 when the player already had one, 0 for a first submission. */
+  async uploadKycDets(details: KycDetailsModel, update: number): Promise<boolean> {
+    this.isUploading = true;
+    this.notifyListeners();
+    let uploaded = false;
+    try {
+      const response = await callMultipart(endpoints.customerKyc, kycDetailsToForm(details, update));
+      if (response.statusCode === 200) {
+        diagLog('Uploaded!');
+        uploaded = true;
+      } else if (response.statusCode === 400) {
+        diagLog('Bad Request');
+      }
+    } catch (error) {
+      // fetch reports a network failure (refused, unreachable, cut off) as a TypeError.
+      diagLog(error instanceof TypeError ? 'platform exception' : failureText(error));
+    }
+    this.isUploading = false;
+    this.notifyListeners();
+    return uploaded;
   }
 }

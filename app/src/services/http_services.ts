@@ -1,8 +1,8 @@
 import { decodeJson } from '../utils/json';
 import { diagLog } from '../utils/log';
 
-// The two request operations every backend call goes through. They send exactly the headers
-// given, interpret no status code and retry nothing. A call that has no complete answer after
+// The request operations every backend call goes through: GET, POST of JSON and POST of a
+// multipart form. They send exactly the headers given, interpret no status code and retry nothing. A call that has no complete answer after
 // REQUEST_TIMEOUT_MS fails with a RequestTimeoutError, so no caller waits for ever.
 
 export interface HttpResponse {
@@ -14,6 +14,11 @@ export interface TransportInit {
   readonly method: string;
   readonly headers: Record<string, string>;
   readonly body?: string;
+  /**
+   * A multipart form, sent instead of `body`. The platform writes its "Content-Type" with the part
+   * boundary, so the headers carry none.
+   */
+  readonly form?: FormData;
   /** Aborted when the call times out. */
   readonly signal?: AbortSignal;
 }
@@ -30,8 +35,8 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-const fetchTransport: Transport = async (url, init) => {
-  const response = await fetch(url, init);
+const fetchTransport: Transport = async (url, { method, headers, body, form, signal }) => {
+  const response = await fetch(url, { method, headers, body: form ?? body, signal });
   return { statusCode: response.status, body: await response.text() };
 };
 
@@ -70,11 +75,18 @@ function forLog(value: unknown): unknown {
   return shown;
 }
 
+export interface GetOptions {
+  /** false: the decoded body is not logged, only the status code (answers with personal data). */
+  readonly logBody?: boolean;
+}
+
 /** GET; a body that is not JSON fails the call with a JsonFormatError. */
-export async function httpGetRequest(url: string, headers: Record<string, string>): Promise<HttpResponse> {
+export async function httpGetRequest(url: string, headers: Record<string, string>, options: GetOptions = {}): Promise<HttpResponse> {
   diagLog('get url ', url);
   const response = await send(url, { method: 'GET', headers });
-  diagLog(forLog(decodeJson(response.body)));
+  const decoded = decodeJson(response.body);
+  if (options.logBody === false) diagLog('status ', response.statusCode, ' (body not logged)');
+  else diagLog(forLog(decoded));
   return response;
 }
 
@@ -82,6 +94,20 @@ export async function httpGetRequest(url: string, headers: Record<string, string
 export async function httpPostRequest(url: string, headers: Record<string, string>, body: unknown): Promise<HttpResponse> {
   diagLog('post url ', url);
   const response = await send(url, { method: 'POST', headers, body: JSON.stringify(body) });
+  diagLog(response.statusCode);
+  return response;
+}
+
+/** POST of a multipart form of text fields, in the order given; any answer is returned unchanged. */
+export async function httpMultipartRequest(
+  url: string,
+  headers: Record<string, string>,
+  fields: ReadonlyArray<readonly [string, string]>,
+): Promise<HttpResponse> {
+  diagLog('post url ', url);
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const response = await send(url, { method: 'POST', headers, form });
   diagLog(response.statusCode);
   return response;
 }

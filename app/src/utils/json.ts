@@ -127,6 +127,23 @@ export function readIntText(json: JsonObject, key: string): number {
   return fail(key, 'an integer or a string of digits', value);
 }
 
+const CALENDAR_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A "YYYY-MM-DD" string as that day at 00:00 local time; a day the calendar lacks is refused. */
+export function readCalendarDate(json: JsonObject, key: string): Date {
+  const value = json[key];
+  const match = typeof value === 'string' ? CALENDAR_DATE.exec(value) : null;
+  if (match === null) return fail(key, 'a date as YYYY-MM-DD', value);
+  const [year, month, day] = [Number(match[1]), Number(match[2]) - 1, Number(match[3])];
+  const date = new Date(year, month, day);
+  // Years below 100 would otherwise be read as 19xx.
+  date.setFullYear(year, month, day);
+  if (date.getFullYear() !== year || date.getMonth() !== month || date.getDate() !== day) {
+    return fail(key, 'a date as YYYY-MM-DD', value);
+  }
+  return date;
+}
+
 /** Any value kept as its text form; null stays null. */
 export function readNullableText(json: JsonObject, key: string): string | null {
   const value = json[key];

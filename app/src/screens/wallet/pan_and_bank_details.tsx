@@ -1,11 +1,184 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
+import { DateWheelDialog, nearestAllowedDay } from '../../global_widgets/date_wheel_dialog';
+import { LoadingView } from '../../global_widgets/fetch_state';
+import { Icon } from '../../global_widgets/icon';
+import { LabelledInput } from '../../global_widgets/labelled_input';
+import { buttonStyle } from '../../global_widgets/texts';
+import { showToast } from '../../global_widgets/toast_controller';
+import type { KycDetailsModel } from '../../models/kyc_details';
+import { useAppNavigation } from '../../navigation/routes';
+import { useSecureScreen } from '../../platform/secure_screen';
+import type { KycWalletProvider } from '../../providers/kyc_wallet_provider';
+import { useWatch } from '../../root_scope';
+import { toHumanReadableDate } from '../../utils/date';
+import { useSizeConfig } from '../../utils/size_config';
 
-// Being built: replaced by the real screen before this lands.
+const SCREEN_KEY = 'PanAndBankDetails';
+
+const FIRST_BIRTH_DATE = new Date(1940, 0, 1);
+
+/** The picker's range and starting day: 1 January 1940 to 1 January this year, from today 18 years back. */
+function pickerDays(today: Date) {
+  const lastDate = new Date(today.getFullYear(), 0, 1);
+  const initialDate = nearestAllowedDay(
+    { day: today.getDate(), month: today.getMonth(), year: today.getFullYear() - 18 },
+    FIRST_BIRTH_DATE,
+    lastDate,
+  );
+  return { firstDate: FIRST_BIRTH_DATE, lastDate, initialDate };
+}
+
+/** The KYC form: bank account and date of birth, uploaded as the player's KYC record. */
 export function PanAndBankDetails() {
+  useSecureScreen();
+  const kyc = useWatch('kycWallet');
+
+  // Opened before the wallet's first fetch ended (an address typed into the browser, say): fetch here.
+  useEffect(() => {
+    if (kyc.isLoading) void kyc.getKycDetails();
+  }, [kyc]);
+
+  if (kyc.isLoading) return <LoadingView testID="kyc-form-loading" style={styles.fill} />;
+  return <KycForm kyc={kyc} />;
+}
+
+function KycForm({ kyc }: { kyc: KycWalletProvider }) {
+  const navigation = useAppNavigation();
+  const { screenWidth, insets } = useSizeConfig();
+  // The KYC state as the form was opened with it; later fetches do not change the form.
+  const [opened] = useState(() => ({ isNew: kyc.isNewAtKyc !== false, record: kyc.isNewAtKyc === false ? kyc.kycDetails : null }));
+  const start = opened.record;
+  const [accountNo, setAccountNo] = useState(start?.bank_acc_no ?? '');
+  const [bankName, setBankName] = useState(start?.bank_name ?? '');
+  const [branchName, setBranchName] = useState(start?.branch_name ?? '');
+  const [bankState, setBankState] = useState(start?.state ?? '');
+  const [ifsc, setIfsc] = useState(start?.ifsc ?? '');
+  const [pickedDate, setPickedDate] = useState<Date | null>(null);
+  const [changed, setChanged] = useState(false);
+  const [picker, setPicker] = useState<ReturnType<typeof pickerDays> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const dob = pickedDate ?? start?.dob ?? null;
+  const enabled = opened.isNew || changed;
+
+  const edit = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setChanged(true);
+  };
+
+  const newKycDetails = (): KycDetailsModel => ({
+    bank_acc_no: accountNo,
+    bank_name: bankName,
+    branch_name: branchName,
+    customerId: null,
+    dob,
+    id: null,
+    ifsc,
+    state: bankState,
+    submitted_on: new Date(),
+  });
+
+  const onSubmit = async () => {
+    // The provider marks the upload at once, so a second tap before the next redraw is ignored too.
+    if (!enabled || kyc.isUploading) return;
+    const uploaded = await kyc.uploadKycDets(newKycDetails(), opened.isNew ? 0 : 1);
+    if (!uploaded) {
+      showToast(SCREEN_KEY, 'Error uploading details');
+    } else if (mounted.current) {
+      navigation.replace('Profile');
+    }
+  };
+
   return (
-    <BackGroundContainer>
-      <Text>KYC Form</Text>
-    </BackGroundContainer>
+    <View style={styles.fill}>
+      <View style={styles.ground} pointerEvents="none">
+        <BackGroundContainer />
+      </View>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: 0.05 * screenWidth, paddingVertical: 16 }} keyboardShouldPersistTaps="handled">
+          <LabelledInput label="Bank Account No." value={accountNo} onChangeText={edit(setAccountNo)} keyboardType="number-pad" style={styles.field} />
+          <LabelledInput label="Bank Name" value={bankName} onChangeText={edit(setBankName)} style={styles.field} />
+          <LabelledInput label="Bank Branch Name" value={branchName} onChangeText={edit(setBranchName)} style={styles.field} />
+          <LabelledInput label="Bank State" value={bankState} onChangeText={edit(setBankState)} style={styles.field} />
+          <LabelledInput label="IFSC Code" value={ifsc} onChangeText={edit(setIfsc)} style={styles.field} />
+          <Pressable
+            onPress={() => setPicker(pickerDays(new Date()))}
+            accessibilityRole="button"
+            accessibilityLabel="Date Of Birth"
+            style={[styles.field, styles.dateRow]}
+            testID="dob-row"
+          >
+            <View style={styles.dateTexts}>
+              <Text style={[styles.hint, dob === null ? styles.hintIn : styles.hintUp]} numberOfLines={1}>
+                Date Of Birth
+              </Text>
+              <Text style={styles.dateText} testID="dob-text">
+                {toHumanReadableDate(dob)}
+              </Text>
+            </View>
+            <Icon name="calendar-today" size={24} color={Palette.indigo} />
+          </Pressable>
+        </ScrollView>
+        <Pressable
+          onPress={() => void onSubmit()}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel="SUBMIT"
+          accessibilityState={{ disabled: !enabled, busy: kyc.isUploading }}
+          style={[styles.submit, { paddingBottom: 16 + insets.bottom }, !enabled && styles.submitDisabled]}
+          testID="kyc-submit"
+        >
+          {kyc.isUploading ? (
+            <ActivityIndicator color={Palette.white} testID="kyc-uploading" />
+          ) : (
+            <Text style={[buttonStyle(), styles.submitText]}>SUBMIT</Text>
+          )}
+        </Pressable>
+      </KeyboardAvoidingView>
+      {picker === null ? null : (
+        <DateWheelDialog
+          visible
+          {...picker}
+          onCancel={() => setPicker(null)}
+          onConfirm={(date) => {
+            setPickedDate(date);
+            setPicker(null);
+          }}
+        />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ground: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  field: { marginBottom: 18 },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.dividerGrey,
+    minHeight: 56,
+    paddingBottom: 6,
+  },
+  dateTexts: { flex: 1, justifyContent: 'flex-end', minHeight: 44 },
+  hint: { position: 'absolute', left: 0, color: Palette.indigo, fontFamily: fontFamily.regular },
+  hintIn: { bottom: 2, fontSize: 20.5 },
+  hintUp: { top: 0, fontSize: 13 },
+  dateText: { fontSize: 20.5, fontFamily: fontFamily.regular, color: Palette.black, minHeight: 24 },
+  submit: { backgroundColor: Palette.indigo, alignItems: 'center', justifyContent: 'center', paddingTop: 16, minHeight: 56 },
+  submitDisabled: { backgroundColor: Palette.grey },
+  submitText: { fontSize: 18, fontFamily: fontFamily.semiBold },
+});

@@ -1,0 +1,155 @@
+import type { PickerItem, ValueChangedEvent, ValueChangingEvent } from '@quidone/react-native-wheel-picker';
+import WheelPicker from '@quidone/react-native-wheel-picker';
+import { useMemo, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColor, Palette } from '../constants/app_color';
+import { fontFamily } from '../constants/theme';
+import { useSizeConfig } from '../utils/size_config';
+
+// A dialog with scrolling wheels for day, month and year. The wheels never settle on a day outside
+// the allowed range or past the end of the chosen month: such a choice moves to the nearest day allowed.
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+const ITEM_HEIGHT = 40;
+const VISIBLE_ITEMS = 5;
+
+interface DayParts {
+  readonly day: number;
+  readonly month: number;
+  readonly year: number;
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month + 1, 0).getDate();
+}
+
+function toDate({ day, month, year }: DayParts): Date {
+  const date = new Date(year, month, day);
+  date.setFullYear(year, month, day);
+  return date;
+}
+
+function partsOf(date: Date): DayParts {
+  return { day: date.getDate(), month: date.getMonth(), year: date.getFullYear() };
+}
+
+/** The day named by `parts`, its day of the month cut to the month's length, then kept within the range. */
+export function nearestAllowedDay(parts: DayParts, first: Date, last: Date): Date {
+  const date = toDate({ ...parts, day: Math.min(parts.day, daysInMonth(parts.year, parts.month)) });
+  if (date.getTime() < first.getTime()) return toDate(partsOf(first));
+  if (date.getTime() > last.getTime()) return toDate(partsOf(last));
+  return date;
+}
+
+function numbers(from: number, to: number): PickerItem<number>[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => ({ value: from + i, label: String(from + i) }));
+}
+
+const MONTH_ITEMS: PickerItem<number>[] = MONTH_NAMES.map((label, value) => ({ value, label }));
+
+export interface DateWheelDialogProps {
+  readonly visible: boolean;
+  /** The day the wheels show when the dialog opens; kept within the range. */
+  readonly initialDate: Date;
+  readonly firstDate: Date;
+  readonly lastDate: Date;
+  readonly onConfirm: (date: Date) => void;
+  readonly onCancel: () => void;
+}
+
+/** The "Select Date" dialog; "OK" confirms the day on the wheels, "Cancel" or the back button changes nothing. */
+export function DateWheelDialog(props: DateWheelDialogProps) {
+  const { visible, onCancel } = props;
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+      {/* Mounted afresh at each opening, so the wheels start at the initial day again. */}
+      {visible ? <DateWheels {...props} /> : null}
+    </Modal>
+  );
+}
+
+function DateWheels({ initialDate, firstDate, lastDate, onConfirm, onCancel }: DateWheelDialogProps) {
+  const { screenWidth } = useSizeConfig();
+  const [parts, setParts] = useState<DayParts>(() => partsOf(nearestAllowedDay(partsOf(initialDate), firstDate, lastDate)));
+  // What the wheels show this moment, also while one still turns (its value settles a little later).
+  const showing = useRef(parts);
+
+  const dayItems = useMemo(() => numbers(1, daysInMonth(parts.year, parts.month)), [parts.year, parts.month]);
+  const yearItems = useMemo(() => numbers(firstDate.getFullYear(), lastDate.getFullYear()), [firstDate, lastDate]);
+
+  const turning = (unit: keyof DayParts) => (event: ValueChangingEvent<PickerItem<number>>) => {
+    showing.current = { ...showing.current, [unit]: event.item.value };
+  };
+  const settled = (unit: keyof DayParts) => (event: ValueChangedEvent<PickerItem<number>>) => {
+    const next = partsOf(nearestAllowedDay({ ...showing.current, [unit]: event.item.value }, firstDate, lastDate));
+    showing.current = next;
+    setParts(next);
+  };
+
+  const wheel = (unit: keyof DayParts, items: PickerItem<number>[], width: number) => (
+    <WheelPicker
+      testID={`date-wheel-${unit}`}
+      data={items}
+      value={parts[unit]}
+      width={width}
+      itemHeight={ITEM_HEIGHT}
+      visibleItemCount={VISIBLE_ITEMS}
+      enableScrollByTapOnItem
+      itemTextStyle={styles.item}
+      overlayItemStyle={styles.overlay}
+      onValueChanging={turning(unit)}
+      onValueChanged={settled(unit)}
+    />
+  );
+
+  return (
+    <View style={styles.scrim}>
+      <View style={[styles.box, { width: 0.88 * screenWidth }]} accessibilityRole="alert" accessibilityLabel="Select Date">
+        <Text style={styles.title}>Select Date</Text>
+        <View style={styles.wheels}>
+          {wheel('day', dayItems, 0.18 * screenWidth)}
+          {wheel('month', MONTH_ITEMS, 0.36 * screenWidth)}
+          {wheel('year', yearItems, 0.22 * screenWidth)}
+        </View>
+        <View style={styles.buttons}>
+          <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
+            <Text style={styles.buttonText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            onPress={() => onConfirm(nearestAllowedDay(showing.current, firstDate, lastDate))}
+            accessibilityRole="button"
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: Palette.scrim, justifyContent: 'center', alignItems: 'center' },
+  box: { backgroundColor: Palette.white, borderRadius: 4, paddingTop: 20, paddingHorizontal: 12, paddingBottom: 8 },
+  title: { color: AppColor.selectedNavIcon, fontSize: 20, fontFamily: fontFamily.bold, marginBottom: 12, marginLeft: 8 },
+  wheels: { flexDirection: 'row', justifyContent: 'center' },
+  item: { color: AppColor.selectedNavIcon, fontSize: 18, fontFamily: fontFamily.regular },
+  overlay: { backgroundColor: AppColor.selectedNavIcon, opacity: 0.08, borderRadius: 0 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+  button: { paddingHorizontal: 16, paddingVertical: 10 },
+  buttonText: { color: AppColor.selectedNavIcon, fontSize: 16, fontFamily: fontFamily.semiBold },
+});
