@@ -1,0 +1,204 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
+import { Text } from 'react-native';
+import { CustomerApi } from '../../constants/endpoints';
+import { nearestAllowedDay } from '../../global_widgets/date_wheel_dialog';
+import { toasts } from '../../global_widgets/toast_controller';
+import type { RootStackParamList } from '../../navigation/routes';
+import type { HttpResponse } from '../../services/http_services';
+import { setTransport } from '../../services/http_services';
+import { FakeBackend, json } from '../../testing/fakes';
+import { renderInScope } from '../../testing/scope_harness';
+import { toHumanReadableDate } from '../../utils/date';
+import { PanAndBankDetails } from './pan_and_bank_details';
+
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+}));
+
+const record = {
+  bank_acc_no: '123456789012',
+  bank_name: 'State Bank',
+  branch_name: 'Fort',
+  customerId: 7,
+  dob: '1990-05-12',
+  id: 3,
+  ifsc: 'SBIN0000001',
+  state: 'Maharashtra',
+  submitted_on: 1_766_000_000_000,
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function ProfileStandIn() {
+  return <Text>profile page</Text>;
+}
+
+/**
+ * The form on a stack with the profile page, over a backend that answers the KYC fetch with
+ * `details` and each upload with `upload`; the uploaded forms are kept as objects.
+ */
+function openForm(details: HttpResponse, upload: HttpResponse | (() => Promise<HttpResponse>) = json(200, { message: 'success' })) {
+  const backend = new FakeBackend().on('/customer_kyc_details', details).on('/customer_kyc', typeof upload === 'function' ? upload : () => upload);
+  const forms: Record<string, FormDataEntryValue>[] = [];
+  setTransport((url, init) => {
+    if (init.form !== undefined) forms.push(Object.fromEntries(init.form.entries()));
+    return backend.transport(url, init);
+  });
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  renderInScope(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="PanAndBankDetails">
+        <Stack.Screen name="PanAndBankDetails" component={PanAndBankDetails} />
+        <Stack.Screen name="Profile" component={ProfileStandIn} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { forms, navigation, uploads: () => backend.requestsTo('/customer_kyc').length };
+}
+
+const submit = () => screen.getByTestId('kyc-submit');
+const isDisabled = () => submit().props.accessibilityState?.disabled === true;
+
+function eighteenYearsBack(): Date {
+  const today = new Date();
+  return nearestAllowedDay({ day: today.getDate(), month: today.getMonth(), year: today.getFullYear() - 18 }, new Date(1940, 0, 1), new Date(today.getFullYear(), 0, 1));
+}
+
+beforeEach(() => {
+  CustomerApi.authToken = 'tok';
+});
+
+afterEach(() => {
+  toasts.dismiss();
+  setTransport(null);
+  CustomerApi.authToken = null;
+  jest.clearAllMocks();
+});
+
+describe('KYC form for a new player', () => {
+  it('waits for the KYC fetch, then offers SUBMIT at once and sends empty fields with update "0"', async () => {
+    const { forms, navigation } = openForm(json(403, { message: 'No KYC record' }));
+    expect(screen.getByTestId('kyc-form-loading')).toBeTruthy();
+    await screen.findByLabelText('Bank Account No.');
+    expect(screen.getByLabelText('Bank Name').props.value).toBe('');
+    expect(isDisabled()).toBe(false);
+    fireEvent.press(submit());
+    await screen.findByText('profile page');
+    expect(forms).toEqual([
+      { state: '', dob: 'null', bank_acc_no: '', ifsc: '', bank_name: '', branch_name: '', update: '0', submitted_on: expect.stringMatching(/^\d+$/) },
+    ]);
+    // The form's place is taken: "back" from the profile page leaves it behind.
+    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Profile']);
+  });
+
+  it('sends a picked date of birth as that day at midnight', async () => {
+    const { forms } = openForm(json(403, {}));
+    fireEvent.press(await screen.findByLabelText('Date Of Birth'));
+    fireEvent.press(screen.getByText('OK'));
+    const picked = eighteenYearsBack();
+    expect(screen.getByTestId('dob-text')).toHaveTextContent(toHumanReadableDate(picked));
+    fireEvent.press(submit());
+    await screen.findByText('profile page');
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(forms[0].dob).toBe(`${picked.getFullYear()}-${pad(picked.getMonth() + 1)}-${pad(picked.getDate())} 00:00:00.000`);
+  });
+});
+
+describe('KYC form for a player with a record', () => {
+  it('shows the record and keeps SUBMIT disabled until a text is edited, then sends update "1"', async () => {
+    const { forms } = openForm(json(200, { data: [record] }));
+    expect((await screen.findByLabelText('Bank Account No.')).props.value).toBe('123456789012');
+    expect(screen.getByLabelText('IFSC Code').props.value).toBe('SBIN0000001');
+    expect(screen.getByTestId('dob-text')).toHaveTextContent('12th May 1990');
+    expect(isDisabled()).toBe(true);
+    fireEvent.press(submit());
+
+    fireEvent.press(screen.getByLabelText('Date Of Birth'));
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByTestId('dob-text')).toHaveTextContent(toHumanReadableDate(eighteenYearsBack()));
+    expect(isDisabled()).toBe(true);
+
+    fireEvent.changeText(screen.getByLabelText('Bank Branch Name'), 'Colaba ');
+    expect(isDisabled()).toBe(false);
+    fireEvent.press(submit());
+    await screen.findByText('profile page');
+    expect(forms).toEqual([
+      expect.objectContaining({ branch_name: 'Colaba ', bank_acc_no: '123456789012', state: 'Maharashtra', update: '1' }),
+    ]);
+  });
+
+  it('keeps the record\'s date of birth when none is picked, and a cancelled picker changes nothing', async () => {
+    const { forms } = openForm(json(200, { data: [record] }));
+    fireEvent.press(await screen.findByLabelText('Date Of Birth'));
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByTestId('dob-text')).toHaveTextContent('12th May 1990');
+    fireEvent.changeText(screen.getByLabelText('Bank Name'), 'Canara Bank');
+    fireEvent.press(submit());
+    await screen.findByText('profile page');
+    expect(forms[0]).toMatchObject({ dob: '1990-05-12 00:00:00.000', bank_name: 'Canara Bank' });
+  });
+});
+
+describe('SUBMIT', () => {
+  it('ignores a second tap while the upload runs, showing progress instead of its label', async () => {
+    let answer: (response: HttpResponse) => void = () => undefined;
+    const { uploads } = openForm(json(403, {}), () => new Promise((resolve) => (answer = resolve)));
+    await screen.findByLabelText('Bank Account No.');
+    fireEvent.press(submit());
+    fireEvent.press(submit());
+    expect(screen.getByTestId('kyc-uploading')).toBeTruthy();
+    expect(screen.queryByText('SUBMIT')).toBeNull();
+    fireEvent.press(submit());
+    await act(async () => answer(json(200, {})));
+    await screen.findByText('profile page');
+    expect(uploads()).toBe(1);
+  });
+
+  it('on a refused upload tells the player, keeps the values and can be pressed again', async () => {
+    const { uploads } = openForm(json(403, {}), json(400, { message: 'Bad Request' }));
+    fireEvent.changeText(await screen.findByLabelText('IFSC Code'), 'SBIN0000001');
+    fireEvent.press(submit());
+    expect(await screen.findByText('Error uploading details')).toBeTruthy();
+    expect(screen.getByLabelText('IFSC Code').props.value).toBe('SBIN0000001');
+    expect(screen.getByText('SUBMIT')).toBeTruthy();
+    fireEvent.press(submit());
+    await waitFor(() => expect(uploads()).toBe(2));
+  });
+});
+
+describe('date wheels', () => {
+  it('cut the day to the length of the month chosen', async () => {
+    openForm(json(403, {}));
+    fireEvent.press(await screen.findByLabelText('Date Of Birth'));
+    expect(screen.getByText('Select Date')).toBeTruthy();
+    fireEvent(screen.getByTestId('date-wheel-day'), 'valueChanged', { item: { value: 31 }, index: 30 });
+    fireEvent(screen.getByTestId('date-wheel-month'), 'valueChanged', { item: { value: 1 }, index: 1 });
+    fireEvent(screen.getByTestId('date-wheel-year'), 'valueChanged', { item: { value: 2001 }, index: 61 });
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByTestId('dob-text')).toHaveTextContent('28th February 2001');
+  });
+
+  it.each([
+    ['the 31st of a 30-day month', { day: 31, month: 3, year: 1999 }, new Date(1999, 3, 30)],
+    ['29 February of a leap year', { day: 29, month: 1, year: 2000 }, new Date(2000, 1, 29)],
+    ['29 February of another year', { day: 29, month: 1, year: 2010 }, new Date(2010, 1, 28)],
+    ['a day before the first', { day: 31, month: 11, year: 1939 }, new Date(1940, 0, 1)],
+    ['a day after the last', { day: 2, month: 0, year: 2026 }, new Date(2026, 0, 1)],
+  ])('settle %s on the nearest day allowed', (_case, parts, expected) => {
+    expect(nearestAllowedDay(parts, new Date(1940, 0, 1), new Date(2026, 0, 1))).toEqual(expected);
+  });
+});
+
+it('guards the screen against capture while the form is open', async () => {
+  openForm(json(403, {}));
+  await screen.findByLabelText('Bank Account No.');
+  expect(preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
+  expect(allowScreenCaptureAsync).not.toHaveBeenCalled();
+  fireEvent.press(submit());
+  await screen.findByText('profile page');
+  expect(allowScreenCaptureAsync).toHaveBeenCalledWith(jest.mocked(preventScreenCaptureAsync).mock.calls[0][0]);
+});
