@@ -92,7 +92,7 @@ describe('KYC form for a new player', () => {
       { state: '', dob: 'null', bank_acc_no: '', ifsc: '', bank_name: '', branch_name: '', update: '0', submitted_on: expect.stringMatching(/^\d+$/) },
     ]);
     // The form's place is taken: "back" from the profile page leaves it behind.
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Profile']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Profile']);
   });
 
   it('sends a picked date of birth as that day at midnight', async () => {
