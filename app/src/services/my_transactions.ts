@@ -1,7 +1,8 @@
-import { endpoints } from '../constants/endpoints';
+import { CustomerApi, endpoints } from '../constants/endpoints';
 import type { MyTransactionModel } from '../models/my_transaction';
 import { myTransactionFromJson } from '../models/my_transaction';
 import { asArray, asObject, decodeJson } from '../utils/json';
+import type { ChangeNotifier } from '../state/change_notifier';
 import { diagLog } from '../utils/log';
 import { callGet } from './backend';
 
@@ -39,4 +40,22 @@ export async function getMyTransaction(): Promise<TransactionHistory> {
     diagLog('error fetching transactions ', error);
   }
   return { transactions, loading: false, error: true, noneFound: false };
+}
+
+/**
+ * Calls `then` once the sign-in check may have produced the token: at once when one is held, else
+ * after `registration` next reports (a screen opened at its web address mounts before the check
+ * ends). Without a token by then, the fetch fails like any other. Returns a cancel function.
+ */
+export function afterTokenCheck(registration: ChangeNotifier, then: () => void): () => void {
+  if (CustomerApi.authToken !== null) {
+    then();
+    return () => undefined;
+  }
+  const onReport = () => {
+    registration.removeListener(onReport);
+    then();
+  };
+  registration.addListener(onReport);
+  return () => registration.removeListener(onReport);
 }

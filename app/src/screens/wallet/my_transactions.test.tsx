@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { CustomerApi } from '../../constants/endpoints';
 import type { HttpResponse } from '../../services/http_services';
@@ -87,11 +87,34 @@ describe('MyTransactions', () => {
     expect(screen.queryAllByTestId('transaction-card')).toEqual([]);
   });
 
-  it('without a token sends nothing and says "Error getting transactions"', async () => {
+  it('opened before the sign-in check has a token, waits for the check and then fetches with its token', async () => {
     CustomerApi.authToken = null;
-    const backend = await openHistory(json(200, { data: [record()] }));
-    expect(backend.requests).toEqual([]);
-    expect(screen.getByText('Error getting transactions')).toBeTruthy();
+    const backend = new FakeBackend()
+      .on('/login', json(200, { message: 'success', token: 'fresh-token' }))
+      .on('/mytransactions', json(200, { data: [record()] }));
+    setTransport(backend.transport);
+    const { scope } = renderInScope(<MyTransactions />);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(backend.requestsTo('/mytransactions')).toEqual([]);
+    expect(screen.getByTestId('transactions-loading')).toBeTruthy();
+
+    await act(() => scope.get('registration').checkExistingUser('9999900001'));
+    expect(await screen.findByTestId('transaction-card')).toBeTruthy();
+    expect(backend.requestsTo('/mytransactions').map((request) => request.headers.Authorization)).toEqual(['fresh-token']);
+  });
+
+  it('when the sign-in check ends without a token, sends nothing and says "Error getting transactions"', async () => {
+    CustomerApi.authToken = null;
+    const backend = new FakeBackend()
+      .on('/login', json(404, { message: 'not found' }))
+      .on('/mytransactions', json(200, { data: [record()] }));
+    setTransport(backend.transport);
+    const { scope } = renderInScope(<MyTransactions />);
+    await act(() => scope.get('registration').checkExistingUser('9999900001'));
+    expect(await screen.findByText('Error getting transactions')).toBeTruthy();
+    expect(backend.requestsTo('/mytransactions')).toEqual([]);
   });
 
   it.each([
