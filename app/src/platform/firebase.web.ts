@@ -23,6 +23,13 @@ interface WebCredential extends PhoneCredential {
 let ready: Promise<{ sdk: AuthSdk; auth: Auth }> | null = null;
 let loaded: { sdk: AuthSdk; auth: Auth } | null = null;
 let verifier: RecaptchaVerifier | null = null;
+const RECAPTCHA_CONTAINER = 'recaptcha-container';
+
+function dropVerifier(): void {
+  verifier?.clear();
+  verifier = null;
+  document.getElementById(RECAPTCHA_CONTAINER)?.remove();
+}
 
 function firebaseApp(sdk: typeof AppSdkModule): FirebaseApp {
   return (
@@ -89,19 +96,20 @@ function subscribe(on: (sdk: AuthSdk, auth: Auth) => () => void): () => void {
 const authPlatform: FirebaseAuthPlatform = {
   async verifyPhoneNumber(phoneNumber, _timeoutSeconds, callbacks) {
     const { sdk, auth } = await authReady();
-    if (verifier === null) {
-      const container = document.createElement('div');
-      container.id = 'recaptcha-container';
-      document.body.appendChild(container);
-      verifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
-    }
+    // A fresh invisible reCAPTCHA for every request: one that has served a sign-in never answers
+    // again, so a second code (a resend, or the next player after a sign-out) would wait for ever.
+    dropVerifier();
+    const container = document.createElement('div');
+    container.id = RECAPTCHA_CONTAINER;
+    document.body.appendChild(container);
+    const current = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
+    verifier = current;
     // Browsers cannot read the SMS, so there is neither automatic verification nor its time-out.
     new sdk.PhoneAuthProvider(auth)
-      .verifyPhoneNumber(phoneNumber, verifier)
+      .verifyPhoneNumber(phoneNumber, current)
       .then((verificationId) => callbacks.codeSent(verificationId, null))
       .catch((error: unknown) => {
-        verifier?.clear();
-        verifier = null;
+        if (verifier === current) dropVerifier();
         callbacks.verificationFailed(error);
       });
   },
