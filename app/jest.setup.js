@@ -15,6 +15,10 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
   AndroidImportance: { HIGH: 4 },
 }));
+jest.mock('expo-screen-capture', () => ({
+  preventScreenCaptureAsync: jest.fn(async () => undefined),
+  allowScreenCaptureAsync: jest.fn(async () => undefined),
+}));
 jest.mock('@notifee/react-native', () => ({
   __esModule: true,
   default: { displayNotification: jest.fn(async () => '1') },

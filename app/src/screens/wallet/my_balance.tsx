@@ -11,6 +11,7 @@ import { Icon } from '../../global_widgets/icon';
 import type { IconName } from '../../global_widgets/icon';
 import type { Customer } from '../../models/customer';
 import { useAppNavigation } from '../../navigation/routes';
+import { useSecureScreen } from '../../platform/secure_screen';
 import type { KycWalletProvider } from '../../providers/kyc_wallet_provider';
 import { useWatch } from '../../root_scope';
 import { formatAmount } from '../../utils/money';
@@ -51,13 +52,17 @@ function amounts(customer: Customer | null) {
 export function MYBalance() {
   const kyc = useWatch('kycWallet');
   const { customer } = useWatch('profile');
+  // Opened at its web address, the screen mounts before the sign-in check has the token.
+  const token = useWatch('registration').authToken;
   const navigation = useAppNavigation();
+  useSecureScreen();
 
   useEffect(() => {
+    if (token === null) return undefined;
     // After the first frame, so the previous state shows at once on a later visit.
     const frame = requestAnimationFrame(() => void kyc.getKycDetails());
     return () => cancelAnimationFrame(frame);
-  }, [kyc]);
+  }, [kyc, token]);
 
   if (kyc.isLoading) return <LoadingView testID="wallet-loading" />;
   const shown = amounts(customer);

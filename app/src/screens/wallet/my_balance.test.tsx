@@ -1,0 +1,88 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { preventScreenCaptureAsync } from 'expo-screen-capture';
+import { CustomerApi } from '../../constants/endpoints';
+import { reviewTimeSheet } from '../../global_widgets/bottom_sheet';
+import { setTransport } from '../../services/http_services';
+import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
+import { FakeBackend, json } from '../../testing/fakes';
+import { customerJson } from '../../testing/fixtures';
+
+beforeAll(preloadSignedInScreens, 120_000);
+
+afterEach(() => {
+  setTransport(null);
+  act(() => reviewTimeSheet.close());
+  CustomerApi.authToken = null;
+});
+
+const HOUR = 60 * 60 * 1000;
+
+function kycRecord(submittedAgoMs: number) {
+  return {
+    bank_acc_no: '001234567890',
+    bank_name: 'State Bank',
+    branch_name: 'Fort',
+    customerId: 1,
+    dob: '1990-05-12',
+    id: 3,
+    ifsc: 'SBIN0000300',
+    state: 'Maharashtra',
+    submitted_on: Date.now() - submittedAgoMs,
+  };
+}
+
+async function openWallet(kycAnswer: ReturnType<typeof json>, profile: unknown = customerJson): Promise<FakeBackend> {
+  const backend = new FakeBackend()
+    .on('/login', json(200, { message: 'success', token: 'tok' }))
+    .on('/myinfo', json(200, profile))
+    .on('/matches', json(200, { matches: [] }))
+    .on('/banners', json(200, {}))
+    .on('/customer_kyc_details', kycAnswer);
+  const app = renderApp(backend);
+  act(() => app.auth.setUser({ uid: 'u1', phoneNumber: '+919999900001' }));
+  await screen.findByText('Select the game');
+  fireEvent.press(screen.getByText('More'));
+  fireEvent.press(await screen.findByText('Add money'));
+  await screen.findByText('Amount Added');
+  return backend;
+}
+
+describe('the balance screen', () => {
+  it('shows the three balances as the profile holds them, and keeps out of screenshots', async () => {
+    const backend = await openWallet(json(403, { message: 'No KYC record' }), { ...customerJson, money_wallet: 100, bonus: 12.5, earnings: '120.5' });
+    for (const text of ['₹100.00', '₹120.5', '₹ 12.5', 'Winnings ', 'Bonus', 'My Recent Transactions', 'Pan And Bank Account Details']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(backend.requestsTo('/customer_kyc_details')[0].headers).toEqual({ Authorization: 'tok' });
+    expect(preventScreenCaptureAsync).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no KYC record', json(403, { message: 'No KYC record' }), 'Verify Account'],
+    ['an empty record list', json(200, { data: [] }), 'Verify Account'],
+    ['a record 23 h 59 min old', json(200, { data: [kycRecord(24 * HOUR - 60_000)] }), 'Review info'],
+    ['a record 24 h 1 s old', json(200, { data: [kycRecord(24 * HOUR + 1000)] }), 'Withdraw'],
+  ])('with %s the winnings card offers "%s"', async (_case, answer, door) => {
+    await openWallet(answer);
+    expect(await screen.findByRole('button', { name: door })).toBeTruthy();
+    for (const other of ['Verify Account', 'Review info', 'Withdraw'].filter((name) => name !== door)) {
+      expect(screen.queryByRole('button', { name: other })).toBeNull();
+    }
+  });
+
+  it('explains the review in the bottom sheet', async () => {
+    await openWallet(json(200, { data: [kycRecord(HOUR)] }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Review info' }));
+    expect(await screen.findByText('Review takes 24 hrs after submission')).toBeTruthy();
+  });
+
+  it.each([
+    ['Add Cash', 'Current Balance : 500.0'],
+    ['My Recent Transactions', 'No transactions found'],
+  ])('"%s" opens its screen', async (door, shown) => {
+    const backend = await openWallet(json(403, { message: 'No KYC record' }));
+    backend.on('/mytransactions', json(403, { message: 'No transactions found' }));
+    fireEvent.press(screen.getByText(door));
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});
