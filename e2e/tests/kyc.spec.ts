@@ -1,0 +1,115 @@
+import type { Locator, Page, Response } from '@playwright/test';
+import type { SignIn } from '../support/fixtures.ts';
+import { expect, test } from '../support/fixtures.ts';
+import { bottomTab } from '../support/home-shell.ts';
+
+const FRESH_PLAYER = '9999922221';
+
+const BANK = {
+  'Bank Account No.': '123456789012',
+  'Bank Name': 'State Bank',
+  'Bank Branch Name': 'Fort',
+  'Bank State': 'Maharashtra',
+  'IFSC Code': 'SBIN0000001',
+};
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+function humanDate({ day, month, year }: { day: number; month: number; year: number }): string {
+  const lastTwo = day % 100;
+  const suffix = lastTwo >= 11 && lastTwo <= 13 ? 'th' : ({ 1: 'st', 2: 'nd', 3: 'rd' } as Record<number, string>)[day % 10] ?? 'th';
+  return `${day}${suffix} ${MONTHS[month]} ${year}`;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** A text of the screen on top: the screens beneath stay in the page, hidden. */
+function shown(page: Page, text: string): Locator {
+  return page.getByText(text, { exact: true }).filter({ visible: true });
+}
+
+function kycDetailsAnswer(page: Page): Promise<Response> {
+  return page.waitForResponse((response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/customer_kyc_details');
+}
+
+/** Registers a number that the backend does not know yet and waits for the home shell. */
+async function registerFreshPlayer(page: Page, signIn: SignIn): Promise<void> {
+  await signIn.open();
+  await signIn.submitCode(await signIn.requestCode(FRESH_PLAYER));
+  await expect(page.getByText('Add Details', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await page.getByLabel('Username', { exact: true }).fill('kyc_trader');
+  await page.getByLabel('Email', { exact: true }).fill('kyc.trader@example.com');
+  await page.getByText('Submit', { exact: true }).click();
+  await expect(bottomTab(page, 'Home')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Taps a value of a date wheel and waits until the wheel has turned it to the middle. */
+async function turnWheelTo(wheel: Locator, value: string): Promise<void> {
+  const item = wheel.getByText(value, { exact: true });
+  await item.click();
+  await expect
+    .poll(async () => {
+      const [itemBox, wheelBox] = [await item.boundingBox(), await wheel.boundingBox()];
+      if (itemBox === null || wheelBox === null) return Number.POSITIVE_INFINITY;
+      return Math.abs(itemBox.y + itemBox.height / 2 - (wheelBox.y + wheelBox.height / 2));
+    })
+    .toBeLessThan(3);
+}
+
+test('a new player submits the KYC form and the wallet then shows the 24-hour review', async ({ page, signIn }) => {
+  await registerFreshPlayer(page, signIn);
+  await bottomTab(page, 'More').click();
+  await shown(page, 'Add money').click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/wallet');
+  await page.getByRole('button', { name: 'Verify Account', exact: true }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/wallet/kyc');
+  await expect(shown(page, 'KYC Form')).toBeVisible();
+
+  for (const [label, value] of Object.entries(BANK)) await page.getByLabel(label, { exact: true }).fill(value);
+
+  // The wheels open at today's day and month 18 years back; turn each to a neighbour.
+  await page.getByRole('button', { name: 'Date Of Birth', exact: true }).click();
+  await expect(page.getByText('Select Date', { exact: true })).toBeVisible();
+  const today = new Date(await page.evaluate(() => Date.now()));
+  const year = today.getFullYear() - 20;
+  const month = today.getMonth() === 11 ? 10 : today.getMonth() + 1;
+  const shownDay = Math.min(today.getDate(), new Date(year, month + 1, 0).getDate());
+  const day = shownDay >= 3 ? shownDay - 2 : shownDay + 2;
+  await turnWheelTo(page.getByTestId('date-wheel-year'), String(year));
+  await turnWheelTo(page.getByTestId('date-wheel-month'), MONTHS[month]);
+  await turnWheelTo(page.getByTestId('date-wheel-day'), String(day));
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByText('Select Date', { exact: true })).toBeHidden();
+  await expect(page.getByText(humanDate({ day, month, year }), { exact: true })).toBeVisible();
+
+  const upload = page.waitForResponse((response) => new URL(response.url()).pathname === '/customer_kyc');
+  await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
+  const uploaded = await upload;
+  expect(uploaded.status()).toBe(200);
+  // The browser wrote the multipart content type with its boundary.
+  expect((await uploaded.request().allHeaders())['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+
+  await expect(shown(page, 'My Profile')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/profile');
+
+  const details = kycDetailsAnswer(page);
+  await shown(page, 'Add money').click();
+  const answer = await details;
+  expect(answer.status()).toBe(200);
+  const { data } = (await answer.json()) as { data: Record<string, unknown>[] };
+  expect(data[0]).toMatchObject({
+    bank_acc_no: BANK['Bank Account No.'],
+    bank_name: BANK['Bank Name'],
+    branch_name: BANK['Bank Branch Name'],
+    state: BANK['Bank State'],
+    ifsc: BANK['IFSC Code'],
+    dob: `${year}-${pad(month + 1)}-${pad(day)}`,
+  });
+
+  const reviewInfo = page.getByRole('button', { name: 'Review info', exact: true }).filter({ visible: true });
+  await expect(reviewInfo).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Verify Account', exact: true }).filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Withdraw', exact: true }).filter({ visible: true })).toHaveCount(0);
+  await reviewInfo.click();
+  await expect(page.getByText('Review takes 24 hrs after submission', { exact: true })).toBeVisible();
+});
