@@ -1,11 +1,13 @@
 import { CustomerApi, endpoints, NoTokenError } from '../constants/endpoints';
 import { FakeBackend, json } from '../testing/fakes';
 import { JsonFormatError } from '../utils/json';
+import { setLogSink } from '../utils/log';
 import { callGet, callPost } from './backend';
 import type { TransportInit } from './http_services';
 import { REQUEST_TIMEOUT_MS, RequestTimeoutError, setTransport } from './http_services';
 
 afterEach(() => {
+  setLogSink(null);
   jest.useRealTimers();
   setTransport(null);
   CustomerApi.authToken = null;
@@ -61,5 +63,18 @@ describe('backend client', () => {
     await jest.advanceTimersByTimeAsync(1);
     await expect(result).rejects.toThrow(RequestTimeoutError);
     expect(sent?.signal?.aborted).toBe(true);
+  });
+
+  it.each([
+    ['logs the decoded body of a GET', 'myinfo', true],
+    ['keeps the body of the KYC fetch out of the log', 'customerKycDetails', false],
+  ] as const)('%s', async (_case, name, logged) => {
+    setTransport(new FakeBackend().on(endpoints[name].path, json(200, { data: [{ bank_acc_no: '123456789012' }] })).transport);
+    CustomerApi.authToken = 'tok';
+    const log: string[] = [];
+    setLogSink((line) => log.push(line));
+    await callGet(endpoints[name]);
+    expect(log.some((line) => line.includes('123456789012'))).toBe(logged);
+    expect(log).toContain(`get url http://127.0.0.1:8080${endpoints[name].path}`);
   });
 });
