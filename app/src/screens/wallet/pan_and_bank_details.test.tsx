@@ -41,15 +41,18 @@ function ProfileStandIn() {
  * The form on a stack with the profile page, over a backend that answers the KYC fetch with
  * `details` and each upload with `upload`; the uploaded forms are kept as objects.
  */
-function openForm(details: HttpResponse, upload: HttpResponse | (() => Promise<HttpResponse>) = json(200, { message: 'success' })) {
-  const backend = new FakeBackend().on('/customer_kyc_details', details).on('/customer_kyc', typeof upload === 'function' ? upload : () => upload);
+async function openForm(details: HttpResponse, upload: HttpResponse | (() => Promise<HttpResponse>) = json(200, { message: 'success' })) {
+  const backend = new FakeBackend()
+    .on('/login', json(200, { message: 'success', token: 'tok' }))
+    .on('/customer_kyc_details', details)
+    .on('/customer_kyc', typeof upload === 'function' ? upload : () => upload);
   const forms: Record<string, FormDataEntryValue>[] = [];
   setTransport((url, init) => {
     if (init.form !== undefined) forms.push(Object.fromEntries(init.form.entries()));
     return backend.transport(url, init);
   });
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  renderInScope(
+  const { scope } = renderInScope(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator initialRouteName="PanAndBankDetails">
         <Stack.Screen name="PanAndBankDetails" component={PanAndBankDetails} />
@@ -57,7 +60,11 @@ function openForm(details: HttpResponse, upload: HttpResponse | (() => Promise<H
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return { forms, navigation, uploads: () => backend.requestsTo('/customer_kyc').length };
+  // The form opens before the sign-in check has the token, as at a reloaded web address.
+  await screen.findByTestId('kyc-form-loading');
+  const fetchesBeforeToken = backend.requestsTo('/customer_kyc_details').length;
+  await act(() => scope.get('registration').checkExistingUser('9999900001'));
+  return { backend, forms, navigation, fetchesBeforeToken, uploads: () => backend.requestsTo('/customer_kyc').length };
 }
 
 const submit = () => screen.getByTestId('kyc-submit');
@@ -68,10 +75,6 @@ function eighteenYearsBack(): Date {
   return nearestAllowedDay({ day: today.getDate(), month: today.getMonth(), year: today.getFullYear() - 18 }, new Date(1940, 0, 1), new Date(today.getFullYear(), 0, 1));
 }
 
-beforeEach(() => {
-  CustomerApi.authToken = 'tok';
-});
-
 afterEach(() => {
   toasts.dismiss();
   setTransport(null);
@@ -80,10 +83,11 @@ afterEach(() => {
 });
 
 describe('KYC form for a new player', () => {
-  it('waits for the KYC fetch, then offers SUBMIT at once and sends empty fields with update "0"', async () => {
-    const { forms, navigation } = openForm(json(403, { message: 'No KYC record' }));
-    expect(screen.getByTestId('kyc-form-loading')).toBeTruthy();
+  it('waits for the token and the KYC fetch, then offers SUBMIT at once and sends empty fields with update "0"', async () => {
+    const { backend, forms, navigation, fetchesBeforeToken } = await openForm(json(403, { message: 'No KYC record' }));
+    expect(fetchesBeforeToken).toBe(0);
     await screen.findByLabelText('Bank Account No.');
+    expect(backend.requestsTo('/customer_kyc_details').map((request) => request.headers)).toEqual([{ Authorization: 'tok' }]);
     expect(screen.getByLabelText('Bank Name').props.value).toBe('');
     expect(isDisabled()).toBe(false);
     fireEvent.press(submit());
@@ -96,7 +100,7 @@ describe('KYC form for a new player', () => {
   });
 
   it('sends a picked date of birth as that day at midnight', async () => {
-    const { forms } = openForm(json(403, {}));
+    const { forms } = await openForm(json(403, {}));
     fireEvent.press(await screen.findByLabelText('Date Of Birth'));
     fireEvent.press(screen.getByText('OK'));
     const picked = eighteenYearsBack();
@@ -110,7 +114,7 @@ describe('KYC form for a new player', () => {
 
 describe('KYC form for a player with a record', () => {
   it('shows the record and keeps SUBMIT disabled until a text is edited, then sends update "1"', async () => {
-    const { forms } = openForm(json(200, { data: [record] }));
+    const { forms } = await openForm(json(200, { data: [record] }));
     expect((await screen.findByLabelText('Bank Account No.')).props.value).toBe('123456789012');
     expect(screen.getByLabelText('IFSC Code').props.value).toBe('SBIN0000001');
     expect(screen.getByTestId('dob-text')).toHaveTextContent('12th May 1990');
@@ -132,7 +136,7 @@ describe('KYC form for a player with a record', () => {
   });
 
   it('keeps the record\'s date of birth when none is picked, and a cancelled picker changes nothing', async () => {
-    const { forms } = openForm(json(200, { data: [record] }));
+    const { forms } = await openForm(json(200, { data: [record] }));
     fireEvent.press(await screen.findByLabelText('Date Of Birth'));
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.getByTestId('dob-text')).toHaveTextContent('12th May 1990');
@@ -146,7 +150,7 @@ describe('KYC form for a player with a record', () => {
 describe('SUBMIT', () => {
   it('ignores a second tap while the upload runs, showing progress instead of its label', async () => {
     let answer: (response: HttpResponse) => void = () => undefined;
-    const { uploads } = openForm(json(403, {}), () => new Promise((resolve) => (answer = resolve)));
+    const { uploads } = await openForm(json(403, {}), () => new Promise((resolve) => (answer = resolve)));
     await screen.findByLabelText('Bank Account No.');
     fireEvent.press(submit());
     fireEvent.press(submit());
@@ -159,7 +163,7 @@ describe('SUBMIT', () => {
   });
 
   it('on a refused upload tells the player, keeps the values and can be pressed again', async () => {
-    const { uploads } = openForm(json(403, {}), json(400, { message: 'Bad Request' }));
+    const { uploads } = await openForm(json(403, {}), json(400, { message: 'Bad Request' }));
     fireEvent.changeText(await screen.findByLabelText('IFSC Code'), 'SBIN0000001');
     fireEvent.press(submit());
     expect(await screen.findByText('Error uploading details')).toBeTruthy();
@@ -172,7 +176,7 @@ describe('SUBMIT', () => {
 
 describe('date wheels', () => {
   it('cut the day to the length of the month chosen', async () => {
-    openForm(json(403, {}));
+    await openForm(json(403, {}));
     fireEvent.press(await screen.findByLabelText('Date Of Birth'));
     expect(screen.getByText('Select Date')).toBeTruthy();
     fireEvent(screen.getByTestId('date-wheel-day'), 'valueChanged', { item: { value: 31 }, index: 30 });
@@ -194,7 +198,7 @@ describe('date wheels', () => {
 });
 
 it('guards the screen against capture while the form is open', async () => {
-  openForm(json(403, {}));
+  await openForm(json(403, {}));
   await screen.findByLabelText('Bank Account No.');
   expect(preventScreenCaptureAsync).toHaveBeenCalledTimes(1);
   expect(allowScreenCaptureAsync).not.toHaveBeenCalled();

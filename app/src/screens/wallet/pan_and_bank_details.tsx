@@ -36,11 +36,13 @@ function pickerDays(today: Date) {
 export function PanAndBankDetails() {
   useSecureScreen();
   const kyc = useWatch('kycWallet');
+  // Opened at its web address, the screen mounts before the sign-in check has the token.
+  const token = useWatch('registration').authToken;
 
-  // Opened before the wallet's first fetch ended (an address typed into the browser, say): fetch here.
+  // Opened before the wallet's first fetch ended (the address reloaded in the browser, say): fetch here.
   useEffect(() => {
-    if (kyc.isLoading) void kyc.getKycDetails();
-  }, [kyc]);
+    if (kyc.isLoading && token !== null) void kyc.getKycDetails();
+  }, [kyc, token]);
 
   if (kyc.isLoading) return <LoadingView testID="kyc-form-loading" style={styles.fill} />;
   return <KycForm kyc={kyc} />;
