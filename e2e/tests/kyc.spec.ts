@@ -2,6 +2,7 @@ import type { Locator, Page, Response } from '@playwright/test';
 import type { SignIn } from '../support/fixtures.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { bottomTab } from '../support/home-shell.ts';
+import { stackUrls } from '../support/stack-env.ts';
 
 const FRESH_PLAYER = '9999922221';
 
@@ -56,7 +57,7 @@ async function turnWheelTo(wheel: Locator, value: string): Promise<void> {
     .toBeLessThan(3);
 }
 
-test('a new player submits the KYC form and the wallet then shows the 24-hour review', async ({ page, signIn }) => {
+test('a new player submits the KYC form; the wallet then shows the 24-hour review and the reloaded form the stored record', async ({ page, signIn }) => {
   await registerFreshPlayer(page, signIn);
   await bottomTab(page, 'More').click();
   await shown(page, 'Add money').click();
@@ -112,4 +113,11 @@ test('a new player submits the KYC form and the wallet then shows the 24-hour re
   await expect(page.getByRole('button', { name: 'Withdraw', exact: true }).filter({ visible: true })).toHaveCount(0);
   await reviewInfo.click();
   await expect(page.getByText('Review takes 24 hrs after submission', { exact: true })).toBeVisible();
+
+  // Reloaded at its address, the form waits for the sign-in check and shows the stored record.
+  await page.goto(`${stackUrls().web}/wallet/kyc`);
+  await expect(page.getByLabel('Bank Account No.', { exact: true })).toHaveValue(BANK['Bank Account No.'], { timeout: 20_000 });
+  await expect(page.getByLabel('IFSC Code', { exact: true })).toHaveValue(BANK['IFSC Code']);
+  await expect(shown(page, humanDate({ day, month, year }))).toBeVisible();
+  await expect(page.getByRole('button', { name: 'SUBMIT', exact: true })).toBeDisabled();
 });
