@@ -2,8 +2,9 @@ import { decodeJson } from '../utils/json';
 import { diagLog } from '../utils/log';
 
 // The request operations every backend call goes through: GET, POST of JSON and POST of a
-// multipart form. They send exactly the headers given, interpret no status code and retry nothing. A call that has no complete answer after
-// REQUEST_TIMEOUT_MS fails with a RequestTimeoutError, so no caller waits for ever.
+// multipart form. They send exactly the headers given, interpret no status code and retry nothing.
+// A call that has no complete answer after REQUEST_TIMEOUT_MS fails with a RequestTimeoutError, so
+// no caller waits for ever.
 
 export interface HttpResponse {
   readonly statusCode: number;
