@@ -1,23 +1,23 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CustomerApi } from '../../constants/endpoints';
 import { setTransport } from '../../services/http_services';
-import { preloadSignedInScreens } from '../../testing/app_harness';
+import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
 import type { HttpResponse } from '../../services/http_services';
 import { json } from '../../testing/fakes';
 import { customerJson } from '../../testing/fixtures';
-import { cardTexts as cards, myMatchesBackend, openMyMatch } from '../matches/my_match_harness';
+import { cardTexts as cards, myMatchesBackend } from '../matches/my_match_harness';
 
 /** A "/vantrel" answer written out, so that 100 and 100.0 stay as they were written. */
 const raw = (body: string): HttpResponse => ({ statusCode: 200, body });
 
 
-/** Opens the leaderboard from a completed match's results, for a player named `name`. */
+/** Opens the leaderboard from the profile page, for a player named `name`. */
 async function openLeaderboard(answer: Parameters<ReturnType<typeof myMatchesBackend>['on']>[1], name: string | null = 'me') {
-  const backend = myMatchesBackend(json(200, { ...customerJson, name }))
-    .on('/matchstats', json(200, { matchstats: [] }))
-    .on('/vantrel', answer);
-  await openMyMatch(backend, 'Completed');
-  fireEvent.press(await screen.findByLabelText('Leaderboard'));
+  const backend = myMatchesBackend(json(200, { ...customerJson, name })).on('/vantrel', answer);
+  const app = renderApp(backend);
+  act(() => app.auth.setUser({ uid: 'u1', phoneNumber: '+919999900001' }));
+  fireEvent.press(await screen.findByText('More'));
+  fireEvent.press(await screen.findByRole('button', { name: 'Leaderboard' }));
   await waitFor(() => expect(screen.queryByTestId('leaderboard-loading')).toBeNull());
   return backend;
 }
