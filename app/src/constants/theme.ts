@@ -1,3 +1,5 @@
+import { Palette } from './app_color';
+
 // The app's light theme: a light-blue primary swatch and Josefin Sans for every text style.
 
 export const primarySwatch = {
@@ -22,3 +24,12 @@ export const fontFamily = {
 
 /** The theme's title style (used by bottom sheets and headings). */
 export const titleTextStyle = { fontFamily: fontFamily.regular, fontSize: 20 } as const;
+
+/** The lift of a card above the page: a soft shadow below it. */
+export const raisedCard = {
+  elevation: 3,
+  shadowColor: Palette.black,
+  shadowOpacity: 0.15,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 2 },
+} as const;

@@ -4,25 +4,12 @@ import { useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor, Palette } from '../constants/app_color';
 import { fontFamily } from '../constants/theme';
+import { MONTHS } from '../utils/date';
 import { useSizeConfig } from '../utils/size_config';
 
 // A dialog with scrolling wheels for day, month and year. The wheels never settle on a day outside
 // the allowed range or past the end of the chosen month: such a choice moves to the nearest day allowed.
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
 
 const ITEM_HEIGHT = 40;
 const VISIBLE_ITEMS = 5;
@@ -59,7 +46,7 @@ function numbers(from: number, to: number): PickerItem<number>[] {
   return Array.from({ length: to - from + 1 }, (_, i) => ({ value: from + i, label: String(from + i) }));
 }
 
-const MONTH_ITEMS: PickerItem<number>[] = MONTH_NAMES.map((label, value) => ({ value, label }));
+const MONTH_ITEMS: PickerItem<number>[] = MONTHS.map((label, value) => ({ value, label }));
 
 export interface DateWheelDialogProps {
   readonly visible: boolean;

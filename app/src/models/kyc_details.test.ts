@@ -1,17 +1,8 @@
 import { JsonFormatError } from '../utils/json';
 import { dobUploadText, kycDetailsFromJson } from './kyc_details';
+import { kycJson } from '../testing/fixtures';
 
-const record = {
-  bank_acc_no: '123456789012',
-  bank_name: 'State Bank',
-  branch_name: 'Fort',
-  customerId: 7,
-  dob: '1990-05-12',
-  id: 3,
-  ifsc: 'SBIN0000001',
-  state: 'Maharashtra',
-  submitted_on: 1_766_000_000_000,
-};
+const record = kycJson;
 
 describe('kycDetailsFromJson', () => {
   it('reads a record, the date of birth as that local day at midnight', () => {

@@ -5,20 +5,14 @@ import { setTransport } from '../services/http_services';
 import { FakeBackend, json } from '../testing/fakes';
 import { setLogSink } from '../utils/log';
 import { KycWalletProvider, REVIEW_PERIOD_MS } from './kyc_wallet_provider';
+import { kycJson } from '../testing/fixtures';
 
 const NOW = Date.UTC(2026, 11, 20, 10, 0);
 const MINUTE = 60_000;
 
 function recordJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    bank_acc_no: '123456789012',
-    bank_name: 'State Bank',
-    branch_name: 'Fort',
-    customerId: 7,
-    dob: '1990-05-12',
-    id: 3,
-    ifsc: 'SBIN0000001',
-    state: 'Maharashtra',
+    ...kycJson,
     submitted_on: NOW - 2 * REVIEW_PERIOD_MS,
     ...overrides,
   };

@@ -37,3 +37,16 @@ export function matchJson(overrides: Record<string, unknown> = {}): Record<strin
     ...overrides,
   };
 }
+
+/** A KYC record as "/customer_kyc_details" carries it. */
+export const kycJson = {
+  bank_acc_no: '123456789012',
+  bank_name: 'State Bank',
+  branch_name: 'Fort',
+  customerId: 7,
+  dob: '1990-05-12',
+  id: 3,
+  ifsc: 'SBIN0000001',
+  state: 'Maharashtra',
+  submitted_on: 1_766_000_000_000,
+};

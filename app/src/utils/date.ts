@@ -1,6 +1,7 @@
 // Dates as players read them: "2nd March 2021".
 
-const MONTHS = [
+/** The months' full English names, January first. */
+export const MONTHS = [
   'January',
   'February',
   'March',

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, raisedCard } from '../../constants/theme';
 import { formatAmount } from '../../utils/money';
 import { getNextMatch } from './next_match';
 
@@ -44,11 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.paleBlue,
     borderRadius: 8,
     margin: 10,
-    elevation: 3,
-    shadowColor: Palette.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedCard,
   },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   texts: { flex: 1, marginLeft: 12 },

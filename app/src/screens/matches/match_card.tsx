@@ -2,7 +2,7 @@ import type { IconName } from '../../global_widgets/icon';
 import { Icon } from '../../global_widgets/icon';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { MarketColor, Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, raisedCard } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
 
@@ -70,11 +70,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 6,
     overflow: 'hidden',
-    elevation: 3,
-    shadowColor: Palette.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedCard,
   },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
   marketIcon: { height: 16, width: 16, resizeMode: 'contain', marginRight: 8 },

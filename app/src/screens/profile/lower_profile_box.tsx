@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, raisedCard } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
 import type { Customer } from '../../models/customer';
 
@@ -87,11 +87,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: 6,
     padding: 12,
-    elevation: 3,
-    shadowColor: Palette.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...raisedCard,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 48, height: 48, borderRadius: 24 },

@@ -5,7 +5,7 @@ import { reviewTimeSheet } from '../../global_widgets/bottom_sheet';
 import { setTransport } from '../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
 import { FakeBackend, json } from '../../testing/fakes';
-import { customerJson } from '../../testing/fixtures';
+import { customerJson, kycJson } from '../../testing/fixtures';
 
 beforeAll(preloadSignedInScreens, 120_000);
 
@@ -18,17 +18,7 @@ afterEach(() => {
 const HOUR = 60 * 60 * 1000;
 
 function kycRecord(submittedAgoMs: number) {
-  return {
-    bank_acc_no: '001234567890',
-    bank_name: 'State Bank',
-    branch_name: 'Fort',
-    customerId: 1,
-    dob: '1990-05-12',
-    id: 3,
-    ifsc: 'SBIN0000300',
-    state: 'Maharashtra',
-    submitted_on: Date.now() - submittedAgoMs,
-  };
+  return { ...kycJson, submitted_on: Date.now() - submittedAgoMs };
 }
 
 async function openWallet(kycAnswer: ReturnType<typeof json>, profile: unknown = customerJson): Promise<FakeBackend> {

@@ -13,23 +13,14 @@ import { FakeBackend, json } from '../../testing/fakes';
 import { renderInScope } from '../../testing/scope_harness';
 import { toHumanReadableDate } from '../../utils/date';
 import { PanAndBankDetails } from './pan_and_bank_details';
+import { kycJson } from '../../testing/fixtures';
 
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => undefined),
   allowScreenCaptureAsync: jest.fn(async () => undefined),
 }));
 
-const record = {
-  bank_acc_no: '123456789012',
-  bank_name: 'State Bank',
-  branch_name: 'Fort',
-  customerId: 7,
-  dob: '1990-05-12',
-  id: 3,
-  ifsc: 'SBIN0000001',
-  state: 'Maharashtra',
-  submitted_on: 1_766_000_000_000,
-};
+const record = kycJson;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
