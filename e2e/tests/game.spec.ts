@@ -133,8 +133,7 @@ test.describe('the game', () => {
     expect(await cardTexts(page.getByTestId('leader'))).toEqual(others);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'My Match', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByRole('button', { name: COMPLETED, exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Logout', exact: true })).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/more');
   });
 });
