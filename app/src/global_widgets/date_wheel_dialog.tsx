@@ -1,5 +1,5 @@
 import type { PickerItem, ValueChangedEvent, ValueChangingEvent } from '@quidone/react-native-wheel-picker';
-import WheelPicker from '@quidone/react-native-wheel-picker';
+import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker';
 import { useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor, Palette } from '../constants/app_color';
@@ -10,6 +10,10 @@ import { useSizeConfig } from '../utils/size_config';
 // A dialog with scrolling wheels for day, month and year. The wheels never settle on a day outside
 // the allowed range or past the end of the chosen month: such a choice moves to the nearest day allowed.
 
+
+// The virtualised list scrolls to the picked item once it is laid out; the plain one relies on an
+// initial content offset, which browsers ignore, and draws its items out of place until turned.
+const Wheel = withVirtualized(WheelPicker);
 
 const ITEM_HEIGHT = 40;
 const VISIBLE_ITEMS = 5;
@@ -88,7 +92,7 @@ function DateWheels({ initialDate, firstDate, lastDate, onConfirm, onCancel }: D
   };
 
   const wheel = (unit: keyof DayParts, items: PickerItem<number>[], width: number) => (
-    <WheelPicker
+    <Wheel
       testID={`date-wheel-${unit}`}
       data={items}
       value={parts[unit]}
