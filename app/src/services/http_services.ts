@@ -1,5 +1,5 @@
 import { decodeJson } from '../utils/json';
-import { diagLog } from '../utils/log';
+import { diagLog, withTokensHidden } from '../utils/log';
 
 // The request operations every backend call goes through: GET, POST of JSON and POST of a
 // multipart form. They send exactly the headers given, interpret no status code and retry nothing.
@@ -65,17 +65,6 @@ async function send(url: string, init: TransportInit): Promise<HttpResponse> {
   }
 }
 
-const SECRET_KEYS = new Set(['token', 'device_token', 'id_token', 'authToken', 'txnToken']);
-
-/** A decoded body as the log may show it: values under token-bearing keys are hidden. */
-function forLog(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(forLog);
-  if (typeof value !== 'object' || value === null) return value;
-  const shown: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) shown[key] = SECRET_KEYS.has(key) ? '[hidden]' : forLog(item);
-  return shown;
-}
-
 export interface GetOptions {
   /** false: the decoded body is not logged, only the status code (answers with personal data). */
   readonly logBody?: boolean;
@@ -87,7 +76,7 @@ export async function httpGetRequest(url: string, headers: Record<string, string
   const response = await send(url, { method: 'GET', headers });
   const decoded = decodeJson(response.body);
   if (options.logBody === false) diagLog('status ', response.statusCode, ' (body not logged)');
-  else diagLog(forLog(decoded));
+  else diagLog(withTokensHidden(decoded));
   return response;
 }
 

@@ -5,7 +5,7 @@ import { paymentGateway } from '../platform/payment_gateway';
 import type { GatewayResult, GatewayReturnFields, PaymentGatewayPlatform } from '../platform/payment_gateway_types';
 import type { JsonObject } from '../utils/json';
 import { asObject, decodeJson, readString } from '../utils/json';
-import { diagLog } from '../utils/log';
+import { diagLog, withTokensHidden } from '../utils/log';
 import { callPost } from './backend';
 import { NewTransaction } from './new_transaction';
 
@@ -48,14 +48,6 @@ function transactionToken(body: string): string {
   return readString(inner, 'txnToken');
 }
 
-/** A value as the log may show it: anything under a key that names a token is hidden. */
-function forLog(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(forLog);
-  if (typeof value !== 'object' || value === null) return value;
-  const shown: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) shown[key] = /token/i.test(key) ? '[hidden]' : forLog(item);
-  return shown;
-}
 
 /** The map that holds the status fields; the SDK may hand the inner map over as JSON text. */
 function statusFields(result: GatewayResult, os: string): JsonObject {
@@ -115,7 +107,7 @@ export class PaymentHandler {
    * gateway's own status text otherwise. A result without its texts reports nothing.
    */
   async handleOutcome(result: GatewayResult): Promise<PaymentOutcome | null> {
-    diagLog('payment gateway result: ', forLog(result));
+    diagLog('payment gateway result: ', withTokensHidden(result));
     let report: { status: string; txnid: string; amount: string };
     try {
       const fields = statusFields(result, this.options.os);

@@ -29,3 +29,12 @@ export function diagLog(...parts: unknown[]): void {
   if (sink === null) return;
   sink(parts.map(show).join(''));
 }
+
+/** A decoded body as the log may show it: the value under any key that names a token is hidden. */
+export function withTokensHidden(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withTokensHidden);
+  if (typeof value !== 'object' || value === null) return value;
+  const shown: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) shown[key] = /token/i.test(key) ? '[hidden]' : withTokensHidden(item);
+  return shown;
+}
