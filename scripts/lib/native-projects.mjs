@@ -149,12 +149,40 @@ export function permissionProblems(permissions) {
  * @returns {Promise<{ dependencies: Record<string, { platforms?: Record<string, object | null | undefined> }> }>}
  */
 async function reactNativeConfig(projectDir, platform) {
+  return autolinkingJson(projectDir, 'react-native-config', platform);
+}
+
+/**
+ * @param {string} projectDir
+ * @param {'react-native-config' | 'resolve'} command
+ * @param {'android' | 'ios'} platform
+ */
+async function autolinkingJson(projectDir, command, platform) {
   const autolinking = path.join(repoRoot, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
-  const { stdout } = await run(process.execPath, [autolinking, 'react-native-config', '--platform', platform, '--json'], {
+  const { stdout } = await run(process.execPath, [autolinking, command, '--platform', platform, '--json'], {
     cwd: projectDir,
     maxBuffer: 64 * 1024 * 1024,
   });
   return JSON.parse(stdout);
+}
+
+/**
+ * Expo's own modules, which its autolinking resolves apart from React Native's, in the shape of
+ * React Native's configuration: the Android sources or the iOS podspec folder of each.
+ * @param {{ modules: Array<{ packageName: string, projects?: Array<{ sourceDir: string }>, pods?: Array<{ podspecDir: string }> }> }} resolved
+ * @param {'android' | 'ios'} platform
+ * @returns {Record<string, { platforms: Record<string, Record<string, string>> }>}
+ */
+export function expoModulesAsDependencies(resolved, platform) {
+  /** @type {Record<string, { platforms: Record<string, Record<string, string>> }>} */
+  const dependencies = {};
+  for (const module of resolved.modules) {
+    const place = platform === 'android' ? module.projects?.[0]?.sourceDir : module.pods?.[0]?.podspecDir;
+    if (place !== undefined) {
+      dependencies[module.packageName] = { platforms: { [platform]: { [platform === 'android' ? 'sourceDir' : 'podspecPath']: place } } };
+    }
+  }
+  return dependencies;
 }
 
 /**
@@ -178,7 +206,8 @@ export function unlinkedModuleProblems(config, platform, required = REQUIRED_NAT
  * @returns {Promise<string[]>}
  */
 async function linkedModuleProblems(projectDir, platform) {
-  return unlinkedModuleProblems(await reactNativeConfig(projectDir, platform), platform);
+  const [reactNative, expo] = await Promise.all([reactNativeConfig(projectDir, platform), autolinkingJson(projectDir, 'resolve', platform)]);
+  return unlinkedModuleProblems({ dependencies: { ...expoModulesAsDependencies(expo, platform), ...reactNative.dependencies } }, platform);
 }
 
 /**

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
-import { mergedPermissions, permissionProblems, readManifestPermissions, unlinkedModuleProblems } from './native-projects.mjs';
+import { expoModulesAsDependencies, mergedPermissions, permissionProblems, readManifestPermissions, unlinkedModuleProblems } from './native-projects.mjs';
 
 const P = 'android.permission.';
 const fixture = await readFile(new URL('./fixtures/AndroidManifest.storage.xml', import.meta.url), 'utf8');
@@ -57,6 +57,7 @@ describe('the Android manifest check', () => {
 });
 
 describe('the linked native modules check', () => {
+  const WEBVIEW = ['react-native-webview'];
   const linked = {
     dependencies: {
       'react-native-webview': {
@@ -66,13 +67,27 @@ describe('the linked native modules check', () => {
   };
 
   it('passes a module linked on both platforms', () => {
-    assert.deepEqual(unlinkedModuleProblems(linked, 'android'), []);
-    assert.deepEqual(unlinkedModuleProblems(linked, 'ios'), []);
+    assert.deepEqual(unlinkedModuleProblems(linked, 'android', WEBVIEW), []);
+    assert.deepEqual(unlinkedModuleProblems(linked, 'ios', WEBVIEW), []);
   });
 
   it('fails a module that autolinking leaves out of a platform, or does not know', () => {
     const androidOnly = { dependencies: { 'react-native-webview': { platforms: { android: linked.dependencies['react-native-webview'].platforms.android, ios: null } } } };
-    assert.deepEqual(unlinkedModuleProblems(androidOnly, 'ios'), ['react-native-webview is not linked into the ios project']);
-    assert.deepEqual(unlinkedModuleProblems({ dependencies: {} }, 'android'), ['react-native-webview is not linked into the android project']);
+    assert.deepEqual(unlinkedModuleProblems(androidOnly, 'ios', WEBVIEW), ['react-native-webview is not linked into the ios project']);
+    assert.deepEqual(unlinkedModuleProblems({ dependencies: {} }, 'android', WEBVIEW), ['react-native-webview is not linked into the android project']);
+  });
+
+  it('counts an Expo module as linked where Expo resolves its sources or podspec', () => {
+    const resolved = {
+      modules: [
+        { packageName: 'expo-screen-capture', projects: [{ sourceDir: '/repo/node_modules/expo-screen-capture/android' }], pods: [{ podspecDir: '/repo/node_modules/expo-screen-capture/ios' }] },
+        { packageName: 'expo-android-only', projects: [{ sourceDir: '/repo/node_modules/expo-android-only/android' }] },
+      ],
+    };
+    const required = ['expo-screen-capture', 'expo-android-only'];
+    assert.deepEqual(unlinkedModuleProblems({ dependencies: expoModulesAsDependencies(resolved, 'android') }, 'android', required), []);
+    assert.deepEqual(unlinkedModuleProblems({ dependencies: expoModulesAsDependencies(resolved, 'ios') }, 'ios', required), [
+      'expo-android-only is not linked into the ios project',
+    ]);
   });
 });
