@@ -3,6 +3,10 @@
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { withBackendCert } = require('./plugins/backend-cert');
+const { withPaymentGateway } = require('./plugins/payment-gateway');
+
+/** The gateway's merchant id; the same default as the app's configuration (src/config.ts). */
+const DEFAULT_PAYMENT_MID = 'VANTRELTEST0001';
 
 /**
  * The Firebase project's own file when it is present, else the demo project's, so that the
@@ -21,8 +25,12 @@ module.exports = ({ config }) => {
     android: { ...config.android, googleServicesFile: firebaseFile('google-services.json', 'google-services.demo.json') },
     ios: { ...config.ios, googleServicesFile: firebaseFile('GoogleService-Info.plist', 'GoogleService-Info.demo.plist') },
   });
-  return withBackendCert(app, {
-    certificate: process.env.EXPO_PUBLIC_BACKEND_CERT,
-    apiUrl: process.env.EXPO_PUBLIC_API_URL,
-  });
+  const merchantId = process.env.EXPO_PUBLIC_PAYMENT_MID || DEFAULT_PAYMENT_MID;
+  return withPaymentGateway(
+    withBackendCert(app, {
+      certificate: process.env.EXPO_PUBLIC_BACKEND_CERT,
+      apiUrl: process.env.EXPO_PUBLIC_API_URL,
+    }),
+    { merchantId },
+  );
 };

@@ -42,6 +42,7 @@ export const REQUIRED_NATIVE_MODULES = [
 const PORTRAIT_ACTIVITY = new Set(['portrait', 'sensorPortrait', 'userPortrait']);
 const PORTRAIT_IOS = new Set(['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']);
 const NETWORK_SECURITY_CONFIG = 'network_security_config';
+const PAYMENT_REPOSITORY = 'https://artifactory.paytm.in/libs-release-local';
 
 /**
  * Copies the app into a new folder under the system temp folder, with the repository's packages
@@ -341,6 +342,9 @@ export async function checkAndroidProject(projectDir, { backendCert }) {
   }
   problems.push(...(await networkSecurityProblems(androidDir, manifest, backendCert)));
   problems.push(...(await linkedModuleProblems(projectDir, 'android')));
+  // The payment gateway SDK's library is served from the vendor's own repository.
+  const rootGradle = await readIfPresent(path.join(androidDir, 'build.gradle'));
+  if (!rootGradle?.includes(PAYMENT_REPOSITORY)) problems.push(`the root build.gradle lacks the payment gateway's repository ${PAYMENT_REPOSITORY}`);
   return problems;
 }
 
@@ -397,5 +401,26 @@ export async function checkIosProject(projectDir) {
     }
   }
   problems.push(...(await linkedModuleProblems(projectDir, 'ios')));
+  problems.push(...(await paymentReturnProblems(projectDir, info)));
+  return problems;
+}
+
+/**
+ * What the payment gateway's app-invoke flow needs on iOS: the vendor app's scheme queried, the
+ * return scheme registered, and the app delegate handing opened addresses to the SDK.
+ * @param {string} projectDir
+ * @param {Record<string, any>} info
+ * @returns {Promise<string[]>}
+ */
+async function paymentReturnProblems(projectDir, info) {
+  const problems = [];
+  if (!(info.LSApplicationQueriesSchemes ?? []).includes('paytm')) problems.push('Info.plist does not query the payment app\'s scheme (LSApplicationQueriesSchemes: paytm)');
+  /** @type {Array<{ CFBundleURLSchemes?: string[] }>} */
+  const urlTypes = info.CFBundleURLTypes ?? [];
+  if (!urlTypes.some((type) => type.CFBundleURLSchemes?.some((scheme) => /^paytm.+/.test(scheme)))) {
+    problems.push('Info.plist lacks the payment return scheme ("paytm" and the merchant id)');
+  }
+  const delegate = await readIfPresent(IOSConfig.Paths.getAppDelegateFilePath(projectDir));
+  if (!delegate?.includes('appInvokeNotification')) problems.push('the app delegate does not hand opened addresses to the payment SDK');
   return problems;
 }
