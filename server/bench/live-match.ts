@@ -2,6 +2,7 @@
 // session for one of its players, for loading /liveposition.
 import { issueSessionToken } from '../src/auth/session-token.js';
 import { openDatabase } from '../src/db/open.js';
+import { FRESH_COUNTERS } from '../src/db/players.js';
 import type { DatabaseTarget } from '../src/db/open.js';
 import { Repository } from '../src/db/repository.js';
 import { MatchStatus } from '../src/game/lifecycle.js';
@@ -52,14 +53,7 @@ export async function seedLiveMatch(target: DatabaseTarget, teams: number): Prom
           bonusPaise: 0,
           earningsPaise: 0,
           registeredAt: now,
-          shortCycle: 0,
-          cycleReferrals: 0,
-          cycleTeams: 0,
-          longCycle: 0,
-          cycleMoneyPaise: 0,
-          totalReferrals: 0,
-          totalTeams: 0,
-          totalMoneyPaise: 0,
+          ...FRESH_COUNTERS,
         }),
       );
     }

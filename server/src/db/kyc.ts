@@ -1,16 +1,11 @@
 import type { Kysely, Selectable } from 'kysely';
+import type { KycFields } from '../game/kyc.js';
 import type { Database, KycTable } from './database.js';
 
-export interface Kyc {
+/** A stored KYC record: the checked fields (dob as YYYY-MM-DD), whose they are and when they came. */
+export interface Kyc extends KycFields {
   id: number;
   playerId: number;
-  state: string;
-  /** YYYY-MM-DD. */
-  dob: string;
-  bankAccNo: string;
-  ifsc: string;
-  bankName: string;
-  branchName: string;
   submittedOn: number;
 }
 

@@ -31,6 +31,18 @@ export interface Player {
 
 export type NewPlayer = Omit<Player, 'id'>;
 
+/** The reward counters of a player who has done nothing yet: the first cycle of each kind, all zero. */
+export const FRESH_COUNTERS = {
+  shortCycle: 0,
+  cycleReferrals: 0,
+  cycleTeams: 0,
+  longCycle: 0,
+  cycleMoneyPaise: 0,
+  totalReferrals: 0,
+  totalTeams: 0,
+  totalMoneyPaise: 0,
+} as const satisfies Partial<NewPlayer>;
+
 type Row = Selectable<PlayersTable>;
 
 function fromRow(row: Row): Player {

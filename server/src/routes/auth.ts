@@ -5,6 +5,7 @@ import { IdentityProviderUnavailable, IdTokenRejected, verifyWithin } from '../a
 import { phoneMatchesNumber } from '../auth/phone.js';
 import { issueSessionToken } from '../auth/session-token.js';
 import { uniqueViolation } from '../db/engine.js';
+import { FRESH_COUNTERS } from '../db/players.js';
 import type { Repository } from '../db/repository.js';
 import { cyclePosition, SHORT_CYCLE_DAYS } from '../game/cycles.js';
 import { normaliseReferralCode, referralCodeFor, WELCOME_BONUS_PAISE } from '../game/registration.js';
@@ -154,14 +155,7 @@ export function authRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
               bonusPaise: WELCOME_BONUS_PAISE,
               earningsPaise: 0,
               registeredAt: at,
-              shortCycle: 0,
-              cycleReferrals: 0,
-              cycleTeams: 0,
-              longCycle: 0,
-              cycleMoneyPaise: 0,
-              totalReferrals: 0,
-              totalTeams: 0,
-              totalMoneyPaise: 0,
+              ...FRESH_COUNTERS,
             });
             await tx.wallet.opened(id, { bonusPaise: WELCOME_BONUS_PAISE }, 'welcome_bonus', at);
             if (referrer !== undefined) {

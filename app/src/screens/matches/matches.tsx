@@ -1,16 +1,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
-import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
+import { TitledTabs, titledTabOptions } from '../../global_widgets/titled_tabs';
 import type { MatchModel } from '../../models/match';
 import type { MatchesProvider } from '../../providers/maches_provider';
 import type { MatchTabParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/routes';
 import { useLookup, useWatch } from '../../root_scope';
-import { useSizeConfig } from '../../utils/size_config';
 import { MatchList } from './match_list';
 
 interface MatchTabProps {
@@ -66,7 +62,6 @@ const Tabs = createMaterialTopTabNavigator<MatchTabParamList>();
 /** The player's matches in three tabs; every opening empties and refetches them. */
 export function Matches() {
   const provider = useLookup('matches');
-  const { insets } = useSizeConfig();
   const [started, setStarted] = useState(false);
   useEffect(() => {
     provider.flush();
@@ -74,41 +69,14 @@ export function Matches() {
     setStarted(true);
   }, [provider]);
   return (
-    <BackGroundContainer>
-      <View style={[styles.fill, { paddingTop: insets.top }]}>
-        <View style={styles.titleBar}>
-          <Text style={styles.title} accessibilityRole="header">
-            My Matches
-          </Text>
-        </View>
-        <FetchStarted.Provider value={started}>
-          <Tabs.Navigator
-            initialRouteName="Upcoming"
-            screenOptions={{
-              tabBarStyle: styles.tabBar,
-              tabBarActiveTintColor: Palette.indigo,
-              tabBarInactiveTintColor: Palette.borderGrey,
-              tabBarIndicatorStyle: styles.indicator,
-              tabBarLabelStyle: styles.tabLabel,
-              sceneStyle: styles.scene,
-            }}
-          >
-            <Tabs.Screen name="Upcoming" component={Upcoming} />
-            <Tabs.Screen name="Live" component={Live} />
-            <Tabs.Screen name="Completed" component={Completed} />
-          </Tabs.Navigator>
-        </FetchStarted.Provider>
-      </View>
-    </BackGroundContainer>
+    <TitledTabs title="My Matches">
+      <FetchStarted.Provider value={started}>
+        <Tabs.Navigator initialRouteName="Upcoming" screenOptions={titledTabOptions}>
+          <Tabs.Screen name="Upcoming" component={Upcoming} />
+          <Tabs.Screen name="Live" component={Live} />
+          <Tabs.Screen name="Completed" component={Completed} />
+        </Tabs.Navigator>
+      </FetchStarted.Provider>
+    </TitledTabs>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: Palette.skyBlue },
-  title: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.indigo },
-  tabBar: { backgroundColor: Palette.skyBlue },
-  indicator: { backgroundColor: Palette.indigo },
-  tabLabel: { fontFamily: fontFamily.semiBold, textTransform: 'none', fontSize: 14 },
-  scene: { backgroundColor: Palette.transparent },
-});
