@@ -27,6 +27,8 @@ const PaymentBody = Type.Object(
     money_wallet: Type.Number({ minimum: 0, maximum: 1e9 }),
     bonus: Type.Number({ minimum: 0, maximum: 1e9 }),
     stock_index: CleanText(32),
+    // The match the fee is for; newer apps send it.
+    match_id: Type.Optional(Type.Integer()),
   },
   { additionalProperties: false },
 );
