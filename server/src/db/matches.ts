@@ -20,9 +20,11 @@ export interface Match {
   market: string;
   startsAt: number;
   endsAt: number;
+  /** Teams entered so far. */
+  entered: number;
 }
 
-export type NewMatch = Omit<Match, 'id'>;
+export type NewMatch = Omit<Match, 'id' | 'entered'>;
 
 /** A match together with a count of teams that goes with the query. */
 export interface CountedMatch {
@@ -55,6 +57,7 @@ function fromRow(row: Row): Match {
     market: row.stock_market,
     startsAt: row.starts_at,
     endsAt: row.ends_at,
+    entered: row.entered,
   };
 }
 

@@ -15,6 +15,7 @@ import { closeMatch, settleMatches } from '../jobs/scoring.js';
 import { FakeIdTokenVerifier } from '../testing/fake-verifier.js';
 import { get, PUBLIC_URL, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
+import { payout, prizeLevels, prizePool } from '@vantrel/prizes';
 import { verifyMatch } from '../verify.js';
 import { matchRecord } from './matches.js';
 
@@ -31,12 +32,12 @@ function call(t: TestApp, url: string, token: string, payload: unknown) {
   return t.app.inject({ method: 'POST', url, headers: { authorization: token }, payload: payload as Record<string, unknown> });
 }
 
-async function newMatch(t: TestApp, poolName: string, fee: number): Promise<Match> {
+async function newMatch(t: TestApp, poolName: string, fee: number, entriesLimit = 100): Promise<Match> {
   const id = await t.repo.matches.insert({
     poolName,
     matchDate: '15 Jan 2026',
     entryFee: fee,
-    entriesLimit: 100,
+    entriesLimit,
     limitOfStocks: 11,
     sell2Buy: '3:8',
     prize1: null,
@@ -66,6 +67,8 @@ async function enter(t: TestApp, token: string, match: Match, name: string, buys
   assert.equal(paid.statusCode, 200, paid.body);
   const body = {
     ...matchRecord(match),
+    // The app sends back the match's twelve keys, without the count of entries.
+    entries: undefined,
     players,
     update: '0',
     team_name: name,
@@ -267,4 +270,81 @@ describe('a match day on the simulated feed', () => {
       await t.close();
     }
   });
+});
+
+interface StatsEntry {
+  customerId: number;
+  points: string;
+  team_name: string;
+  rank: number;
+}
+
+/** Sizes of the runs of equal ranks, best first. */
+function rankGroups(ranks: readonly number[]): number[] {
+  const groups: number[] = [];
+  ranks.forEach((rank, k) => {
+    if (k > 0 && rank === ranks[k - 1]) groups[groups.length - 1] = (groups[groups.length - 1] as number) + 1;
+    else groups.push(1);
+  });
+  return groups;
+}
+
+describe('the prize table a player is shown', () => {
+  // Each case: fee, entries limit, and the teams entered as [player, name, buys, offset of stocks].
+  const cases: [string, number, number, [string, string, number, number][]][] = [
+    ['a full match', 10, 3, [[DEMO, 'Full A', 8, 0], [BULL, 'Full B', 3, 11], [BEAR, 'Full C', 5, 22]]],
+    ['an under-filled match', 25, 100, [[DEMO, 'Few A', 8, 0], [BULL, 'Few B', 3, 11], [BEAR, 'Few C', 5, 22]]],
+    ['a match with a tie for first', 20, 50, [[DEMO, 'Tie A', 8, 0], [BEAR, 'Tie B', 8, 0], [BULL, 'Tie C', 3, 11], [DEMO, 'Tie D', 5, 22]]],
+    ['a free match', 0, 20, [[DEMO, 'Free A', 8, 0], [BULL, 'Free B', 3, 11]]],
+  ];
+  for (const [name, fee, limit, teams] of cases) {
+    it(`is what ${name} pays`, async () => {
+      const t = await testApp();
+      try {
+        const match = await newMatch(t, name, fee, limit);
+        const tokens = new Map<string, string>();
+        for (const [number] of teams) if (!tokens.has(number)) tokens.set(number, await signIn(t, number));
+        const ledger = async () => (await t.db.db.selectFrom('ledger').select('id').execute()).length;
+        const ledgerBefore = await ledger();
+        for (const [number, team, buys, offset] of teams) await enter(t, tokens.get(number) as string, match, team, buys, offset);
+        const anyone = tokens.get(DEMO) as string;
+
+        // The table as the app works it out from the match it is given.
+        const answer = (await get(t.app, '/mymatches', anyone)).json().matches as [{ match_id: number; entry_fee: number; entries: number }, number][];
+        const shown = answer.find(([row]) => row.match_id === match.id)?.[0];
+        assert.ok(shown);
+        assert.equal(shown.entries, teams.length);
+        const levels = prizeLevels(shown.entry_fee, shown.entries);
+
+        t.clock.now = CLOSE + HOUR;
+        await refreshMatchStatuses(t.repo, t.clock.now);
+        const before = await earnings(t);
+        assert.equal(await closeMatch(t.repo, feed, match, t.clock.now), true);
+        const after = await earnings(t);
+
+        const stats = (await call(t, '/matchstats', anyone, { match_id: match.id })).json().matchstats as StatsEntry[];
+        assert.equal(stats.length, teams.length);
+        const ranks = stats.map((entry) => entry.rank);
+        const expected = payout(levels, rankGroups(ranks));
+        const owed = new Map<number, number>();
+        stats.forEach((entry, k) => owed.set(entry.customerId, (owed.get(entry.customerId) ?? 0) + (expected[k] as number)));
+        for (const [id, paise] of after) assert.equal(paise - (before.get(id) ?? 0), owed.get(id) ?? 0, `player ${id}`);
+        const total = [...after].reduce((sum, [id, paise]) => sum + paise - (before.get(id) ?? 0), 0);
+        assert.equal(total, prizePool(levels) * 100);
+
+        // Ranks are the backend's: tied teams share one, the next one counts the teams above it.
+        const points = stats.map((entry) => entry.points);
+        ranks.forEach((rank, k) => assert.equal(rank, points.findIndex((p) => p === points[k]) + 1, `rank of ${stats[k]?.team_name}`));
+        if (name.includes('tie')) assert.deepEqual(ranks.slice(0, 2), [1, 1]);
+        if (fee === 0) {
+          assert.equal(await ledger(), ledgerBefore, 'a free match moves no money');
+          assert.equal(prizePool(levels), 0);
+        } else {
+          assert.ok(total > 0);
+        }
+      } finally {
+        await t.close();
+      }
+    });
+  }
 });
