@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,12 +11,14 @@ import { MatchStatus } from '../game/lifecycle.js';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { checkRecord, recordAgrees } from '../game/record.js';
 import type { MatchRecordDocument } from '../game/record.js';
+import { publicKeyOf } from '../game/record-key.js';
 import { refreshMatchStatuses } from '../jobs/match-clock.js';
 import { closeMatch, settleMatches } from '../jobs/scoring.js';
 import { FakeIdTokenVerifier } from '../testing/fake-verifier.js';
 import { get, PUBLIC_URL, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
 import { payout, prizeLevels, prizePool } from '@vantrel/prizes';
+import canonicalize from 'canonicalize';
 import { verifyMatch } from '../verify.js';
 import { matchRecord } from './matches.js';
 
@@ -230,7 +233,7 @@ describe('a match day on the simulated feed', () => {
     }
   });
 
-  it('publishes the record of a completed match, which the verifier recomputes and catches when a price is changed', async () => {
+  it('publishes a signed record of a completed match, which the verifier checks against the published key', async () => {
     const t = await testApp();
     const dir = mkdtempSync(join(tmpdir(), 'vantrel-record-'));
     try {
@@ -241,30 +244,64 @@ describe('a match day on the simulated feed', () => {
       assert.equal((await get(t.app, `/matches/${match.id}/record`)).statusCode, 404, 'no record before the close');
       await round(t, CLOSE);
 
+      const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const published = (await get(t.app, '/record-key')).json() as { public_key: string; key_id: string };
+      const key = publicKeyOf(published.public_key);
       const response = await get(t.app, `/matches/${match.id}/record`);
       assert.equal(response.statusCode, 200);
       const record = response.json() as MatchRecordDocument;
       assert.deepEqual(record.teams.map((team) => [team.team_name, team.owner]).sort(), [['First', 'demo_trader'], ['Second', 'bull_run'], ['Third', 'bear_hug']]);
       assert.ok(record.stocks.length >= 11 && record.stocks.some((stock) => stock.entry_price !== stock.closing_price));
-      assert.ok(recordAgrees(checkRecord(record)));
-
-      const changed = structuredClone(record);
-      const stock = changed.stocks.find((s) => record.teams[0]?.members.some((m) => m.name === s.name));
-      assert.ok(stock);
-      stock.closing_price = (Number(stock.closing_price) + 1).toFixed(2);
-      const check = checkRecord(changed);
-      assert.equal(check.digestAgrees, false);
-      assert.ok(check.disagreements.some((line) => line.includes('points')), check.disagreements.join('\n'));
+      assert.equal(record.signature.key_id, published.key_id);
+      assert.ok(recordAgrees(checkRecord(record, key)));
+      // The digest is SHA-256 over the canonical form, which anyone can rebuild without this code.
+      const digestOf = ({ format, match: stated, stocks, teams }: MatchRecordDocument) =>
+        `sha256:${createHash('sha256').update(canonicalize({ format, match: stated, stocks, teams }) as string).digest('hex')}`;
+      assert.equal(record.digest, digestOf(record));
 
       const lines: string[] = [];
+      const verify = async (source: string, keyText?: string) => {
+        lines.length = 0;
+        return verifyMatch(source, (line) => lines.push(line), keyText);
+      };
       const file = (name: string, value: unknown) => {
         const path = join(dir, name);
-        writeFileSync(path, JSON.stringify(value));
+        writeFileSync(path, typeof value === 'string' ? value : JSON.stringify(value));
         return path;
       };
-      assert.equal(await verifyMatch(file('good.json', record), (line) => lines.push(line)), 0, lines.join('\n'));
-      assert.equal(await verifyMatch(file('changed.json', changed), (line) => lines.push(line)), 1);
-      assert.equal(await verifyMatch(file('other.json', { teams: [] }), (line) => lines.push(line)), 2);
+      assert.equal(await verify(`${address}/matches/${match.id}/record`), 0, lines.join('\n'));
+
+      // Written out again, keys in another order and indented: the same record.
+      const reordered = (value: unknown): unknown =>
+        Array.isArray(value) ? value.map(reordered) : value !== null && typeof value === 'object' ? Object.fromEntries(Object.entries(value).reverse().map(([k, v]) => [k, reordered(v)])) : value;
+      assert.equal(await verify(file('again.json', JSON.stringify(reordered(record), null, 2)), published.public_key), 0, lines.join('\n'));
+
+      // An owner renamed and the digest made again: only the server's key could sign it.
+      const renamed = structuredClone(record);
+      (renamed.teams[0] as { owner: string }).owner = 'someone_else';
+      renamed.digest = digestOf(renamed);
+      assert.equal(await verify(file('renamed.json', renamed), `${address}/record-key`), 1);
+      assert.ok(lines.some((line) => line.startsWith('signature: DOES NOT AGREE')) && lines.includes('digest: agrees'), lines.join('\n'));
+
+      // A second captain, points and prizes recomputed to suit it: the team itself is invalid.
+      const twoCaptains = structuredClone(record);
+      const team = twoCaptains.teams[0];
+      const plain = team?.members.find((member) => member.speciality === null);
+      assert.ok(team && plain);
+      plain.speciality = 'C';
+      const check = checkRecord(twoCaptains, key);
+      assert.ok(check.disagreements.includes(`team ${team.team_id} is not a valid team: a team needs one captain and one vice-captain`), check.disagreements.join('\n'));
+      assert.equal(check.signatureAgrees, false);
+
+      // A changed price: the recomputed points no longer agree.
+      const repriced = structuredClone(record);
+      const stock = repriced.stocks.find((s) => record.teams[0]?.members.some((m) => m.name === s.name));
+      assert.ok(stock);
+      stock.closing_price = (Number(stock.closing_price) + 1).toFixed(2);
+      assert.ok(checkRecord(repriced, key).disagreements.some((line) => line.includes('points')));
+
+      assert.equal(await verify(file('other.json', { teams: [] }), published.public_key), 2);
+      assert.equal(await verify(file('nokey.json', record)), 2, 'a file needs the key');
     } finally {
       rmSync(dir, { recursive: true, force: true });
       await t.close();
