@@ -7,7 +7,7 @@ import { matchPrizeLevels, prizeBasisText } from './match_prizes';
 
 function LevelCard({ level }: { level: PrizeLevel }) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="prize-level">
       <Text style={styles.cell}>{`Level  ${level.level} `}</Text>
       <Text style={[styles.cell, styles.prize]}>{String(level.prize)}</Text>
       <Text style={[styles.cell, styles.teams]}>{`       ${level.teams}`}</Text>
