@@ -1,3 +1,4 @@
+import { prizeLevels, prizePool } from '@vantrel/prizes';
 import type { JsonObject } from '../utils/json';
 import { readInt, readNullableInt, readNullableString, readString } from '../utils/json';
 
@@ -63,7 +64,12 @@ export function matchToJson(match: MatchModel): JsonObject {
   };
 }
 
-/** The card's pool prize: 62.5% of the entry fees of a full match, rounded down. */
-export function poolPrize(match: Pick<MatchModel, 'entries_limit' | 'entry_fee'>): number {
-  return Math.floor(match.entries_limit * match.entry_fee * 0.625);
+/** The entries a match's prizes are worked out from: those made so far, or a full match's when the backend does not say. */
+export function prizeEntries(match: Pick<MatchModel, 'entries' | 'entries_limit'>): number {
+  return match.entries ?? match.entries_limit;
+}
+
+/** The match's prize pool in whole rupees: what its prize levels pay in all for the entries made. */
+export function poolPrize(match: Pick<MatchModel, 'entries' | 'entries_limit' | 'entry_fee'>): number {
+  return prizePool(prizeLevels(match.entry_fee, prizeEntries(match)));
 }

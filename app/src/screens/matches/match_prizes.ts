@@ -1,13 +1,8 @@
 // The prizes of a match by the rule the backend pays them with.
-import { prizeLevels, prizePool } from '@vantrel/prizes';
+import { prizeLevels } from '@vantrel/prizes';
 import type { PrizeLevel } from '@vantrel/prizes';
 import type { MatchModel } from '../../models/match';
-import { MatchStatus } from '../../models/match';
-
-/** The entries the prizes are worked out from: those made so far, or a full match's when the backend does not say. */
-function prizeEntries(match: Pick<MatchModel, 'entries' | 'entries_limit'>): number {
-  return match.entries ?? match.entries_limit;
-}
+import { MatchStatus, prizeEntries } from '../../models/match';
 
 /** The ten prize levels of a match, as the backend pays them. */
 export function matchPrizeLevels(match: Pick<MatchModel, 'entry_fee' | 'entries' | 'entries_limit'>): PrizeLevel[] {
@@ -20,9 +15,4 @@ const entriesText = (count: number) => (count === 1 ? '1 entry' : `${count} entr
 export function prizeBasisText(match: Pick<MatchModel, 'entries' | 'entries_limit' | 'status'>): string {
   if (match.entries === null) return `Prizes for a full match of ${entriesText(match.entries_limit)}`;
   return match.status === MatchStatus.completed ? `Prizes for ${entriesText(match.entries)}` : `Prizes for ${entriesText(match.entries)} so far`;
-}
-
-/** What the match's prize levels pay in all, in whole rupees. */
-export function matchPrizePool(match: Pick<MatchModel, 'entry_fee' | 'entries' | 'entries_limit'>): number {
-  return prizePool(matchPrizeLevels(match));
 }

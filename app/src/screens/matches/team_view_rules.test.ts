@@ -1,7 +1,7 @@
 import type { StockModel } from '../../models/stock';
 import { lastEditDate } from '../edit_team/edit_team';
-import { MatchStatus } from '../../models/match';
-import { matchPrizeLevels, matchPrizePool, prizeBasisText } from './match_prizes';
+import { MatchStatus, poolPrize } from '../../models/match';
+import { matchPrizeLevels, prizeBasisText } from './match_prizes';
 import { changeText, getColor } from './team_prices';
 import { Palette } from '../../constants/app_color';
 
@@ -18,7 +18,7 @@ describe('the prizes of a match', () => {
     expect(levels.map((l) => l.level)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(levels.map((l) => l.prize)).toEqual(prizes);
     expect(levels.map((l) => l.teams)).toEqual(teams);
-    expect(matchPrizePool(given)).toBe(pool);
+    expect(poolPrize(given)).toBe(pool);
   });
 
   it.each([

@@ -5,13 +5,13 @@ import { fontFamily } from '../../../constants/theme';
 import { BackGroundContainer } from '../../../global_widgets/background_container';
 import { FetchState } from '../../../global_widgets/fetch_state';
 import type { MatchModel } from '../../../models/match';
+import { poolPrize } from '../../../models/match';
 import { useRouteMatch } from '../../../navigation/route_match';
 import { useLookup } from '../../../root_scope';
 import { RankCard, rankCardText } from '../rank_card';
 import { StandingHeading } from '../standing_heading';
 import type { MatchStandings } from './match_stats';
 import { fetchMatchStats } from './match_stats';
-import { matchPrizePool } from '../match_prizes';
 import { playerAtOpen } from './player_at_open';
 
 interface ResultsState {
@@ -28,7 +28,7 @@ function MatchSummary({ match }: { match: MatchModel }) {
         <Text style={styles.summaryTitle}>Vantrel</Text>
         <Text style={styles.summaryText}>{match.match_date}</Text>
       </View>
-      <Text style={styles.summaryText}>{`Prize Pool : ₹ ${matchPrizePool(match)}`}</Text>
+      <Text style={styles.summaryText}>{`Prize Pool : ₹ ${poolPrize(match)}`}</Text>
     </View>
   );
 }
