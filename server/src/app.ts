@@ -10,6 +10,8 @@ import { Repository } from './db/repository.js';
 import { DAY_MS } from './game/cycles.js';
 import { RandomWalkFeed } from './game/price-feed.js';
 import type { PriceFeed } from './game/price-feed.js';
+import { generateRecordKey } from './game/record-key.js';
+import type { RecordKey } from './game/record-key.js';
 import { errorHandler } from './http/errors.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
@@ -58,6 +60,8 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** Where prices come from; the simulated feed with its default seed unless given. */
   feed?: PriceFeed;
+  /** Signs the match records; a key made for this process unless given. */
+  recordKey?: RecordKey;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -135,7 +139,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   void app.register(authRoutes(deps));
   void app.register(staticRoutes(options.staticDir));
-  void app.register(recordRoutes(deps));
+  void app.register(recordRoutes(deps, options.recordKey ?? generateRecordKey()));
   void app.register(articleRoutes(deps, options.corsOrigins));
   void app.register(gatewayRoutes(deps, options.corsOrigins));
   void app.register(async (signedIn) => {

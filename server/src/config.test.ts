@@ -17,6 +17,7 @@ it('reads defaults and overrides from the environment', () => {
     sessionDays: 30,
     defaultCountryCode: '+91',
     priceSeed: 20260101,
+    recordKeyFile: null,
   });
   assert.equal(DEFAULT_DATABASE_PATH, resolve(REPO_ROOT, 'data', 'vantrel.db'));
   assert.deepEqual(
@@ -32,6 +33,7 @@ it('reads defaults and overrides from the environment', () => {
       SESSION_DAYS: '7',
       DEFAULT_COUNTRY_CODE: '44',
       PRICE_SEED: '42',
+      RECORD_KEY_FILE: 'keys/records.pem',
     }),
     {
       port: 0,
@@ -46,6 +48,7 @@ it('reads defaults and overrides from the environment', () => {
       sessionDays: 7,
       defaultCountryCode: '+44',
       priceSeed: 42,
+      recordKeyFile: resolve('keys/records.pem'),
     },
   );
   const cases: [Record<string, string>, unknown][] = [

@@ -6,6 +6,8 @@ import { DEFAULT_PRICE_SEED } from './game/price-feed.js';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const DEFAULT_DATABASE_PATH = resolve(REPO_ROOT, 'data', 'vantrel.db');
+/** The key that signs match records when RECORD_KEY_FILE is unset: made on first start. */
+export const DEFAULT_RECORD_KEY_PATH = resolve(REPO_ROOT, 'data', 'record-key.pem');
 /** Pictures served under "/static/". */
 export const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url));
 
@@ -30,6 +32,8 @@ export interface Config {
   defaultCountryCode: string;
   /** Seed of the simulated price feed: the same seed gives the same prices at every instant. */
   priceSeed: number;
+  /** PEM file of the Ed25519 key that signs match records; null for the development key in the data folder. */
+  recordKeyFile: string | null;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -131,5 +135,6 @@ export function readConfig(env: Env): Config {
     sessionDays: parseSessionDays(env.SESSION_DAYS),
     defaultCountryCode: parseCountryCode(env.DEFAULT_COUNTRY_CODE),
     priceSeed: parsePriceSeed(env.PRICE_SEED),
+    recordKeyFile: ((file) => (file === undefined ? null : resolve(file)))(nonEmpty(env.RECORD_KEY_FILE)),
   };
 }

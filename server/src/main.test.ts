@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { it } from 'node:test';
 import { openDatabase } from './db/open.js';
+import { loadRecordKey, publishedKey } from './game/record-key.js';
 import { databaseEnv, scratchDatabase } from './testing/database.js';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
@@ -24,9 +25,12 @@ function startMain(env: Record<string, string>, options: SpawnOptions = {}) {
   return { child, output, exit: once(child, 'exit') as Promise<[number | null]> };
 }
 
-it('starts, seeds the demo world, serves API and pictures, and stops cleanly on SIGTERM', async () => {
+it('starts, seeds the demo world, serves API, pictures and the record key, and stops cleanly on SIGTERM', async () => {
   const scratch = await scratchDatabase();
-  const { child, output, exit } = startMain({ ...databaseEnv(scratch.target), SEED: 'demo' });
+  const keyDir = mkdtempSync(join(tmpdir(), 'vantrel-main-key-'));
+  const keyFile = join(keyDir, 'record-key.pem');
+  const key = publishedKey(loadRecordKey(keyFile, true).publicKey);
+  const { child, output, exit } = startMain({ ...databaseEnv(scratch.target), SEED: 'demo', RECORD_KEY_FILE: keyFile });
   try {
     const address = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no listening line:\n${output.stdout}`)), 20_000);
@@ -45,8 +49,12 @@ it('starts, seeds the demo world, serves API and pictures, and stops cleanly on 
     assert.deepEqual(await response.json(), { message: 'Invalid Token' });
     const picture = await fetch(`${address}/static/promo.png`);
     assert.deepEqual([picture.status, picture.headers.get('content-type')], [200, 'image/png']);
+    // The key that signs match records: printed at start-up and published.
+    assert.ok(output.stdout.includes(`Ed25519 public key ${key.public_key} (${address}/record-key)`), output.stdout);
+    assert.deepEqual(await (await fetch(`${address}/record-key`)).json(), key);
   } finally {
     child.kill('SIGTERM');
+    rmSync(keyDir, { recursive: true, force: true });
   }
   const [code] = await exit;
   assert.equal(code, 0);

@@ -1,10 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { FirebaseIdTokenVerifier } from './auth/id-token.js';
-import { publicBaseUrl, readConfig, STATIC_DIR } from './config.js';
+import { DEFAULT_RECORD_KEY_PATH, publicBaseUrl, readConfig, STATIC_DIR } from './config.js';
 import { openDatabase } from './db/open.js';
 import { Repository } from './db/repository.js';
 import { RandomWalkFeed } from './game/price-feed.js';
+import { loadRecordKey, publishedKey } from './game/record-key.js';
 import { startMatchClock } from './jobs/match-clock.js';
 import { describeSeed, seedDemo } from './seed.js';
 
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
     if (added.players + added.stocks + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
   }
 
+  // A key file that is named must be there; the development key is made on first start.
+  const recordKey = loadRecordKey(config.recordKeyFile ?? DEFAULT_RECORD_KEY_PATH, config.recordKeyFile === null);
   const verifier = new FirebaseIdTokenVerifier(config.firebaseProjectId);
   // Known once the server listens (PORT may be 0); PUBLIC_URL, when set, wins.
   let publicUrl = publicBaseUrl(config, config.port);
@@ -39,6 +42,7 @@ async function main(): Promise<void> {
     sessionDays: config.sessionDays,
     defaultCountryCode: config.defaultCountryCode,
     feed,
+    recordKey,
   });
 
   const clock = startMatchClock(repo, feed, Date.now, app.log);
@@ -68,6 +72,7 @@ async function main(): Promise<void> {
   publicUrl = publicBaseUrl(config, port);
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`backend listening on http://${host}:${port}`);
+  console.log(`match records are signed with Ed25519 public key ${publishedKey(recordKey.publicKey).public_key} (${publicUrl}/record-key)`);
 }
 
 main().catch((error: unknown) => {
