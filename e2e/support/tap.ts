@@ -9,6 +9,8 @@ import { snapScreen } from './screens.ts';
 const MAX_SWIPES = 30;
 /** How long the page may keep moving after a scroll or an animation before a tap. */
 const SETTLE_MS = 2_000;
+/** How long a person waits for something drawn over a control on screen (a message) to go. */
+const COVER_WAIT_MS = 10_000;
 
 type Point = { x: number; y: number };
 type Rect = { left: number; top: number; width: number; height: number };
@@ -116,6 +118,7 @@ export async function reach(target: Locator, name?: string): Promise<Point> {
   const viewport = page.viewportSize();
   if (viewport === null) throw new Error('the page has no fixed viewport');
   let stuck = 0;
+  let coveredSince: number | null = null;
   for (let swipe = 0; ; swipe += 1) {
     const box = await settledBox(target);
     if (box === null) throw new Error(`"${label}" is no longer drawn`);
@@ -146,6 +149,15 @@ export async function reach(target: Locator, name?: string): Promise<Point> {
       await page.mouse.wheel(dx, Math.abs(dy) < 40 && dy !== 0 ? Math.sign(dy) * 40 : dy);
       moved = true;
       break;
+    }
+    if (!moved && insideY && insideX) {
+      // On screen but covered, and no scrolling moves it: wait for the cover to go.
+      coveredSince ??= Date.now();
+      if (Date.now() - coveredSince < COVER_WAIT_MS) {
+        swipe -= 1;
+        await page.waitForTimeout(200);
+        continue;
+      }
     }
     const after = await settledBox(target);
     stuck = moved && after !== null && (after.x !== box.x || after.y !== box.y) ? 0 : stuck + 1;
