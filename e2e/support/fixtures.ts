@@ -20,19 +20,21 @@ type LocatorMethods = {
   fill(this: Locator, value: string, options?: object): Promise<void>;
   pressSequentially(this: Locator, text: string, options?: object): Promise<void>;
   clear(this: Locator, options?: object): Promise<void>;
+  hover(this: Locator, options?: object): Promise<void>;
+  scrollIntoViewIfNeeded(this: Locator): Promise<void>;
 };
 const PERSON_LIKE = Symbol('person-like');
 
 /**
  * Makes every locator of the suite act as a finger: click, tap and check press the control only
- * where it is drawn after wheel scrolls (see tap.ts), and typing first brings the field into
- * reach, so no spec can lean on Playwright's scrolling by script.
+ * where it is drawn after wheel scrolls (see tap.ts), typing and hovering first bring the element
+ * into reach, and scrolling into view by script fails, so no spec can lean on it.
  */
 function actAsPerson(page: Page): void {
   const proto = Object.getPrototypeOf(page.locator('html')) as LocatorMethods & { [PERSON_LIKE]?: true };
   if (proto[PERSON_LIKE]) return;
   proto[PERSON_LIKE] = true;
-  const { fill, pressSequentially, clear } = proto;
+  const { fill, pressSequentially, clear, hover } = proto;
   proto.click = async function (this: Locator) {
     await tap(this);
   };
@@ -51,6 +53,13 @@ function actAsPerson(page: Page): void {
   proto.clear = async function (this: Locator, options?: object) {
     await reach(this);
     await clear.call(this, options);
+  };
+  proto.hover = async function (this: Locator, options?: object) {
+    await reach(this);
+    await hover.call(this, options);
+  };
+  proto.scrollIntoViewIfNeeded = async function (this: Locator) {
+    throw new Error(`${this.toString()}: a person scrolls with a finger; tap or reach it instead of scrolling it into view by script`);
   };
 }
 

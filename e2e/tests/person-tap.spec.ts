@@ -60,6 +60,7 @@ test.describe('the person-like tap', () => {
       /"getByRole\('button', \{ name: 'Continue', exact: true \}\)" is out of a finger's reach: drawn at x 0, y \d+/,
     );
     await expect(tap(page.getByRole('button', { name: 'Continue', exact: true }), 'Continue')).rejects.toThrow(/^"Continue" is out of a finger's reach/);
+    await expect(page.getByRole('button', { name: 'Continue', exact: true }).scrollIntoViewIfNeeded()).rejects.toThrow(/a person scrolls with a finger/);
     expect(await pressed(page)).toEqual([]);
   });
 });
