@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { freshName, freshNumber, JOURNEY } from '../support/sizes.ts';
+import { stackUrls } from '../support/stack-env.ts';
 
 const NEW_PLAYER = '9999911111';
 const REGISTERED_PLAYER = '9999900001';
@@ -73,6 +74,10 @@ test('a banned number sees the banned page, and signs out from it', async ({ pag
 
   await expect(page.getByText('Sorry , You have been banned', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('tab')).toHaveCount(0);
+  // A screen's address gives no way round the ban: it waits for the check, then gives way to it.
+  await page.goto(`${stackUrls().web}/leaderboard`);
+  await expect(page.getByText('Sorry , You have been banned', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('my-leader')).toHaveCount(0);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(signIn.card).toBeVisible();
   await expect(signIn.phoneNumber).toHaveValue('');
