@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from './support/chromium.ts';
+import { chromiumLaunchOptions } from './support/chromium.ts';
+import { JOURNEY, PHONE_SIZES } from './support/sizes.ts';
+
+const [android, ...otherSizes] = PHONE_SIZES;
 
 export default defineConfig({
   testDir: './tests',
@@ -16,11 +19,15 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     headless: true,
-    viewport: PHONE_VIEWPORT,
     isMobile: false,
     launchOptions: chromiumLaunchOptions(),
     serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: android.project, use: { viewport: android.viewport } },
+    // Only the journeys again at the other sizes, after the whole suite at the common one.
+    ...otherSizes.map((size) => ({ name: size.project, use: { viewport: size.viewport }, grep: new RegExp(JOURNEY) })),
+  ],
 });

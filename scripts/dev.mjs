@@ -3,6 +3,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { followCodes } from './lib/codes.mjs';
+import { codeBanner, warmBundles } from './lib/dev-terminal.mjs';
 import { startAuthEmulator } from './lib/emulator.mjs';
 import { startBackend } from './lib/backend.mjs';
 import { repoRoot } from './lib/paths.mjs';
@@ -60,16 +61,15 @@ function watchExit(what, exited) {
 }
 
 /**
- * Loads the page's bundle once, so that the address is printed when the app opens quickly.
+ * Loads the page's bundle and every bundle it loads on demand (the signed-in screens among them)
+ * once, so that the address is printed when the app, and its first sign-in, open quickly.
  * @param {string} url
  */
 async function warmUp(url) {
   const page = await (await fetch(`${url}/`, { signal: AbortSignal.timeout(30_000) })).text();
   const bundle = page.match(/<script[^>]+src="([^"]+\.bundle[^"]*)"/)?.[1];
   if (!bundle) return;
-  const response = await fetch(new URL(bundle, url), { signal: AbortSignal.timeout(10 * 60_000) });
-  await response.arrayBuffer();
-  if (!response.ok) throw new Error(`the web bundle answered ${response.status}; see the [app] lines above`);
+  await warmBundles(url, bundle.replaceAll('&amp;', '&'), { signal: AbortSignal.timeout(10 * 60_000) });
 }
 
 async function main() {
@@ -93,6 +93,8 @@ async function main() {
     corsOrigins: webOrigins,
     emulatorHost: emulator.host,
     seed: 'demo',
+    // Request lines only when asked for: LOG_LEVEL=info npm start.
+    logLevel: process.env.LOG_LEVEL || 'warn',
     onLine: printer('[backend]'),
   });
   running.push(backend.stop);
@@ -100,7 +102,7 @@ async function main() {
 
   const stopCodes = followCodes(
     emulator.codes,
-    ({ phoneNumber, code }) => console.log(`one-time code for ${phoneNumber}: ${code}`),
+    (entry) => console.log(codeBanner(entry, { colour: process.stdout.isTTY === true })),
   );
   running.push(async () => stopCodes());
 

@@ -96,46 +96,41 @@ function base() {
   );
 }
 
+/**
+ * The splash and waiting picture: a square mark on the sky ground that every screen size shows
+ * whole (laid out with "contain" on the same ground colour), so nothing of it is cut off.
+ */
 function splash() {
-  const W = 1080;
-  const H = 1920;
-  const header = 'M0 0 H1080 V560 C900 628 700 540 480 584 C300 620 140 612 0 572 Z';
+  const S = 1024;
+  const tile = 'M112 64 H912 Q960 64 960 112 V912 Q960 960 912 960 H112 Q64 960 64 912 V112 Q64 64 112 64 Z';
   const candles = [
-    [120, 520, 50],
-    [210, 500, 70],
-    [300, 510, 45],
-    [390, 470, 80],
-    [480, 478, 60],
-    [570, 440, 85],
-    [660, 450, 55],
-    [750, 410, 95],
-    [840, 400, 70],
-    [930, 370, 100],
+    [190, 640, 60],
+    [280, 610, 90],
+    [370, 625, 60],
+    [460, 570, 100],
+    [550, 580, 75],
+    [640, 530, 105],
+    [730, 545, 70],
+    [820, 490, 115],
   ]
     .map(([x, y, h]) => `<rect x="${x - 16}" y="${y}" width="32" height="${h}" rx="8"/>`)
     .join('');
   return doc(
-    W,
-    H,
+    S,
+    S,
     `
-    <defs>
-      <linearGradient id="low" x1="0" y1="0" x2="0" y2="1">
-        <stop offset="0" stop-color="${C.sky}"/><stop offset="1" stop-color="${C.skyPale}"/>
-      </linearGradient>
-      <clipPath id="head"><path d="${header}"/></clipPath>
-    </defs>
-    <rect width="${W}" height="${H}" fill="url(#low)"/>
-    <path d="${header}" fill="${C.indigo}"/>
-    <g clip-path="url(#head)">
-      <g fill="${C.sky}" fill-opacity="0.08">${candles}</g>
-      <path d="M-20 590 L160 548 L300 560 L460 500 L600 512 L760 440 L880 452 L1100 380 V700 H-20 Z" fill="${C.sky}" fill-opacity="0.1"/>
-      <polyline points="-20,590 160,548 300,560 460,500 600,512 760,440 880,452 1100,380" fill="none" stroke="${C.green}" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
+    <defs><clipPath id="tile"><path d="${tile}"/></clipPath></defs>
+    <rect width="${S}" height="${S}" fill="${C.sky}"/>
+    <path d="${tile}" fill="${C.indigo}"/>
+    <g clip-path="url(#tile)">
+      <g fill="${C.sky}" fill-opacity="0.1">${candles}</g>
+      <path d="M40 760 L200 700 L330 716 L480 640 L620 656 L760 580 L880 592 L990 520 V1000 H40 Z" fill="${C.sky}" fill-opacity="0.1"/>
+      <polyline points="40,760 200,700 330,716 480,640 620,656 760,580 880,592 990,520" fill="none" stroke="${C.green}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"/>
     </g>
-    <g transform="translate(444 64) scale(1.8)">${vChart()}</g>
-    <text x="540" y="392" text-anchor="middle" ${FONT} font-size="150" letter-spacing="4" fill="${C.white}">Vantrel</text>
-    <path d="M-20 1860 C240 1800 420 1880 640 1830 S960 1780 1100 1800 V1940 H-20 Z" fill="${C.greenDeep}" fill-opacity="0.06"/>`,
-    W,
-    H,
+    <g transform="translate(422 150) scale(1.8)">${vChart()}</g>
+    <text x="512" y="470" text-anchor="middle" ${FONT} font-size="150" letter-spacing="4" fill="${C.white}">Vantrel</text>`,
+    S,
+    S,
   );
 }
 

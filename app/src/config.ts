@@ -42,7 +42,7 @@ export function readConfig(env: Record<string, string | undefined>, isDev: boole
     websiteUrl: text(env.EXPO_PUBLIC_WEBSITE_URL, 'https://vantrel.example'),
     helpline: text(env.EXPO_PUBLIC_HELPLINE, '+91 80000 00000'),
     supportEmail: text(env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@vantrel.example'),
-    promoFallbackUrl: text(env.EXPO_PUBLIC_PROMO_FALLBACK_URL, 'http://127.0.0.1:8080/static/promo.png'),
+    promoFallbackUrl: text(env.EXPO_PUBLIC_PROMO_FALLBACK_URL, `${apiUrl}/static/promo.png`),
     diagnosticLog: (env.EXPO_PUBLIC_DIAGNOSTIC_LOG ?? (isDev ? '1' : '0')) === '1',
   };
 }

@@ -7,6 +7,7 @@ import { fontFamily, primarySwatch } from './constants/theme';
 import { BottomSheetHost } from './global_widgets/bottom_sheet';
 import type { RootStackParamList } from './navigation/routes';
 import { linking } from './navigation/routes';
+import { afterSession } from './navigation/session_screen';
 import { addressWasUsed, opensAtAddress } from './navigation/stack_start';
 import { RegChecker } from './screens/authentication/reg_checker';
 import { EditTeamScreen } from './screens/edit_team/edit_team';
@@ -56,6 +57,27 @@ const pushedScreenOptions = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Each pushed screen waits for the session: any of them may be the first one opened, at its address. */
+const waiting = {
+  TeamSelection: afterSession(TeamSelectionScreen),
+  CVCSelection: afterSession(CVCSelectionScreen),
+  EditTeam: afterSession(EditTeamScreen),
+  ViewTeam: afterSession(StoredTeamViewScreen),
+  AddCashScreen: afterSession(AddCashScreen),
+  MYBalance: afterSession(MYBalance),
+  PanAndBankDetails: afterSession(PanAndBankDetails),
+  MyTransactions: afterSession(MyTransactions),
+  WithdrawMoney: afterSession(WithdrawMoney),
+  Profile: afterSession(ProfilePage),
+  ViewMyAllLiveTeams: afterSession(ViewMyAllLiveTeamsScreen),
+  CompletedResults: afterSession(CompletedResultsScreen),
+  LeaderBoard: afterSession(LeaderBoardScreen),
+  WebView: afterSession(WebView),
+  HowToPlay: afterSession(HowToPlay),
+  FAQ: afterSession(FAQ),
+  GetHelpPage: afterSession(GetHelpPage),
+};
+
 /** The state of a stack that starts on the home shell's first page, whatever the address says. */
 const freshStart: InitialState = { routes: [{ name: 'RegChecker' }] };
 
@@ -73,24 +95,24 @@ export function SignedInStack() {
         <Stack.Navigator initialRouteName="RegChecker" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="RegChecker" component={RegChecker} />
           <Stack.Group screenOptions={pushedScreenOptions}>
-            <Stack.Screen name="TeamSelection" component={TeamSelectionScreen} options={{ title: 'Team Selection' }} />
-            <Stack.Screen name="CVCSelection" component={CVCSelectionScreen} options={{ title: 'Final selection' }} />
-            <Stack.Screen name="EditTeam" component={EditTeamScreen} options={{ title: 'Teams' }} />
-            <Stack.Screen name="ViewTeam" component={StoredTeamViewScreen} options={{ title: '' }} />
-            <Stack.Screen name="AddCashScreen" component={AddCashScreen} options={{ title: 'Wallet & KYC' }} />
-            <Stack.Screen name="MYBalance" component={MYBalance} options={{ title: 'Wallet & KYC' }} />
-            <Stack.Screen name="PanAndBankDetails" component={PanAndBankDetails} options={{ title: 'KYC Form' }} />
-            <Stack.Screen name="MyTransactions" component={MyTransactions} options={{ title: 'My Transactions' }} />
-            <Stack.Screen name="WithdrawMoney" component={WithdrawMoney} options={{ title: 'Withdrawals' }} />
-            <Stack.Screen name="Profile" component={ProfilePage} options={{ title: 'My Profile' }} />
-            <Stack.Screen name="ViewMyAllLiveTeams" component={ViewMyAllLiveTeamsScreen} options={{ title: 'My team(Live)' }} />
+            <Stack.Screen name="TeamSelection" component={waiting.TeamSelection} options={{ title: 'Team Selection' }} />
+            <Stack.Screen name="CVCSelection" component={waiting.CVCSelection} options={{ title: 'Final selection' }} />
+            <Stack.Screen name="EditTeam" component={waiting.EditTeam} options={{ title: 'Teams' }} />
+            <Stack.Screen name="ViewTeam" component={waiting.ViewTeam} options={{ title: '' }} />
+            <Stack.Screen name="AddCashScreen" component={waiting.AddCashScreen} options={{ title: 'Wallet & KYC' }} />
+            <Stack.Screen name="MYBalance" component={waiting.MYBalance} options={{ title: 'Wallet & KYC' }} />
+            <Stack.Screen name="PanAndBankDetails" component={waiting.PanAndBankDetails} options={{ title: 'KYC Form' }} />
+            <Stack.Screen name="MyTransactions" component={waiting.MyTransactions} options={{ title: 'My Transactions' }} />
+            <Stack.Screen name="WithdrawMoney" component={waiting.WithdrawMoney} options={{ title: 'Withdrawals' }} />
+            <Stack.Screen name="Profile" component={waiting.Profile} options={{ title: 'My Profile' }} />
+            <Stack.Screen name="ViewMyAllLiveTeams" component={waiting.ViewMyAllLiveTeams} options={{ title: 'My team(Live)' }} />
             {/* These two draw their own heading with the way back. */}
-            <Stack.Screen name="CompletedResults" component={CompletedResultsScreen} options={{ headerShown: false }} />
-            <Stack.Screen name="LeaderBoard" component={LeaderBoardScreen} options={{ headerShown: false }} />
-            <Stack.Screen name="WebView" component={WebView} options={articleOptions} />
-            <Stack.Screen name="HowToPlay" component={HowToPlay} options={{ title: 'How to Play' }} />
-            <Stack.Screen name="FAQ" component={FAQ} options={{ title: 'FAQ' }} />
-            <Stack.Screen name="GetHelpPage" component={GetHelpPage} options={{ title: 'Contact US' }} />
+            <Stack.Screen name="CompletedResults" component={waiting.CompletedResults} options={{ headerShown: false }} />
+            <Stack.Screen name="LeaderBoard" component={waiting.LeaderBoard} options={{ headerShown: false }} />
+            <Stack.Screen name="WebView" component={waiting.WebView} options={articleOptions} />
+            <Stack.Screen name="HowToPlay" component={waiting.HowToPlay} options={{ title: 'How to Play' }} />
+            <Stack.Screen name="FAQ" component={waiting.FAQ} options={{ title: 'FAQ' }} />
+            <Stack.Screen name="GetHelpPage" component={waiting.GetHelpPage} options={{ title: 'Contact US' }} />
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>

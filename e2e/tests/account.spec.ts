@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
+import { JOURNEY } from '../support/sizes.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 
 const DEMO_TRADER = '9999900001';
@@ -67,7 +68,7 @@ test('"Invite" copies the invitation where the browser has no share sheet', asyn
   ]);
 });
 
-test('logout returns to a fresh sign-in, and the next number signs in as itself', async ({ page, signIn }) => {
+test('logout returns to a fresh sign-in, and the next number signs in as itself', { tag: JOURNEY }, async ({ page, signIn }) => {
   await signInToHomeShell(signIn, DEMO_TRADER);
   expect((await openProfile(page)).number).toBe(DEMO_TRADER);
   await page.getByRole('button', { name: 'Logout', exact: true }).click();

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
+import { freshName, freshNumber, JOURNEY } from '../support/sizes.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { stackUrls } from '../support/stack-env.ts';
 
@@ -45,13 +46,13 @@ async function payThroughGateway(page: Page, button: 'Pay' | 'Fail the payment')
 }
 
 test.describe('adding cash', () => {
-  test('a new player pays 500 at the gateway and sees the higher balance', async ({ page, signIn }) => {
+  test('a new player pays 500 at the gateway and sees the higher balance', { tag: JOURNEY }, async ({ page, signIn }) => {
     await signIn.open();
-    const code = await signIn.requestCode(NEW_PLAYER);
+    const code = await signIn.requestCode(freshNumber(NEW_PLAYER));
     await signIn.submitCode(code);
     await expect(page.getByText('Add Details', { exact: true })).toBeVisible({ timeout: 20_000 });
-    await page.getByLabel('Username', { exact: true }).fill('cash_adder');
-    await page.getByLabel('Email', { exact: true }).fill('cash.adder@example.com');
+    await page.getByLabel('Username', { exact: true }).fill(freshName('cash_adder'));
+    await page.getByLabel('Email', { exact: true }).fill(`${freshName('cash.adder')}@example.com`);
     await page.getByText('Submit', { exact: true }).click();
     await expect(bottomTab(page, 'Home')).toBeVisible({ timeout: 20_000 });
 

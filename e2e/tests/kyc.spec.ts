@@ -1,6 +1,7 @@
 import type { Locator, Page, Response } from '@playwright/test';
 import type { SignIn } from '../support/fixtures.ts';
 import { expect, test } from '../support/fixtures.ts';
+import { freshName, freshNumber, JOURNEY } from '../support/sizes.ts';
 import { bottomTab } from '../support/home-shell.ts';
 import { stackUrls } from '../support/stack-env.ts';
 
@@ -36,10 +37,10 @@ function kycDetailsAnswer(page: Page): Promise<Response> {
 /** Registers a number that the backend does not know yet and waits for the home shell. */
 async function registerFreshPlayer(page: Page, signIn: SignIn): Promise<void> {
   await signIn.open();
-  await signIn.submitCode(await signIn.requestCode(FRESH_PLAYER));
+  await signIn.submitCode(await signIn.requestCode(freshNumber(FRESH_PLAYER)));
   await expect(page.getByText('Add Details', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await page.getByLabel('Username', { exact: true }).fill('kyc_trader');
-  await page.getByLabel('Email', { exact: true }).fill('kyc.trader@example.com');
+  await page.getByLabel('Username', { exact: true }).fill(freshName('kyc_trader'));
+  await page.getByLabel('Email', { exact: true }).fill(`${freshName('kyc.trader')}@example.com`);
   await page.getByText('Submit', { exact: true }).click();
   await expect(bottomTab(page, 'Home')).toBeVisible({ timeout: 20_000 });
 }
@@ -57,7 +58,7 @@ async function turnWheelTo(wheel: Locator, value: string): Promise<void> {
     .toBeLessThan(3);
 }
 
-test('a new player submits the KYC form; the wallet then shows the 24-hour review and the reloaded form the stored record', async ({ page, signIn }) => {
+test('a new player submits the KYC form; the wallet then shows the 24-hour review and the reloaded form the stored record', { tag: JOURNEY }, async ({ page, signIn }) => {
   await registerFreshPlayer(page, signIn);
   await bottomTab(page, 'More').click();
   await shown(page, 'Add money').click();

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { stackUrls } from '../support/stack-env.ts';
@@ -96,4 +97,62 @@ test.describe('web addresses', () => {
     await expect(page.getByRole('tab', { name: 'Completed', exact: true })).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
     await expect(page.getByRole('button', { name: 'Nifty Closing Bell', exact: true })).toBeVisible();
   });
+});
+
+/** Texts a screen shows when a fetch failed. */
+const FAILURE_TEXTS = /^(Something went wrong|Problem fetching .*|Error getting .*|No news to fetch)$/;
+
+/**
+ * Every address of the app's linking table with what it shows when opened in a new page load: its
+ * own screen, or Home where the screen needs a match that only the list it came from holds. Each
+ * row names the paths of the table it stands for (a nested page adds its own part, "" at its root).
+ */
+type Row = { path: string; linked: string[]; shows: (page: Page) => Locator };
+const home = (page: Page) => page.getByText('Select the game', { exact: true });
+const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
+const ADDRESSES: Row[] = [
+  { path: '/', linked: ['', ''], shows: home },
+  { path: '/my-matches', linked: ['my-matches', ''], shows: (page) => page.getByRole('button', { name: 'Nifty Morning Sprint', exact: true }) },
+  { path: '/my-matches/live', linked: ['live'], shows: (page) => page.getByRole('button', { name: 'Nifty Power Hour', exact: true }) },
+  { path: '/my-matches/completed', linked: ['completed'], shows: (page) => page.getByRole('button', { name: 'Nifty Closing Bell', exact: true }) },
+  { path: '/news', linked: ['news', ''], shows: (page) => page.getByTestId('news-card').first() },
+  { path: '/news/politics', linked: ['politics'], shows: (page) => page.getByTestId('news-card').first() },
+  { path: '/news/other', linked: ['other'], shows: (page) => page.getByTestId('news-card').first() },
+  { path: '/news/article', linked: ['news/article'], shows: (page) => page.getByTestId('news-card').first() },
+  { path: '/more', linked: ['more'], shows: (page) => page.getByRole('button', { name: 'Logout', exact: true }) },
+  { path: '/match/1/join', linked: ['match/:matchId/join'], shows: home },
+  { path: '/match/1/join/captain', linked: ['match/:matchId/join/captain'], shows: home },
+  { path: '/match/1/teams', linked: ['match/:matchId/teams'], shows: home },
+  { path: '/match/1/teams/0', linked: ['match/:matchId/teams/:team'], shows: home },
+  { path: '/match/1/live', linked: ['match/:matchId/live/:team?'], shows: home },
+  { path: '/match/1/live/0', linked: [], shows: home },
+  { path: '/match/1/results', linked: ['match/:matchId/results'], shows: home },
+  { path: '/add-cash', linked: ['add-cash'], shows: (page) => page.getByLabel('Please enter the amount', { exact: true }) },
+  { path: '/wallet', linked: ['wallet'], shows: (page) => page.getByText('Amount Added', { exact: true }) },
+  { path: '/wallet/kyc', linked: ['wallet/kyc'], shows: heading('KYC Form') },
+  { path: '/wallet/transactions', linked: ['wallet/transactions'], shows: heading('My Transactions') },
+  { path: '/wallet/withdraw', linked: ['wallet/withdraw'], shows: heading('Withdrawals') },
+  { path: '/profile', linked: ['profile'], shows: (page) => page.getByTestId('profile-stats') },
+  { path: '/leaderboard', linked: ['leaderboard'], shows: (page) => page.getByTestId('my-leader') },
+  { path: '/more/how-to-play', linked: ['more/how-to-play'], shows: heading('How to Play') },
+  { path: '/more/faq', linked: ['more/faq'], shows: heading('FAQ') },
+  { path: '/more/help', linked: ['more/help'], shows: heading('Contact US') },
+];
+
+/** The paths of the app's linking table, as written there. */
+function linkedPaths(): string[] {
+  const source = readFileSync(new URL('../../app/src/navigation/routes.ts', import.meta.url), 'utf8');
+  const config = source.slice(source.indexOf('export const linking'));
+  return [...config.matchAll(/\b(?!initialRouteName\b)\w+: '([^']*)'/g)].map((m) => m[1]);
+}
+
+test('every address of the linking table opens in a new page load without a failure', async ({ page, signIn }) => {
+  expect(ADDRESSES.flatMap((row) => row.linked).sort(), 'the rows stand for the whole table').toEqual(linkedPaths().sort());
+  await signInToHomeShell(signIn, DEMO_TRADER);
+  for (const { path, shows } of ADDRESSES) {
+    await page.goto(`${stackUrls().web}${path}`);
+    await expect(shows(page), path).toBeVisible({ timeout: 20_000 });
+    await page.waitForLoadState('networkidle');
+    await expect(page.getByText(FAILURE_TEXTS), `${path} shows no failure`).toHaveCount(0);
+  }
 });

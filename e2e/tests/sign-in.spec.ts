@@ -1,5 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
+import { freshName, freshNumber, JOURNEY } from '../support/sizes.ts';
+import { stackUrls } from '../support/stack-env.ts';
 
 const NEW_PLAYER = '9999911111';
 const REGISTERED_PLAYER = '9999900001';
@@ -37,15 +39,15 @@ async function watchForRegisterForm(page: Page): Promise<() => Promise<boolean>>
   return () => page.evaluate(() => (window as unknown as { registerFormSeen?: boolean }).registerFormSeen === true);
 }
 
-test('a new number with an empty country code registers and reaches the home shell', async ({ page, signIn }) => {
+test('a new number with an empty country code registers and reaches the home shell', { tag: JOURNEY }, async ({ page, signIn }) => {
   await signIn.open();
   await expect(signIn.countryCode).toHaveValue('');
-  const code = await signIn.requestCode(NEW_PLAYER);
+  const code = await signIn.requestCode(freshNumber(NEW_PLAYER));
   await signIn.submitCode(code);
 
   await expect(page.getByText('Add Details', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await page.getByLabel('Username', { exact: true }).fill('new_trader');
-  await page.getByLabel('Email', { exact: true }).fill('new.trader@example.com');
+  await page.getByLabel('Username', { exact: true }).fill(freshName('new_trader'));
+  await page.getByLabel('Email', { exact: true }).fill(`${freshName('new.trader')}@example.com`);
   await page.getByLabel('referral code', { exact: true }).fill('');
   const myInfo = myInfoAnswer(page);
   await page.getByText('Submit', { exact: true }).click();
@@ -65,13 +67,20 @@ test('a registered number reaches the home shell without the register form', asy
   expect(await registerFormSeen(), 'the register form was shown').toBe(false);
 });
 
-test('a banned number sees the banned page', async ({ page, signIn }) => {
+test('a banned number sees the banned page, and signs out from it', async ({ page, signIn }) => {
   await signIn.open();
   const code = await signIn.requestCode(BANNED_PLAYER);
   await signIn.submitCode(code);
 
   await expect(page.getByText('Sorry , You have been banned', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole('tab')).toHaveCount(0);
+  // A screen's address gives no way round the ban: it waits for the check, then gives way to it.
+  await page.goto(`${stackUrls().web}/leaderboard`);
+  await expect(page.getByText('Sorry , You have been banned', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('my-leader')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(signIn.card).toBeVisible();
+  await expect(signIn.phoneNumber).toHaveValue('');
 });
 
 test('a wrong code shows "Enter valid otp" and keeps the code field', async ({ page, signIn }) => {

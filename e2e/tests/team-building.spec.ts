@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
+import { JOURNEY } from '../support/sizes.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { stackUrls } from '../support/stack-env.ts';
 import { chooseStock, joinableWithClosedMarket, markCaptains, openTeamSelection, pickTeam, stockCard } from '../support/team-building.ts';
@@ -21,10 +22,21 @@ async function openUpcoming(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
 }
 
+/** The captain screen draws the team in two columns, side by side within the window. */
+async function expectTwoColumns(page: Page): Promise<void> {
+  const [first, second] = await Promise.all([0, 1].map((index) => page.getByTestId(`team-member-${index}`).boundingBox()));
+  const width = page.viewportSize()?.width ?? 0;
+  expect(first && second && { sameRow: first.y === second.y, inside: second.x + second.width <= width, leftToRight: first.x + first.width <= second.x }).toEqual({
+    sameRow: true,
+    inside: true,
+    leftToRight: true,
+  });
+}
+
 const payNow = (page: Page, fee: number) => page.getByRole('button', { name: `Pay Now (₹${fee})`, exact: true });
 
 test.describe('joining a match', () => {
-  test('from the home page to "Team Registered", then listed under "Upcoming"', async ({ page, signIn }) => {
+  test('from the home page to "Team Registered", then listed under "Upcoming"', { tag: JOURNEY }, async ({ page, signIn }) => {
     const match = joinableWithClosedMarket();
     const payments: Request[] = [];
     page.on('request', (request) => {
@@ -37,6 +49,7 @@ test.describe('joining a match', () => {
     await stockCard(page, 0).click();
     await expect(page.getByTestId('selection-counters')).toHaveText('BUY : 0 SELL:0');
     await pickTeam(page, match);
+    await expectTwoColumns(page);
     await markCaptains(page);
     await page.getByRole('button', { name: 'Done', exact: true }).click();
 
@@ -115,7 +128,7 @@ test.describe('joining a match', () => {
 });
 
 test.describe('editing a stored team', () => {
-  test('from "Upcoming" through the team view to "Updated"', async ({ page, signIn }) => {
+  test('from "Upcoming" through the team view to "Updated"', { tag: JOURNEY }, async ({ page, signIn }) => {
     const uploads: Record<string, unknown>[] = [];
     page.on('request', (request) => {
       if (apiRoute('/team')(new URL(request.url())) && request.method() === 'POST') uploads.push(request.postDataJSON() as Record<string, unknown>);

@@ -21,6 +21,7 @@ const READY_TIMEOUT_MS = 60_000;
  * @param {string} options.emulatorHost `HOST:PORT` of the Auth emulator
  * @param {string} [options.projectId]
  * @param {string} [options.seed] `demo` seeds the demo world
+ * @param {string} [options.logLevel] the backend's LOG_LEVEL; unset, whatever the environment says
  * @param {string} [options.logFile]
  * @param {(line: string) => void} [options.onLine]
  * @returns {Promise<Backend>}
@@ -39,6 +40,7 @@ export async function startBackend(options) {
     // Without credentials firebase-admin would probe a cloud metadata address.
     METADATA_SERVER_DETECTION: 'none',
   };
+  if (options.logLevel) env.LOG_LEVEL = options.logLevel;
   if (options.seed) env.SEED = options.seed;
   else delete env.SEED;
 

@@ -27,8 +27,6 @@ export interface Endpoint {
   readonly method: 'GET' | 'POST';
   readonly body: 'none' | 'json' | 'multipart';
   readonly headers: HeaderKind;
-  /** false: the answer's body never reaches the diagnostic log (it holds personal data). */
-  readonly logBody?: boolean;
 }
 
 // Every endpoint of the backend. All share one configured base URL, scheme included.
@@ -46,7 +44,7 @@ export const endpoints = {
   liveposition: { path: '/liveposition', method: 'POST', body: 'json', headers: 'jsonAuth' },
   leaderboard: { path: '/vantrel', method: 'GET', body: 'none', headers: 'jsonAuth' },
   matchstats: { path: '/matchstats', method: 'POST', body: 'json', headers: 'jsonAuth' },
-  customerKycDetails: { path: '/customer_kyc_details', method: 'GET', body: 'none', headers: 'auth', logBody: false },
+  customerKycDetails: { path: '/customer_kyc_details', method: 'GET', body: 'none', headers: 'auth' },
   customerKyc: { path: '/customer_kyc', method: 'POST', body: 'multipart', headers: 'multipartAuth' },
   getPaymentChecksum: { path: '/get_paymentchecksum', method: 'POST', body: 'json', headers: 'jsonCharsetAuth' },
   newTxn: { path: '/new_txn', method: 'POST', body: 'json', headers: 'jsonAuth' },

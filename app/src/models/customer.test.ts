@@ -1,6 +1,6 @@
 import { customerJson } from '../testing/fixtures';
 import { JsonFormatError } from '../utils/json';
-import { customerFromJson, customerToLogLine } from './customer';
+import { customerFromJson } from './customer';
 
 const full = { ...customerJson, money_wallet: 500.5, total_money_added: '1000.0', total_referrals: '3' };
 
@@ -37,10 +37,5 @@ describe('customerFromJson', () => {
     ['total_referrals missing', { total_referrals: undefined }],
   ])('refuses %s', (_case, change) => {
     expect(() => customerFromJson({ ...full, ...change })).toThrow(JsonFormatError);
-  });
-
-  it('writes its one-line log form with absent values as null', () => {
-    const line = customerToLogLine(customerFromJson({ ...full, email: null }));
-    expect(line).toBe('demo_trader, null, 9999900001, DEMO01, 500.5, 50, 2, 1, 120.5,3. 1000, 9. 7, null,250,12,12} ');
   });
 });

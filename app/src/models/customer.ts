@@ -51,19 +51,3 @@ export function customerFromJson(json: JsonObject): Customer {
     '90dayscycle': readNullableInt(json, '90dayscycle'),
   };
 }
-
-function shown(value: string | number | null): string {
-  return value === null ? 'null' : String(value);
-}
-
-/** One line for the console log. */
-export function customerToLogLine(c: Customer): string {
-  const head = [c.name, c.email, c.number, c.referral_code, c.money_wallet, c.bonus, c.referral_count, c.customer_id, c.earnings]
-    .map(shown)
-    .join(', ');
-  return (
-    `${head},${shown(c.total_referrals)}. ${shown(c.total_money_added)}, ${shown(c.total_teams_created)}. ` +
-    `${shown(c.teams_count)}, ${shown(c.referral_id)},${shown(c.money_count)},${shown(c['30dayscycle'])},` +
-    `${shown(c['90dayscycle'])}} `
-  );
-}

@@ -18,6 +18,8 @@ export interface MatchModel {
   readonly stock_market: string;
   /** Teams entered so far; null from a backend that does not say. */
   readonly entries: number | null;
+  /** When the match starts (milliseconds since the epoch); null from a backend that does not say. */
+  readonly starts_at: number | null;
 }
 
 export const MatchStatus = { upcoming: 0, live: 1, completed: 2 } as const;
@@ -43,6 +45,7 @@ export function matchFromJson(json: JsonObject): MatchModel {
     status: readInt(json, 'status'),
     stock_market: readString(json, 'stock_market'),
     entries: readNullableInt(json, 'entries'),
+    starts_at: readNullableInt(json, 'starts_at'),
   };
 }
 

@@ -2,6 +2,7 @@ import { CustomerApi } from '../constants/endpoints';
 import { customerFromJson } from '../models/customer';
 import { setTransport } from '../services/http_services';
 import { FakeBackend, json } from '../testing/fakes';
+import { setLogSink } from '../utils/log';
 import { customerJson } from '../testing/fixtures';
 import { ProfileProvider } from './profile_provider';
 
@@ -17,6 +18,7 @@ function setup(answer: Parameters<FakeBackend['on']>[1]) {
 }
 
 afterEach(() => {
+  setLogSink(null);
   setTransport(null);
   CustomerApi.authToken = null;
 });
@@ -29,6 +31,16 @@ describe('ProfileProvider', () => {
     expect(provider.customer?.money_wallet).toBe(500);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(backend.requestsTo('/myinfo')[0].headers).toEqual({ Authorization: 'tok-1' });
+  });
+
+  it("keeps the player's name, number, e-mail and balances out of the log", async () => {
+    const { provider } = setup(json(200, record));
+    const log: string[] = [];
+    setLogSink((line) => log.push(line));
+    await provider.getExistingCustomerInfo('tok-1');
+    expect(provider.customer?.email).toBe(record.email);
+    const text = log.join('\n');
+    for (const personal of [record.name, record.number, record.email, String(record.money_wallet), record.earnings]) expect(text).not.toContain(personal);
   });
 
   it('clears a loaded profile on "Invalid Token" and notifies', async () => {

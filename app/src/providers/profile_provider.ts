@@ -1,6 +1,6 @@
 import { endpoints } from '../constants/endpoints';
 import type { Customer } from '../models/customer';
-import { customerFromJson, customerToLogLine } from '../models/customer';
+import { customerFromJson } from '../models/customer';
 import { callGet } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
 import { asObject, decodeJson } from '../utils/json';
@@ -32,7 +32,7 @@ export class ProfileProvider extends ChangeNotifier {
     } else {
       if (json.message !== undefined) diagLog('myinfo message: ', json.message);
       this.customer = customerFromJson(json);
-      diagLog(customerToLogLine(this.customer));
+      diagLog('profile loaded');
     }
     this.notifyListeners();
   }

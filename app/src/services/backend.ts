@@ -7,7 +7,7 @@ import { httpGetRequest, httpMultipartRequest, httpPostRequest } from './http_se
 // unsent, when the endpoint needs the token and none is held.
 
 export async function callGet(endpoint: Endpoint, token?: string | null): Promise<HttpResponse> {
-  return httpGetRequest(endpointUrl(endpoint), headersFor(endpoint, token), { logBody: endpoint.logBody });
+  return httpGetRequest(endpointUrl(endpoint), headersFor(endpoint, token));
 }
 
 /** `extraHeaders` are added to the endpoint's own (the web build's "X-Client" of "/teampayment"). */

@@ -65,16 +65,12 @@ describe('backend client', () => {
     expect(sent?.signal?.aborted).toBe(true);
   });
 
-  it.each([
-    ['logs the decoded body of a GET', 'myinfo', true],
-    ['keeps the body of the KYC fetch out of the log', 'customerKycDetails', false],
-  ] as const)('%s', async (_case, name, logged) => {
-    setTransport(new FakeBackend().on(endpoints[name].path, json(200, { data: [{ bank_acc_no: '123456789012' }] })).transport);
+  it('logs a GET by its address, status and size, never its body', async () => {
+    setTransport(new FakeBackend().on(endpoints.customerKycDetails.path, json(200, { data: [{ bank_acc_no: '123456789012' }] })).transport);
     CustomerApi.authToken = 'tok';
     const log: string[] = [];
     setLogSink((line) => log.push(line));
-    await callGet(endpoints[name]);
-    expect(log.some((line) => line.includes('123456789012'))).toBe(logged);
-    expect(log).toContain(`get url http://127.0.0.1:8080${endpoints[name].path}`);
+    await callGet(endpoints.customerKycDetails);
+    expect(log).toEqual([`get url http://127.0.0.1:8080${endpoints.customerKycDetails.path}`, expect.stringMatching(/^status 200, \d+ characters$/)]);
   });
 });

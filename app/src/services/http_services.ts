@@ -1,5 +1,5 @@
 import { decodeJson } from '../utils/json';
-import { diagLog, withTokensHidden } from '../utils/log';
+import { diagLog } from '../utils/log';
 
 // The request operations every backend call goes through: GET, POST of JSON and POST of a
 // multipart form. They send exactly the headers given, interpret no status code and retry nothing.
@@ -65,18 +65,15 @@ async function send(url: string, init: TransportInit): Promise<HttpResponse> {
   }
 }
 
-export interface GetOptions {
-  /** false: the decoded body is not logged, only the status code (answers with personal data). */
-  readonly logBody?: boolean;
-}
-
-/** GET; a body that is not JSON fails the call with a JsonFormatError. */
-export async function httpGetRequest(url: string, headers: Record<string, string>, options: GetOptions = {}): Promise<HttpResponse> {
+/**
+ * GET; a body that is not JSON fails the call with a JsonFormatError. Only the status and the
+ * size are logged: answers carry the player's name, number, e-mail and balances.
+ */
+export async function httpGetRequest(url: string, headers: Record<string, string>): Promise<HttpResponse> {
   diagLog('get url ', url);
   const response = await send(url, { method: 'GET', headers });
-  const decoded = decodeJson(response.body);
-  if (options.logBody === false) diagLog('status ', response.statusCode, ' (body not logged)');
-  else diagLog(withTokensHidden(decoded));
+  decodeJson(response.body);
+  diagLog('status ', response.statusCode, ', ', response.body.length, ' characters');
   return response;
 }
 

@@ -37,11 +37,21 @@ export function creditAnswer(statusCode: number, body: string): CreditAnswer {
   return { kind: 'credited', balance };
 }
 
+function answerMessage(body: string): string {
+  try {
+    const message = asObject(decodeJson(body)).message;
+    return typeof message === 'string' ? message : '';
+  } catch {
+    return '';
+  }
+}
+
 export const NewTransaction = {
   async addTransaction(status: string, txnid: string, amount: string): Promise<CreditAnswer> {
     try {
       const response = await callPost(endpoints.newTxn, { status_txn: status, txnid, amnt: amount });
-      diagLog('new_txn answer: ', response.statusCode, ' ', response.body.slice(0, 200));
+      // The answer may hold the balance: only its status and message are logged.
+      diagLog('new_txn status ', response.statusCode, ': ', answerMessage(response.body));
       return creditAnswer(response.statusCode, response.body);
     } catch (error) {
       diagLog('error in reporting the transaction: ', error);

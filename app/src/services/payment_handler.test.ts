@@ -184,7 +184,7 @@ describe('the gateway outcome', () => {
     const { backend, handler } = setup();
     backend.on('/new_txn', json(409, { message: 'Payment not successful' }));
     await handler.handleOutcome(failure);
-    expect(lines).toContain('new_txn answer: 409 {"message":"Payment not successful"}');
+    expect(lines).toContain('new_txn status 409: Payment not successful');
   });
 
   it.each([

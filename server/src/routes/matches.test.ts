@@ -25,6 +25,7 @@ const MATCH_KEYS: Record<string, JsonType> = {
   status: 'integer',
   stock_market: 'string',
   entries: 'integer',
+  starts_at: 'integer',
 };
 
 function assertMatchShape(match: Record<string, unknown>): void {

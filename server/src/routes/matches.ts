@@ -25,6 +25,8 @@ const MatchSchema = Type.Object(
     stock_market: Type.String(),
     // Teams entered so far: the prize table is worked out from these.
     entries: Type.Integer(),
+    /** When the match starts, in milliseconds since the epoch. */
+    starts_at: Type.Integer(),
   },
   { additionalProperties: false },
 );
@@ -60,6 +62,7 @@ export function matchRecord(match: Match): MatchRecord {
     status: match.status,
     stock_market: match.market,
     entries: match.entered,
+    starts_at: match.startsAt,
   };
 }
 

@@ -58,6 +58,7 @@ const TeamBody = Type.Object(
     sell_2_buy: Type.String({ maxLength: 16 }),
     status: Type.Integer(),
     stock_market: Type.String({ maxLength: 32 }),
+    starts_at: Type.Optional(Type.Integer()),
     players: Type.Record(Type.String({ pattern: '^player_[0-9]{1,3}$' }), Member, { maxProperties: 64 }),
     update: Type.Union([Type.Literal('0'), Type.Literal('1')]),
     team_name: Type.Union([CleanText(64), Type.Null()]),

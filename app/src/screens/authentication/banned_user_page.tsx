@@ -1,13 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
+import { Icon } from '../../global_widgets/icon';
+import { useRootScope } from '../../root_scope';
+import { logOut } from '../../services/logout';
+import { diagLog } from '../../utils/log';
 
-/** Shown to a banned player; there is no way on from here. */
+/** Shown to a banned player; the only way on is signing out, to sign in with another number. */
 export function BannedUserPage() {
+  const scope = useRootScope();
+  const onLogout = () => {
+    logOut(scope).catch((error: unknown) => diagLog('sign-out failed: ', error));
+  };
   return (
     <BackGroundContainer>
       <View style={styles.centre}>
         <Text style={styles.text}>Sorry , You have been banned</Text>
+        <Pressable onPress={onLogout} accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout} hitSlop={8}>
+          <Icon name="logout" size={22} color={Palette.white} />
+          <Text style={styles.logoutText}>Logout</Text>
+        </Pressable>
       </View>
     </BackGroundContainer>
   );
@@ -16,4 +29,15 @@ export function BannedUserPage() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   text: { fontSize: 20, fontFamily: fontFamily.regular, textAlign: 'center' },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 32,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: Palette.indigo,
+  },
+  logoutText: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.white },
 });

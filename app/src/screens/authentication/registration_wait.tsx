@@ -1,16 +1,26 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
+import { useSizeConfig } from '../../utils/size_config';
 
-/** Shown while the backend's first answer is awaited, so that the register form does not flash up. */
+/** The widest the splash mark is drawn, on tablets and desktop windows. */
+const MARK_MAX = 320;
+
+/**
+ * Shown while the backend's first answer is awaited, so that the register form does not flash up:
+ * the splash mark whole on its ground colour, with the spinner beneath it.
+ */
 export function RegistrationWait() {
+  const { screenWidth } = useSizeConfig();
+  const side = Math.min(screenWidth * 0.7, MARK_MAX);
   return (
     <View style={styles.fill} testID="registration-wait">
-      <Image source={require('../../../assets/splash-screen.png')} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-      <ActivityIndicator size="large" color={Palette.indigo} />
+      <Image source={require('../../../assets/splash-screen.png')} style={{ width: side, height: side }} resizeMode="contain" />
+      <ActivityIndicator size="large" color={Palette.indigo} style={styles.spinner} testID="registration-wait-spinner" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.skyBlue },
+  spinner: { marginTop: 24 },
 });

@@ -6,18 +6,20 @@ import { matchForBanner } from './banner_tap';
 import { getNextMatch } from './next_match';
 
 describe('getNextMatch', () => {
-  // 2026-12-16 is a Wednesday.
+  // 2026-12-16 is a Wednesday; times are the device's own.
+  const now = new Date(2026, 11, 16, 10, 0);
+  const joined = (...starts: (Date | null)[]) => starts.map((at, i) => matchFromJson(matchJson({ match_id: i + 1, starts_at: at?.getTime() ?? null })));
   it.each([
-    ['Saturday 10:00', new Date(2026, 11, 19, 10, 0), 'Monday 9:00 AM'],
-    ['Sunday 20:00', new Date(2026, 11, 20, 20, 0), 'Monday 9:00 AM'],
-    ['Wednesday 08:59', new Date(2026, 11, 16, 8, 59), 'Tomorrow 9:00 AM'],
-    ['Wednesday 09:00:00.000', new Date(2026, 11, 16, 9, 0, 0, 0), 'Tomorrow 9:00 AM'],
-    ['Wednesday 09:00:01', new Date(2026, 11, 16, 9, 0, 1), 'Today 7:30 PM'],
-    ['Wednesday 18:59', new Date(2026, 11, 16, 18, 59), 'Today 7:30 PM'],
-    ['Wednesday 19:00', new Date(2026, 11, 16, 19, 0), 'Tomorrow 9:00 AM'],
-    ['Friday 20:00', new Date(2026, 11, 18, 20, 0), 'Tomorrow 9:00 AM'],
-  ])('on %s says %p', (_case, now, text) => {
-    expect(getNextMatch(now)).toBe(text);
+    ['nothing joined', joined(), 'No game joined'],
+    ['only a match already started', joined(new Date(2026, 11, 16, 9, 59)), 'No game joined'],
+    ['a match without a start time', joined(null), 'No game joined'],
+    ['later today', joined(new Date(2026, 11, 16, 22, 6)), 'Today 10:06 PM'],
+    ['tomorrow morning', joined(new Date(2026, 11, 17, 9, 0)), 'Tomorrow 9:00 AM'],
+    ['Sunday, after midnight', joined(new Date(2026, 11, 20, 0, 5)), 'Sunday 12:05 AM'],
+    ['a week or more ahead', joined(new Date(2027, 0, 3, 9, 15)), '3 Jan 9:15 AM'],
+    ['the soonest of several', joined(new Date(2026, 11, 19, 12, 0), new Date(2026, 11, 17, 15, 30), null), 'Tomorrow 3:30 PM'],
+  ])('with %s says %p', (_case, matches, text) => {
+    expect(getNextMatch(matches, now)).toBe(text);
   });
 });
 

@@ -2,19 +2,20 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, raisedCard } from '../../constants/theme';
 import { formatAmount } from '../../utils/money';
-import { getNextMatch } from './next_match';
 
 export interface UpperInfoBoxProps {
   usableHeight: number;
   screenWidth: number;
   /** The wallet's cash balance. */
   balance: number;
+  /** When the next game the player joined starts. */
+  nextGame: string;
   /** Opens the wallet balance screen. */
   onOpenBalance?: () => void;
 }
 
 /** The profile page's card: the cash balance with "Add money", and when the next game starts. */
-export function UpperInfoBox({ usableHeight, screenWidth, balance, onOpenBalance }: UpperInfoBoxProps) {
+export function UpperInfoBox({ usableHeight, screenWidth, balance, nextGame, onOpenBalance }: UpperInfoBoxProps) {
   const picture = { width: screenWidth * 0.12, height: usableHeight * 0.06 };
   return (
     <View style={styles.card}>
@@ -32,7 +33,9 @@ export function UpperInfoBox({ usableHeight, screenWidth, balance, onOpenBalance
         <Image source={require('../../../assets/Controller.png')} style={picture} resizeMode="contain" />
         <View style={styles.texts}>
           <Text style={styles.small}>Next Game</Text>
-          <Text style={styles.next}>{getNextMatch()}</Text>
+          <Text style={styles.next} testID="next-game">
+            {nextGame}
+          </Text>
         </View>
       </View>
     </View>

@@ -22,21 +22,23 @@ function ArticleTitle({ headline }: { headline: string }) {
 
 /** The viewer's title bar, from its route. */
 export function articleOptions({ route }: { route: RouteProp<RootStackParamList, 'WebView'> }): NativeStackNavigationOptions {
-  return { headerTitle: () => <ArticleTitle headline={route.params.headline} /> };
+  // An address typed without its query carries no parameters.
+  const params = route.params as RootStackParamList['WebView'] | undefined;
+  return { headerTitle: () => <ArticleTitle headline={params?.headline ?? ''} /> };
 }
 
 const logPrint = (message: string) => diagLog(`${PRINT_CHANNEL}: `, message);
 
 /** The article viewer: the headline as title, the article's page as body. */
 export function WebView() {
-  const { params } = useAppRoute<'WebView'>();
+  const params = useAppRoute<'WebView'>().params as RootStackParamList['WebView'] | undefined;
   const navigation = useAppNavigation();
-  const [allowed] = useState(() => wasOpenedHere(params.link));
+  const [allowed] = useState(() => params !== undefined && wasOpenedHere(params.link));
   const [leaving, setLeaving] = useState<string | null>(null);
   useEffect(() => {
     if (!allowed) navigation.popTo('RegChecker', { screen: 'News' });
   }, [allowed, navigation]);
-  if (!allowed) return null;
+  if (!allowed || params === undefined) return null;
   return (
     <View style={styles.body}>
       <WebPageView url={params.link} title={params.headline} onPrint={logPrint} onLeaveRequest={setLeaving} testID="article-view" />

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { CustomerApi } from '../../constants/endpoints';
@@ -13,6 +14,7 @@ import { invite } from '../../services/invite';
 import { logOut } from '../../services/logout';
 import { diagLog } from '../../utils/log';
 import { useSizeConfig } from '../../utils/size_config';
+import { getNextMatch } from '../home_page/next_match';
 import { UpperInfoBox } from '../home_page/upper_info_box';
 import { LowerProfileBox, profileStats } from './lower_profile_box';
 import { moreInfoDialog } from './more_info_dialog';
@@ -38,11 +40,19 @@ export function ProfilePage() {
   const navigation = useAppNavigation();
   const { screenWidth, screenHeight, safeAreaVertical, insets } = useSizeConfig();
   const customer = profile.customer;
+  const matches = useWatch('matches');
 
   useEffect(() => {
     diagLog('initing profile page');
     void profile.getExistingCustomerInfo(CustomerApi.authToken);
   }, [profile]);
+  // The next game is among the player's matches, which change with every team joined.
+  useFocusEffect(
+    useCallback(() => {
+      matches.flush();
+      void matches.getMatchesNews();
+    }, [matches]),
+  );
 
   const onLogout = () => {
     // Signing out takes the whole signed-in stack away; the gate shows a fresh sign-in screen.
@@ -67,6 +77,7 @@ export function ProfilePage() {
             usableHeight={screenHeight - safeAreaVertical}
             screenWidth={screenWidth}
             balance={customer.money_wallet ?? 0}
+            nextGame={matches.isLoading || matches.hasError ? '-' : getNextMatch(matches.upcomingMatches)}
             onOpenBalance={() => navigation.push('MYBalance')}
           />
         )}

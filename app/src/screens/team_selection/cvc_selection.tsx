@@ -21,6 +21,12 @@ const viceCaptainPicture = require('../../../assets/vice-captain.png');
 const batGreen = require('../../../assets/batgreen.png');
 const ballRed = require('../../../assets/ballred.png');
 
+const CONTENT_PADDING = 8;
+const GRID_MARGIN = 8;
+const GRID_GAP = 12;
+/** The button's distance from the screen's foot, above the system's gesture area. */
+const BUTTON_BOTTOM = 20;
+
 /** Screens closed after a joined team: the captain screen and the team selection. */
 const JOINED_POPS = 2;
 /** After an edited team: also the team's view and the player's teams of the match. */
@@ -53,7 +59,7 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
   const profile = useLookup('profile');
   const navigation = useAppNavigation();
   const focused = useIsFocused();
-  const { screenWidth, screenHeight } = useSizeConfig();
+  const { screenWidth, screenHeight, insets } = useSizeConfig();
   const [choosing, setChoosing] = useState<number | null>(null);
   const [paying, setPaying] = useState(false);
   const [waitingForProfile, setWaitingForProfile] = useState(false);
@@ -126,7 +132,8 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
     line2: <Text style={styles.vicePoints}>1.5x Points</Text>,
   });
 
-  const cellWidth = (screenWidth - 16 - 12) / 2;
+  // Two columns in what the content's and the grid's paddings leave of the width.
+  const cellWidth = (screenWidth - 2 * (CONTENT_PADDING + GRID_MARGIN) - GRID_GAP) / 2;
   return (
     <BackGroundContainer>
       <ScrollView contentContainerStyle={styles.content}>
@@ -157,7 +164,7 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
         </View>
       </ScrollView>
       {captain !== null && vice !== null ? (
-        <Pressable onPress={press} style={[styles.button, { left: 0.35 * screenWidth, right: 0.35 * screenWidth }]} accessibilityRole="button">
+        <Pressable onPress={press} style={[styles.button, { left: 0.35 * screenWidth, right: 0.35 * screenWidth, bottom: BUTTON_BOTTOM + insets.bottom }]} accessibilityRole="button">
           {buttonContent(selection, waitingForProfile)}
         </Pressable>
       ) : null}
@@ -203,14 +210,14 @@ export function CVCSelectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 8, paddingBottom: 96 },
+  content: { padding: CONTENT_PADDING, paddingBottom: 96 },
   prompt: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.black, marginVertical: 8 },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end', marginVertical: 8 },
   captainName: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.black },
   points: { fontSize: 14, fontFamily: fontFamily.regular, color: Palette.grey },
   viceName: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.black },
   vicePoints: { fontSize: 12, fontFamily: fontFamily.regular, color: Palette.grey },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, rowGap: 8, margin: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GRID_GAP, rowGap: 8, margin: GRID_MARGIN },
   cell: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.dividerGrey },
   side: { width: 15, height: 15, resizeMode: 'contain', marginRight: 8 },
   cellTexts: { flex: 1 },
@@ -218,7 +225,6 @@ const styles = StyleSheet.create({
   cellPrice: { fontSize: 12, fontFamily: fontFamily.regular, color: Palette.black, marginTop: 2 },
   button: {
     position: 'absolute',
-    bottom: 20,
     backgroundColor: Palette.navGreen,
     borderRadius: 4,
     paddingVertical: 12,

@@ -20,15 +20,18 @@ import { StockCard } from './stock_card';
 const SIDE_MARGIN = 16;
 const COLUMN_GAP = 12;
 const ROW_GAP = 8;
+/** "Continue"'s distance from the screen's foot, above the system's gesture area. */
+const CONTINUE_BOTTOM = 20;
 
 type Catalogue = { readonly loading: boolean; readonly stocks: readonly StockModel[] | null };
 
 /** "Continue", over the list while the team is complete: builds the team and opens the captain screen. */
 function ContinueButton({ onPress }: { onPress: () => void }) {
   const complete = useSelected(useLookup('teamSelection'), (s) => s.isTeamComplete);
+  const { bottom } = useSizeConfig().insets;
   if (!complete) return null;
   return (
-    <Pressable onPress={onPress} style={styles.continue} accessibilityRole="button">
+    <Pressable onPress={onPress} style={[styles.continue, { bottom: CONTINUE_BOTTOM + bottom }]} accessibilityRole="button">
       <Text style={styles.continueText}>Continue</Text>
     </Pressable>
   );
@@ -127,7 +130,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 40,
     right: 40,
-    bottom: 20,
     backgroundColor: Palette.navGreen,
     borderRadius: 4,
     paddingVertical: 14,

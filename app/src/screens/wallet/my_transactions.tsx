@@ -10,7 +10,7 @@ import { SingleTransaction } from './single_transaction';
 
 /** The player's wallet transactions, one card each, fetched every time the screen opens. */
 export function MyTransactions() {
-  const { screenHeight } = useSizeConfig();
+  const { insets } = useSizeConfig();
   const registration = useLookup('registration');
   const [history, setHistory] = useState<TransactionHistory>(historyLoading);
   useEffect(() => {
@@ -33,8 +33,7 @@ export function MyTransactions() {
         empty={history.noneFound ? 'No transactions found' : null}
         loadingTestID="transactions-loading"
       >
-        {/* The background is a whole screen high; the title bar above it hides its foot. */}
-        <ScrollView testID="transactions-list" contentContainerStyle={{ paddingTop: 4, paddingBottom: 0.12 * screenHeight }}>
+        <ScrollView testID="transactions-list" contentContainerStyle={{ paddingTop: 4, paddingBottom: 8 + insets.bottom }}>
           {history.transactions.map((transaction, index) => (
             <SingleTransaction key={index} transaction={transaction} />
           ))}
