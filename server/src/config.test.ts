@@ -17,6 +17,8 @@ it('reads defaults and overrides from the environment', () => {
     sessionDays: 30,
     defaultCountryCode: '+91',
     priceSeed: 20260101,
+    privateFeeMin: 10,
+    privateFeeMax: 1000,
   });
   assert.equal(DEFAULT_DATABASE_PATH, resolve(REPO_ROOT, 'data', 'vantrel.db'));
   assert.deepEqual(
@@ -32,6 +34,8 @@ it('reads defaults and overrides from the environment', () => {
       SESSION_DAYS: '7',
       DEFAULT_COUNTRY_CODE: '44',
       PRICE_SEED: '42',
+      PRIVATE_FEE_MIN: '5',
+      PRIVATE_FEE_MAX: '200',
     }),
     {
       port: 0,
@@ -46,6 +50,8 @@ it('reads defaults and overrides from the environment', () => {
       sessionDays: 7,
       defaultCountryCode: '+44',
       priceSeed: 42,
+      privateFeeMin: 5,
+      privateFeeMax: 200,
     },
   );
   const cases: [Record<string, string>, unknown][] = [

@@ -39,6 +39,7 @@ async function main(): Promise<void> {
     sessionDays: config.sessionDays,
     defaultCountryCode: config.defaultCountryCode,
     feed,
+    privateContests: { feeMin: config.privateFeeMin, feeMax: config.privateFeeMax },
   });
 
   const clock = startMatchClock(repo, feed, Date.now, app.log);

@@ -12,7 +12,8 @@ export async function refundUnusedPayments(repo: Repository, now: number): Promi
     const done = await repo.transaction(async (tx) => {
       if (!(await tx.payments.settle(payment.id, 'refunded', now))) return false;
       const amounts = { cashPaise: payment.cashPaise, bonusPaise: payment.bonusPaise };
-      await tx.wallet.credit(payment.playerId, amounts, 'refund', `REFUND-${payment.id}`, now);
+      // The entry of a free contest took nothing and gives nothing back.
+      if (payment.cashPaise + payment.bonusPaise > 0) await tx.wallet.credit(payment.playerId, amounts, 'refund', `REFUND-${payment.id}`, now);
       return true;
     });
     if (done) refunded += 1;

@@ -115,7 +115,6 @@ describe('POST /teampayment', () => {
         ['more cash than the wallet holds', body(900, 10), {}, 405, 'Not enough balance in wallet'],
         ['more bonus than a tenth', body(40, 9), {}, 400, 'Invalid amounts'],
         ['fractions of a paisa', body(44.105, 4.9), {}, 400, 'Invalid amounts'],
-        ['nothing to pay', body(0, 0), {}, 400, 'Invalid amounts'],
         ['a market that does not exist', body(45, 5, 'ftse'), {}, 400, 'Unknown market'],
         ['an open market', body(45, 5, 'nifty'), {}, 407, 'Market open'],
         ['an open market, asked by the web build', body(45, 5, 'nifty'), { 'x-client': 'web' }, 423, 'Market open'],

@@ -56,6 +56,7 @@ const TeamBody = Type.Object(
     sell_2_buy: Type.String({ maxLength: 16 }),
     status: Type.Integer(),
     stock_market: Type.String({ maxLength: 32 }),
+    private_contest: Type.Optional(Type.Boolean()),
     players: Type.Record(Type.String({ pattern: '^player_[0-9]{1,3}$' }), Member, { maxProperties: 64 }),
     update: Type.Union([Type.Literal('0'), Type.Literal('1')]),
     team_name: Type.Union([CleanText(64), Type.Null()]),
@@ -145,8 +146,8 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
         const { money_wallet: cash, bonus, stock_index: marketId } = request.body;
         const cashPaise = paiseOf(cash);
         const bonusPaise = paiseOf(bonus);
-        // At most a tenth of an entry fee comes from bonus.
-        if (cashPaise === null || bonusPaise === null || cashPaise + bonusPaise === 0 || bonusPaise * 10 > cashPaise + bonusPaise) {
+        // At most a tenth of an entry fee comes from bonus; a free contest's entry is a payment of nothing.
+        if (cashPaise === null || bonusPaise === null || bonusPaise * 10 > cashPaise + bonusPaise) {
           return reply.code(400).send({ message: 'Invalid amounts' });
         }
         const market = await repo.catalogue.market(marketId);
@@ -160,7 +161,8 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
           .transaction(async (tx) => {
             const id = await tx.payments.insert({ playerId, cashPaise, bonusPaise, market: market.id, createdAt: at });
             // A short wallet throws, so that the payment's row goes too.
-            if (!(await tx.wallet.debit(playerId, { cashPaise, bonusPaise }, 'entry_fee', `ENTRY-${id}`, at))) throw new ShortWallet();
+            const free = cashPaise + bonusPaise === 0;
+            if (!free && !(await tx.wallet.debit(playerId, { cashPaise, bonusPaise }, 'entry_fee', `ENTRY-${id}`, at))) throw new ShortWallet();
             return id;
           })
           .catch((error: unknown) => {
@@ -195,7 +197,8 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
       const teamName = (body.team_name ?? '').normalize('NFC');
       if (!isValidName(teamName)) return refuse(refusal(400, 'Invalid team name'));
       const match = await repo.matches.findById(body.match_id);
-      if (match === undefined) return refuse(refusal(404, 'Match not found'));
+      // A private contest is entered only by those who opened its invite code.
+      if (match === undefined || !(await repo.privateContests.mayEnter(match.id, playerId))) return refuse(refusal(404, 'Match not found'));
       if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return refuse(MATCH_STARTED);
       const check = await checkAgainstMatch(deps, body, match, at);
       if (!check.ok) return refuse(refusal(400, check.reason));
