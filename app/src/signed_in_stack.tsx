@@ -15,6 +15,8 @@ import { ViewMyAllLiveTeamsScreen } from './screens/matches/live/view_my_all_liv
 import { CompletedResultsScreen } from './screens/matches/results/completed_results';
 import { StoredTeamViewScreen } from './screens/matches/view_team';
 import { CVCSelectionScreen } from './screens/team_selection/cvc_selection';
+import { CreatePrivateContest } from './screens/private_contest/create_private_contest';
+import { JoinPrivateContest } from './screens/private_contest/join_private_contest';
 import { TeamSelectionScreen } from './screens/team_selection/team_selection';
 import { FAQ } from './screens/more_info_screens/faq';
 import { GetHelpPage } from './screens/more_info_screens/get_help_page';
@@ -91,6 +93,8 @@ export function SignedInStack() {
             <Stack.Screen name="HowToPlay" component={HowToPlay} options={{ title: 'How to Play' }} />
             <Stack.Screen name="FAQ" component={FAQ} options={{ title: 'FAQ' }} />
             <Stack.Screen name="GetHelpPage" component={GetHelpPage} options={{ title: 'Contact US' }} />
+            <Stack.Screen name="CreatePrivateContest" component={CreatePrivateContest} options={{ title: 'Private contest' }} />
+            <Stack.Screen name="JoinPrivateContest" component={JoinPrivateContest} options={{ title: 'Private contest' }} />
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../utils/json';
-import { readInt, readNullableString, readString } from '../utils/json';
+import { readBoolean, readInt, readNullableString, readString } from '../utils/json';
 
 /** One match (a daily contest); status 0 upcoming, 1 live, 2 completed. */
 export interface MatchModel {
@@ -15,6 +15,8 @@ export interface MatchModel {
   readonly sell_2_buy: string;
   readonly status: number;
   readonly stock_market: string;
+  /** A contest among friends, entered through its invite code; absent in older answers. */
+  readonly private_contest?: boolean;
 }
 
 export const MatchStatus = { upcoming: 0, live: 1, completed: 2 } as const;
@@ -39,6 +41,7 @@ export function matchFromJson(json: JsonObject): MatchModel {
     sell_2_buy: readString(json, 'sell_2_buy'),
     status: readInt(json, 'status'),
     stock_market: readString(json, 'stock_market'),
+    ...(json.private_contest === undefined ? {} : { private_contest: readBoolean(json, 'private_contest') }),
   };
 }
 
