@@ -20,12 +20,14 @@ async function joinAndPay(page: Page, match: JoinableMatch, teamName: string): P
   await page.getByRole('button', { name: `Pay Now (₹${FEE})`, exact: true }).click();
   await expect(page.getByText('Team Registered', { exact: true })).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'OK', exact: true }).click();
+  // Back on the contest's screen.
+  await expect(page.getByRole('button', { name: 'Share invite', exact: true })).toBeVisible();
 }
 
-/** "My Matches" → "Upcoming" lists the contest, marked private. */
-async function expectInMyMatches(page: Page): Promise<void> {
-  // "OK" may leave the contest's own screen on top of the home shell.
-  if (!(await bottomTab(page, 'Matches').isVisible())) await page.goBack();
+/** Back from the contest's screen, "My Matches" → "Upcoming" lists the contest, marked private. */
+async function expectInMyMatches(page: Page, placesLeft: string): Promise<void> {
+  await expect(page.getByText(placesLeft, { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('link', { name: 'Go back', exact: true }).click();
   await bottomTab(page, 'Matches').click();
   await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
   const card = page.getByRole('button', { name: CONTEST, exact: true });
@@ -52,7 +54,7 @@ test('a private contest: created and shared by one player, joined through its li
   const link = /(https?:\/\/\S+\/join\/[A-Z2-9]{8})/.exec(invite)?.[1];
   expect(link, invite).toBeDefined();
   await joinAndPay(page, match, 'Host Team');
-  await expectInMyMatches(page);
+  await expectInMyMatches(page, '4 of 5');
 
   const friendContext = await browser.newContext({ viewport: page.viewportSize() ?? undefined });
   try {
@@ -66,7 +68,7 @@ test('a private contest: created and shared by one player, joined through its li
     await expect(friend.getByText(/^Private contest by /)).toBeVisible();
     await expect(friend.getByRole('button', { name: 'Cancel contest', exact: true })).toHaveCount(0);
     await joinAndPay(friend, match, 'Guest Team');
-    await expectInMyMatches(friend);
+    await expectInMyMatches(friend, '3 of 5');
     // Never on the public home page.
     await bottomTab(friend, 'Home').click();
     await expect(friend.getByTestId('home-match-list').getByRole('button', { name: match.name, exact: true })).toBeVisible({ timeout: 15_000 });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BackGroundContainer } from '../../global_widgets/background_container';
@@ -48,9 +49,11 @@ export function JoinPrivateContest() {
   const registered = registration.isRegistered && registration.authToken !== null;
   const turnedAway = registration.isBanned || (!registered && registration.version > 0);
 
+  // Opened again on every return, so that places left are current after a team has joined.
+  const focused = useIsFocused();
   useEffect(() => {
-    if (registered) void contests.open(code);
-  }, [registered, contests, code]);
+    if (registered && focused) void contests.open(code);
+  }, [registered, focused, contests, code]);
   useEffect(() => {
     if (!turnedAway) return;
     // The registration form (or the banned page) lies under this screen.
