@@ -8,6 +8,20 @@ const CREATOR = '9999900001';
 const FRIEND = '9999900002';
 const CONTEST = 'E2E Friends';
 const FEE = 10;
+/** A number that registers in this spec only. */
+const NEWCOMER = '9999921021';
+
+/** Creates a contest from the home page's card of `match`; returns its invite code. */
+async function createContest(page: Page, match: JoinableMatch, name: string): Promise<string> {
+  await page.getByRole('button', { name: `Create private contest on ${match.name}`, exact: true }).click();
+  await page.getByLabel('Contest name', { exact: true }).fill(name);
+  await page.getByLabel('Entry fee (₹, 0 for free)', { exact: true }).fill(String(FEE));
+  await page.getByLabel('Places (2-100)', { exact: true }).fill('5');
+  await page.getByRole('button', { name: 'Create contest', exact: true }).click();
+  await expect(page.getByText(name, { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('5 of 5', { exact: true })).toBeVisible();
+  return (await page.getByText(/^[A-Z2-9]{8}$/).textContent()) ?? '';
+}
 
 /** From the contest's screen through team selection and payment to "Team Registered". */
 async function joinAndPay(page: Page, match: JoinableMatch, teamName: string): Promise<void> {
@@ -39,13 +53,7 @@ test('a private contest: created and shared by one player, joined through its li
   const match = joinableWithClosedMarket();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInToHomeShell(new SignIn(page), CREATOR);
-  await page.getByRole('button', { name: `Create private contest on ${match.name}`, exact: true }).click();
-  await page.getByLabel('Contest name', { exact: true }).fill(CONTEST);
-  await page.getByLabel('Entry fee (₹, 0 for free)', { exact: true }).fill(String(FEE));
-  await page.getByLabel('Places (2-100)', { exact: true }).fill('5');
-  await page.getByRole('button', { name: 'Create contest', exact: true }).click();
-  await expect(page.getByText(CONTEST, { exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('5 of 5', { exact: true })).toBeVisible();
+  const code = await createContest(page, match, CONTEST);
 
   // The desktop browser has no share sheet: the invite is copied.
   await page.getByRole('button', { name: 'Share invite', exact: true }).click();
@@ -53,6 +61,7 @@ test('a private contest: created and shared by one player, joined through its li
   const invite = await page.evaluate(() => navigator.clipboard.readText());
   const link = /(https?:\/\/\S+\/join\/[A-Z2-9]{8})/.exec(invite)?.[1];
   expect(link, invite).toBeDefined();
+  expect(link?.endsWith(`/join/${code}`)).toBe(true);
   await joinAndPay(page, match, 'Host Team');
   await expectInMyMatches(page, '4 of 5');
 
@@ -75,5 +84,29 @@ test('a private contest: created and shared by one player, joined through its li
     await expect(friend.getByTestId('home-match-list').getByRole('button', { name: CONTEST, exact: true })).toHaveCount(0);
   } finally {
     await friendContext.close();
+  }
+});
+
+test('a newcomer who opens an invite registers first, then lands on the contest', async ({ page, browser }) => {
+  const match = joinableWithClosedMarket();
+  await signInToHomeShell(new SignIn(page), CREATOR);
+  const code = await createContest(page, match, 'E2E Newcomers');
+
+  const newcomerContext = await browser.newContext({ viewport: page.viewportSize() ?? undefined });
+  try {
+    const newcomer = await newcomerContext.newPage();
+    await newcomer.goto(new URL(`/join/${code}`, page.url()).href);
+    const signIn = new SignIn(newcomer);
+    await expect(signIn.card).toBeVisible();
+    await signIn.submitCode(await signIn.requestCode(NEWCOMER));
+    await expect(newcomer.getByText('Add Details', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await newcomer.getByLabel('Username', { exact: true }).fill('invited_friend');
+    await newcomer.getByLabel('Email', { exact: true }).fill('invited.friend@example.com');
+    await newcomer.getByText('Submit', { exact: true }).click();
+    await expect(newcomer.getByText('E2E Newcomers', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(newcomer.getByText('5 of 5', { exact: true })).toBeVisible();
+    await expect(newcomer.getByRole('button', { name: 'Join contest', exact: true })).toBeVisible();
+  } finally {
+    await newcomerContext.close();
   }
 });
