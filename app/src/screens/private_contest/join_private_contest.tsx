@@ -88,7 +88,8 @@ export function JoinPrivateContest() {
           <Fact label="Invite code" value={contest.code} />
         </View>
         <View style={styles.card}>
-          <Text style={styles.value}>Prizes</Text>
+          {/* The backend pays by the teams that entered: the table is that of a full contest. */}
+          <Text style={styles.value}>{`Prizes when all ${contest.places} places are taken`}</Text>
           {contest.prizes.length === 0 ? (
             <Text style={styles.caption}>No prizes: played for the glory</Text>
           ) : (
