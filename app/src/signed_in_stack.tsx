@@ -16,6 +16,7 @@ import { CompletedResultsScreen } from './screens/matches/results/completed_resu
 import { StoredTeamViewScreen } from './screens/matches/view_team';
 import { CVCSelectionScreen } from './screens/team_selection/cvc_selection';
 import { CreatePrivateContest } from './screens/private_contest/create_private_contest';
+import { EditPrivateContest } from './screens/private_contest/edit_private_contest';
 import { JoinPrivateContest } from './screens/private_contest/join_private_contest';
 import { TeamSelectionScreen } from './screens/team_selection/team_selection';
 import { FAQ } from './screens/more_info_screens/faq';
@@ -95,6 +96,7 @@ export function SignedInStack() {
             <Stack.Screen name="GetHelpPage" component={GetHelpPage} options={{ title: 'Contact US' }} />
             <Stack.Screen name="CreatePrivateContest" component={CreatePrivateContest} options={{ title: 'Private contest' }} />
             <Stack.Screen name="JoinPrivateContest" component={JoinPrivateContest} options={{ title: 'Private contest' }} />
+            <Stack.Screen name="EditPrivateContest" component={EditPrivateContest} options={{ title: 'Private contest' }} />
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>

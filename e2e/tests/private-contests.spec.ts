@@ -9,7 +9,7 @@ const FRIEND = '9999900002';
 const CONTEST = 'E2E Friends';
 const FEE = 10;
 /** A number that registers in this spec only. */
-const NEWCOMER = '9999921021';
+const NEWCOMER = '9999921022';
 
 /** Creates a contest from the home page's card of `match`; returns its invite code. */
 async function createContest(page: Page, match: JoinableMatch, name: string): Promise<string> {
@@ -87,10 +87,15 @@ test('a private contest: created and shared by one player, joined through its li
   }
 });
 
-test('a newcomer who opens an invite registers first, then lands on the contest', async ({ page, browser }) => {
+test('a newcomer who opens an invite registers first, then lands on the contest as its creator last set it', async ({ page, browser }) => {
   const match = joinableWithClosedMarket();
   await signInToHomeShell(new SignIn(page), CREATOR);
   const code = await createContest(page, match, 'E2E Newcomers');
+  // Before anyone else has joined, the creator may change the places.
+  await page.getByRole('button', { name: 'Edit contest', exact: true }).click();
+  await page.getByLabel('Places (2-100)', { exact: true }).fill('6');
+  await page.getByRole('button', { name: 'Save changes', exact: true }).click();
+  await expect(page.getByText('6 of 6', { exact: true })).toBeVisible({ timeout: 15_000 });
 
   const newcomerContext = await browser.newContext({ viewport: page.viewportSize() ?? undefined });
   try {
@@ -104,7 +109,7 @@ test('a newcomer who opens an invite registers first, then lands on the contest'
     await newcomer.getByLabel('Email', { exact: true }).fill('invited.friend@example.com');
     await newcomer.getByText('Submit', { exact: true }).click();
     await expect(newcomer.getByText('E2E Newcomers', { exact: true })).toBeVisible({ timeout: 20_000 });
-    await expect(newcomer.getByText('5 of 5', { exact: true })).toBeVisible();
+    await expect(newcomer.getByText('6 of 6', { exact: true })).toBeVisible();
     await expect(newcomer.getByRole('button', { name: 'Join contest', exact: true })).toBeVisible();
   } finally {
     await newcomerContext.close();

@@ -54,6 +54,7 @@ export const endpoints = {
   news: { path: '/news', method: 'POST', body: 'json', headers: 'jsonAuth' },
   createPrivateContest: { path: '/private_contests', method: 'POST', body: 'json', headers: 'jsonAuth' },
   lookUpPrivateContest: { path: '/private_contests/lookup', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  changePrivateContest: { path: '/private_contests/settings', method: 'POST', body: 'json', headers: 'jsonAuth' },
   cancelPrivateContest: { path: '/private_contests/cancel', method: 'POST', body: 'json', headers: 'jsonAuth' },
 } as const satisfies Record<string, Endpoint>;
 

@@ -89,6 +89,8 @@ export type RootStackParamList = {
   CreatePrivateContest: MatchParams;
   /** A private contest at its invite address. */
   JoinPrivateContest: { code: string };
+  /** The creator's change of the contest's settings. */
+  EditPrivateContest: { code: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -132,6 +134,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       GetHelpPage: 'more/help',
       CreatePrivateContest: { path: 'match/:matchId/private', parse: matchId },
       JoinPrivateContest: 'join/:code',
+      EditPrivateContest: 'join/:code/edit',
     },
   },
 };

@@ -3,7 +3,7 @@ import { setTransport } from '../services/http_services';
 import { inviteText } from '../services/private_contests';
 import { FakeBackend, json } from '../testing/fakes';
 import { matchJson } from '../testing/fixtures';
-import { contestFormProblem } from '../screens/private_contest/create_private_contest';
+import { contestFormProblem } from '../screens/private_contest/contest_form';
 import { PrivateContestProvider } from './private_contest_provider';
 
 const contestJson = {
@@ -62,6 +62,26 @@ describe('PrivateContestProvider', () => {
     const refusing = withBackend(new FakeBackend().on('/private_contests', json(400, { message: 'Entry fee must be 0 or ₹10 to ₹1000' })));
     expect(await refusing.create({ matchId: 3, name: 'x', entryFee: 5, places: 5 })).toBeNull();
     expect(refusing.message).toBe('Entry fee must be 0 or ₹10 to ₹1000');
+  });
+
+  it('changes the open contest, or keeps it with the reason', async () => {
+    const backend = new FakeBackend()
+      .on('/private_contests/lookup', json(200, { contest: contestJson }))
+      .on('/private_contests/settings', json(200, { contest: { ...contestJson, places: 8, places_left: 7 } }));
+    const contests = withBackend(backend);
+    await contests.open('ABCD2345');
+    expect(await contests.change({ name: 'Friday Friends', entryFee: 20, places: 8 })).toBeNull();
+    expect(backend.requests[1]?.body).toEqual({ code: 'ABCD2345', name: 'Friday Friends', entry_fee: 20, places: 8 });
+    expect(contests.contest?.places_left).toBe(7);
+
+    const locked = withBackend(
+      new FakeBackend()
+        .on('/private_contests/lookup', json(200, { contest: contestJson }))
+        .on('/private_contests/settings', json(409, { message: 'The fee cannot change once a team has entered' })),
+    );
+    await locked.open('ABCD2345');
+    expect(await locked.change({ name: 'Friday Friends', entryFee: 30, places: 5 })).toBe('The fee cannot change once a team has entered');
+    expect(locked.contest?.entry_fee).toBe(20);
   });
 
   it('cancels the open contest, or keeps it with the reason', async () => {

@@ -1,17 +1,24 @@
 import type { MatchModel } from '../models/match';
 import type { PrivateContestModel } from '../models/private_contest';
 import type { ContestAnswer, NewContest } from '../services/private_contests';
-import { cancelContest, createContest, lookUpContest, shareInvite } from '../services/private_contests';
+import { cancelContest, changeContest, createContest, lookUpContest, shareInvite } from '../services/private_contests';
 import { ChangeNotifier } from '../state/change_notifier';
 
 export interface PrivateContestService {
   create(contest: NewContest): Promise<ContestAnswer>;
   lookUp(code: string): Promise<ContestAnswer>;
+  change(code: string, settings: Omit<NewContest, 'matchId'>): Promise<ContestAnswer>;
   cancel(code: string): Promise<string | null>;
   share(contest: PrivateContestModel): Promise<void>;
 }
 
-const backendService: PrivateContestService = { create: createContest, lookUp: lookUpContest, cancel: cancelContest, share: shareInvite };
+const backendService: PrivateContestService = {
+  create: createContest,
+  lookUp: lookUpContest,
+  change: changeContest,
+  cancel: cancelContest,
+  share: shareInvite,
+};
 
 /**
  * The private contest on screen: the one just created or the one an invite code opened. Its match
@@ -67,6 +74,19 @@ export class PrivateContestProvider extends ChangeNotifier {
     }
     this.notifyListeners();
     return answer.ok ? answer.contest.code : null;
+  }
+
+  /** Changes the open contest's settings; null when done, else the text that says why not. */
+  async change(settings: Omit<NewContest, 'matchId'>): Promise<string | null> {
+    const contest = this.contest;
+    if (contest === null || this.isBusy) return null;
+    this.isBusy = true;
+    this.notifyListeners();
+    const answer = await this.service.change(contest.code, settings);
+    this.isBusy = false;
+    if (answer.ok) this.contest = answer.contest;
+    this.notifyListeners();
+    return answer.ok ? null : answer.message;
   }
 
   async cancel(): Promise<void> {

@@ -61,6 +61,10 @@ export function createContest(contest: NewContest): Promise<ContestAnswer> {
   });
 }
 
+export function changeContest(code: string, settings: Omit<NewContest, 'matchId'>): Promise<ContestAnswer> {
+  return contestCall(endpoints.changePrivateContest, { code, name: settings.name, entry_fee: settings.entryFee, places: settings.places });
+}
+
 export function lookUpContest(code: string): Promise<ContestAnswer> {
   return contestCall(endpoints.lookUpPrivateContest, { code });
 }

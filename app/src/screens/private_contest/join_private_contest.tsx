@@ -100,7 +100,10 @@ export function JoinPrivateContest() {
         <Button label="Join contest" disabled={full} onPress={() => navigation.navigate('TeamSelection', { matchId: contest.match.match_id })} />
         <Button label="Share invite" secondary onPress={() => void contests.share()} />
         {contest.is_owner && !contest.locked ? (
-          <Button label="Cancel contest" secondary disabled={contests.isBusy} onPress={() => void contests.cancel()} />
+          <>
+            <Button label="Edit contest" secondary onPress={() => navigation.navigate('EditPrivateContest', { code })} />
+            <Button label="Cancel contest" secondary disabled={contests.isBusy} onPress={() => void contests.cancel()} />
+          </>
         ) : null}
         {contests.message === null ? null : <Text style={styles.message}>{contests.message}</Text>}
       </>
