@@ -7,6 +7,7 @@ import { BannerProvider } from './providers/banner_provider';
 import { HomePageMatchesProvider } from './providers/homepage_matches_provider';
 import { KycWalletProvider } from './providers/kyc_wallet_provider';
 import { MatchesProvider } from './providers/maches_provider';
+import { PrivateContestProvider } from './providers/private_contest_provider';
 import { ProfileProvider } from './providers/profile_provider';
 import { RegistrationProvider } from './providers/register_provider';
 import { TeamSelectionProvider } from './providers/team_selection_provider';
@@ -34,6 +35,8 @@ export interface RootEntries {
   matches: MatchesProvider;
   banners: BannerProvider;
   teamSelection: TeamSelectionProvider;
+  /** The private contest on screen: just created, or opened by its invite code. */
+  privateContest: PrivateContestProvider;
   /** The player's stored teams of the match whose teams were listed last. */
   storedTeams: StoredTeams;
   /** The signed-in user as Firebase Authentication reports it. */
@@ -48,6 +51,7 @@ const PLAYER_ENTRIES: readonly (keyof RootEntries)[] = [
   'matches',
   'banners',
   'teamSelection',
+  'privateContest',
   'storedTeams',
 ];
 
@@ -67,6 +71,7 @@ export const defaultFactories: Factories = {
   banners: () => new BannerProvider(),
   teamSelection: (scope) => new TeamSelectionProvider(scope.get('profile'), { web: Platform.OS === 'web' }),
   storedTeams: () => new StoredTeams(),
+  privateContest: () => new PrivateContestProvider(),
   user: (scope) => {
     const user = new SignedInUser(scope.platform.auth);
     scope.onDispose(() => user.stop());

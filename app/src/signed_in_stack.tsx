@@ -16,6 +16,9 @@ import { ViewMyAllLiveTeamsScreen } from './screens/matches/live/view_my_all_liv
 import { CompletedResultsScreen } from './screens/matches/results/completed_results';
 import { StoredTeamViewScreen } from './screens/matches/view_team';
 import { CVCSelectionScreen } from './screens/team_selection/cvc_selection';
+import { CreatePrivateContest } from './screens/private_contest/create_private_contest';
+import { EditPrivateContest } from './screens/private_contest/edit_private_contest';
+import { JoinPrivateContest } from './screens/private_contest/join_private_contest';
 import { TeamSelectionScreen } from './screens/team_selection/team_selection';
 import { FAQ } from './screens/more_info_screens/faq';
 import { GetHelpPage } from './screens/more_info_screens/get_help_page';
@@ -76,6 +79,9 @@ const waiting = {
   HowToPlay: afterSession(HowToPlay),
   FAQ: afterSession(FAQ),
   GetHelpPage: afterSession(GetHelpPage),
+  CreatePrivateContest: afterSession(CreatePrivateContest),
+  JoinPrivateContest: afterSession(JoinPrivateContest),
+  EditPrivateContest: afterSession(EditPrivateContest),
 };
 
 /** The state of a stack that starts on the home shell's first page, whatever the address says. */
@@ -113,6 +119,9 @@ export function SignedInStack() {
             <Stack.Screen name="HowToPlay" component={waiting.HowToPlay} options={{ title: 'How to Play' }} />
             <Stack.Screen name="FAQ" component={waiting.FAQ} options={{ title: 'FAQ' }} />
             <Stack.Screen name="GetHelpPage" component={waiting.GetHelpPage} options={{ title: 'Contact US' }} />
+            <Stack.Screen name="CreatePrivateContest" component={waiting.CreatePrivateContest} options={{ title: 'Private contest' }} />
+            <Stack.Screen name="JoinPrivateContest" component={waiting.JoinPrivateContest} options={{ title: 'Private contest' }} />
+            <Stack.Screen name="EditPrivateContest" component={waiting.EditPrivateContest} options={{ title: 'Private contest' }} />
           </Stack.Group>
         </Stack.Navigator>
       </NavigationContainer>

@@ -137,6 +137,9 @@ const ADDRESSES: Row[] = [
   { path: '/more/how-to-play', linked: ['more/how-to-play'], shows: heading('How to Play') },
   { path: '/more/faq', linked: ['more/faq'], shows: heading('FAQ') },
   { path: '/more/help', linked: ['more/help'], shows: heading('Contact US') },
+  { path: '/match/1/private', linked: ['match/:matchId/private'], shows: home },
+  { path: '/join/ZZZZZZZZ', linked: ['join/:code'], shows: (page) => page.getByText('Invite code not found', { exact: true }) },
+  { path: '/join/ZZZZZZZZ/edit', linked: ['join/:code/edit'], shows: home },
 ];
 
 /** The paths of the app's linking table, as written there. */

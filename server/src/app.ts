@@ -18,6 +18,9 @@ import { authRoutes } from './routes/auth.js';
 import { bannerRoutes } from './routes/banners.js';
 import type { RouteDeps } from './routes/deps.js';
 import { matchRoutes } from './routes/matches.js';
+import { privateContestRoutes } from './routes/private-contests.js';
+import { DEFAULT_PRIVATE_CONTEST_RULES } from './game/private-contests.js';
+import type { PrivateContestRules } from './game/private-contests.js';
 import { gatewayRoutes } from './routes/gateway.js';
 import { articleRoutes, newsRoutes } from './routes/news.js';
 import { profileRoutes } from './routes/profile.js';
@@ -62,6 +65,8 @@ export interface AppOptions {
   feed?: PriceFeed;
   /** Signs the match records; a key made for this process unless given. */
   recordKey?: RecordKey;
+  /** Fee bounds of private contests and the limit of wrong invite codes; the defaults unless given. */
+  privateContests?: Partial<PrivateContestRules>;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -156,6 +161,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(resultRoutes(deps));
     await signedIn.register(newsRoutes(deps));
     await signedIn.register(walletRoutes(deps));
+    await signedIn.register(privateContestRoutes(deps, { ...DEFAULT_PRIVATE_CONTEST_RULES, ...options.privateContests }));
   });
 
   return app;

@@ -18,6 +18,8 @@ it('reads defaults and overrides from the environment', () => {
     defaultCountryCode: '+91',
     priceSeed: 20260101,
     recordKeyFile: null,
+    privateFeeMin: 10,
+    privateFeeMax: 1000,
   });
   assert.equal(DEFAULT_DATABASE_PATH, resolve(REPO_ROOT, 'data', 'vantrel.db'));
   assert.deepEqual(
@@ -34,6 +36,8 @@ it('reads defaults and overrides from the environment', () => {
       DEFAULT_COUNTRY_CODE: '44',
       PRICE_SEED: '42',
       RECORD_KEY_FILE: 'keys/records.pem',
+      PRIVATE_FEE_MIN: '5',
+      PRIVATE_FEE_MAX: '200',
     }),
     {
       port: 0,
@@ -49,6 +53,8 @@ it('reads defaults and overrides from the environment', () => {
       defaultCountryCode: '+44',
       priceSeed: 42,
       recordKeyFile: resolve('keys/records.pem'),
+      privateFeeMin: 5,
+      privateFeeMax: 200,
     },
   );
   const cases: [Record<string, string>, unknown][] = [

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { isCountryCode } from './auth/phone.js';
 import type { DatabaseTarget } from './db/engine.js';
 import { DEFAULT_PRICE_SEED } from './game/price-feed.js';
+import { DEFAULT_PRIVATE_CONTEST_RULES } from './game/private-contests.js';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const DEFAULT_DATABASE_PATH = resolve(REPO_ROOT, 'data', 'vantrel.db');
@@ -34,6 +35,9 @@ export interface Config {
   priceSeed: number;
   /** PEM file of the Ed25519 key that signs match records; null for the development key in the data folder. */
   recordKeyFile: string | null;
+  /** Least and greatest entry fee of a private contest, whole rupees (0 is always allowed). */
+  privateFeeMin: number;
+  privateFeeMax: number;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -107,6 +111,13 @@ function parsePriceSeed(value: string | undefined): number {
   return Number(text);
 }
 
+function parseRupees(name: string, value: string | undefined, fallback: number): number {
+  const text = nonEmpty(value);
+  if (text === undefined) return fallback;
+  if (!/^[0-9]{1,7}$/.test(text)) throw new Error(`${name} must be a whole number of rupees, not "${text}"`);
+  return Number(text);
+}
+
 /** "host:port" as it goes into a URL; a wildcard address is reached through loopback. */
 export function urlAuthority(host: string, port: number): string {
   const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
@@ -116,6 +127,13 @@ export function urlAuthority(host: string, port: number): string {
 /** The base URL clients use: PUBLIC_URL, or the address the server listens on. */
 export function publicBaseUrl(config: Pick<Config, 'publicUrl' | 'host'>, port: number): string {
   return config.publicUrl ?? `http://${urlAuthority(config.host, port)}`;
+}
+
+function parsePrivateFees(env: Env): Pick<Config, 'privateFeeMin' | 'privateFeeMax'> {
+  const privateFeeMin = parseRupees('PRIVATE_FEE_MIN', env.PRIVATE_FEE_MIN, DEFAULT_PRIVATE_CONTEST_RULES.feeMin);
+  const privateFeeMax = parseRupees('PRIVATE_FEE_MAX', env.PRIVATE_FEE_MAX, DEFAULT_PRIVATE_CONTEST_RULES.feeMax);
+  if (privateFeeMin < 1 || privateFeeMin > privateFeeMax) throw new Error('PRIVATE_FEE_MIN must be at least 1 and not above PRIVATE_FEE_MAX');
+  return { privateFeeMin, privateFeeMax };
 }
 
 export function readConfig(env: Env): Config {
@@ -136,5 +154,6 @@ export function readConfig(env: Env): Config {
     defaultCountryCode: parseCountryCode(env.DEFAULT_COUNTRY_CODE),
     priceSeed: parsePriceSeed(env.PRICE_SEED),
     recordKeyFile: ((file) => (file === undefined ? null : resolve(file)))(nonEmpty(env.RECORD_KEY_FILE)),
+    ...parsePrivateFees(env),
   };
 }

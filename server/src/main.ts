@@ -43,6 +43,7 @@ async function main(): Promise<void> {
     defaultCountryCode: config.defaultCountryCode,
     feed,
     recordKey,
+    privateContests: { feeMin: config.privateFeeMin, feeMax: config.privateFeeMax },
   });
 
   const clock = startMatchClock(repo, feed, Date.now, app.log);

@@ -50,6 +50,10 @@ export const endpoints = {
   newTxn: { path: '/new_txn', method: 'POST', body: 'json', headers: 'jsonAuth' },
   mytransactions: { path: '/mytransactions', method: 'GET', body: 'none', headers: 'jsonAuth' },
   news: { path: '/news', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  createPrivateContest: { path: '/private_contests', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  lookUpPrivateContest: { path: '/private_contests/lookup', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  changePrivateContest: { path: '/private_contests/settings', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  cancelPrivateContest: { path: '/private_contests/cancel', method: 'POST', body: 'json', headers: 'jsonAuth' },
 } as const satisfies Record<string, Endpoint>;
 
 export function endpointUrl(endpoint: Endpoint, baseUrl: string = config.apiUrl): string {

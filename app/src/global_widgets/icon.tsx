@@ -16,6 +16,7 @@ const glyphs = {
   'emoji-events': 59939,
   home: 59530,
   'info-outline': 59535,
+  lock: 59543,
   logout: 59834,
   mail: 57688,
   'more-vert': 58836,

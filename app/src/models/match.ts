@@ -1,6 +1,6 @@
 import { prizeLevels, prizePool } from '@vantrel/prizes';
 import type { JsonObject } from '../utils/json';
-import { readInt, readNullableInt, readNullableString, readString } from '../utils/json';
+import { readBoolean, readInt, readNullableInt, readNullableString, readString } from '../utils/json';
 
 /** One match (a daily contest); status 0 upcoming, 1 live, 2 completed. */
 export interface MatchModel {
@@ -20,6 +20,8 @@ export interface MatchModel {
   readonly entries: number | null;
   /** When the match starts (milliseconds since the epoch); null from a backend that does not say. */
   readonly starts_at: number | null;
+  /** A contest among friends, entered through its invite code; absent in older answers. */
+  readonly private_contest?: boolean;
 }
 
 export const MatchStatus = { upcoming: 0, live: 1, completed: 2 } as const;
@@ -46,6 +48,7 @@ export function matchFromJson(json: JsonObject): MatchModel {
     stock_market: readString(json, 'stock_market'),
     entries: readNullableInt(json, 'entries'),
     starts_at: readNullableInt(json, 'starts_at'),
+    ...(json.private_contest === undefined ? {} : { private_contest: readBoolean(json, 'private_contest') }),
   };
 }
 

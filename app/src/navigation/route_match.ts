@@ -12,7 +12,10 @@ const upcoming = (scope: RootScope) => scope.peek('matches')?.upcomingMatches ??
 /** The list each match screen's match was picked from. */
 const pickedFrom: PickedFrom = {
   // A stored team is changed from the player's upcoming matches.
-  TeamSelection: (scope, params) => (params.team === undefined ? (scope.peek('homePageMatches')?.matches ?? []) : upcoming(scope)),
+  // A new team joins a public match from the home page or a private contest from its invite.
+  TeamSelection: (scope, params) =>
+    params.team === undefined ? [...(scope.peek('homePageMatches')?.matches ?? []), ...(scope.peek('privateContest')?.matches ?? [])] : upcoming(scope),
+  CreatePrivateContest: (scope) => scope.peek('homePageMatches')?.matches ?? [],
   EditTeam: upcoming,
   ViewTeam: upcoming,
   // The captain screen continues the selection's own match.

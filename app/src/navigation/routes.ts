@@ -1,6 +1,7 @@
 import type { LinkingOptions, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { config } from '../config';
 
 // Every screen of the app with its parameters, and the web addresses that stand for them. A
 // screen about one match carries only the match's id: the address must stay readable, and the
@@ -84,6 +85,12 @@ export type RootStackParamList = {
   HowToPlay: undefined;
   FAQ: undefined;
   GetHelpPage: undefined;
+  /** A private contest made from the public match. */
+  CreatePrivateContest: MatchParams;
+  /** A private contest at its invite address. */
+  JoinPrivateContest: { code: string };
+  /** The creator's change of the contest's settings. */
+  EditPrivateContest: { code: string };
 };
 
 export type RootRouteName = keyof RootStackParamList;
@@ -93,7 +100,8 @@ const matchId = { matchId: Number };
 
 /** Web addresses: the home shell's pages at the root, one address per pushed screen. */
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // Phones open the website's invite addresses (app links) in the app.
+  prefixes: [config.websiteUrl],
   config: {
     // An address of a pushed screen opens it on top of the home shell.
     initialRouteName: 'RegChecker',
@@ -124,6 +132,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
       HowToPlay: 'more/how-to-play',
       FAQ: 'more/faq',
       GetHelpPage: 'more/help',
+      CreatePrivateContest: { path: 'match/:matchId/private', parse: matchId },
+      JoinPrivateContest: 'join/:code',
+      EditPrivateContest: 'join/:code/edit',
     },
   },
 };

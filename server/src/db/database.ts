@@ -169,6 +169,29 @@ export interface GatewayOrdersTable {
   created_at: number;
 }
 
+/** A match among friends: its owner and the invite code that opens it. */
+export interface PrivateContestsTable {
+  match_id: number;
+  owner_id: number;
+  code: string;
+  /** The public match it copies. */
+  source_match_id: number;
+  created_at: number;
+  cancelled_at: number | null;
+}
+
+/** A player who opened a private contest's code, and so may enter it. */
+export interface PrivateContestGuestsTable {
+  match_id: number;
+  player_id: number;
+}
+
+/** A look-up of an invite code that matched no contest. */
+export interface InviteCodeMissesTable {
+  player_id: number;
+  at: number;
+}
+
 export interface Database {
   ledger: LedgerTable;
   kyc: KycTable;
@@ -182,4 +205,7 @@ export interface Database {
   payments: PaymentsTable;
   match_prices: MatchPricesTable;
   banners: BannersTable;
+  private_contests: PrivateContestsTable;
+  private_contest_guests: PrivateContestGuestsTable;
+  invite_code_misses: InviteCodeMissesTable;
 }

@@ -158,11 +158,16 @@ export class MatchRepository {
 
   /**
    * Every match stored as upcoming, soonest first, with the number of teams entered so far; given
-   * `now`, only those that have not started by then.
+   * `now`, only those that have not started by then; with `publicOnly`, private contests are left out.
    */
-  async upcoming(now?: number): Promise<CountedMatch[]> {
+  async upcoming(now?: number, { publicOnly = false }: { publicOnly?: boolean } = {}): Promise<CountedMatch[]> {
     let query = this.db.selectFrom('matches').selectAll().where('status', '=', 0);
     if (now !== undefined) query = query.where('starts_at', '>', now);
+    if (publicOnly) {
+      query = query.where(({ not, exists, selectFrom }) =>
+        not(exists(selectFrom('private_contests as pc').select('pc.match_id').whereRef('pc.match_id', '=', 'matches.id'))),
+      );
+    }
     const rows = await query.orderBy('starts_at').orderBy('id').execute();
     return rows.map((row) => ({ match: fromRow(row), teams: row.entered }));
   }

@@ -14,7 +14,23 @@ import { migrateToLatest, migrations } from './migrations/index.js';
 import { openDatabase } from './open.js';
 import { Repository } from './repository.js';
 
-const OUR_TABLES = ['banners', 'gateway_orders', 'kyc', 'ledger', 'markets', 'match_prices', 'matches', 'payments', 'players', 'sessions', 'stocks', 'teams'];
+const OUR_TABLES = [
+  'banners',
+  'gateway_orders',
+  'invite_code_misses',
+  'kyc',
+  'ledger',
+  'markets',
+  'match_prices',
+  'matches',
+  'payments',
+  'players',
+  'private_contest_guests',
+  'private_contests',
+  'sessions',
+  'stocks',
+  'teams',
+];
 
 async function tables(db: Kysely<Database>): Promise<string[]> {
   return (await db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_')).sort();

@@ -7,6 +7,7 @@ import type { Database } from './database.js';
 import { MatchRepository } from './matches.js';
 import { PaymentRepository } from './payments.js';
 import { PlayerRepository } from './players.js';
+import { PrivateContestRepository } from './private-contests.js';
 import { ResultRepository } from './results.js';
 import { SessionRepository } from './sessions.js';
 import { TeamRepository } from './teams.js';
@@ -24,6 +25,7 @@ export class Repository {
   readonly kyc: KycRepository;
   readonly gateway: GatewayRepository;
   readonly results: ResultRepository;
+  readonly privateContests: PrivateContestRepository;
 
   constructor(private readonly db: Kysely<Database>) {
     this.players = new PlayerRepository(db);
@@ -37,6 +39,7 @@ export class Repository {
     this.kyc = new KycRepository(db);
     this.gateway = new GatewayRepository(db);
     this.results = new ResultRepository(db);
+    this.privateContests = new PrivateContestRepository(db);
   }
 
   /**

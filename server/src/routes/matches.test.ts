@@ -9,7 +9,7 @@ const DEMO = '9999900001';
 const NEW = '9999911111';
 const HOUR = 60 * 60 * 1000;
 
-type JsonType = 'integer' | 'string' | 'string|null';
+type JsonType = 'integer' | 'string' | 'string|null' | 'boolean';
 
 const MATCH_KEYS: Record<string, JsonType> = {
   entries_limit: 'integer',
@@ -26,6 +26,7 @@ const MATCH_KEYS: Record<string, JsonType> = {
   stock_market: 'string',
   entries: 'integer',
   starts_at: 'integer',
+  private_contest: 'boolean',
 };
 
 function assertMatchShape(match: Record<string, unknown>): void {
@@ -33,7 +34,7 @@ function assertMatchShape(match: Record<string, unknown>): void {
   for (const [key, type] of Object.entries(MATCH_KEYS)) {
     const value = match[key];
     const ok =
-      type === 'integer' ? Number.isInteger(value) : type === 'string' ? typeof value === 'string' : value === null || typeof value === 'string';
+      type === 'boolean' ? typeof value === 'boolean' : type === 'integer' ? Number.isInteger(value) : type === 'string' ? typeof value === 'string' : value === null || typeof value === 'string';
     assert.ok(ok, `${match.pool_name}: ${key} should be ${type}, got ${JSON.stringify(value)}`);
   }
 }

@@ -9,7 +9,7 @@ import type { RouteDeps } from './deps.js';
 
 const PRIZE = Type.Union([Type.String(), Type.Null()]);
 
-const MatchSchema = Type.Object(
+export const MatchSchema = Type.Object(
   {
     entries_limit: Type.Integer(),
     entry_fee: Type.Integer(),
@@ -27,6 +27,8 @@ const MatchSchema = Type.Object(
     entries: Type.Integer(),
     /** When the match starts, in milliseconds since the epoch. */
     starts_at: Type.Integer(),
+    /** A contest among friends, entered through its invite code. */
+    private_contest: Type.Boolean(),
   },
   { additionalProperties: false },
 );
@@ -47,7 +49,7 @@ const myMatchesSchema = {
 export type MatchRecord = Static<typeof MatchSchema>;
 
 /** A match as the app reads it. */
-export function matchRecord(match: Match): MatchRecord {
+export function matchRecord(match: Match, privateContest = false): MatchRecord {
   return {
     entries_limit: match.entriesLimit,
     entry_fee: match.entryFee,
@@ -63,6 +65,7 @@ export function matchRecord(match: Match): MatchRecord {
     stock_market: match.market,
     entries: match.entered,
     starts_at: match.startsAt,
+    private_contest: privateContest,
   };
 }
 
@@ -75,7 +78,8 @@ export function matchRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox
   return async (app) => {
     app.get('/matches', { schema: matchesSchema }, async (_request, reply) => {
       const at = now();
-      const joinable = (await repo.matches.upcoming(at))
+      // Private contests are reached through their invite codes only.
+      const joinable = (await repo.matches.upcoming(at, { publicOnly: true }))
         .map(({ match, teams }) => ({ match: asOf(match, at), teams }))
         .filter(({ match, teams }) => acceptsEntries(match.status, teams, match.entriesLimit));
       return reply.send({ matches: joinable.map(({ match }) => matchRecord(match)) });
@@ -87,7 +91,10 @@ export function matchRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox
         .map(({ match, teams }) => ({ match: asOf(match, at), teams }))
         .sort((a, b) => playerMatchOrder(a.match, b.match));
       if (entered.length === 0) return reply.code(403).send({ message: 'No matches found' });
-      return reply.send({ matches: entered.map(({ match, teams }): [MatchRecord, number] => [matchRecord(match), teams]) });
+      const privateIds = await repo.privateContests.privateAmong(entered.map(({ match }) => match.id));
+      return reply.send({
+        matches: entered.map(({ match, teams }): [MatchRecord, number] => [matchRecord(match, privateIds.has(match.id)), teams]),
+      });
     });
   };
 }

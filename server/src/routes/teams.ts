@@ -59,6 +59,7 @@ const TeamBody = Type.Object(
     status: Type.Integer(),
     stock_market: Type.String({ maxLength: 32 }),
     starts_at: Type.Optional(Type.Integer()),
+    private_contest: Type.Optional(Type.Boolean()),
     players: Type.Record(Type.String({ pattern: '^player_[0-9]{1,3}$' }), Member, { maxProperties: 64 }),
     update: Type.Union([Type.Literal('0'), Type.Literal('1')]),
     team_name: Type.Union([CleanText(64), Type.Null()]),
@@ -199,7 +200,8 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
       const teamName = (body.team_name ?? '').normalize('NFC');
       if (!isValidName(teamName)) return refuse(refusal(400, 'Invalid team name'));
       const match = await repo.matches.findById(body.match_id);
-      if (match === undefined) return refuse(refusal(404, 'Match not found'));
+      // A private contest is entered only by those who opened its invite code.
+      if (match === undefined || !(await repo.privateContests.mayEnter(match.id, playerId))) return refuse(refusal(404, 'Match not found'));
       if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return refuse(MATCH_STARTED);
       const check = await checkAgainstMatch(deps, body, match, at);
       if (!check.ok) return refuse(refusal(400, check.reason));

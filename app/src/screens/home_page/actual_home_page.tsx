@@ -99,6 +99,7 @@ export function ActualHomePage() {
           testID="home-match-list"
           matches={matches.isLoading ? [] : matches.matches}
           onOpen={onOpenMatch}
+          onCreatePrivate={(match) => navigation.navigate('CreatePrivateContest', { matchId: match.match_id })}
           header={header}
           footer={<PromoStrip />}
           refreshing={refreshing}

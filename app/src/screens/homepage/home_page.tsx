@@ -15,6 +15,8 @@ import { ActualHomePage } from '../home_page/actual_home_page';
 import { Matches } from '../matches/matches';
 import { News } from '../news/news';
 import type { HomeTabParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/routes';
+import { takePendingInvite } from '../../services/pending_invite';
 import { ProfilePage } from '../profile/profile_page';
 import { PageIndicatorContext } from './page_indicator';
 
@@ -50,10 +52,14 @@ const MoreTab = freshOnEveryVisit(ProfilePage);
 export function HomePage() {
   const profile = useLookup('profile');
   const [indicator] = useState(() => new PageIndicatorProvider(0));
+  const navigation = useAppNavigation();
   useEffect(() => {
     // The client holds the token since the registration check took it; the profile loads now.
     profile.getNewCustomerInfo(CustomerApi.authToken);
-  }, [profile]);
+    // An invite that arrived before the player had registered opens now.
+    const invite = takePendingInvite();
+    if (invite !== null) navigation.navigate('JoinPrivateContest', { code: invite });
+  }, [profile, navigation]);
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -1,6 +1,6 @@
 import type { IconName } from '../../global_widgets/icon';
 import { Icon } from '../../global_widgets/icon';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MarketColor, Palette } from '../../constants/app_color';
 import { fontFamily, raisedCard } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
@@ -29,7 +29,7 @@ function Stat({ icon, label, value }: { icon: IconName; label: string; value: st
 }
 
 /** One match: name and date, ratio, pool prize and teams, and a strip in the market's colour. */
-export function MatchCard({ match }: { match: MatchModel }) {
+export function MatchCard({ match, onCreatePrivate }: { match: MatchModel; onCreatePrivate?: (match: MatchModel) => void }) {
   const stripText = { color: stripTextColour(match.stock_market) };
   return (
     <View style={styles.card}>
@@ -38,6 +38,12 @@ export function MatchCard({ match }: { match: MatchModel }) {
         <Text style={styles.pool} numberOfLines={1}>
           {match.pool_name}
         </Text>
+        {match.private_contest === true ? (
+          <View style={styles.privateBadge} testID="private-contest-badge">
+            <Icon name="lock" size={12} color={Palette.white} />
+            <Text style={styles.privateText}>Private</Text>
+          </View>
+        ) : null}
         <View style={styles.date}>
           <Icon name="calendar-today" size={14} color={Palette.indigo} />
           <Text style={styles.dateText}>{match.match_date}</Text>
@@ -54,6 +60,16 @@ export function MatchCard({ match }: { match: MatchModel }) {
           <Text style={[styles.stripLabel, stripText]}>Players</Text>
           <Text style={[styles.stripValue, stripText]}>{match.limit_of_stocks}</Text>
         </View>
+        {onCreatePrivate === undefined ? null : (
+          <Pressable
+            onPress={() => onCreatePrivate(match)}
+            style={[styles.createPrivate, { borderColor: stripText.color }]}
+            accessibilityRole="button"
+            accessibilityLabel={`Create private contest on ${match.pool_name}`}
+          >
+            <Text style={[styles.createPrivateText, stripText]}>Create private contest</Text>
+          </Pressable>
+        )}
         <View style={styles.stripRight}>
           <Text style={[styles.stripLabel, stripText]}>Entry</Text>
           <Text style={[styles.stripValue, stripText]}>{`₹${match.entry_fee}`}</Text>
@@ -85,6 +101,10 @@ const styles = StyleSheet.create({
   statValue: { marginTop: 4, fontSize: 15, fontFamily: fontFamily.bold, color: Palette.black },
   strip: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8 },
   stripRight: { alignItems: 'flex-end' },
+  privateBadge: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.indigo, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 6 },
+  privateText: { marginLeft: 3, fontSize: 11, fontFamily: fontFamily.bold, color: Palette.white },
+  createPrivate: { alignSelf: 'center', borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
+  createPrivateText: { fontSize: 12, fontFamily: fontFamily.semiBold },
   stripLabel: { fontSize: 12, fontFamily: fontFamily.regular },
   stripValue: { fontSize: 15, fontFamily: fontFamily.bold },
 });

@@ -6,6 +6,8 @@ import { MatchCard } from './match_card';
 export interface MatchListProps {
   matches: readonly MatchModel[];
   onOpen?: (match: MatchModel) => void;
+  /** Offers a private contest on each card. */
+  onCreatePrivate?: (match: MatchModel) => void;
   header?: ReactElement;
   footer?: ReactElement;
   refreshing?: boolean;
@@ -16,7 +18,7 @@ export interface MatchListProps {
 const keyOf = (match: MatchModel, index: number) => `${match.match_id}-${index}`;
 
 /** A virtualised column of match cards; a tap opens the match when `onOpen` is given. */
-export function MatchList({ matches, onOpen, header, footer, refreshing, onRefresh, testID }: MatchListProps) {
+export function MatchList({ matches, onOpen, onCreatePrivate, header, footer, refreshing, onRefresh, testID }: MatchListProps) {
   return (
     <FlatList
       testID={testID}
@@ -24,10 +26,10 @@ export function MatchList({ matches, onOpen, header, footer, refreshing, onRefre
       keyExtractor={keyOf}
       renderItem={({ item }) =>
         onOpen === undefined ? (
-          <MatchCard match={item} />
+          <MatchCard match={item} onCreatePrivate={onCreatePrivate} />
         ) : (
           <Pressable onPress={() => onOpen(item)} accessibilityRole="button" accessibilityLabel={item.pool_name}>
-            <MatchCard match={item} />
+            <MatchCard match={item} onCreatePrivate={onCreatePrivate} />
           </Pressable>
         )
       }

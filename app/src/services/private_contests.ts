@@ -1,0 +1,104 @@
+import type { Endpoint } from '../constants/endpoints';
+import { endpoints } from '../constants/endpoints';
+import { showToast } from '../global_widgets/toast_controller';
+import type { PrivateContestModel } from '../models/private_contest';
+import { privateContestFromJson } from '../models/private_contest';
+import { appLinkBase } from '../platform/app_link';
+import { share } from '../platform/share';
+import type { SharePlatform } from '../platform/share_types';
+import { asObject, decodeJson } from '../utils/json';
+import { diagLog } from '../utils/log';
+import { callPost } from './backend';
+
+/** A contest, or the text that says why there is none. */
+export type ContestAnswer = { ok: true; contest: PrivateContestModel } | { ok: false; message: string };
+
+const FAILED = 'Something went wrong, try again';
+
+/** What the backend's refusals mean to the player. */
+function refusalText(status: number, body: string): string {
+  if (status === 404) return 'This invite code does not exist';
+  if (status === 410) return 'This invite has expired';
+  if (status === 429) return 'Too many wrong codes, try again later';
+  if (status === 400 || status === 409) {
+    try {
+      const message = asObject(decodeJson(body)).message;
+      if (typeof message === 'string') return message;
+    } catch {
+      // An unreadable refusal gets the general text.
+    }
+  }
+  return FAILED;
+}
+
+async function contestCall(endpoint: Endpoint, body: object): Promise<ContestAnswer> {
+  try {
+    const response = await callPost(endpoint, body);
+    if (response.statusCode !== 200) {
+      diagLog(`${endpoint.path} status `, response.statusCode);
+      return { ok: false, message: refusalText(response.statusCode, response.body) };
+    }
+    return { ok: true, contest: privateContestFromJson(asObject(asObject(decodeJson(response.body)).contest)) };
+  } catch (error) {
+    diagLog(`error calling ${endpoint.path} `, error);
+    return { ok: false, message: FAILED };
+  }
+}
+
+export interface NewContest {
+  matchId: number;
+  name: string;
+  entryFee: number;
+  places: number;
+}
+
+export function createContest(contest: NewContest): Promise<ContestAnswer> {
+  return contestCall(endpoints.createPrivateContest, {
+    match_id: contest.matchId,
+    name: contest.name,
+    entry_fee: contest.entryFee,
+    places: contest.places,
+  });
+}
+
+export function changeContest(code: string, settings: Omit<NewContest, 'matchId'>): Promise<ContestAnswer> {
+  return contestCall(endpoints.changePrivateContest, { code, name: settings.name, entry_fee: settings.entryFee, places: settings.places });
+}
+
+export function lookUpContest(code: string): Promise<ContestAnswer> {
+  return contestCall(endpoints.lookUpPrivateContest, { code });
+}
+
+/** Cancels the caller's contest; null when it was, else the text that says why not. */
+export async function cancelContest(code: string): Promise<string | null> {
+  try {
+    const response = await callPost(endpoints.cancelPrivateContest, { code });
+    if (response.statusCode === 200) return null;
+    diagLog('cancel contest status ', response.statusCode);
+    return refusalText(response.statusCode, response.body);
+  } catch (error) {
+    diagLog('error cancelling a contest ', error);
+    return FAILED;
+  }
+}
+
+/** The invite's full address: the web page, or the app link on phones. */
+export function inviteUrl(contest: Pick<PrivateContestModel, 'link'>, base: string = appLinkBase()): string {
+  return `${base}${contest.link}`;
+}
+
+export function inviteText(contest: Pick<PrivateContestModel, 'name' | 'link' | 'entry_fee'>, base?: string): string {
+  const fee = contest.entry_fee === 0 ? 'free entry' : `entry ₹${contest.entry_fee}`;
+  return `Join my Vantrel contest "${contest.name}" (${fee}): ${inviteUrl(contest, base)}`;
+}
+
+/** Opens the share sheet with the invite; where it was copied instead, says so. */
+export async function shareInvite(contest: PrivateContestModel, platform: SharePlatform = share): Promise<void> {
+  try {
+    const outcome = await platform.shareText(inviteText(contest));
+    if (outcome === 'copied') showToast(null, 'Invite link copied, paste it to your friends');
+  } catch (error) {
+    diagLog('could not share the invite: ', error);
+    showToast(null, 'Could not share the invite');
+  }
+}
