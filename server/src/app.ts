@@ -10,6 +10,8 @@ import { Repository } from './db/repository.js';
 import { DAY_MS } from './game/cycles.js';
 import { RandomWalkFeed } from './game/price-feed.js';
 import type { PriceFeed } from './game/price-feed.js';
+import type { PaymentGateway } from './gateway/gateway.js';
+import { TestGateway } from './gateway/test-gateway.js';
 import { errorHandler } from './http/errors.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
@@ -58,6 +60,10 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** Where prices come from; the simulated feed with its default seed unless given. */
   feed?: PriceFeed;
+  /** Where top-ups are paid; the test gateway, with its checkout page, unless given. */
+  gateway?: PaymentGateway;
+  /** Pino level of the log; "info" unless given. */
+  logLevel?: string;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -75,7 +81,7 @@ const REDACTED = [
 function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
   if (!options.logger) return false;
   return {
-    level: 'info',
+    level: options.logLevel ?? 'info',
     redact: { paths: REDACTED, censor: '[redacted]' },
     // Request lines name the route and the caller, never headers or bodies.
     serializers: {
@@ -110,6 +116,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     repo: new Repository(options.db.db),
     feed: options.feed ?? new RandomWalkFeed(),
     verifier: options.verifier,
+    gateway: options.gateway ?? new TestGateway(),
     now,
     publicUrl: typeof publicUrl === 'string' ? () => publicUrl : publicUrl,
     sessionMs: (options.sessionDays ?? 30) * DAY_MS,
@@ -137,7 +144,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(staticRoutes(options.staticDir));
   void app.register(recordRoutes(deps));
   void app.register(articleRoutes(deps, options.corsOrigins));
-  void app.register(gatewayRoutes(deps, options.corsOrigins));
+  if (deps.gateway.kind === 'test') void app.register(gatewayRoutes(deps, options.corsOrigins));
   void app.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));
     // Answers about one player are never kept by a cache.

@@ -5,6 +5,8 @@ import { publicBaseUrl, readConfig, STATIC_DIR } from './config.js';
 import { openDatabase } from './db/open.js';
 import { Repository } from './db/repository.js';
 import { RandomWalkFeed } from './game/price-feed.js';
+import { RemoteGateway } from './gateway/remote-gateway.js';
+import { TestGateway } from './gateway/test-gateway.js';
 import { startMatchClock } from './jobs/match-clock.js';
 import { describeSeed, seedDemo } from './seed.js';
 
@@ -27,6 +29,7 @@ async function main(): Promise<void> {
   }
 
   const verifier = new FirebaseIdTokenVerifier(config.firebaseProjectId);
+  const gateway = config.gateway.kind === 'remote' ? new RemoteGateway(config.gateway) : new TestGateway();
   // Known once the server listens (PORT may be 0); PUBLIC_URL, when set, wins.
   let publicUrl = publicBaseUrl(config, config.port);
   const app = buildApp({
@@ -39,6 +42,8 @@ async function main(): Promise<void> {
     sessionDays: config.sessionDays,
     defaultCountryCode: config.defaultCountryCode,
     feed,
+    gateway,
+    logLevel: config.logLevel,
   });
 
   const clock = startMatchClock(repo, feed, Date.now, app.log);

@@ -140,6 +140,7 @@ describe('adding cash through the test gateway', () => {
       const report = { status_txn: 'success', txnid: paid.TXNID as string, amnt: '500.00' };
       const reports = await Promise.all([1, 2, 3].map(() => call(t, '/new_txn', token, report)));
       assert.deepEqual(reports.map((r) => r.json().message).sort(), ['Already credited', 'Already credited', 'success']);
+      assert.ok(reports.every((r) => r.statusCode === 200 && r.json().credited === true && r.json().balance === start + 500));
       assert.equal(await cash(t, token), start + 500);
       assert.equal((await get(t.app, '/myinfo', token)).json().total_money_added, 1500 + 500);
 
@@ -154,6 +155,35 @@ describe('adding cash through the test gateway', () => {
       ];
       for (const [why, who, body, status] of refusals) assert.equal((await call(t, '/new_txn', who, body)).statusCode, status, why);
       assert.equal(await cash(t, token), start + 500);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('answers pending before the checkout settles, and sends a return to a settled checkout back to the app', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const { txnToken } = (await call(t, '/get_paymentchecksum', token, { amount: '100', orderid: '77' })).json().response.body;
+      const query = new URLSearchParams({ orderId: '77', txnToken, returnUrl: `${APP}/wallet/paid` });
+      const page = () => t.app.inject({ method: 'GET', url: `/gateway/checkout?${query}` });
+      const open = await page();
+      const txnid = /transaction (TXN[0-9]+)/.exec(open.body)?.[1] ?? '';
+      const report = () => call(t, '/new_txn', token, { status_txn: 'success', txnid, amnt: '100.00' });
+      const pending = await report();
+      assert.deepEqual([pending.statusCode, pending.json()], [202, { message: 'Payment pending', credited: false }]);
+      const form = { method: 'POST' as const, url: '/gateway/checkout', headers: { 'content-type': 'application/x-www-form-urlencoded' } };
+      const paid = await t.app.inject({ ...form, payload: `${query}&outcome=pay` });
+      assert.equal(paid.statusCode, 303);
+      const back = new URL(String(paid.headers.location));
+      assert.deepEqual([back.searchParams.get('STATUS'), back.searchParams.get('TXNID')], ['TXN_SUCCESS', txnid]);
+      // Back to the checkout (or its form sent again): the way back to the app with the same result, no second outcome.
+      for (const again of [await page(), await t.app.inject({ ...form, payload: `${query}&outcome=fail` })]) {
+        assert.equal(again.statusCode, 200);
+        assert.match(String(again.headers['content-type']), /text\/html/);
+        assert.ok(again.body.includes(`href="${back.href.replaceAll('&', '&amp;')}"`), again.body);
+      }
+      assert.equal((await report()).json().message, 'success');
     } finally {
       await t.close();
     }

@@ -5,6 +5,7 @@ import type { IdTokenVerifier } from '../auth/id-token.js';
 import { STATIC_DIR } from '../config.js';
 import type { DatabaseHandle } from '../db/open.js';
 import { Repository } from '../db/repository.js';
+import type { PaymentGateway } from '../gateway/gateway.js';
 import { seedDemo } from '../seed.js';
 import { testDatabase } from './database.js';
 import { FakeIdTokenVerifier } from './fake-verifier.js';
@@ -27,6 +28,8 @@ export interface TestAppOptions {
   logStream?: NodeJS.WritableStream;
   sessionDays?: number;
   timeouts?: Partial<Timeouts>;
+  gateway?: PaymentGateway;
+  logLevel?: string;
 }
 
 /** The real app on a fresh database of the engine under test, with the demo world unless `seed` is false. */
@@ -47,6 +50,8 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     staticDir: STATIC_DIR,
     ...(options.sessionDays === undefined ? {} : { sessionDays: options.sessionDays }),
     ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }),
+    ...(options.gateway === undefined ? {} : { gateway: options.gateway }),
+    ...(options.logLevel === undefined ? {} : { logLevel: options.logLevel }),
   });
   await app.ready();
   return {
