@@ -100,6 +100,23 @@ describe('KYC', () => {
     }
   });
 
+  it('keeps one record for submits that race, answering each with 200', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, k) => uploadKyc(t, token, multipartBody({ ...KYC, branch_name: `Branch ${k}` }))),
+      );
+      assert.deepEqual(answers.map((a) => a.statusCode), Array(12).fill(200));
+      const player = await t.repo.players.findByNumber(DEMO);
+      const rows = await t.db.db.selectFrom('kyc').select('branch_name').where('player_id', '=', player?.id ?? 0).execute();
+      assert.equal(rows.length, 1);
+      assert.match(rows[0]?.branch_name ?? '', /^Branch \d+$/);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('refuses a file, an oversized field, a missing or unknown one and bad values, writing nothing', async () => {
     const t = await testApp();
     try {

@@ -164,7 +164,7 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
         return reply.code(400).send({ message: 'Bad Request' });
       }
       // The 24-hour review runs from when the backend received the record, whatever time the app sends.
-      await repo.transaction((tx) => tx.kyc.save({ playerId, ...bank.fields, dob, submittedOn: at }));
+      await repo.kyc.save({ playerId, ...bank.fields, dob, submittedOn: at });
       return reply.send({ message: 'success' });
     });
 
