@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { PassThrough, Readable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { PAYMENT_HOLD_MS } from '../game/teams.js';
@@ -112,6 +113,50 @@ describe('KYC', () => {
       const rows = await t.db.db.selectFrom('kyc').select('branch_name').where('player_id', '=', player?.id ?? 0).execute();
       assert.equal(rows.length, 1);
       assert.match(rows[0]?.branch_name ?? '', /^Branch \d+$/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('refuses a broken body with 400 logged as a refusal, and stops reading a body over its cap', async () => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const t = await testApp({ logStream: stream });
+    try {
+      const token = await signIn(t, DEMO);
+      const whole = multipartBody(KYC);
+      const broken: [string, string, string][] = [
+        ['no boundary', whole, 'multipart/form-data'],
+        ['another boundary', whole, 'multipart/form-data; boundary=not-the-one'],
+        ['a body cut short', whole.slice(0, whole.length / 2), `multipart/form-data; boundary=${BOUNDARY}`],
+      ];
+      for (const [why, body, type] of broken) {
+        const answer = await uploadKyc(t, token, body, type);
+        assert.deepEqual([answer.statusCode, answer.json()], [400, { message: 'Bad Request' }], why);
+      }
+      const lines = log.trim().split('\n').map((line) => JSON.parse(line) as { level: number; res?: { statusCode: number } });
+      assert.deepEqual(lines.filter((line) => line.res?.statusCode === 400).map((line) => line.level), [30, 30, 30]);
+      assert.ok(lines.every((line) => line.level < 50), 'no error lines');
+
+      // One field without end: refused at the cap, whether the size is declared or not.
+      let sent = 0;
+      const endless = new Readable({
+        read() {
+          const chunk = sent === 0 ? `--${BOUNDARY}\r\nContent-Disposition: form-data; name="state"\r\n\r\n` : 'x'.repeat(16_384);
+          sent += chunk.length;
+          this.push(sent > 64 * 1024 * 1024 ? null : chunk);
+        },
+      });
+      const streamed = await t.app.inject({
+        method: 'POST', url: '/customer_kyc', payload: endless,
+        headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      });
+      assert.equal(streamed.statusCode, 413);
+      assert.ok(sent < 1024 * 1024, `read ${sent} bytes`);
+      const declared = await uploadKyc(t, token, `${whole}${'x'.repeat(20_000)}`);
+      assert.equal(declared.statusCode, 413);
+      assert.equal((await get(t.app, '/customer_kyc_details', token)).statusCode, 403);
     } finally {
       await t.close();
     }

@@ -13,12 +13,17 @@ import { cyclePosition, LONG_CYCLE_DAYS } from '../game/cycles.js';
 import { birthDate, checkBankFields } from '../game/kyc.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
+import { readFormFields } from '../http/form-fields.js';
 import { MessageSchema } from '../http/schemas.js';
 import { isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 
 const KYC_FIELDS = ['state', 'dob', 'bank_acc_no', 'ifsc', 'bank_name', 'branch_name', 'update', 'submitted_on'] as const;
 type KycField = (typeof KYC_FIELDS)[number];
+
+/** The most a KYC upload may send: its fields at their size limit, with room for the part headers. */
+const KYC_FIELD_BYTES = 256;
+const KYC_BODY_BYTES = KYC_FIELDS.length * (KYC_FIELD_BYTES + 256);
 
 /** Whole rupees a single top-up may bring. */
 export const TOP_UP_RUPEES = { least: 100, most: 100_000 };
@@ -113,7 +118,7 @@ function checksumAnswer(resultStatus: 'S' | 'F', resultMsg: string, txnToken?: s
 export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     // KYC uploads carry short text fields only: no files, nothing large.
-    await app.register(multipart, { limits: { fieldNameSize: 32, fieldSize: 256, fields: KYC_FIELDS.length, files: 0, parts: KYC_FIELDS.length } });
+    await app.register(multipart, { limits: { fieldNameSize: 32, fieldSize: KYC_FIELD_BYTES, fields: KYC_FIELDS.length, headerPairs: 4, files: 0, parts: KYC_FIELDS.length } });
 
     app.get('/customer_kyc_details', { schema: { response: { 200: Type.Object({ data: Type.Array(KycRecordSchema) }), '4xx': MessageSchema } } }, async (request, reply) => {
       const kyc = await repo.kyc.find(signedInPlayer(request));
@@ -138,16 +143,12 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
     app.post('/customer_kyc', { schema: { response: { 200: MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
       const playerId = signedInPlayer(request);
       if (!request.isMultipart()) return reply.code(400).send({ message: 'Bad Request' });
-      const fields = new Map<KycField, string>();
-      for await (const part of request.parts()) {
-        if (part.type !== 'field' || part.valueTruncated || part.fieldnameTruncated || typeof part.value !== 'string') {
-          return reply.code(400).send({ message: 'Bad Request' });
-        }
-        if (!(KYC_FIELDS as readonly string[]).includes(part.fieldname) || fields.has(part.fieldname as KycField)) {
-          return reply.code(400).send({ message: 'Bad Request' });
-        }
-        fields.set(part.fieldname as KycField, part.value.normalize('NFC'));
+      const form = await readFormFields(request, KYC_FIELDS, KYC_BODY_BYTES);
+      if (!form.ok) {
+        if (form.status === 413) return reply.code(413).header('connection', 'close').send({ message: 'Request too large' });
+        return reply.code(400).send({ message: 'Bad Request' });
       }
+      const fields = new Map([...form.fields].map(([name, value]) => [name, value.normalize('NFC')]));
       if (KYC_FIELDS.some((field) => !fields.has(field))) return reply.code(400).send({ message: 'Bad Request' });
       const text = (field: KycField) => fields.get(field) as string;
       const at = now();
