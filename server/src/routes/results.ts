@@ -6,7 +6,7 @@ import type { StandingRow } from '../db/results.js';
 import type { Team } from '../db/teams.js';
 import { formatRupees } from '../game/money.js';
 import { pointsText } from '../game/scoring.js';
-import { MessageSchema } from '../http/schemas.js';
+import { IdSchema, MessageSchema } from '../http/schemas.js';
 import type { RouteDeps } from './deps.js';
 import { StandingCache } from './standing-cache.js';
 import { TeamRecordSchema, teamRecord } from './teams.js';
@@ -16,7 +16,7 @@ export const LIVE_LEADERS = 100;
 /** Players the leaderboard lists. */
 export const LEADERBOARD_SIZE = 1000;
 
-const MatchBody = Type.Object({ match_id: Type.Integer() }, { additionalProperties: false });
+const MatchBody = Type.Object({ match_id: IdSchema }, { additionalProperties: false });
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 const LiveSchema = Type.Object({ teams: Type.Array(TeamRecordSchema) });

@@ -250,6 +250,41 @@ describe('POST /team', () => {
   });
 });
 
+describe('ids', () => {
+  it('beyond their 4-byte columns are refused with 4xx on every route that takes one', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const match = await matchNamed(t, 'Nasdaq Tech Titans');
+      const team = await teamFor(t, token, match, 6);
+      const paid = await pay(t, token, match);
+      const requests: [string, () => Promise<{ statusCode: number }>][] = [];
+      for (const id of [2147483648, 1e15, -2147483649, Number.MAX_SAFE_INTEGER]) {
+        requests.push(
+          [`/team match_id ${id}`, () => call(t, '/team', token, { ...upload(match, team, paid), match_id: id })],
+          [`/team edit match_id ${id}`, () => call(t, '/team', token, { ...upload(match, team, paid, true), match_id: id })],
+          [`/myteamss ${id}`, () => call(t, '/myteamss', token, { fetch: 'all', match_id: id })],
+          [`/liveposition ${id}`, () => call(t, '/liveposition', token, { match_id: id })],
+          [`/matchstats ${id}`, () => call(t, '/matchstats', token, { match_id: id })],
+          [`/teampayment match_id ${id}`, () => call(t, '/teampayment', token, { fetch: 'all', money_wallet: 45, bonus: 5, stock_index: 'nasdaq', match_id: id })],
+          [`/matches/${id}/record`, () => get(t.app, `/matches/${BigInt(id) < 0n ? 1 : BigInt(id)}/record`)],
+        );
+      }
+      for (const transactionId of ['123456789012345', '2147483648']) {
+        requests.push([`/team transaction_id ${transactionId}`, () => call(t, '/team', token, upload(match, team, transactionId))]);
+        requests.push([`/team edit transaction_id ${transactionId}`, () => call(t, '/team', token, upload(match, team, transactionId, true))]);
+      }
+      for (const [why, request] of requests) {
+        const { statusCode } = await request();
+        assert.ok(statusCode >= 400 && statusCode < 500, `${why}: ${statusCode}`);
+      }
+      assert.equal((await call(t, '/team', token, upload(match, team, paid))).statusCode, 200, 'the payment is still unused');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('unused entry payments', () => {
   it('go back to the balances they came from after the hold, once, and a used one stays', async () => {
     const t = await testApp();

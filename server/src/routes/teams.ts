@@ -13,7 +13,7 @@ import { checkTeam, isValidEntrySplit, membersText } from '../game/teams.js';
 import type { TeamCheck } from '../game/teams.js';
 import { pointsText } from '../game/scoring.js';
 import { parseMembers } from '../game/standings.js';
-import { MessageSchema } from '../http/schemas.js';
+import { fitsIdColumn, IdSchema, MessageSchema } from '../http/schemas.js';
 import { currentCatalogue } from '../prices.js';
 import { CleanText, isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
@@ -48,7 +48,7 @@ const TeamBody = Type.Object(
     entry_fee: Type.Integer(),
     limit_of_stocks: Type.Integer(),
     match_date: Type.String({ maxLength: 64 }),
-    match_id: Type.Integer(),
+    match_id: IdSchema,
     pool_name: Type.String({ maxLength: 128 }),
     prize_1: NULLABLE_TEXT,
     prize_2: NULLABLE_TEXT,
@@ -179,6 +179,7 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
       const refuse = ({ status, message }: Refusal) => reply.code(status).send({ message });
       if (body.transaction_id === null) return refuse(refusal(400, 'No payment given'));
       const paymentId = Number(body.transaction_id);
+      if (!fitsIdColumn(paymentId)) return refuse(refusal(400, 'No such payment'));
 
       if (body.update === '1') {
         const team = await repo.teams.findByPayment(paymentId);
@@ -225,7 +226,7 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
       '/myteamss',
       {
         schema: {
-          body: Type.Object({ fetch: Type.String({ maxLength: 16 }), match_id: Type.Integer() }, { additionalProperties: false }),
+          body: Type.Object({ fetch: Type.String({ maxLength: 16 }), match_id: IdSchema }, { additionalProperties: false }),
           response: { 200: Type.Object({ teams: Type.Array(TeamRecordSchema) }), 403: MessageSchema },
         },
       },
