@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Match } from '../db/matches.js';
 import { MatchStatus } from '../game/lifecycle.js';
 import { RandomWalkFeed } from '../game/price-feed.js';
+import type { PriceFeed } from '../game/price-feed.js';
 import { PAYMENT_HOLD_MS, priceText } from '../game/teams.js';
 import { refundUnusedPayments } from '../jobs/refunds.js';
 import { get, signIn, testApp } from '../testing/harness.js';
@@ -244,6 +245,41 @@ describe('POST /team', () => {
       t.clock.now = match.startsAt;
       assert.equal((await call(t, '/team', token, upload(match, changed, seeded.transaction_id, true))).statusCode, 409);
       assert.equal((await call(t, '/myteamss', other, { fetch: 'all', match_id: 999999 })).statusCode, 403);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('an edit racing the start', () => {
+  it('is refused when the match starts and its prices are taken while the edit is checked', async () => {
+    const feed = new RandomWalkFeed();
+    let startMidway: (() => Promise<void>) | null = null;
+    const racing: PriceFeed = {
+      tick: (market, at) => feed.tick(market, at),
+      prices: async (market, stocks, at) => {
+        const start = startMidway;
+        startMidway = null;
+        await start?.();
+        return feed.prices(market, stocks, at);
+      },
+    };
+    const t = await testApp({ feed: racing });
+    try {
+      const token = await signIn(t, DEMO);
+      const match = await matchNamed(t, 'Nasdaq Tech Titans');
+      const [seeded] = (await call(t, '/myteamss', token, { fetch: 'all', match_id: match.id })).json().teams;
+      const changed = await teamFor(t, token, match, 5, 10);
+      // The match clock starts the match and takes its entry prices between the edit's checks and its write.
+      startMidway = async () => {
+        t.clock.now = match.startsAt;
+        assert.ok(await t.repo.results.claimPricing(match.id, match.startsAt));
+      };
+      const edited = await call(t, '/team', token, upload(match, changed, seeded.transaction_id, true, seeded.team_name));
+      assert.equal(startMidway, null, 'the start came during the edit');
+      assert.deepEqual([edited.statusCode, edited.json()], [409, { message: 'Match has started' }]);
+      const [after] = (await call(t, '/myteamss', token, { fetch: 'all', match_id: match.id })).json().teams;
+      assert.equal(after.players, seeded.players);
     } finally {
       await t.close();
     }

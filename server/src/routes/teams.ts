@@ -189,7 +189,8 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
         if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return refuse(MATCH_STARTED);
         const check = await checkAgainstMatch(deps, body, match, at);
         if (!check.ok) return refuse(refusal(400, check.reason));
-        await repo.teams.updateMembers(team.id, membersText(check.members), at);
+        // Checked again where it is written: the match may have started while the team was checked.
+        if (!(await repo.teams.updateMembers(team.id, membersText(check.members), now()))) return refuse(MATCH_STARTED);
         return reply.send({ message: 'success' });
       }
 

@@ -5,6 +5,7 @@ import type { IdTokenVerifier } from '../auth/id-token.js';
 import { STATIC_DIR } from '../config.js';
 import type { DatabaseHandle } from '../db/open.js';
 import { Repository } from '../db/repository.js';
+import type { PriceFeed } from '../game/price-feed.js';
 import type { PaymentGateway } from '../gateway/gateway.js';
 import { seedDemo } from '../seed.js';
 import { testDatabase } from './database.js';
@@ -30,6 +31,7 @@ export interface TestAppOptions {
   timeouts?: Partial<Timeouts>;
   gateway?: PaymentGateway;
   logLevel?: string;
+  feed?: PriceFeed;
 }
 
 /** The real app on a fresh database of the engine under test, with the demo world unless `seed` is false. */
@@ -51,6 +53,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     ...(options.sessionDays === undefined ? {} : { sessionDays: options.sessionDays }),
     ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }),
     ...(options.gateway === undefined ? {} : { gateway: options.gateway }),
+    ...(options.feed === undefined ? {} : { feed: options.feed }),
     ...(options.logLevel === undefined ? {} : { logLevel: options.logLevel }),
   });
   await app.ready();
