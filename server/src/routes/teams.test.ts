@@ -131,6 +131,41 @@ describe('POST /teampayment', () => {
     }
   });
 
+  it('names the match when the app sends it, refusing at once one that is not open for joining', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const fee = (match: Match, rupees = match.entryFee) => ({
+        fetch: 'all', money_wallet: rupees - rupees / 10, bonus: rupees / 10, stock_index: match.market, match_id: match.id,
+      });
+      const upcoming = await matchNamed(t, 'Nasdaq Tech Titans');
+      const live = await matchNamed(t, 'Nasdaq Momentum Masters');
+      const completed = await matchNamed(t, 'Nasdaq Growth Grand Prix');
+      const full = await matchNamed(t, 'Dow Jones Head-to-Head');
+      const before = await balances(t, token);
+      const paymentsBefore = (await t.db.db.selectFrom('payments').select('id').execute()).length;
+      const cases: [string, unknown, number, string][] = [
+        ['a live match', fee(live), 409, 'Match has started'],
+        ['a completed match', fee(completed), 409, 'Match has started'],
+        ['a full match', fee(full), 409, 'Match is full'],
+        ['an unknown match', { ...fee(upcoming), match_id: 999999 }, 404, 'Match not found'],
+        ["another market's match", { ...fee(upcoming), stock_index: 'dowjones' }, 400, 'Match is of another market'],
+        ['another fee than the match asks', fee(upcoming, upcoming.entryFee + 10), 409, 'Payment does not match the entry fee'],
+        ['a match id as text', { ...fee(upcoming), match_id: String(upcoming.id) }, 400, 'Bad request'],
+      ];
+      for (const [why, payload, status, message] of cases) {
+        const response = await call(t, '/teampayment', token, payload);
+        assert.deepEqual([response.statusCode, response.json().message], [status, message], why);
+      }
+      assert.deepEqual(await balances(t, token), before, 'refusals take nothing');
+      assert.equal((await t.db.db.selectFrom('payments').select('id').execute()).length, paymentsBefore, 'and write nothing');
+      const { match_id: _, ...old } = fee(upcoming);
+      for (const body of [fee(upcoming), old]) assert.equal((await call(t, '/teampayment', token, body)).statusCode, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('lets only one of two concurrent payments through when the wallet covers one', async () => {
     const t = await testApp();
     try {

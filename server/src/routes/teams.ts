@@ -27,6 +27,8 @@ const PaymentBody = Type.Object(
     money_wallet: Type.Number({ minimum: 0, maximum: 1e9 }),
     bonus: Type.Number({ minimum: 0, maximum: 1e9 }),
     stock_index: CleanText(32),
+    /** The match the fee is for; without it only the market is known. */
+    match_id: Type.Optional(IdSchema),
   },
   { additionalProperties: false },
 );
@@ -134,6 +136,17 @@ async function checkAgainstMatch(
   return checkTeam(body.players, count, { size: match.limitOfStocks, sides: parseSell2Buy(match.sell2Buy, match.limitOfStocks) }, catalogue);
 }
 
+/** Why a fee for the match cannot be taken now; null when it can. */
+async function entryRefusal({ repo }: RouteDeps, matchId: number, market: string, cashPaise: number, bonusPaise: number, at: number): Promise<Refusal | null> {
+  const match = await repo.matches.findById(matchId);
+  if (match === undefined) return refusal(404, 'Match not found');
+  if (match.market !== market) return refusal(400, 'Match is of another market');
+  if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return MATCH_STARTED;
+  if (!(await repo.matches.hasPlace(match.id, at))) return refusal(409, 'Match is full');
+  if (!isValidEntrySplit(match.entryFee * 100, cashPaise, bonusPaise)) return refusal(409, 'Payment does not match the entry fee');
+  return null;
+}
+
 export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
   const { repo, now } = deps;
   return async (app) => {
@@ -152,6 +165,10 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
         const market = await repo.catalogue.market(marketId);
         if (market === undefined) return reply.code(400).send({ message: 'Unknown market' });
         const at = now();
+        if (request.body.match_id !== undefined) {
+          const refused = await entryRefusal(deps, request.body.match_id, market.id, cashPaise, bonusPaise, at);
+          if (refused !== null) return reply.code(refused.status).send({ message: refused.message });
+        }
         if (isMarketOpen(market, at)) {
           // Browsers cannot read a 407 from a server that is no proxy: the web build asks for 423.
           return reply.code(request.headers['x-client'] === 'web' ? 423 : 407).send({ message: 'Market open' });
