@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Match } from '../db/matches.js';
 import type { StandingRow } from '../db/results.js';
@@ -7,6 +6,7 @@ import type { Team } from '../db/teams.js';
 import { formatRupees } from '../game/money.js';
 import { pointsText } from '../game/scoring.js';
 import { IdSchema, MessageSchema } from '../http/schemas.js';
+import { sendJson } from '../http/send-json.js';
 import type { RouteDeps } from './deps.js';
 import { StandingCache } from './standing-cache.js';
 import { TeamRecordSchema, teamRecord } from './teams.js';
@@ -17,18 +17,12 @@ export const LIVE_LEADERS = 100;
 export const LEADERBOARD_SIZE = 1000;
 
 const MatchBody = Type.Object({ match_id: IdSchema }, { additionalProperties: false });
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 const LiveSchema = Type.Object({ teams: Type.Array(TeamRecordSchema) });
 const StatsSchema = Type.Object({
   matchstats: Type.Array(Type.Object({ customerId: Type.Integer(), points: Type.String(), team_name: Type.String() })),
 });
 const LeaderboardSchema = Type.Object({ names: Type.Array(Type.String()), earnings: Type.Array(Type.Number()) });
-
-/** Sends JSON that is already written out, as the schema of the route describes it. */
-function sendJson(reply: FastifyReply, body: Buffer): FastifyReply {
-  return reply.type(JSON_TYPE).send(body);
-}
 
 function asTeam(row: StandingRow, matchId: number): Team {
   return {

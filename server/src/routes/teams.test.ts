@@ -94,7 +94,41 @@ describe('the stock catalogue', () => {
       assert.notEqual(later.price, list[0]?.price);
       assert.ok(list.every((stock) => typeof stock.name === 'string' && /^\d+\.\d\d$/.test(String(stock.price))));
       assert.equal((await call(t, '/getstocks', token, { fetching: '' })).statusCode, 404);
+      assert.equal(JSON.stringify(listed.json()), listed.body, 'the answer is plain JSON');
       assert.equal((await call(t, '/getstocks', 'A'.repeat(43), { fetching: 'nifty' })).statusCode, 401);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the catalogue of one price tick', () => {
+  it('is computed once and served to every request of that tick', async () => {
+    const feed = new RandomWalkFeed();
+    let priced = 0;
+    const counting: PriceFeed = {
+      tick: (market, at) => feed.tick(market, at),
+      prices: (market, stocks, at) => {
+        priced += 1;
+        return feed.prices(market, stocks, at);
+      },
+    };
+    const t = await testApp({ feed: counting });
+    try {
+      const token = await signIn(t, DEMO);
+      const nifty = await t.repo.catalogue.market('nifty');
+      assert.ok(nifty);
+      const list = async () => (await call(t, '/getstocks', token, { fetching: 'nifty' })).body;
+      const first = await Promise.all([list(), list(), list()]);
+      t.clock.now += 1000; // the same one-minute tick
+      const again = await list();
+      assert.equal(priced, 1);
+      assert.deepEqual([...new Set([...first, again])].length, 1);
+      const tick = feed.tick(nifty, t.clock.now);
+      while (feed.tick(nifty, t.clock.now) === tick) t.clock.now += 1000;
+      const next = await list();
+      assert.equal(priced, 2);
+      assert.notEqual(next, again);
     } finally {
       await t.close();
     }
