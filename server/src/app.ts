@@ -13,6 +13,7 @@ import type { PriceFeed } from './game/price-feed.js';
 import type { PaymentGateway } from './gateway/gateway.js';
 import { TestGateway } from './gateway/test-gateway.js';
 import { errorHandler } from './http/errors.js';
+import { loggableUrl } from './http/log-url.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
 import { bannerRoutes } from './routes/banners.js';
@@ -83,9 +84,9 @@ function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
   return {
     level: options.logLevel ?? 'info',
     redact: { paths: REDACTED, censor: '[redacted]' },
-    // Request lines name the route and the caller, never headers or bodies.
+    // Request lines name the route and the caller, never headers, bodies or secrets in the query.
     serializers: {
-      req: (request) => ({ method: request.method, url: request.url, remoteAddress: request.ip }),
+      req: (request) => ({ method: request.method, url: loggableUrl(request.url), remoteAddress: request.ip }),
     },
     ...(options.logStream ? { stream: options.logStream } : {}),
   };

@@ -222,6 +222,36 @@ describe('adding cash through the test gateway', () => {
     }
   });
 
+  it('writes no token of a full top-up to any log line; the request lines are info, which LOG_LEVEL=warn silences', async () => {
+    for (const logLevel of ['info', 'warn']) {
+      const stream = new PassThrough();
+      let log = '';
+      stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
+      const t = await testApp({ logStream: stream, logLevel });
+      try {
+        const token = await signIn(t, DEMO);
+        const { txnToken } = (await call(t, '/get_paymentchecksum', token, { amount: '100', orderid: '88' })).json().response.body;
+        const query = new URLSearchParams({ orderId: '88', txnToken, returnUrl: `${APP}/wallet/paid` });
+        await t.app.inject({ method: 'GET', url: `/gateway/checkout?${query}` });
+        const form = { method: 'POST' as const, url: '/gateway/checkout', headers: { 'content-type': 'application/x-www-form-urlencoded' } };
+        const paid = await t.app.inject({ ...form, payload: `${query}&outcome=pay` });
+        await t.app.inject({ method: 'GET', url: `/gateway/checkout?${query}` });
+        const txnid = new URL(String(paid.headers.location)).searchParams.get('TXNID');
+        assert.equal((await call(t, '/new_txn', token, { status_txn: 'success', txnid, amnt: '100.00' })).json().message, 'success');
+        for (const secret of [token, txnToken, encodeURIComponent(txnToken)]) assert.ok(!log.includes(secret), `${logLevel} log holds a token`);
+        if (logLevel === 'warn') {
+          assert.equal(log, '');
+        } else {
+          const lines = log.trim().split('\n').map((line) => JSON.parse(line) as { level: number; msg: string; req?: { url: string } });
+          assert.ok(lines.some((line) => line.req?.url.startsWith('/gateway/checkout?orderId=88&txnToken=[redacted]&returnUrl=')));
+          assert.ok(lines.filter((line) => line.msg === 'request completed').every((line) => line.level === 30));
+        }
+      } finally {
+        await t.close();
+      }
+    }
+  });
+
   it('answers pending before the checkout settles, and sends a return to a settled checkout back to the app', async () => {
     const t = await testApp();
     try {
