@@ -72,21 +72,21 @@ export class GatewayRepository {
     return row && fromRow(row);
   }
 
-  /** The player's orders made since `since` that the gateway has not settled, newest first. */
+  /** The player's orders made after `since` that the gateway has not settled, newest first. */
   async openOf(playerId: number, since: number): Promise<GatewayOrder[]> {
     const rows = await this.db
       .selectFrom('gateway_orders')
       .selectAll()
       .where('player_id', '=', playerId)
       .where('status', '=', 'CREATED')
-      .where('created_at', '>=', since)
+      .where('created_at', '>', since)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
     return rows.map(fromRow);
   }
 
-  /** How many orders the player made since `since`, and how many of those are still open. */
+  /** How many orders the player made after `since`, and how many of those are still open. */
   async countSince(playerId: number, since: number): Promise<{ made: number; open: number }> {
     const row = await this.db
       .selectFrom('gateway_orders')
@@ -95,7 +95,7 @@ export class GatewayRepository {
         eb.fn.sum<number>(eb.case().when('status', '=', 'CREATED').then(1).else(0).end()).as('open'),
       ])
       .where('player_id', '=', playerId)
-      .where('created_at', '>=', since)
+      .where('created_at', '>', since)
       .executeTakeFirstOrThrow();
     return { made: Number(row.made), open: Number(row.open ?? 0) };
   }

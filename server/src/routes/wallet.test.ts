@@ -6,6 +6,7 @@ import { PAYMENT_HOLD_MS } from '../game/teams.js';
 import { refundUnusedPayments } from '../jobs/refunds.js';
 import { settleMatches } from '../jobs/scoring.js';
 import { get, post, signIn, testApp } from '../testing/harness.js';
+import { ORDER_CAPS } from './wallet.js';
 import type { TestApp } from '../testing/harness.js';
 
 const DEMO = '9999900001';
@@ -276,6 +277,40 @@ describe('adding cash through the test gateway', () => {
         assert.ok(again.body.includes(`href="${back.href.replaceAll('&', '&amp;')}"`), again.body);
       }
       assert.equal((await report()).json().message, 'success');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it("keeps each player's order ids apart, and caps open orders and orders per minute", async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const other = await signIn(t, '9999900002');
+      const order = (who: string, orderid: string) => call(t, '/get_paymentchecksum', who, { amount: '100', orderid });
+      const status = async (who: string, orderid: string) => {
+        const answer = await order(who, orderid);
+        return [answer.statusCode, answer.json().response.body.resultInfo.resultMsg];
+      };
+      // Another player's order ids do not block this player's.
+      assert.deepEqual(await status(other, '1768469400001'), [200, 'Success']);
+      const start = await cash(t, token);
+      const paid = await topUp(t, token, '100', '1768469400001', 'pay');
+      assert.equal((await call(t, '/new_txn', token, { status_txn: 'success', txnid: paid.TXNID, amnt: '100.00' })).json().balance, start + 100);
+
+      // Racing requests of one player open at most the cap.
+      const racing = await Promise.all(Array.from({ length: 12 }, (_, k) => order(token, String(1000 + k))));
+      const opened = racing.filter((answer) => answer.json().response.body.resultInfo.resultStatus === 'S').length;
+      assert.equal(opened, ORDER_CAPS.open);
+      assert.deepEqual(await status(token, '2000'), [429, 'Too many open orders']);
+      // An hour on, the open ones no longer count; settled ones do not either, but the most per minute holds.
+      t.clock.now += ORDER_CAPS.openMs;
+      assert.deepEqual(await status(token, '2000'), [200, 'Success']);
+      for (let k = 1; k < ORDER_CAPS.perMinute; k++) await topUp(t, token, '100', String(3000 + k), 'fail');
+      assert.deepEqual(await status(token, '4000'), [429, 'Too many orders, try again in a minute']);
+      t.clock.now += 60_000;
+      assert.deepEqual(await status(token, '4001'), [200, 'Success']);
+      assert.deepEqual(await status(token, '4001'), [200, 'Order id already used']);
     } finally {
       await t.close();
     }
