@@ -11,7 +11,7 @@ export function loggableUrl(url: string): string {
     .map((pair) => {
       const cut = pair.indexOf('=');
       const key = cut < 0 ? pair : pair.slice(0, cut);
-      let name = key;
+      let name: string;
       try {
         name = decodeURIComponent(key.replace(/\+/g, ' '));
       } catch {

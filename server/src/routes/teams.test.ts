@@ -193,8 +193,9 @@ describe('POST /teampayment', () => {
       }
       assert.deepEqual(await balances(t, token), before, 'refusals take nothing');
       assert.equal((await t.db.db.selectFrom('payments').select('id').execute()).length, paymentsBefore, 'and write nothing');
-      const { match_id: _, ...old } = fee(upcoming);
-      for (const body of [fee(upcoming), old]) assert.equal((await call(t, '/teampayment', token, body)).statusCode, 200);
+      const named = fee(upcoming);
+      const old = Object.fromEntries(Object.entries(named).filter(([key]) => key !== 'match_id'));
+      for (const body of [named, old]) assert.equal((await call(t, '/teampayment', token, body)).statusCode, 200);
     } finally {
       await t.close();
     }

@@ -21,9 +21,9 @@ import type { RouteDeps } from './deps.js';
 const KYC_FIELDS = ['state', 'dob', 'bank_acc_no', 'ifsc', 'bank_name', 'branch_name', 'update', 'submitted_on'] as const;
 type KycField = (typeof KYC_FIELDS)[number];
 
-/** The most a KYC upload may send: its fields at their size limit, with room for the part headers. */
 const KYC_FIELD_BYTES = 256;
-const KYC_BODY_BYTES = KYC_FIELDS.length * (KYC_FIELD_BYTES + 256);
+/** The most a KYC upload may send: its fields at their size limit, with ample room for part headers. */
+const KYC_BODY_BYTES = 16 * 1024;
 
 /** Whole rupees a single top-up may bring. */
 export const TOP_UP_RUPEES = { least: 100, most: 100_000 };
