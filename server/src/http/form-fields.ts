@@ -16,31 +16,31 @@ function statusOf(error: unknown): number | undefined {
  */
 export async function readFormFields<K extends string>(request: FastifyRequest, allowed: readonly K[], maxBytes: number): Promise<FormFields<K>> {
   const raw = request.raw;
-  // The caller answers with "Connection: close", so the rest of the body is never read.
-  const stopReading = () => {
-    raw.unpipe();
-    raw.pause();
-  };
   const declared = Number(raw.headers['content-length']);
   if (Number.isFinite(declared) && declared > maxBytes) return { ok: false, status: 413 };
 
+  // Counted for the whole request: a body that goes on after the form was refused is cut off too.
   let seen = 0;
-  let onData: (chunk: Buffer) => void = () => undefined;
-  const overCap = new Promise<FormFields<K>>((resolve) => {
-    onData = (chunk) => {
-      seen += chunk.length;
-      if (seen > maxBytes) {
-        stopReading();
-        resolve({ ok: false, status: 413 });
-      }
-    };
-  });
+  let answered = false;
+  let overCap: (result: FormFields<K>) => void = () => undefined;
+  const capped = new Promise<FormFields<K>>((resolve) => (overCap = resolve));
+  const onData = (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen <= maxBytes) return;
+    raw.off('data', onData);
+    raw.unpipe();
+    raw.pause();
+    // Before the answer, the caller answers 413 with "Connection: close"; after it, the socket goes.
+    if (answered) raw.destroy();
+    else overCap({ ok: false, status: 413 });
+  };
   const read = async (): Promise<FormFields<K>> => {
     const fields = new Map<K, string>();
     const parts = request.parts();
     // The parser pipes the body on the first step; bytes are counted from then on.
     const first = parts.next();
     raw.on('data', onData);
+    raw.once('end', () => raw.off('data', onData));
     try {
       for (let step = await first; step.done !== true; step = await parts.next()) {
         const part = step.value;
@@ -57,8 +57,8 @@ export async function readFormFields<K extends string>(request: FastifyRequest, 
     return { ok: true, fields };
   };
   try {
-    return await Promise.race([read(), overCap]);
+    return await Promise.race([read(), capped]);
   } finally {
-    raw.off('data', onData);
+    answered = true;
   }
 }

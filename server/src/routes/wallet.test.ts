@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { PassThrough, Readable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { RandomWalkFeed } from '../game/price-feed.js';
@@ -140,7 +142,8 @@ describe('KYC', () => {
       assert.deepEqual(lines.filter((line) => line.res?.statusCode === 400).map((line) => line.level), [30, 30, 30]);
       assert.ok(lines.every((line) => line.level < 50), 'no error lines');
 
-      // One field without end: refused at the cap, whether the size is declared or not.
+      // One field without end: refused at the cap, whether the size is declared or not; and a body
+      // that goes on after a refused part is not read to its end either.
       let sent = 0;
       const endless = new Readable({
         read() {
@@ -155,6 +158,35 @@ describe('KYC', () => {
       });
       assert.equal(streamed.statusCode, 413);
       assert.ok(sent < 1024 * 1024, `read ${sent} bytes`);
+      // Over a real socket, a body that goes on past the cap, also after a refused part: the
+      // connection is closed soon after the answer rather than the rest read.
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = t.app.server.address() as AddressInfo;
+      for (const first of ['state', 'pan']) {
+        let written = 0;
+        let answer = 0;
+        const started = Date.now();
+        await new Promise<void>((resolve) => {
+          const upload = request({ host: '127.0.0.1', port, method: 'POST', path: '/customer_kyc', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } });
+          upload.on('response', (response) => {
+            answer = response.statusCode ?? 0;
+            response.resume();
+          });
+          upload.on('error', () => undefined);
+          upload.on('close', () => resolve());
+          upload.write(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${first}"\r\n\r\nx\r\n--${BOUNDARY}\r\nContent-Disposition: form-data; name="ifsc"\r\n\r\n`);
+          const more = () => {
+            if (upload.destroyed || written > 64 * 1024 * 1024) return;
+            written += 16_384;
+            if (upload.write('x'.repeat(16_384))) setImmediate(more);
+            else upload.once('drain', more);
+          };
+          more();
+        });
+        assert.ok([400, 413].includes(answer), `${first}: ${answer}`);
+        assert.ok(written < 8 * 1024 * 1024, `${first}: wrote ${written} bytes`);
+        assert.ok(Date.now() - started < 5000, `${first}: the connection stayed open`);
+      }
       const declared = await uploadKyc(t, token, `${whole}${'x'.repeat(20_000)}`);
       assert.equal(declared.statusCode, 413);
       assert.equal((await get(t.app, '/customer_kyc_details', token)).statusCode, 403);
