@@ -211,7 +211,7 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
         const balance = async () => ((await repo.players.findById(playerId))?.cashPaise ?? 0) / 100;
         // The app's report only names the transaction; the gateway's own word is the proof.
         const known = await repo.gateway.byTxnId(playerId, txnid);
-        if (known?.creditedAt != null) return reply.send({ message: 'Already credited', credited: true, balance: await balance() });
+        if (known !== undefined && known.creditedAt !== null) return reply.send({ message: 'Already credited', credited: true, balance: await balance() });
         // The real gateway's transaction ids are learnt from its answers about the player's open orders.
         const candidates = known !== undefined ? [known] : gateway.kind === 'remote' ? await repo.gateway.openOf(playerId, now() - ORDER_CAPS.openMs) : [];
         for (const order of candidates) {
