@@ -64,9 +64,12 @@ export default async function globalSetup(): Promise<Stop> {
     });
     stops.push(emulator.stop);
 
+    // A file, so that the admin tool can move matches on while the backend runs.
+    const databasePath = path.join(tmpDir, 'e2e.db');
+    await Promise.all(['', '-wal', '-shm'].map((suffix) => rm(`${databasePath}${suffix}`, { force: true })));
     const backend = await startBackend({
       port: apiPort,
-      databasePath: ':memory:',
+      databasePath,
       corsOrigins: [webOrigin],
       emulatorHost: emulator.host,
       seed: 'demo',
@@ -82,6 +85,7 @@ export default async function globalSetup(): Promise<Stop> {
     process.env[STACK_ENV.web] = site.url;
     process.env[STACK_ENV.api] = apiUrl;
     process.env[STACK_ENV.emulator] = emulator.url;
+    process.env[STACK_ENV.database] = databasePath;
     console.log(`[e2e] stack ready in ${elapsed(started)}; logs in ${path.relative(process.cwd(), logDir)}`);
   } catch (error) {
     await stopAll().catch(() => undefined);

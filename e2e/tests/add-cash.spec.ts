@@ -59,7 +59,7 @@ test.describe('adding cash', () => {
     const reports = watchReports(page);
     await payThroughGateway(page, 'Pay');
 
-    await expect(page.getByText('Payment successful', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('payment-status')).toHaveText(/^Payment successful/, { timeout: 20_000 });
     await expect(page.getByText(`Current Balance : ${(before + 500).toFixed(1)}`, { exact: true })).toBeVisible({ timeout: 20_000 });
     expect(reports).toHaveLength(1);
     expect(reports[0].postDataJSON()).toMatchObject({ status_txn: 'success', amnt: '500.00' });
@@ -78,7 +78,7 @@ test.describe('adding cash', () => {
     const reports = watchReports(page);
     await payThroughGateway(page, 'Fail the payment');
 
-    await expect(page.getByText('Payment failed', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('payment-status')).toHaveText('Payment failed. Nothing was added to your wallet.', { timeout: 20_000 });
     expect(reports).toHaveLength(1);
     expect(reports[0].postDataJSON()).toMatchObject({ status_txn: 'TXN_FAILURE', amnt: '500.00' });
     expect(await shownBalance(page)).toBe(before);

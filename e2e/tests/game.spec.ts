@@ -6,7 +6,7 @@ import { stackUrls } from '../support/stack-env.ts';
 const DEMO_TRADER = '9999900001';
 /** Live, with one team of the demo player and one of another player. */
 const LIVE = 'Nifty Power Hour';
-/** Completed, with two teams of the demo player and one of another; 100 entries at ₹25. */
+/** Completed, with two teams of the demo player and one of another, at ₹25. */
 const COMPLETED = 'Nifty Closing Bell';
 
 interface TeamRecord {
@@ -79,9 +79,10 @@ test.describe('the game', () => {
     for (const row of await rows.all()) await expect(row).toHaveText(/^.+\d+\.\d+.*\d+\.\d+.*-?\d[\d.e+]*%$/s);
     await expect(page.getByRole('button', { name: 'Edit team', exact: true })).toHaveCount(0);
     await page.getByRole('tab', { name: 'Prize distribution', exact: true }).click();
-    // 200 entries at ₹49: 3% of ₹9800 for the first place.
+    // The two entries made at ₹49: 3% of ₹98, rounded up, for the first place.
+    await expect(page.getByText('Prizes for 2 entries so far', { exact: true })).toBeVisible();
     await expect(page.getByText('Level  1', { exact: false }).first()).toBeVisible();
-    await expect(page.getByText('294', { exact: true })).toBeVisible();
+    await expect(page.getByText('3', { exact: true })).toBeVisible();
 
     await page.getByRole('link', { name: 'Go back', exact: true }).click();
     await expect(page.getByTestId('my-live-team')).toBeVisible();
@@ -98,10 +99,11 @@ test.describe('the game', () => {
     await openMyMatch(page, 'Completed', COMPLETED);
     await expect(page.getByRole('heading', { name: 'My Match', exact: true })).toBeVisible();
     await expect(page.getByTestId('standing-player-name')).toHaveText('demo_trader');
-    await expect(page.getByText('Prize Pool : ₹ 1930', { exact: true })).toBeVisible();
+    // What the prize levels of its three entries pay in all.
+    await expect(page.getByText('Prize Pool : ₹ 7', { exact: true })).toBeVisible();
 
-    const stats = ((await (await statsAnswer).json()) as { matchstats: { customerId: number; points: string; team_name: string }[] }).matchstats;
-    const ranked = stats.map((entry, k) => ({ ...entry, rank: String(k + 1) }));
+    const stats = ((await (await statsAnswer).json()) as { matchstats: { customerId: number; points: string; team_name: string; rank: number }[] }).matchstats;
+    const ranked = stats.map((entry) => ({ ...entry, rank: String(entry.rank) }));
     const own = ranked.filter((entry) => entry.customerId === profile.customer_id);
     expect(own.map((entry) => entry.team_name).sort()).toEqual(['Green Candles', 'Trader Titans']);
     await expect

@@ -63,9 +63,9 @@ test.describe('home page', () => {
     await signInToHomeShell(signIn, DEMO_TRADER);
 
     await expectJoinableCards(page);
-    // 100 teams at ₹25: the pool is 62.5% of ₹2500, rounded down.
+    // Three of 100 entries made at ₹25: the pool is what the prize levels of three entries pay.
     await expect(homeCards(page).first()).toHaveText(
-      /^.*Nifty Morning Sprint.*Sell 2 Buy.*4:7.*Pool Prize.*₹1562.*Teams.*100.*Players.*11.*Entry.*₹25.*$/s,
+      /^.*Nifty Morning Sprint.*Sell 2 Buy.*4:7.*Pool Prize.*₹7.*Teams.*100.*Players.*11.*Entry.*₹25.*$/s,
     );
     await expect(page.getByText('Select the game', { exact: true })).toBeVisible();
     await expect(page.getByTestId('banner-carousel')).toBeVisible();

@@ -11,7 +11,10 @@ interface Transaction {
   color: string;
   date: string;
   status: string;
+  direction?: 'credit' | 'debit';
 }
+
+const SIGNS = { credit: '+ ', debit: '- ' } as const;
 
 const isApi = (url: string) => new URL(url).origin === stackUrls().api;
 const isHistory = (response: Response) =>
@@ -36,7 +39,8 @@ test.describe('wallet history and withdrawals', () => {
       await expect(card.getByTestId('transaction-id')).toHaveText(transaction.transaction_id);
       await expect(card.getByTestId('transaction-date')).toHaveText(transaction.date);
       await expect(card.getByTestId('transaction-status')).toHaveText(transaction.status);
-      await expect(card.getByTestId('transaction-amount')).toHaveText(`₹ ${transaction.transactions_amt}`);
+      const sign = transaction.direction === undefined ? '' : SIGNS[transaction.direction];
+      await expect(card.getByTestId('transaction-amount')).toHaveText(`${sign}₹ ${transaction.transactions_amt}`);
       await expect(card.getByTestId(transaction.status === 'success' ? 'transaction-tick' : 'transaction-cross')).toHaveCount(1);
     }
     await expect(page.getByText('Error getting transactions', { exact: true })).toHaveCount(0);

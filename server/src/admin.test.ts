@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,6 +82,7 @@ describe('the admin tool', () => {
       market: 'nifty',
       startsAt: NOW + 2 * HOUR,
       endsAt: Date.UTC(2026, 0, 15, 10, 0),
+      entered: 0,
     });
     const running = await admin([...MATCH_ARGS.slice(0, -4), '--start', '-1h', '--end', '+5h']);
     assert.equal(running.status, 0, running.err);
@@ -137,7 +138,10 @@ describe('the admin tool', () => {
 
   it('never seeds the demo world in production', async () => {
     const development = env;
-    env = { ...env, NODE_ENV: 'production', FIREBASE_PROJECT_ID: 'vantrel-live', PAYMENT_MID: 'MID123', PAYMENT_MERCHANT_KEY: 'sixteen-char-key' };
+    env = {
+      ...env, NODE_ENV: 'production', FIREBASE_PROJECT_ID: 'vantrel-live', PAYMENT_MID: 'MID123', PAYMENT_MERCHANT_KEY: 'sixteen-char-key',
+      RECORD_KEY_FILE: join(dir, 'records.pem'),
+    };
     try {
       const result = await admin(['seed']);
       assert.deepEqual([result.status, result.err], [1, 'NODE_ENV=production: the demo world is never seeded']);
@@ -170,6 +174,37 @@ describe('the admin tool', () => {
     } finally {
       await db.close();
     }
+  });
+
+  it('lets one of two advances that race complete a match, tells the other so, and never moves a completed match', async () => {
+    // Two processes on SQLite, as two operators' would be; on PostgreSQL two connections of this one,
+    // whose transactions overlap for certain.
+    const cli = (args: string[]) =>
+      new Promise<{ status: number | null; out: string }>((resolve) => {
+        const child = spawn(process.execPath, ['--import', 'tsx', CLI, ...args], { env: { ...process.env, ...env } });
+        let out = '';
+        child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+        child.once('close', (status) => resolve({ status, out: out.trim() }));
+      });
+    const inProcess = async (args: string[]) => {
+      const { status, out, err } = await admin(args);
+      return { status, out: `${out}${err}` };
+    };
+    const run = ENGINE_UNDER_TEST === 'postgres' ? inProcess : cli;
+    const created = await run([...MATCH_ARGS.slice(0, -4), '--start', '-1h', '--end', '+5h']);
+    assert.equal(created.status, 0, created.out);
+    const id = Number(created.out);
+    const results = await Promise.all([run(['advance', String(id)]), run(['advance', String(id)])]);
+    assert.deepEqual(
+      results.map(({ status, out }) => [status, out]).sort(),
+      [[0, `match ${id} is now completed`], [1, `match ${id} has already completed`]],
+    );
+    const completed = await stored(id);
+    assert.equal(completed?.status, MatchStatus.completed);
+    const late = await run(['advance', String(id)]);
+    assert.deepEqual(late, { status: 1, out: `match ${id} has already completed` });
+    assert.equal((await stored(id))?.endsAt, completed?.endsAt, 'the end of a completed match stays');
   });
 
   it('runs from the command line', () => {

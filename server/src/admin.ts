@@ -158,28 +158,33 @@ async function advance(repo: Repository, feed: PriceFeed, idText: string | undef
   if (idText === undefined || !/^[0-9]{1,15}$/.test(idText)) throw new UsageError('advance needs a match id');
   const id = Number(idText);
   return repo.transaction(async (tx) => {
-    await refreshMatchStatuses(tx, now);
-    const match = await tx.matches.findById(id);
-    if (match === undefined) {
+    // Another advance, or the match clock, that got here first has finished before this reads.
+    if (!(await tx.matches.lock(id))) {
       io.err(`no match has the id ${id}`);
       return 1;
     }
+    await refreshMatchStatuses(tx, now);
+    const match = await tx.matches.findById(id);
+    const completed = () => {
+      io.err(`match ${id} has already completed`);
+      return 1;
+    };
+    if (match === undefined) throw new Error(`match ${id} went while it was held`);
     switch (match.status) {
       case MatchStatus.upcoming:
-        await tx.matches.setStart(id, now, matchDateText(now));
+        if (!(await tx.matches.setStart(id, now, matchDateText(now)))) return completed();
         await tx.matches.advanceStatus(id, MatchStatus.live);
         io.out(`match ${id} is now live`);
         return 0;
       case MatchStatus.live:
         // A live match has started; the end never goes before the start.
-        await tx.matches.setEnd(id, Math.max(now, match.startsAt));
+        if (!(await tx.matches.setEnd(id, Math.max(now, match.startsAt)))) return completed();
         await tx.matches.advanceStatus(id, MatchStatus.completed);
         await settleMatches(tx, feed, now);
         io.out(`match ${id} is now completed`);
         return 0;
       case MatchStatus.completed:
-        io.err(`match ${id} has already completed`);
-        return 1;
+        return completed();
     }
   });
 }

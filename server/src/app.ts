@@ -12,6 +12,8 @@ import { RandomWalkFeed } from './game/price-feed.js';
 import type { PriceFeed } from './game/price-feed.js';
 import type { PaymentGateway } from './gateway/gateway.js';
 import { TestGateway } from './gateway/test-gateway.js';
+import { generateRecordKey } from './game/record-key.js';
+import type { RecordKey } from './game/record-key.js';
 import { errorHandler } from './http/errors.js';
 import { loggableUrl } from './http/log-url.js';
 import { OneLinePerRequest } from './http/request-log.js';
@@ -65,6 +67,8 @@ export interface AppOptions {
   gateway?: PaymentGateway;
   /** Pino level of the log; "info" unless given. */
   logLevel?: string;
+  /** Signs the match records; a key made for this process unless given. */
+  recordKey?: RecordKey;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -143,7 +147,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   void app.register(authRoutes(deps));
   void app.register(staticRoutes(options.staticDir));
-  void app.register(recordRoutes(deps));
+  void app.register(recordRoutes(deps, options.recordKey ?? generateRecordKey()));
   void app.register(articleRoutes(deps, options.corsOrigins));
   if (deps.gateway.kind === 'test') void app.register(gatewayRoutes(deps, options.corsOrigins));
   void app.register(async (signedIn) => {

@@ -20,6 +20,7 @@ it('reads defaults and overrides from the environment', () => {
     production: false,
     logLevel: 'info',
     gateway: { kind: 'test' },
+    recordKeyFile: null,
   });
   assert.equal(DEFAULT_DATABASE_PATH, resolve(REPO_ROOT, 'data', 'vantrel.db'));
   assert.deepEqual(
@@ -40,6 +41,7 @@ it('reads defaults and overrides from the environment', () => {
       PAYMENT_GATEWAY_URL: 'http://127.0.0.1:9/',
       PAYMENT_MID: 'MID123',
       PAYMENT_MERCHANT_KEY: 'sixteen-char-key',
+      RECORD_KEY_FILE: 'keys/records.pem',
     }),
     {
       port: 0,
@@ -57,6 +59,7 @@ it('reads defaults and overrides from the environment', () => {
       production: false,
       logLevel: 'warn',
       gateway: { kind: 'remote', url: 'http://127.0.0.1:9', merchantId: 'MID123', merchantKey: 'sixteen-char-key', website: 'DEFAULT' },
+      recordKeyFile: resolve('keys/records.pem'),
     },
   );
   const cases: [Record<string, string>, unknown][] = [
@@ -110,6 +113,7 @@ it('in production, starts only without development settings', () => {
     FIREBASE_PROJECT_ID: 'vantrel-live',
     PAYMENT_MID: 'MID123',
     PAYMENT_MERCHANT_KEY: 'sixteen-char-key',
+    RECORD_KEY_FILE: '/etc/vantrel/records.pem',
   };
   const config = readConfig(safe);
   assert.deepEqual([config.production, config.gateway.kind], [true, 'remote']);
@@ -121,6 +125,7 @@ it('in production, starts only without development settings', () => {
     ['the demo Firebase project', { FIREBASE_PROJECT_ID: '' }, /FIREBASE_PROJECT_ID/],
     ['no merchant key', { PAYMENT_MERCHANT_KEY: '' }, /PAYMENT_MERCHANT_KEY/],
     ['no merchant id', { PAYMENT_MID: '' }, /PAYMENT_MID/],
+    ['the development record key', { RECORD_KEY_FILE: '' }, /RECORD_KEY_FILE/],
   ];
   for (const [why, change, message] of unsafe) {
     assert.throws(() => readConfig({ ...safe, ...change }), message, why);

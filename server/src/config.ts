@@ -6,6 +6,8 @@ import { DEFAULT_PRICE_SEED } from './game/price-feed.js';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const DEFAULT_DATABASE_PATH = resolve(REPO_ROOT, 'data', 'vantrel.db');
+/** The key that signs match records when RECORD_KEY_FILE is unset: made on first start. */
+export const DEFAULT_RECORD_KEY_PATH = resolve(REPO_ROOT, 'data', 'record-key.pem');
 /** Pictures served under "/static/". */
 export const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url));
 
@@ -45,6 +47,8 @@ export interface Config {
   production: boolean;
   logLevel: LogLevel;
   gateway: GatewayConfig;
+  /** PEM file of the Ed25519 key that signs match records; null for the development key in the data folder. */
+  recordKeyFile: string | null;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -146,6 +150,7 @@ export function productionProblems(config: Config): string[] {
   if (config.seed === 'demo') problems.push('SEED=demo (demo players with known numbers and balances)');
   // Firebase's demo-* projects exist only in the emulator.
   if (config.firebaseProjectId.startsWith('demo-')) problems.push(`FIREBASE_PROJECT_ID is the demo project "${config.firebaseProjectId}"`);
+  if (config.recordKeyFile === null) problems.push('RECORD_KEY_FILE is unset (match records would be signed with the development key)');
   return problems;
 }
 
@@ -181,6 +186,7 @@ export function readConfig(env: Env): Config {
     production,
     logLevel: parseLogLevel(env.LOG_LEVEL),
     gateway: parseGateway(env, production),
+    recordKeyFile: ((file) => (file === undefined ? null : resolve(file)))(nonEmpty(env.RECORD_KEY_FILE)),
   };
   const problems = production ? productionProblems(config) : [];
   if (problems.length > 0) throw new Error(`NODE_ENV=production refuses to start: ${problems.join('; ')}`);

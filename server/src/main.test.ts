@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { it } from 'node:test';
 import { openDatabase } from './db/open.js';
+import { loadRecordKey, publishedKey } from './game/record-key.js';
 import { databaseEnv, scratchDatabase } from './testing/database.js';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
@@ -42,9 +43,12 @@ function listening(started: ReturnType<typeof startMain>): Promise<string> {
   });
 }
 
-it('starts, seeds the demo world, serves API and pictures, and stops cleanly on SIGTERM', async () => {
+it('starts, seeds the demo world, serves API, pictures and the record key, and stops cleanly on SIGTERM', async () => {
   const scratch = await scratchDatabase();
-  const { child, output, exit } = startMain({ ...databaseEnv(scratch.target), SEED: 'demo' });
+  const keyDir = mkdtempSync(join(tmpdir(), 'vantrel-main-key-'));
+  const keyFile = join(keyDir, 'record-key.pem');
+  const key = publishedKey(loadRecordKey(keyFile, true).publicKey);
+  const { child, output, exit } = startMain({ ...databaseEnv(scratch.target), SEED: 'demo', RECORD_KEY_FILE: keyFile });
   try {
     const address = await new Promise<string>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no listening line:\n${output.stdout}`)), 20_000);
@@ -63,8 +67,12 @@ it('starts, seeds the demo world, serves API and pictures, and stops cleanly on 
     assert.deepEqual(await response.json(), { message: 'Invalid Token' });
     const picture = await fetch(`${address}/static/promo.png`);
     assert.deepEqual([picture.status, picture.headers.get('content-type')], [200, 'image/png']);
+    // The key that signs match records: printed at start-up and published.
+    assert.ok(output.stdout.includes(`Ed25519 public key ${key.public_key} (${address}/record-key)`), output.stdout);
+    assert.deepEqual(await (await fetch(`${address}/record-key`)).json(), key);
   } finally {
     child.kill('SIGTERM');
+    rmSync(keyDir, { recursive: true, force: true });
   }
   const [code] = await exit;
   assert.equal(code, 0);
@@ -75,7 +83,9 @@ it('starts four processes together on one empty database, seeding the demo world
   const scratch = await scratchDatabase();
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-four-'));
   const target = scratch.target.engine === 'sqlite' ? { engine: 'sqlite' as const, path: join(dir, 'shared.db') } : scratch.target;
-  const started = [1, 2, 3, 4].map(() => startMain({ ...databaseEnv(target), SEED: 'demo' }));
+  const keyFile = join(dir, 'record-key.pem');
+  loadRecordKey(keyFile, true);
+  const started = [1, 2, 3, 4].map(() => startMain({ ...databaseEnv(target), SEED: 'demo', RECORD_KEY_FILE: keyFile }));
   try {
     const addresses = await Promise.all(started.map(listening));
     assert.equal(new Set(addresses).size, 4);
@@ -100,12 +110,16 @@ it('starts four processes together on one empty database, seeding the demo world
 });
 
 it('refuses to start in production with a development setting', async () => {
-  const production = { NODE_ENV: 'production', FIREBASE_PROJECT_ID: 'vantrel-live', PAYMENT_MID: 'MID123', PAYMENT_MERCHANT_KEY: 'sixteen-char-key' };
+  const production = {
+    NODE_ENV: 'production', FIREBASE_PROJECT_ID: 'vantrel-live', PAYMENT_MID: 'MID123', PAYMENT_MERCHANT_KEY: 'sixteen-char-key',
+    RECORD_KEY_FILE: '/nonexistent/records.pem',
+  };
   const unsafe: Record<string, string>[] = [
     { SEED: 'demo' },
     { PAYMENT_GATEWAY: 'test' },
     { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
     { PAYMENT_MERCHANT_KEY: '' },
+    { RECORD_KEY_FILE: '' },
   ];
   for (const change of unsafe) {
     const { output, exit } = startMain({ DATABASE_PATH: ':memory:', ...production, ...change });

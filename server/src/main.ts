@@ -1,12 +1,13 @@
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import { FirebaseIdTokenVerifier } from './auth/id-token.js';
-import { publicBaseUrl, readConfig, STATIC_DIR } from './config.js';
+import { DEFAULT_RECORD_KEY_PATH, publicBaseUrl, readConfig, STATIC_DIR } from './config.js';
 import { openDatabase } from './db/open.js';
 import { Repository } from './db/repository.js';
 import { RandomWalkFeed } from './game/price-feed.js';
 import { RemoteGateway } from './gateway/remote-gateway.js';
 import { TestGateway } from './gateway/test-gateway.js';
+import { loadRecordKey, publishedKey } from './game/record-key.js';
 import { startMatchClock } from './jobs/match-clock.js';
 import { describeSeed, seedDemo } from './seed.js';
 
@@ -28,6 +29,8 @@ async function main(): Promise<void> {
     if (added.players + added.stocks + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
   }
 
+  // A key file that is named must be there; the development key is made on first start.
+  const recordKey = loadRecordKey(config.recordKeyFile ?? DEFAULT_RECORD_KEY_PATH, config.recordKeyFile === null);
   const verifier = new FirebaseIdTokenVerifier(config.firebaseProjectId);
   const gateway = config.gateway.kind === 'remote' ? new RemoteGateway(config.gateway) : new TestGateway();
   // Known once the server listens (PORT may be 0); PUBLIC_URL, when set, wins.
@@ -44,6 +47,7 @@ async function main(): Promise<void> {
     feed,
     gateway,
     logLevel: config.logLevel,
+    recordKey,
   });
 
   const clock = startMatchClock(repo, feed, Date.now, app.log);
@@ -73,6 +77,7 @@ async function main(): Promise<void> {
   publicUrl = publicBaseUrl(config, port);
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   console.log(`backend listening on http://${host}:${port}`);
+  console.log(`match records are signed with Ed25519 public key ${publishedKey(recordKey.publicKey).public_key} (${publicUrl}/record-key)`);
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { matchJson } from '../testing/fixtures';
 import { JsonFormatError } from '../utils/json';
-import { matchFromJson, matchToJson, poolPrize } from './match';
+import { matchFromJson, matchToJson } from './match';
 
 describe('matchFromJson', () => {
   it('reads every key, a null prize becoming a blank, and writes the same twelve keys back', () => {
@@ -31,13 +31,5 @@ describe('matchFromJson', () => {
     ['stock_market null', { stock_market: null }],
   ])('refuses %s', (_case, change) => {
     expect(() => matchFromJson(matchJson(change))).toThrow(JsonFormatError);
-  });
-
-  it.each([
-    [100, 10, 625],
-    [3, 7, 13],
-    [0, 50, 0],
-  ])('gives %i entries at ₹%i a pool prize of %i', (entries_limit, entry_fee, prize) => {
-    expect(poolPrize({ entries_limit, entry_fee })).toBe(prize);
   });
 });

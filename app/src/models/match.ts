@@ -1,5 +1,6 @@
+import { prizeLevels, prizePool } from '@vantrel/prizes';
 import type { JsonObject } from '../utils/json';
-import { readInt, readNullableString, readString } from '../utils/json';
+import { readInt, readNullableInt, readNullableString, readString } from '../utils/json';
 
 /** One match (a daily contest); status 0 upcoming, 1 live, 2 completed. */
 export interface MatchModel {
@@ -15,6 +16,8 @@ export interface MatchModel {
   readonly sell_2_buy: string;
   readonly status: number;
   readonly stock_market: string;
+  /** Teams entered so far; null from a backend that does not say. */
+  readonly entries: number | null;
 }
 
 export const MatchStatus = { upcoming: 0, live: 1, completed: 2 } as const;
@@ -39,6 +42,7 @@ export function matchFromJson(json: JsonObject): MatchModel {
     sell_2_buy: readString(json, 'sell_2_buy'),
     status: readInt(json, 'status'),
     stock_market: readString(json, 'stock_market'),
+    entries: readNullableInt(json, 'entries'),
   };
 }
 
@@ -60,7 +64,12 @@ export function matchToJson(match: MatchModel): JsonObject {
   };
 }
 
-/** The card's pool prize: 62.5% of the entry fees of a full match, rounded down. */
-export function poolPrize(match: Pick<MatchModel, 'entries_limit' | 'entry_fee'>): number {
-  return Math.floor(match.entries_limit * match.entry_fee * 0.625);
+/** The entries a match's prizes are worked out from: those made so far, or a full match's when the backend does not say. */
+export function prizeEntries(match: Pick<MatchModel, 'entries' | 'entries_limit'>): number {
+  return match.entries ?? match.entries_limit;
+}
+
+/** The match's prize pool in whole rupees: what its prize levels pay in all for the entries made. */
+export function poolPrize(match: Pick<MatchModel, 'entries' | 'entries_limit' | 'entry_fee'>): number {
+  return prizePool(prizeLevels(match.entry_fee, prizeEntries(match)));
 }

@@ -4,8 +4,10 @@ import { myTransactionFromJson } from './my_transaction';
 const record = { transaction_id: 'ORD-1', transactions_amt: '250.0', color: 'green', date: '3rd March 2026', status: 'success' };
 
 describe('myTransactionFromJson', () => {
-  it('reads every field as received', () => {
-    expect(myTransactionFromJson({ ...record, extra: 1 })).toEqual(record);
+  it('reads every field as received; the kind and direction only when given as the backend writes them', () => {
+    expect(myTransactionFromJson({ ...record, extra: 1 })).toEqual({ ...record, kind: null, direction: null });
+    expect(myTransactionFromJson({ ...record, kind: 'entry_fee', direction: 'debit' })).toMatchObject({ kind: 'entry_fee', direction: 'debit' });
+    expect(myTransactionFromJson({ ...record, kind: 7, direction: 'down' })).toMatchObject({ kind: null, direction: null });
   });
 
   it.each([

@@ -7,6 +7,12 @@ import { isViewableAddress, sandboxFor } from './web_view_types';
 
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
+/**
+ * The iframe's sandbox lets no page leave the app in a browser (no top navigation, no popups),
+ * so no link to another app is offered here.
+ */
+export function openOutside(_url: string): void {}
+
 export function WebPageView({ url, title, onPrint, testID }: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const print = useRef(onPrint);

@@ -1,4 +1,4 @@
-import { isViewableAddress, pageNavigation, sandboxFor } from './web_view_types';
+import { isViewableAddress, linkTapFrom, linkTapPrefix, outsideTarget, pageNavigation, sandboxFor } from './web_view_types';
 
 describe('the addresses the article viewer opens', () => {
   it.each([
@@ -31,8 +31,11 @@ describe('navigations inside an article on a phone', () => {
   it.each([
     ['https://news.example/next', true, 'load'],
     ['about:blank', false, 'load'],
-    ['tel:+918000000000', true, 'system'],
-    ['mailto:desk@news.example', true, 'system'],
+    // A page that navigates by itself never leaves the app, whatever the scheme.
+    ['tel:+918000000000', true, 'refuse'],
+    ['mailto:desk@news.example', true, 'refuse'],
+    ['upi://pay?pa=shop@bank&am=999', true, 'refuse'],
+    ['intent://pay#Intent;scheme=upi;package=com.example.pay;end', true, 'refuse'],
     ['market://details?id=x', false, 'refuse'],
     ['file:///sdcard/secret.txt', true, 'refuse'],
     ['content://contacts/people/1', true, 'refuse'],
@@ -42,6 +45,30 @@ describe('navigations inside an article on a phone', () => {
     ['not an address', true, 'refuse'],
   ])('%s (top frame: %s) is %s', (url, topFrame, decision) => {
     expect(pageNavigation(url, topFrame)).toBe(decision);
+  });
+});
+
+describe('a tapped link to another app', () => {
+  it.each([
+    ['tel:+918000000000', 'the phone app'],
+    ['upi://pay?pa=shop@bank&am=999', 'a UPI payment app'],
+    ['intent://pay#Intent;scheme=upi;package=com.example.pay;end', 'the app "com.example.pay"'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'the app "zxing"'],
+    ['intent:#Intent;end', 'another app (an Android intent)'],
+    ['foo-bar:thing', 'the app for "foo-bar:" links'],
+  ])('%s is named as %s', (url, target) => {
+    expect(outsideTarget(url)).toBe(target);
+  });
+
+  it.each([
+    [`${linkTapPrefix('k1')}upi://pay?pa=x`, 'upi://pay?pa=x'],
+    [`${linkTapPrefix('other')}upi://pay?pa=x`, null],
+    ['upi://pay?pa=x', null],
+    [`${linkTapPrefix('k1')}javascript:alert(1)`, null],
+    [`${linkTapPrefix('k1')}file:///sdcard/x`, null],
+    [`${linkTapPrefix('k1')}https://news.example/a`, null],
+  ])('the message %j asks to leave for %j', (message, url) => {
+    expect(linkTapFrom(message, 'k1')).toBe(url);
   });
 });
 

@@ -7,6 +7,11 @@ export interface WebPageViewProps {
   readonly title: string;
   /** Receives each message the page posts to its "Print" channel. */
   readonly onPrint: (message: string) => void;
+  /**
+   * A player's tap on a link to another app (tel:, upi:, intent:): the screen asks before it
+   * leaves. Nothing the page does by itself reaches this, and nothing leaves without it.
+   */
+  readonly onLeaveRequest?: (url: string) => void;
   readonly testID?: string;
 }
 
@@ -37,14 +42,70 @@ export type PageNavigation = 'load' | 'system' | 'refuse';
 const LOCAL_SCHEMES = new Set(['file', 'content', 'data', 'blob', 'javascript', 'about']);
 
 /**
- * Web pages load in the viewer; a link to another app's scheme (tel:, mailto:, market:) goes to
- * the system when the page itself navigates to it; local files and the like are refused.
+ * Web pages load in the viewer; every other navigation is refused, whoever starts it. A page may
+ * send the player to another app only through a link the player taps (see linkTapScript), and
+ * only after the player has confirmed it.
  */
-export function pageNavigation(url: string, topFrame: boolean): PageNavigation {
+export function pageNavigation(url: string, _topFrame: boolean): PageNavigation {
   if (url === 'about:blank' || isViewableAddress(url)) return 'load';
+  return 'refuse';
+}
+
+/** Whether a link may be offered to open outside the app: another app's scheme, nothing local. */
+export function isOutsideLink(url: string): boolean {
   const scheme = schemeOf(url);
-  if (scheme === null || LOCAL_SCHEMES.has(scheme) || scheme === 'http' || scheme === 'https') return 'refuse';
-  return topFrame ? 'system' : 'refuse';
+  return scheme !== null && !LOCAL_SCHEMES.has(scheme) && scheme !== 'http' && scheme !== 'https' && !hasUnsafeCharacter(url);
+}
+
+const KNOWN_TARGETS: Readonly<Record<string, string>> = {
+  tel: 'the phone app',
+  sms: 'the messages app',
+  mailto: 'the email app',
+  upi: 'a UPI payment app',
+  market: 'the Play Store',
+  whatsapp: 'WhatsApp',
+  geo: 'the maps app',
+};
+
+/** The app or scheme a link leaves for, as the confirmation names it. */
+export function outsideTarget(url: string): string {
+  const scheme = schemeOf(url) ?? '';
+  if (scheme === 'intent') {
+    const named = /;package=([A-Za-z0-9._]+)/.exec(url)?.[1] ?? /;scheme=([A-Za-z0-9+.-]+)/.exec(url)?.[1];
+    return named === undefined ? 'another app (an Android intent)' : `the app "${named}"`;
+  }
+  return KNOWN_TARGETS[scheme] ?? `the app for "${scheme}:" links`;
+}
+
+/** The mark that starts a link-tap message of the page script below; the page cannot guess `key`. */
+export function linkTapPrefix(key: string): string {
+  return `\u0000link-tap:${key}:`;
+}
+
+/**
+ * A script for the page: a tap on a link to another app is held back and its address handed to
+ * the app with `key`. Only real taps count (the browser marks synthetic clicks as untrusted).
+ */
+export function linkTapScript(key: string): string {
+  const prefix = JSON.stringify(linkTapPrefix(key));
+  return `(function () {
+  var prefix = ${prefix};
+  document.addEventListener('click', function (event) {
+    var node = event.target;
+    while (node && !(node.tagName === 'A' && node.href)) node = node.parentNode;
+    if (!node || /^https?:/i.test(node.href)) return;
+    event.preventDefault();
+    if (event.isTrusted && window.ReactNativeWebView) window.ReactNativeWebView.postMessage(prefix + node.href);
+  }, true);
+})(); true;`;
+}
+
+/** The address of a link-tap message, or null for any other message. */
+export function linkTapFrom(message: string, key: string): string | null {
+  const prefix = linkTapPrefix(key);
+  if (!message.startsWith(prefix)) return null;
+  const url = message.slice(prefix.length);
+  return isOutsideLink(url) ? url : null;
 }
 
 /**

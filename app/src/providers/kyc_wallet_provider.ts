@@ -17,6 +17,16 @@ function failureText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : `a failure of type ${typeof error}`;
 }
 
+/** The field a refusal names (`{"message": ..., "field": "dob"}`), or null. */
+function refusedField(body: string): string | null {
+  try {
+    const field = asObject(decodeJson(body)).field;
+    return typeof field === 'string' ? field : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The player's KYC record and whether its review is over; fetched from and uploaded to the backend. */
 export class KycWalletProvider extends ChangeNotifier {
   /** Whether the backend holds no readable record; undefined until the first fetch ends. */
@@ -28,6 +38,8 @@ export class KycWalletProvider extends ChangeNotifier {
   isUploading = false;
   /** Whether, at the last successful fetch, the record had been under review for 24 hours. */
   isReviewOver = false;
+  /** The form field the backend named when it refused the last upload ("dob", "ifsc", ...), if any. */
+  refusedField: string | null = null;
 
   constructor(private readonly now: () => number = Date.now) {
     super();
@@ -57,6 +69,7 @@ export class KycWalletProvider extends ChangeNotifier {
   /** Uploads a record; `update` is 1 when the player already had one, 0 for a first submission. */
   async uploadKycDets(details: KycDetailsModel, update: number): Promise<boolean> {
     this.isUploading = true;
+    this.refusedField = null;
     this.notifyListeners();
     let uploaded = false;
     try {
@@ -66,6 +79,7 @@ export class KycWalletProvider extends ChangeNotifier {
         uploaded = true;
       } else if (response.statusCode === 400) {
         diagLog('Bad Request');
+        this.refusedField = refusedField(response.body);
       }
     } catch (error) {
       // fetch reports a network failure (refused, unreachable, cut off) as a TypeError.

@@ -9,7 +9,7 @@ import { FakeBackend, json } from '../testing/fakes';
 import { customerJson, matchJson } from '../testing/fixtures';
 import { ProfileProvider } from './profile_provider';
 import { TeamSelectionProvider } from './team_selection_provider';
-import { sideLimits } from './team_selection_provider_uploads';
+import { feeSplit, isValidTeamName, sideLimits } from './team_selection_provider_uploads';
 
 const NOW = 1_766_000_000_123;
 const catalogue = (count: number): StockModel[] =>
@@ -232,6 +232,37 @@ describe('the fee split', () => {
     expect(selection.insufficientBalance).toBe(short);
     expect(toastText()).toBe(toast);
   });
+
+  it.each([
+    [7, 0.69, 6.31, false],
+    [7, 0.69, 6.3, true],
+    [33, 3.3, 29.7, false],
+    [3, 0.3, 2.7, false],
+  ])('a fee of %d with a bonus of %d: exactly %d in cash is enough, short: %p', (fee, bonus, cash, short) => {
+    const { selection } = provider({ entry_fee: fee }, { ...customerJson, bonus, money_wallet: cash });
+    selection.paymentInfo(null);
+    expect(selection.insufficientBalance).toBe(short);
+  });
+
+  it('adds up to the fee to the paisa for every fee from 1 to 500 and every bonus balance up to a tenth of it', () => {
+    const faults: string[] = [];
+    for (let fee = 1; fee <= 500; fee += 1) {
+      for (let bonusPaise = 0; bonusPaise <= fee * 10 + 1; bonusPaise += 1) {
+        const { bonusPaise: bonusShare, cashPaise } = feeSplit(fee, bonusPaise / 100);
+        if (bonusShare + cashPaise !== fee * 100 || bonusShare * 10 > fee * 100 || bonusShare > bonusPaise) faults.push(`${fee}/${bonusPaise}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('lets the same team be paid once cash was added from the dialog', () => {
+    const { selection, profile } = provider({ entry_fee: 50 }, { ...customerJson, bonus: 3, money_wallet: 10 });
+    selection.paymentInfo(null);
+    expect(selection.insufficientBalance).toBe(true);
+    profile.customer = customerFromJson({ ...customerJson, bonus: 3, money_wallet: 110 });
+    selection.refreshPaymentInfo();
+    expect(selection.insufficientBalance).toBe(false);
+  });
 });
 
 interface Joined {
@@ -260,7 +291,7 @@ describe('joining a match', () => {
     await selection.sendTeam(null, 'Bulls', 'nifty');
 
     const payment = backend.requestsTo('/teampayment')[0];
-    expect(JSON.stringify(payment.body)).toBe('{"fetch":"all","money_wallet":47,"bonus":3,"stock_index":"nifty"}');
+    expect(JSON.stringify(payment.body)).toBe(`{"fetch":"all","money_wallet":47,"bonus":3,"stock_index":"nifty","match_id":${matchJson().match_id}}`);
     expect(payment.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'tok' });
     expect(profile.customer?.money_wallet).toBe(0);
     const upload = backend.requestsTo('/team')[0];
@@ -312,6 +343,70 @@ describe('joining a match', () => {
     expect(selection).toMatchObject({ hasError: true, isProcessingPayment: false, isTeamCreated: false });
     expect(backend.requestsTo('/team')).toHaveLength(0);
     if (web) expect(backend.requestsTo('/teampayment')[0].headers['X-Client']).toBe('web');
+  });
+
+  it.each([
+    ['Bulls', true],
+    ['a', true],
+    ['', false],
+    ['   ', false],
+    ['\t\n', false],
+    ['Bulls\u200b', false],
+    ['Bu\u0007lls', false],
+  ])('the team name %j is one the backend stores: %p', (name, valid) => {
+    expect(isValidTeamName(name)).toBe(valid);
+  });
+
+  it('charges nothing for a blank name', async () => {
+    const backend = new FakeBackend().on('/teampayment', json(200, { id: 5 })).on('/myinfo', myinfo).on('/team', json(200, {}));
+    const { selection } = readyTeam(backend);
+    await selection.sendTeam(null, '   ', 'nifty');
+    expect(backend.requests).toHaveLength(0);
+    expect(selection.hasError).toBe(true);
+  });
+
+  it("keeps a join's payment, upload and outcome with its own selection when another starts meanwhile", async () => {
+    let answerPayment: (value: ReturnType<typeof json>) => void = () => undefined;
+    const backend = new FakeBackend()
+      .on('/teampayment', () => new Promise((resolve) => (answerPayment = resolve)))
+      .on('/myinfo', myinfo)
+      .on('/team', json(200, { message: 'success' }));
+    const { selection } = readyTeam(backend);
+    const matchA = selection.match;
+    const sending = selection.sendTeam(null, 'Bulls', 'nifty');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    // The player leaves the dialog and starts match B's team before A's payment answers.
+    const matchB = matchFromJson(matchJson({ match_id: 4242, sell_2_buy: '3:8', limit_of_stocks: 11 }));
+    selection.startSelection(matchB);
+    choose(selection, 3, 8);
+    selection.createTeam([...market].reverse(), 'nifty');
+    answerPayment(json(200, { id: 981 }));
+    await sending;
+
+    const upload = backend.requestsTo('/team')[0].body as Record<string, unknown>;
+    expect(upload.match_id).toBe(matchA?.match_id);
+    const players = upload.players as Record<string, Record<string, unknown>>;
+    expect(Object.values(players).map((player) => player.name)).toEqual(['S0', 'S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7', 'S8', 'S9', 'S10']);
+    expect(players.player_0.speciality).toBe('C');
+    expect(upload.team_name).toBe('Bulls');
+    // B is untouched: not registered, not failed, not busy.
+    expect(selection.match?.match_id).toBe(4242);
+    expect(selection).toMatchObject({ isTeamCreated: false, isUploaded: false, hasError: false, isProcessingPayment: false, registeredTeamName: null });
+  });
+
+  it("does not fail the next selection when an earlier join's payment is refused", async () => {
+    let answerPayment: (value: ReturnType<typeof json>) => void = () => undefined;
+    const backend = new FakeBackend().on('/teampayment', () => new Promise((resolve) => (answerPayment = resolve)));
+    const { selection } = readyTeam(backend);
+    const sending = selection.sendTeam(null, 'Bulls', 'nifty');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    selection.startSelection(matchFromJson(matchJson({ match_id: 4242 })));
+    answerPayment(json(405, { message: 'Not enough balance in wallet' }));
+    await sending;
+    expect(selection.hasError).toBe(false);
+    expect(toastText()).toBeNull();
+    expect(backend.requestsTo('/team')).toHaveLength(0);
   });
 
   it('pays nothing when the cash is short at "Pay Now", or the name is empty', async () => {

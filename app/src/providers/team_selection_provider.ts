@@ -11,7 +11,9 @@ import type { JsonObject } from '../utils/json';
 import { asObject, decodeJson, JsonFormatError } from '../utils/json';
 import { diagLog } from '../utils/log';
 import type { ProfileProvider } from './profile_provider';
-import { editedTeamBody, feeSplit, newTeamBody, paymentBody, sideLimits, teamTotal } from './team_selection_provider_uploads';
+import { toPaise, toRupees } from '../utils/money';
+import type { FeeSplit } from './team_selection_provider_uploads';
+import { editedTeamBody, feeSplit, isValidTeamName, newTeamBody, paymentBody, sideLimits, teamTotal } from './team_selection_provider_uploads';
 
 export const NOT_ENOUGH_BALANCE = 'Not enough balance in wallet';
 export const MARKET_OPEN = 'Try again after the market closes';
@@ -56,8 +58,12 @@ export class TeamSelectionProvider extends ChangeNotifier {
   isUploaded = false;
   hasError = false;
   registeredTeamName: string | null = null;
+  /** The name typed in the payment dialog before the player left it to add cash. */
+  draftTeamName: string | null = null;
 
   private readonly now: () => number;
+  /** Counts the selections: a join's outcome reaches the screens only while its selection is current. */
+  private generation = 0;
 
   constructor(
     private readonly profile: ProfileProvider,
@@ -72,6 +78,7 @@ export class TeamSelectionProvider extends ChangeNotifier {
    * later selection's rebuild would mark the stocks at the old positions. Does not notify.
    */
   flush(): void {
+    this.generation += 1;
     this.buyIndexes = [];
     this.sellIndexes = [];
     this.buyCount = 0;
@@ -97,6 +104,23 @@ export class TeamSelectionProvider extends ChangeNotifier {
     this.isUploaded = false;
     this.hasError = false;
     this.registeredTeamName = null;
+    this.draftTeamName = null;
+  }
+
+  /** A new selection holding a kept team, complete and marked, ready to pay. Notifies. */
+  resumeJoin(join: ResumedJoin): void {
+    this.startSelection(join.match);
+    this.buyIndexes = [...join.buyIndexes];
+    this.sellIndexes = [...join.sellIndexes];
+    this.buyCount = this.buyIndexes.length;
+    this.sellCount = this.sellIndexes.length;
+    this.team = join.team.map((member) => ({ ...member }));
+    this.captainIndex = join.captainIndex;
+    this.viceCaptainIndex = join.viceCaptainIndex;
+    this.remapPending = false;
+    this.draftTeamName = join.teamName;
+    this.checkForMinMax();
+    this.notifyListeners();
   }
 
   /** Sets the per-side limits from a match's "sell_2_buy". Does not notify. */
@@ -268,19 +292,19 @@ export class TeamSelectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The fee split from the current profile (balances missing from it count as 0). */
-  private split(): { cash: number } {
+  /** The fee split of `match` from the current profile (balances missing from it count as 0). */
+  private split(match: MatchModel | null): { split: FeeSplit; cashPaise: number } {
     const customer = this.profile.customer;
-    const { bonusShare, cashShare } = feeSplit(this.match?.entry_fee ?? 0, customer?.bonus ?? 0);
-    this.bonusShare = bonusShare;
-    this.cashShare = cashShare;
-    return { cash: customer?.money_wallet ?? 0 };
+    const split = feeSplit(match?.entry_fee ?? 0, customer?.bonus ?? 0);
+    this.bonusShare = toRupees(split.bonusPaise);
+    this.cashShare = toRupees(split.cashPaise);
+    return { split, cashPaise: toPaise(customer?.money_wallet ?? 0) };
   }
 
   /** Splits the entry fee between bonus and cash and checks the cash balance. */
   paymentInfo(screen: ToastScreen): void {
-    const { cash } = this.split();
-    if (this.cashShare > cash) {
+    const { split, cashPaise } = this.split(this.match);
+    if (split.cashPaise > cashPaise) {
       this.insufficientBalance = true;
       showToast(screen, NOT_ENOUGH_BALANCE);
     }
@@ -288,31 +312,60 @@ export class TeamSelectionProvider extends ChangeNotifier {
   }
 
   /**
+   * The split again after the player added cash from the payment dialog: a balance that now covers
+   * the cash share lets the same team be paid. Notifies.
+   */
+  refreshPaymentInfo(): void {
+    const { split, cashPaise } = this.split(this.match);
+    this.insufficientBalance = split.cashPaise > cashPaise;
+    this.notifyListeners();
+  }
+
+  /** The current selection as one join: what is paid for is what is uploaded. */
+  private joining(teamName: string): Joining | null {
+    const match = this.match;
+    const total = teamTotal(this.team);
+    if (match === null || total === null) return null;
+    return { generation: this.generation, match, team: this.team.map((member) => ({ ...member })), teamName, total };
+  }
+
+  /** Whether a join still is the selection the screens show. */
+  private isCurrent(join: { readonly generation: number }): boolean {
+    return join.generation === this.generation;
+  }
+
+  /**
    * Pays the entry fee; the payment's id, or null when it was refused or failed. A payment that
    * went through leaves `isProcessingPayment` set: the team's upload clears it.
    */
   async payment(screen: ToastScreen, market: string): Promise<string | null> {
+    const join = this.joining('');
+    if (join === null) return null;
+    return this.pay(join, screen, market);
+  }
+
+  private async pay(join: Joining, screen: ToastScreen, market: string): Promise<string | null> {
     this.isProcessingPayment = true;
     this.notifyListeners();
-    const { cash } = this.split();
-    if (this.cashShare > cash) {
-      this.failPayment(screen, NOT_ENOUGH_BALANCE);
+    const { split, cashPaise } = this.split(join.match);
+    if (split.cashPaise > cashPaise) {
+      this.failPayment(join, screen, NOT_ENOUGH_BALANCE);
       return null;
     }
     try {
       const extra: Record<string, string> = this.options.web ? { 'X-Client': 'web' } : {};
-      const response = await callPost(endpoints.teampayment, paymentBody(this.cashShare, this.bonusShare, market), undefined, extra);
+      const response = await callPost(endpoints.teampayment, paymentBody(split, market, join.match.match_id), undefined, extra);
       if (response.statusCode === 200) {
         const id = paymentId(asObject(decodeJson(response.body)));
         await this.profile.getExistingCustomerInfo(CustomerApi.authToken);
-        this.notifyListeners();
+        if (this.isCurrent(join)) this.notifyListeners();
         return id;
       }
       diagLog('teampayment status ', response.statusCode);
-      this.failPayment(screen, this.refusalText(response.statusCode));
+      this.failPayment(join, screen, this.refusalText(response.statusCode));
     } catch (error) {
       diagLog('error paying the entry fee ', error);
-      this.failPayment(screen, NOT_ENOUGH_BALANCE);
+      this.failPayment(join, screen, NOT_ENOUGH_BALANCE);
     }
     return null;
   }
@@ -323,29 +376,39 @@ export class TeamSelectionProvider extends ChangeNotifier {
     return SOMETHING_WRONG;
   }
 
-  private failPayment(screen: ToastScreen, text: string): void {
+  /** A failed payment: told on the selection's screens only while they still show it. */
+  private failPayment(join: Joining, screen: ToastScreen, text: string): void {
+    if (!this.isCurrent(join)) {
+      diagLog('entry fee of an earlier selection not paid: ', text);
+      return;
+    }
     this.hasError = true;
     this.notifyListeners();
     showToast(screen, text);
   }
 
-  /** Pays and uploads a new team. Nothing is paid for a team whose total cannot be formed. */
+  /**
+   * Pays and uploads a new team. The selection is taken as it stands when called and carried from
+   * the payment to the upload, whatever the player starts meanwhile. Nothing is paid for a team
+   * whose total cannot be formed or whose name the backend would refuse.
+   */
   async sendTeam(screen: ToastScreen, teamName: string, market: string): Promise<void> {
-    const match = this.match;
-    const total = teamTotal(this.team);
-    if (match === null || total === null) {
+    const join = this.joining(teamName);
+    if (join === null) {
       this.refuseUpload(screen);
       return;
     }
-    const transactionId = teamName !== '' ? await this.payment(screen, market) : null;
+    const transactionId = isValidTeamName(teamName) ? await this.pay(join, screen, market) : null;
     if (transactionId === null || transactionId === '') {
-      this.isProcessingPayment = false;
-      this.hasError = true;
-      this.notifyListeners();
+      if (this.isCurrent(join)) {
+        this.isProcessingPayment = false;
+        this.hasError = true;
+        this.notifyListeners();
+      }
       return;
     }
-    const body = newTeamBody({ match, team: this.team, teamName, transactionId, total, now: this.now() });
-    await this.finalUploadTeam(screen, body, teamName);
+    const body = newTeamBody({ match: join.match, team: join.team, teamName, transactionId, total: join.total, now: this.now() });
+    await this.upload(join, screen, body, teamName);
   }
 
   /** Uploads the edited team without waiting for the answer. */
@@ -353,15 +416,14 @@ export class TeamSelectionProvider extends ChangeNotifier {
     if (!this.isEditing) return;
     this.isUpdating = true;
     this.notifyListeners();
-    const match = this.match;
-    const total = teamTotal(this.team);
-    if (match === null || total === null || transactionId === null || transactionId === '') {
+    const join = this.joining('');
+    if (join === null || transactionId === null || transactionId === '') {
       this.refuseUpload(screen);
       return;
     }
     const storedName = this.editingTeam?.teamName ?? null;
-    const body = editedTeamBody({ match, team: this.team, storedName, transactionId, total, now: this.now() });
-    void this.finalUploadTeam(screen, body);
+    const body = editedTeamBody({ match: join.match, team: join.team, storedName, transactionId, total: join.total, now: this.now() });
+    void this.upload(join, screen, body, null);
   }
 
   /** A team that cannot be uploaded as it stands: told like a refused upload, nothing sent. */
@@ -373,31 +435,63 @@ export class TeamSelectionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Uploads a team body for the current selection. */
   async finalUploadTeam(screen: ToastScreen, body: JsonObject, teamNameL: string | null = null): Promise<void> {
+    await this.upload({ generation: this.generation }, screen, body, teamNameL);
+  }
+
+  /** The upload of one join; its outcome reaches the flags only while that selection is current. */
+  private async upload(join: { readonly generation: number }, screen: ToastScreen, body: JsonObject, teamNameL: string | null): Promise<void> {
+    let outcome: 'stored' | 'refused' | 'failed';
     try {
       const response = await callPost(endpoints.team, body);
-      this.isProcessingPayment = false;
-      this.isUpdating = false;
-      if (response.statusCode === 200) {
-        this.isTeamCreated = true;
-        this.registeredTeamName = teamNameL;
-        this.isUploaded = true;
-      } else {
-        diagLog('team upload status ', response.statusCode);
-        this.hasError = true;
-        this.isUploaded = false;
-        this.isTeamCreated = false;
-        showToast(screen, UPLOAD_REFUSED);
-      }
+      outcome = response.statusCode === 200 ? 'stored' : 'refused';
+      if (outcome === 'refused') diagLog('team upload status ', response.statusCode);
     } catch (error) {
       diagLog('error uploading the team ', error);
+      outcome = 'failed';
+    }
+    if (!this.isCurrent(join)) {
+      diagLog('team of an earlier selection: ', outcome);
+      return;
+    }
+    this.isProcessingPayment = false;
+    this.isUpdating = false;
+    if (outcome === 'stored') {
+      this.isTeamCreated = true;
+      this.registeredTeamName = teamNameL;
+      this.isUploaded = true;
+    } else {
       this.hasError = true;
-      this.isProcessingPayment = false;
-      this.isUpdating = false;
-      showToast(screen, UPLOAD_FAILED);
+      if (outcome === 'refused') {
+        this.isUploaded = false;
+        this.isTeamCreated = false;
+      }
+      showToast(screen, outcome === 'refused' ? UPLOAD_REFUSED : UPLOAD_FAILED);
     }
     this.notifyListeners();
   }
+}
+
+/** A new team brought back to its payment dialog (after adding cash). */
+export interface ResumedJoin {
+  readonly match: MatchModel;
+  readonly teamName: string;
+  readonly buyIndexes: readonly number[];
+  readonly sellIndexes: readonly number[];
+  readonly team: readonly StockModel[];
+  readonly captainIndex: number | null;
+  readonly viceCaptainIndex: number | null;
+}
+
+/** One join as it was when "Pay Now" was pressed: the match and team paid for and uploaded. */
+interface Joining {
+  /** The selection it belongs to; `flush` starts a new one. */
+  readonly generation: number;
+  readonly match: MatchModel;
+  readonly team: readonly StockModel[];
+  readonly teamName: string;
+  readonly total: number;
 }
 
 /** The text form of the payment's "id": a number's decimal digits, or a text as it stands. */

@@ -4,6 +4,7 @@ import type { StockModel } from '../models/stock';
 import { stockToJson } from '../models/stock';
 import type { JsonObject } from '../utils/json';
 import { parseDecimalText } from '../utils/json';
+import { toPaise, toRupees } from '../utils/money';
 
 // The bodies of the entry payment and of the team upload, as the backend expects them.
 
@@ -26,15 +27,38 @@ export function sideLimits(match: Pick<MatchModel, 'sell_2_buy' | 'limit_of_stoc
   return { min: Number(least), max: Number(most) };
 }
 
-/** How an entry fee is paid: at most a tenth from bonus, never more than the bonus balance, the rest in cash. */
-export function feeSplit(entryFee: number, bonusBalance: number): { bonusShare: number; cashShare: number } {
-  const tenth = entryFee * 0.1;
-  if (tenth >= bonusBalance) return { bonusShare: bonusBalance, cashShare: entryFee - bonusBalance };
-  return { bonusShare: tenth, cashShare: entryFee - tenth };
+/** How an entry fee is paid, in whole paise. */
+export interface FeeSplit {
+  readonly bonusPaise: number;
+  readonly cashPaise: number;
 }
 
-export function paymentBody(cashShare: number, bonusShare: number, market: string): JsonObject {
-  return { fetch: 'all', money_wallet: cashShare, bonus: bonusShare, stock_index: market };
+/**
+ * How an entry fee is paid: at most a tenth from bonus (rounded down to the paisa), never more than
+ * the bonus balance, the rest in cash. Worked in whole paise, so the shares add up to the fee
+ * exactly and a cash balance equal to the cash share is enough.
+ */
+export function feeSplit(entryFee: number, bonusBalance: number): FeeSplit {
+  const feePaise = toPaise(entryFee);
+  const tenth = Math.floor(feePaise / 10);
+  const bonusPaise = Math.max(0, Math.min(tenth, toPaise(bonusBalance)));
+  return { bonusPaise, cashPaise: feePaise - bonusPaise };
+}
+
+/** The entry payment; `matchId` lets the backend refuse at once a match that is no longer open. */
+export function paymentBody(split: FeeSplit, market: string, matchId: number): JsonObject {
+  return { fetch: 'all', money_wallet: toRupees(split.cashPaise), bonus: toRupees(split.bonusPaise), stock_index: market, match_id: matchId };
+}
+
+/** The longest team name the dialog takes. */
+export const TEAM_NAME_LENGTH = 12;
+
+/**
+ * Whether the backend will store a new team under `name`: something visible, no control or
+ * format characters, and no lone surrogate halves. Checked before the fee is paid.
+ */
+export function isValidTeamName(name: string): boolean {
+  return /\S/u.test(name) && !/[\p{Cc}\p{Cf}\p{Cs}]/u.test(name);
 }
 
 /** The sum of the members' prices; null when a price is not a decimal number. */

@@ -131,6 +131,24 @@ describe('AuthenticationService', () => {
     expect(store.values.get('phone')).toBe('9876543210');
   });
 
+  it.each([
+    ['before a code was sent', false, 'Automatic verification failed. Please try again', true],
+    ['after a code was sent', true, 'Automatic verification failed. Enter the code from the SMS', false],
+  ])('clears the spinner and says why when automatic verification cannot sign in %s', async (_case, codeSent, text, isError) => {
+    const { auth, service, notified } = setup();
+    service.phoneNo = '9876543210';
+    await service.verifyPhoneNumber('screen');
+    if (codeSent) auth.callbacks?.codeSent('v1', null);
+    notified.mockClear();
+    auth.callbacks?.verificationCompleted(auth.credential('v1', '000000'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service).toMatchObject({ sendingPhoneforOTp: false, isVerifiedUser: false, isError, otpSent: codeSent });
+    expect(toasts.current?.text).toBe(text);
+    expect(notified).toHaveBeenCalled();
+    expect(auth.user).toBeNull();
+    service.reEnterPhNo();
+  });
+
   it('signs out without notifying and leaves the stored number and CustomerApi alone', async () => {
     const { auth, store, service, notified } = setup();
     auth.setUser({ uid: 'u', phoneNumber: '+919876543210' });

@@ -10,6 +10,9 @@ const DEFAULT_COUNTRY_CODE = '+91';
 const AUTO_RETRIEVAL_TIMEOUT_SECONDS = 20;
 const RESEND_SECONDS = 60;
 
+export const AUTO_FAILED = 'Automatic verification failed. Please try again';
+export const AUTO_FAILED_TYPE_CODE = 'Automatic verification failed. Enter the code from the SMS';
+
 export type Sleep = (ms: number) => Promise<void>;
 
 const realSleep: Sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -67,7 +70,7 @@ export class AuthenticationService extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this.auth.verifyPhoneNumber(fullNumber, AUTO_RETRIEVAL_TIMEOUT_SECONDS, {
-        verificationCompleted: (credential) => void this.signInAutomatically(credential),
+        verificationCompleted: (credential) => void this.signInAutomatically(screen, credential),
         verificationFailed: () => {
           this.isError = true;
           this.sendingPhoneforOTp = false;
@@ -94,12 +97,20 @@ export class AuthenticationService extends ChangeNotifier {
     }
   }
 
-  private async signInAutomatically(credential: PhoneCredential): Promise<void> {
+  /**
+   * Signs in with the credential of an automatic verification. When that fails, the spinner goes
+   * and the player is told, with the typed code as the way on once one was sent.
+   */
+  private async signInAutomatically(screen: ToastScreen, credential: PhoneCredential): Promise<void> {
     try {
       this.announceNumber();
       await this.auth.signInWithCredential(credential);
     } catch (error) {
       diagLog('automatic sign-in failed: ', error);
+      this.sendingPhoneforOTp = false;
+      if (!this.otpSent) this.isError = true;
+      showToast(screen, this.otpSent ? AUTO_FAILED_TYPE_CODE : AUTO_FAILED);
+      this.notifyListeners();
       return;
     }
     this.rememberVerifiedNumber();

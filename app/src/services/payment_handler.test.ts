@@ -45,11 +45,15 @@ afterEach(() => {
 function setup(options: Partial<PaymentHandlerOptions> & { checksumAnswer?: HttpResponse } = {}) {
   const backend = new FakeBackend()
     .on('/get_paymentchecksum', options.checksumAnswer ?? checksum('S'))
-    .on('/new_txn', json(200, { message: 'success' }));
+    .on('/new_txn', json(200, { message: 'success', credited: true, balance: 1500 }));
   setTransport(backend.transport);
   const gateway = (options.gateway as FakeGateway | undefined) ?? new FakeGateway();
-  const handler = new PaymentHandler({ os: 'android', mid: 'MID00000000000000001', host: 'securegw.example.in', ...options, gateway });
-  return { backend, gateway, handler };
+  const waits: number[] = [];
+  const wait = async (ms: number) => {
+    waits.push(ms);
+  };
+  const handler = new PaymentHandler({ os: 'android', mid: 'MID00000000000000001', host: 'securegw.example.in', wait, ...options, gateway });
+  return { backend, gateway, handler, waits };
 }
 
 describe('starting a payment', () => {
@@ -125,15 +129,16 @@ describe('the gateway outcome', () => {
   const failure = { STATUS: 'TXN_FAILURE', TXNID: 'T2', TXNAMOUNT: '500.00', RESPMSG: 'Txn Failure' };
 
   it.each([
-    ['a success on Android', 'android', success, 'success', 'T1', 'success'],
-    ['a failure on Android', 'android', failure, 'TXN_FAILURE', 'T2', 'failure'],
-    ['a success on iOS', 'ios', { response: success }, 'success', 'T1', 'success'],
-    ['a failure on iOS', 'ios', { response: failure }, 'TXN_FAILURE', 'T2', 'failure'],
-    ['a failure on iOS as JSON text', 'ios', { response: JSON.stringify(failure) }, 'TXN_FAILURE', 'T2', 'failure'],
-    ['a pending payment on the web', 'web', { response: { ...failure, STATUS: 'PENDING' } }, 'PENDING', 'T2', 'failure'],
+    ['a success on Android', 'android', success, 'success', 'T1', 'credited'],
+    ['a failure on Android', 'android', failure, 'TXN_FAILURE', 'T2', 'failed'],
+    ['a success on iOS', 'ios', { response: success }, 'success', 'T1', 'credited'],
+    ['a failure on iOS', 'ios', { response: failure }, 'TXN_FAILURE', 'T2', 'failed'],
+    ['a failure on iOS as JSON text', 'ios', { response: JSON.stringify(failure) }, 'TXN_FAILURE', 'T2', 'failed'],
+    ['a pending payment on the web', 'web', { response: { ...failure, STATUS: 'PENDING' } }, 'PENDING', 'T2', 'failed'],
   ])('reports %s as its status text or "success"', async (_case, os, result, statusTxn, txnid, outcome) => {
     const { backend, handler } = setup({ os });
-    await expect(handler.handleOutcome(result)).resolves.toBe(outcome);
+    if (statusTxn !== 'success') backend.on('/new_txn', json(409, { message: 'Payment not successful' }));
+    await expect(handler.handleOutcome(result)).resolves.toMatchObject({ kind: outcome });
     const [report] = backend.requestsTo('/new_txn');
     expect(report.body).toEqual({ status_txn: statusTxn, txnid, amnt: '500.00' });
     expect(report.headers).toEqual({ 'Content-Type': 'application/json', Authorization: AUTH_TOKEN });
@@ -159,7 +164,7 @@ describe('the gateway outcome', () => {
     await handler.startTransaction('500', heard);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(backend.requestsTo('/new_txn')).toHaveLength(1);
-    expect(heard).toHaveBeenCalledWith('success');
+    expect(heard).toHaveBeenCalledWith({ kind: 'credited', balance: 1500 });
   });
 
   it('logs a gateway error or cancellation and reports nothing', async () => {
@@ -179,7 +184,42 @@ describe('the gateway outcome', () => {
     const { backend, handler } = setup();
     backend.on('/new_txn', json(409, { message: 'Payment not successful' }));
     await handler.handleOutcome(failure);
-    expect(lines).toContain('new_txn answer: {"message":"Payment not successful"}');
+    expect(lines).toContain('new_txn answer: 409 {"message":"Payment not successful"}');
+  });
+
+  it.each([
+    ['credited now, with the balance', json(200, { message: 'success', credited: true, balance: 1234.5 }), { kind: 'credited', balance: 1234.5 }],
+    ['credited before', json(200, { message: 'Already credited', credited: true, balance: 80 }), { kind: 'credited', balance: 80 }],
+    ['an older backend\'s bare success', json(200, { message: 'success' }), { kind: 'credited', balance: null }],
+    ['an unknown order (a hand-typed return address)', json(404, { message: 'Unknown transaction' }), { kind: 'failed' }],
+    ['an order the gateway did not pay', json(409, { message: 'Payment not successful' }), { kind: 'failed' }],
+    ['a 500', json(500, { message: 'boom' }), { kind: 'unconfirmed' }],
+    ['an HTML page', { statusCode: 200, body: '<html>proxy</html>' }, { kind: 'unconfirmed' }],
+    ['a 200 of another message', json(200, { message: 'ok' }), { kind: 'unconfirmed' }],
+    ['a 200 saying not credited', json(200, { message: 'success', credited: 'no' }), { kind: 'unconfirmed' }],
+    ['a payment still pending', json(202, { message: 'Payment pending', credited: false }), { kind: 'unconfirmed' }],
+    ['no connection', null, { kind: 'unconfirmed' }],
+  ])('a gateway success answered with %s is %j', async (_case, answer, outcome) => {
+    const { backend, handler, waits } = setup();
+    if (answer === null) backend.on('/new_txn', () => Promise.reject(new TypeError('network down')));
+    else backend.on('/new_txn', answer);
+    const heard = jest.fn();
+    await expect(handler.handleOutcome(success, heard)).resolves.toEqual(outcome);
+    // Only what the backend confirmed is a success; what it has not answered is asked again.
+    const retried = outcome.kind === 'unconfirmed';
+    expect(backend.requestsTo('/new_txn')).toHaveLength(retried ? 5 : 1);
+    expect(waits).toEqual(retried ? [2000, 4000, 8000, 16000] : []);
+    expect(heard.mock.calls).toEqual(retried ? [[{ kind: 'confirming' }]] : []);
+  });
+
+  it('says the payment is being confirmed, and credited once the backend has it', async () => {
+    const { backend, handler } = setup();
+    const answers = [json(202, { message: 'Payment pending', credited: false }), json(500, {}), json(200, { message: 'success', credited: true, balance: 600 })];
+    backend.on('/new_txn', () => answers.shift() ?? json(500, {}));
+    const heard = jest.fn();
+    await expect(handler.handleOutcome(success, heard)).resolves.toEqual({ kind: 'credited', balance: 600 });
+    expect(heard.mock.calls).toEqual([[{ kind: 'confirming' }]]);
+    expect(backend.requestsTo('/new_txn')).toHaveLength(3);
   });
 });
 
@@ -188,7 +228,7 @@ describe('the web return address', () => {
 
   it('reports its result once, however often it is shown', async () => {
     const { backend, handler } = setup({ os: 'web' });
-    await expect(handler.handleReturn(fields)).resolves.toBe('success');
+    await expect(handler.handleReturn(fields)).resolves.toEqual({ kind: 'credited', balance: 1500 });
     await expect(handler.handleReturn({ ...fields })).resolves.toBeNull();
     expect(backend.requestsTo('/new_txn').map((r) => r.body)).toEqual([{ status_txn: 'success', txnid: 'TXN9', amnt: '500.00' }]);
   });

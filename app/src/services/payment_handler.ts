@@ -7,15 +7,28 @@ import type { JsonObject } from '../utils/json';
 import { asObject, decodeJson, readString } from '../utils/json';
 import { diagLog, withTokensHidden } from '../utils/log';
 import { callPost } from './backend';
+import type { CreditAnswer } from './new_transaction';
 import { NewTransaction } from './new_transaction';
 
 // Adding cash: a transaction token from the backend for a fresh order, the payment through the
 // gateway, and the gateway's outcome reported to the backend (which alone credits the wallet).
 
-/** What the player is told once an outcome was reported. */
-export type PaymentOutcome = 'success' | 'failure';
+/** What the player is told of a payment, from the backend's answer to its report. */
+export type PaymentOutcome =
+  /** The backend credited the order; `balance` is the new cash balance in rupees when it said so. */
+  | { readonly kind: 'credited'; readonly balance: number | null }
+  /** Paid at the gateway, not confirmed by the backend yet: it is asked again. */
+  | { readonly kind: 'confirming' }
+  /** Paid at the gateway, still not confirmed after the last try. */
+  | { readonly kind: 'unconfirmed' }
+  /** The payment failed, or the backend refused it: nothing was added. */
+  | { readonly kind: 'failed' };
 
+/** Hears "confirming" while the backend is asked again, then the final outcome. */
 export type OutcomeListener = (outcome: PaymentOutcome) => void;
+
+/** Pauses between the reports of a paid order the backend has not confirmed yet. */
+export const CONFIRM_DELAYS_MS = [2000, 4000, 8000, 16000] as const;
 
 export interface PaymentHandlerOptions {
   readonly gateway: PaymentGatewayPlatform;
@@ -25,8 +38,13 @@ export interface PaymentHandlerOptions {
   readonly host: string;
   /** The clock the order ids are taken from, in milliseconds since 1970. */
   readonly now?: () => number;
-  readonly report?: (status: string, txnid: string, amount: string) => Promise<void>;
+  readonly report?: (status: string, txnid: string, amount: string) => Promise<CreditAnswer>;
+  /** The pauses before each new report of an unconfirmed payment. */
+  readonly confirmDelaysMs?: readonly number[];
+  readonly wait?: (ms: number) => Promise<void>;
 }
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:\/\//i;
 
@@ -58,19 +76,23 @@ function statusFields(result: GatewayResult, os: string): JsonObject {
 
 export class PaymentHandler {
   private readonly now: () => number;
-  private readonly report: (status: string, txnid: string, amount: string) => Promise<void>;
+  private readonly report: (status: string, txnid: string, amount: string) => Promise<CreditAnswer>;
+  private readonly confirmDelaysMs: readonly number[];
+  private readonly wait: (ms: number) => Promise<void>;
   /** Return addresses already reported, so that showing one again reports nothing more. */
   private readonly returnsSeen = new Set<string>();
 
   constructor(private readonly options: PaymentHandlerOptions) {
     this.now = options.now ?? Date.now;
     this.report = options.report ?? NewTransaction.addTransaction;
+    this.confirmDelaysMs = options.confirmDelaysMs ?? CONFIRM_DELAYS_MS;
+    this.wait = options.wait ?? pause;
   }
 
   /**
    * Asks the backend for a token for a new order and starts the gateway's payment; completes once
-   * the gateway was started or the attempt abandoned. `onOutcome` hears of the outcome once it has
-   * been reported. Failures are logged only.
+   * the gateway was started or the attempt abandoned. `onOutcome` hears what the backend made of
+   * the payment once it was reported. Failures before the gateway are logged only.
    */
   async startTransaction(amount: string, onOutcome?: OutcomeListener): Promise<void> {
     const orderId = String(this.now());
@@ -95,7 +117,7 @@ export class PaymentHandler {
     } as const;
     this.options.gateway.startTransaction(payment).then(
       async (result) => {
-        const outcome = await this.handleOutcome(result);
+        const outcome = await this.handleOutcome(result, onOutcome);
         if (outcome !== null) onOutcome?.(outcome);
       },
       (error: unknown) => diagLog('payment gateway error: ', error),
@@ -104,9 +126,11 @@ export class PaymentHandler {
 
   /**
    * Reports the gateway's result to the backend: "success" for a successful payment, the
-   * gateway's own status text otherwise. A result without its texts reports nothing.
+   * gateway's own status text otherwise; the outcome is what the backend answers. A paid order the
+   * backend has not confirmed is reported again after each pause, `onProgress` hearing
+   * "confirming" once. A result without its texts reports nothing (null).
    */
-  async handleOutcome(result: GatewayResult): Promise<PaymentOutcome | null> {
+  async handleOutcome(result: GatewayResult, onProgress?: OutcomeListener): Promise<PaymentOutcome | null> {
     diagLog('payment gateway result: ', withTokensHidden(result));
     let report: { status: string; txnid: string; amount: string };
     try {
@@ -121,21 +145,29 @@ export class PaymentHandler {
       diagLog('unreadable payment gateway result, nothing reported: ', error);
       return null;
     }
-    await this.report(report.status, report.txnid, report.amount);
-    return report.status === 'success' ? 'success' : 'failure';
+    let answer = await this.report(report.status, report.txnid, report.amount);
+    if (report.status !== 'success') return answer.kind === 'credited' ? answer : { kind: 'failed' };
+    for (const [tried, delay] of this.confirmDelaysMs.entries()) {
+      if (answer.kind === 'credited' || answer.kind === 'refused') break;
+      if (tried === 0) onProgress?.({ kind: 'confirming' });
+      await this.wait(delay);
+      answer = await this.report(report.status, report.txnid, report.amount);
+    }
+    if (answer.kind === 'credited') return answer;
+    return answer.kind === 'refused' ? { kind: 'failed' } : { kind: 'unconfirmed' };
   }
 
   /**
    * The result that a return address brings (the web build's gateway), reported once; null when
    * the address brings none or was reported already.
    */
-  async handleReturn(fields: GatewayReturnFields | undefined): Promise<PaymentOutcome | null> {
+  async handleReturn(fields: GatewayReturnFields | undefined, onProgress?: OutcomeListener): Promise<PaymentOutcome | null> {
     const result = this.options.gateway.resultFromReturn(fields);
     if (result === null) return null;
     const key = JSON.stringify(result);
     if (this.returnsSeen.has(key)) return null;
     this.returnsSeen.add(key);
-    return this.handleOutcome(result);
+    return this.handleOutcome(result, onProgress);
   }
 }
 

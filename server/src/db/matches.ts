@@ -20,9 +20,11 @@ export interface Match {
   market: string;
   startsAt: number;
   endsAt: number;
+  /** Teams entered so far. */
+  entered: number;
 }
 
-export type NewMatch = Omit<Match, 'id'>;
+export type NewMatch = Omit<Match, 'id' | 'entered'>;
 
 /** A match together with a count of teams that goes with the query. */
 export interface CountedMatch {
@@ -55,6 +57,7 @@ function fromRow(row: Row): Match {
     market: row.stock_market,
     startsAt: row.starts_at,
     endsAt: row.ends_at,
+    entered: row.entered,
   };
 }
 
@@ -120,13 +123,37 @@ export class MatchRepository {
     return result.numUpdatedRows > 0n;
   }
 
-  /** Moves the start, and with it the date text. */
-  async setStart(id: number, startsAt: number, matchDate: string): Promise<void> {
-    await this.db.updateTable('matches').set({ starts_at: startsAt, match_date: matchDate }).where('id', '=', id).execute();
+  /**
+   * Holds the match's row until the transaction ends, so that whoever comes next waits and then
+   * sees what this one did: on PostgreSQL a row lock, on SQLite the write lock, taken before
+   * anything is read. Returns whether the match exists.
+   */
+  async lock(id: number): Promise<boolean> {
+    const result = await this.db.updateTable('matches').set((eb) => ({ status: eb.ref('status') })).where('id', '=', id).executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
-  async setEnd(id: number, endsAt: number): Promise<void> {
-    await this.db.updateTable('matches').set({ ends_at: endsAt }).where('id', '=', id).execute();
+  /** Moves the start, and with it the date text, of a match that has not started. Returns whether it moved. */
+  async setStart(id: number, startsAt: number, matchDate: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('matches')
+      .set({ starts_at: startsAt, match_date: matchDate })
+      .where('id', '=', id)
+      .where('status', '=', 0)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  /** Moves the end of a match that has not completed; a completed match's times never change. Returns whether it moved. */
+  async setEnd(id: number, endsAt: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('matches')
+      .set({ ends_at: endsAt })
+      .where('id', '=', id)
+      .where('status', '<', 2)
+      .where('closed_at', 'is', null)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 
   /**

@@ -28,6 +28,19 @@ export function birthDate(text: string, today: string): string | null {
   return iso;
 }
 
+/** The youngest age at which a player may hold a KYC record. */
+export const LEAST_AGE_YEARS = 18;
+
+/**
+ * Whether someone born on `iso` (YYYY-MM-DD) has turned `LEAST_AGE_YEARS` by `today`. A birthday on
+ * 29 February counts from 1 March in years without one.
+ */
+export function isOfAge(iso: string, today: string): boolean {
+  const [year, month, day] = iso.split('-').map(Number) as [number, number, number];
+  const coming = new Date(Date.UTC(year + LEAST_AGE_YEARS, month - 1, day)).toISOString().slice(0, 10);
+  return coming <= today;
+}
+
 /** The bank fields normalised, or the name of the first that is not acceptable. */
 export function checkBankFields(fields: Omit<KycFields, 'dob'>): { ok: true; fields: Omit<KycFields, 'dob'> } | { ok: false; field: string } {
   const ifsc = fields.ifsc.trim().toUpperCase();

@@ -1,13 +1,20 @@
-// The published record of a completed match, its digest, and the check that recomputes its
-// points, ranks and prizes from its prices and teams alone.
+// The published record of a completed match, its digest and signature, and the check that
+// recomputes its points, ranks and prizes from its prices and teams alone.
 import { createHash } from 'node:crypto';
+import type { KeyObject } from 'node:crypto';
+import canonicalize from 'canonicalize';
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
 import { Value } from 'typebox/value';
+import { parseSell2Buy } from './matches.js';
+import { SIGNATURE_ALGORITHM, publishedKey, signBytes, verifyBytes } from './record-key.js';
+import type { RecordKey } from './record-key.js';
 import { pointsText } from './scoring.js';
 import { standing, standingPrizes } from './standings.js';
+import { checkTeam } from './teams.js';
+import type { SubmittedMember } from './teams.js';
 
-export const RECORD_FORMAT = 'vantrel-match-record/1';
+export const RECORD_FORMAT = 'vantrel-match-record/2';
 
 const PRICE = Type.String({ pattern: '^[0-9]+\\.[0-9]{2}$' });
 
@@ -20,6 +27,8 @@ export const RecordSchema = Type.Object({
     entry_fee: Type.Integer({ minimum: 0 }),
     entries_limit: Type.Integer(),
     entries: Type.Integer({ minimum: 0 }),
+    limit_of_stocks: Type.Integer({ minimum: 0 }),
+    sell_2_buy: Type.String(),
     starts_at: Type.String(),
     ends_at: Type.String(),
   }),
@@ -42,44 +51,71 @@ export const RecordSchema = Type.Object({
     }),
   ),
   digest: Type.String(),
+  signature: Type.Object({ algorithm: Type.Literal(SIGNATURE_ALGORITHM), key_id: Type.String(), value: Type.String() }),
 });
 
 export type MatchRecordDocument = Static<typeof RecordSchema>;
-export type RecordBody = Omit<MatchRecordDocument, 'digest'>;
+export type RecordBody = Omit<MatchRecordDocument, 'digest' | 'signature'>;
 
 /** Hundredths as decimal text with two decimals. */
 export const hundredthsText = (hundredths: number) => (hundredths / 100).toFixed(2);
 const hundredthsOf = (text: string) => Math.round(Number(text) * 100);
 
-/** SHA-256 of the record's text without its digest, keys in the order written. */
-export function recordDigest(body: RecordBody): string {
-  const { format, match, stocks, teams } = body;
-  return `sha256:${createHash('sha256').update(JSON.stringify({ format, match, stocks, teams })).digest('hex')}`;
+/** The bytes that are digested and signed: the record without its digest and signature, in RFC 8785 canonical JSON. */
+export function canonicalBody(record: RecordBody): Buffer {
+  const { format, match, stocks, teams } = record;
+  return Buffer.from(canonicalize({ format, match, stocks, teams }) as string, 'utf8');
 }
 
-export function sealRecord(body: RecordBody): MatchRecordDocument {
-  return { ...body, digest: recordDigest(body) };
+const digestOf = (bytes: Buffer) => `sha256:${createHash('sha256').update(bytes).digest('hex')}`;
+
+export function sealRecord(body: RecordBody, key: RecordKey): MatchRecordDocument {
+  const bytes = canonicalBody(body);
+  return {
+    ...body,
+    digest: digestOf(bytes),
+    signature: { algorithm: SIGNATURE_ALGORITHM, key_id: publishedKey(key.publicKey).key_id, value: signBytes(key, bytes) },
+  };
 }
 
 export interface RecordCheck {
   /** Whether the text has the form of a record at all; nothing else is checked when it has not. */
   readable: boolean;
   digestAgrees: boolean;
-  /** Every stated result that the recomputation does not give, one line each. */
+  /** Whether the server's key signed the record's body. */
+  signatureAgrees: boolean;
+  /** Every invalid team and every stated result that the recomputation does not give, one line each. */
   disagreements: string[];
 }
 
-export const recordAgrees = (check: RecordCheck) => check.readable && check.digestAgrees && check.disagreements.length === 0;
+export const recordAgrees = (check: RecordCheck) => check.readable && check.digestAgrees && check.signatureAgrees && check.disagreements.length === 0;
 
-/** Recomputes a record's points, ranks and prizes from its prices and teams and compares them with what it states. */
-export function checkRecord(decoded: unknown): RecordCheck {
-  if (!Value.Check(RecordSchema, decoded)) return { readable: false, digestAgrees: false, disagreements: ['not a match record'] };
+/** A record's member as a submitted one, for the team rules. */
+const asSubmitted = (member: { name: string; position: string; speciality: string | null }, entry: ReadonlyMap<string, number>): SubmittedMember => ({
+  name: member.name,
+  price: hundredthsText(entry.get(member.name) ?? 0),
+  position: member.position,
+  speciality: member.speciality,
+});
+
+/**
+ * Checks a record against the server's public key, then checks every team against the match's
+ * rules and recomputes the points, ranks and prizes from the prices and teams, comparing them with
+ * what the record states.
+ */
+export function checkRecord(decoded: unknown, publicKey: KeyObject): RecordCheck {
+  if (!Value.Check(RecordSchema, decoded)) return { readable: false, digestAgrees: false, signatureAgrees: false, disagreements: ['not a match record'] };
   const record = decoded;
+  const bytes = canonicalBody(record);
   const disagreements: string[] = [];
   const entry = new Map(record.stocks.map((stock) => [stock.name, hundredthsOf(stock.entry_price)]));
   const closing = new Map(record.stocks.map((stock) => [stock.name, hundredthsOf(stock.closing_price)]));
+  const rules = { size: record.match.limit_of_stocks, sides: parseSell2Buy(record.match.sell_2_buy, record.match.limit_of_stocks) };
   for (const team of record.teams) {
     for (const member of team.members) if (!entry.has(member.name)) disagreements.push(`team ${team.team_id}: ${member.name} has no prices`);
+    const players = Object.fromEntries(team.members.map((member, k) => [`player_${k}`, asSubmitted(member, entry)]));
+    const check = checkTeam(players, team.members.length, rules, entry);
+    if (!check.ok) disagreements.push(`team ${team.team_id} is not a valid team: ${check.reason}`);
   }
   if (record.match.entries !== record.teams.length) disagreements.push(`${record.match.entries} entries stated, ${record.teams.length} teams listed`);
 
@@ -99,5 +135,10 @@ export function checkRecord(decoded: unknown): RecordCheck {
     const before = record.teams[k - 1];
     if (before !== undefined && before.rank > team.rank) disagreements.push(`team ${team.team_id} is listed below a team of a worse rank`);
   });
-  return { readable: true, digestAgrees: record.digest === recordDigest(record), disagreements };
+  return {
+    readable: true,
+    digestAgrees: record.digest === digestOf(bytes),
+    signatureAgrees: verifyBytes(publicKey, bytes, record.signature.value),
+    disagreements,
+  };
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { memberPoints, packTeams, prizeLevels, prizes, rankOrder, ranks, scoreTeams } from './scoring.js';
+import { prizeLevels, prizePool } from '@vantrel/prizes';
+import { memberPoints, packTeams, rankOrder, ranks, scoreTeams } from './scoring.js';
+import { standingPrizes } from './standings.js';
 
 describe('scoring', () => {
   it('gives a stock its percent change times 1000, negated for a sell, doubled for the captain, 1.5 times for the vice-captain', () => {
@@ -45,35 +47,13 @@ describe('ranks', () => {
 });
 
 describe('prizes', () => {
-  it('has the ten levels of a match from its fee and entries', () => {
-    assert.deepEqual(
-      prizeLevels(25, 100).map((level) => [level.prize, level.teams]),
-      [[75, 1], [38, 2], [25, 3], [19, 4], [88, 1], [63, 1], [50, 5], [38, 7], [25, 16], [13, 22]],
-    );
-    assert.deepEqual(prizeLevels(10, 1000).map((level) => level.prize), [300, 150, 100, 75, 35, 25, 20, 15, 10, 5]);
-    const none = prizeLevels(10, 0);
-    assert.deepEqual([none.slice(0, 4).map((level) => level.prize), none.slice(4).map((level) => level.teams)], [[0, 0, 0, 0], [0, 0, 0, 0, 0, 0]]);
-  });
-
-  it('pays places in rank order and lets tied teams share the average of the places they hold', () => {
-    // Fee 25, 100 entries: places 1 = 75, 2-3 = 38, 4-6 = 25, 7-10 = 19, ...
-    const levels = prizeLevels(25, 100);
-    const cases: [string, number[], number[]][] = [
-      ['no ties', [9, 8, 7, 6], [7500, 3800, 3800, 2500]],
-      ['first two tied: (75 + 38) / 2', [9, 9, 7, 6], [5650, 5650, 3800, 2500]],
-      ['three tied over places 2 to 4: (38 + 38 + 25) / 3, rounded down', [9, 5, 5, 5], [7500, 3366, 3366, 3366]],
-      ['everyone tied', [1, 1, 1], [5033, 5033, 5033]],
-    ];
-    for (const [why, points, expected] of cases) {
-      const p = new Float64Array(points);
-      assert.deepEqual([...prizes(p, rankOrder(p), levels)], expected, why);
-    }
-  });
-
-  it('pays nothing beyond the last paid place, and shares a tie that straddles it', () => {
-    // Two paid places, four teams: the two tied second share (5 + 0) / 2.
-    const levels = [{ prize: 10, teams: 1 }, { prize: 5, teams: 1 }];
-    const p = new Float64Array([3, 2, 2, 1]);
-    assert.deepEqual([...prizes(p, rankOrder(p), levels)], [1000, 250, 250, 0]);
+  it('pays the places in rank order, tied teams sharing theirs to the paisa, spare paise to the earlier entry', () => {
+    // Fee 100, 15 entries: places 1 = 45, 2-3 = 23, 4-6 = 15, 7-15 = 12.
+    const points = new Float64Array([50, 90, 90, 10, 70, 70, 60, 70, 40, 30, 20, 5, 4, 3, 2]);
+    const order = rankOrder(points);
+    const prizes = standingPrizes({ points, order, ranks: ranks(points, order) }, 100);
+    // Teams 1 and 2 share 45 + 23; teams 4, 5 and 7 share 23 + 15 + 15 = 5300 paise, one paisa left twice.
+    assert.deepEqual([...prizes], [1200, 3400, 3400, 1200, 1767, 1767, 1500, 1766, 1200, 1200, 1200, 1200, 1200, 1200, 1200]);
+    assert.equal(prizes.reduce((sum, paise) => sum + paise, 0), prizePool(prizeLevels(100, 15)) * 100);
   });
 });

@@ -1,4 +1,4 @@
-// Points, ranks and prizes of a match. A stock's points are its percent change from the match's
+// Points and ranks of a match. A stock's points are its percent change from the match's
 // entry price to the current (or closing) price times 1000, negated for a sell; the captain's count
 // twice, the vice-captain's one and a half times; a team's points are the sum. Points are kept in
 // whole hundredths so that equal teams tie exactly whatever the order of their stocks.
@@ -112,48 +112,16 @@ export function ranks(points: Float64Array, order: Uint32Array): Uint32Array {
   return rank;
 }
 
-export interface PrizeLevel {
-  /** Whole rupees to each team of the level. */
-  prize: number;
-  teams: number;
-}
-
-/** The ten prize levels of a match with entry fee `fee` (whole rupees) and `entries` teams. */
-export function prizeLevels(fee: number, entries: number): PrizeLevel[] {
-  const pool = fee * entries;
-  const up = Math.ceil;
-  return [
-    ...[1, 2, 3, 4].map((level) => ({ prize: up((pool * 0.03) / level), teams: level })),
-    { prize: up((fee * 350) / 100), teams: up(entries * 0.009) },
-    { prize: up((fee * 250) / 100), teams: up(entries * 0.01) },
-    { prize: up((fee * 200) / 100), teams: up(entries * 0.044) },
-    { prize: up((fee * 150) / 100), teams: up(entries * 0.065) },
-    { prize: up((fee * 100) / 100), teams: up(entries * 0.155) },
-    { prize: up((fee * 50) / 100), teams: up(entries * 0.216) },
-  ];
-}
-
-/**
- * Each team's prize in paise. Places are paid in rank order, level by level; teams on equal points
- * share the average of the prizes of the places they occupy, rounded down to whole paise.
- */
-export function prizes(points: Float64Array, order: Uint32Array, levels: readonly PrizeLevel[]): Float64Array {
-  const placePrize = new Float64Array(order.length);
-  let place = 0;
-  for (const level of levels) {
-    for (let k = 0; k < level.teams && place < placePrize.length; k++) placePrize[place++] = level.prize * 100;
-  }
-  const prize = new Float64Array(points.length);
+/** Sizes of the groups of teams on equal points, in standing order. */
+export function tiedGroups(points: Float64Array, order: Uint32Array): number[] {
+  const groups: number[] = [];
   for (let first = 0; first < order.length; ) {
     let end = first + 1;
     while (end < order.length && points[order[end] as number] === points[order[first] as number]) end += 1;
-    let sum = 0;
-    for (let p = first; p < end; p++) sum += placePrize[p] as number;
-    const share = Math.floor(sum / (end - first));
-    for (let p = first; p < end; p++) prize[order[p] as number] = share;
+    groups.push(end - first);
     first = end;
   }
-  return prize;
+  return groups;
 }
 
 /** Points in hundredths as text with two decimals, such as "1234.50" or "-12.05". */

@@ -1,5 +1,6 @@
 // A match's standing from its teams and prices: points, ranks and, at the close, prizes.
-import { halfWeight, packTeams, prizeLevels, prizes, rankOrder, ranks, scoreTeams } from './scoring.js';
+import { payout, prizeLevels } from '@vantrel/prizes';
+import { halfWeight, packTeams, rankOrder, ranks, scoreTeams, tiedGroups } from './scoring.js';
 import type { StoredMember } from './teams.js';
 
 export type ScoringMember = Pick<StoredMember, 'name' | 'position' | 'speciality'>;
@@ -43,9 +44,17 @@ export function standing(
   return { points, order, ranks: ranks(points, order) };
 }
 
-/** Each team's prize in paise for a match with entry fee `fee` (whole rupees), entered by all the teams scored. */
+/**
+ * Each team's prize in paise, in the order given, for a match with entry fee `fee` (whole rupees)
+ * entered by all the teams scored: the shared prize rule, tied teams sharing their places.
+ */
 export function standingPrizes(result: Standing, fee: number): Float64Array {
-  return prizes(result.points, result.order, prizeLevels(fee, result.points.length));
+  const paid = payout(prizeLevels(fee, result.points.length), tiedGroups(result.points, result.order));
+  const prize = new Float64Array(result.points.length);
+  result.order.forEach((team, place) => {
+    prize[team] = paid[place] as number;
+  });
+  return prize;
 }
 
 /** The members of a stored team. */

@@ -12,7 +12,7 @@ export async function refundUnusedPayments(repo: Repository, now: number): Promi
     const done = await repo.transaction(async (tx) => {
       if (!(await tx.payments.settle(payment.id, 'refunded', now))) return false;
       const amounts = { cashPaise: payment.cashPaise, bonusPaise: payment.bonusPaise };
-      await tx.wallet.credit(payment.playerId, amounts, 'refund', `REFUND-${payment.id}`, now);
+      if (amounts.cashPaise + amounts.bonusPaise > 0) await tx.wallet.credit(payment.playerId, amounts, 'refund', `REFUND-${payment.id}`, now);
       return true;
     });
     if (done) refunded += 1;

@@ -24,6 +24,7 @@ const MATCH_KEYS: Record<string, JsonType> = {
   sell_2_buy: 'string',
   status: 'integer',
   stock_market: 'string',
+  entries: 'integer',
 };
 
 function assertMatchShape(match: Record<string, unknown>): void {

@@ -23,6 +23,8 @@ const MatchSchema = Type.Object(
     sell_2_buy: Type.String(),
     status: Type.Integer(),
     stock_market: Type.String(),
+    // Teams entered so far: the prize table is worked out from these.
+    entries: Type.Integer(),
   },
   { additionalProperties: false },
 );
@@ -57,6 +59,7 @@ export function matchRecord(match: Match): MatchRecord {
     sell_2_buy: match.sell2Buy,
     status: match.status,
     stock_market: match.market,
+    entries: match.entered,
   };
 }
 

@@ -3,13 +3,15 @@ import { Type } from 'typebox';
 import type { Repository } from '../db/repository.js';
 import { RECORD_FORMAT, RecordSchema, hundredthsText, sealRecord } from '../game/record.js';
 import type { MatchRecordDocument } from '../game/record.js';
+import { publishedKey } from '../game/record-key.js';
+import type { RecordKey } from '../game/record-key.js';
 import { pointsText } from '../game/scoring.js';
 import { parseMembers } from '../game/standings.js';
 import { MessageSchema } from '../http/schemas.js';
 import type { RouteDeps } from './deps.js';
 
 /** The record of a closed match; undefined for one that is unknown or not closed yet. */
-export async function matchRecordOf(repo: Repository, id: number): Promise<MatchRecordDocument | undefined> {
+export async function matchRecordOf(repo: Repository, id: number, key: RecordKey): Promise<MatchRecordDocument | undefined> {
   const match = await repo.matches.findById(id);
   const marks = await repo.results.marks(id);
   if (match === undefined || marks?.closedAt == null) return undefined;
@@ -24,6 +26,8 @@ export async function matchRecordOf(repo: Repository, id: number): Promise<Match
       entry_fee: match.entryFee,
       entries_limit: match.entriesLimit,
       entries: teams.length,
+      limit_of_stocks: match.limitOfStocks,
+      sell_2_buy: match.sell2Buy,
       starts_at: new Date(match.startsAt).toISOString(),
       ends_at: new Date(match.endsAt).toISOString(),
     },
@@ -41,12 +45,17 @@ export async function matchRecordOf(repo: Repository, id: number): Promise<Match
       rank: team.rank ?? teams.length,
       prize: hundredthsText(team.prizePaise ?? 0),
     })),
-  });
+  }, key);
 }
 
-/** The published record of a completed match, for anyone to check; no sign-in. */
-export function recordRoutes({ repo }: RouteDeps): FastifyPluginAsyncTypebox {
+const PublishedKeySchema = Type.Object({ algorithm: Type.Literal('Ed25519'), key_id: Type.String(), public_key: Type.String(), pem: Type.String() });
+
+/** The published record of a completed match and the key that signs it, for anyone to check; no sign-in. */
+export function recordRoutes({ repo }: RouteDeps, key: RecordKey): FastifyPluginAsyncTypebox {
+  const published = publishedKey(key.publicKey);
   return async (app) => {
+    app.get('/record-key', { schema: { response: { 200: PublishedKeySchema } } }, async (_request, reply) => reply.send(published));
+
     app.get(
       '/matches/:id/record',
       {
@@ -56,7 +65,7 @@ export function recordRoutes({ repo }: RouteDeps): FastifyPluginAsyncTypebox {
         },
       },
       async (request, reply) => {
-        const record = await matchRecordOf(repo, Number(request.params.id));
+        const record = await matchRecordOf(repo, Number(request.params.id), key);
         if (record === undefined) return reply.code(404).send({ message: 'No record of this match' });
         // A closed match's record never changes.
         return reply.header('cache-control', 'public, max-age=3600').send(record);

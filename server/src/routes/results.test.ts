@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,11 +11,14 @@ import { MatchStatus } from '../game/lifecycle.js';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { checkRecord, recordAgrees } from '../game/record.js';
 import type { MatchRecordDocument } from '../game/record.js';
+import { publicKeyOf } from '../game/record-key.js';
 import { refreshMatchStatuses } from '../jobs/match-clock.js';
 import { closeMatch, settleMatches } from '../jobs/scoring.js';
 import { FakeIdTokenVerifier } from '../testing/fake-verifier.js';
 import { get, PUBLIC_URL, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
+import { payout, prizeLevels, prizePool } from '@vantrel/prizes';
+import canonicalize from 'canonicalize';
 import { verifyMatch } from '../verify.js';
 import { matchRecord } from './matches.js';
 
@@ -31,12 +35,12 @@ function call(t: TestApp, url: string, token: string, payload: unknown) {
   return t.app.inject({ method: 'POST', url, headers: { authorization: token }, payload: payload as Record<string, unknown> });
 }
 
-async function newMatch(t: TestApp, poolName: string, fee: number): Promise<Match> {
+async function newMatch(t: TestApp, poolName: string, fee: number, entriesLimit = 100): Promise<Match> {
   const id = await t.repo.matches.insert({
     poolName,
     matchDate: '15 Jan 2026',
     entryFee: fee,
-    entriesLimit: 100,
+    entriesLimit,
     limitOfStocks: 11,
     sell2Buy: '3:8',
     prize1: null,
@@ -66,6 +70,8 @@ async function enter(t: TestApp, token: string, match: Match, name: string, buys
   assert.equal(paid.statusCode, 200, paid.body);
   const body = {
     ...matchRecord(match),
+    // The app sends back the match's twelve keys, without the count of entries.
+    entries: undefined,
     players,
     update: '0',
     team_name: name,
@@ -227,7 +233,7 @@ describe('a match day on the simulated feed', () => {
     }
   });
 
-  it('publishes the record of a completed match, which the verifier recomputes and catches when a price is changed', async () => {
+  it('publishes a signed record of a completed match, which the verifier checks against the published key', async () => {
     const t = await testApp();
     const dir = mkdtempSync(join(tmpdir(), 'vantrel-record-'));
     try {
@@ -238,33 +244,144 @@ describe('a match day on the simulated feed', () => {
       assert.equal((await get(t.app, `/matches/${match.id}/record`)).statusCode, 404, 'no record before the close');
       await round(t, CLOSE);
 
+      const address = await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const published = (await get(t.app, '/record-key')).json() as { public_key: string; key_id: string };
+      const key = publicKeyOf(published.public_key);
       const response = await get(t.app, `/matches/${match.id}/record`);
       assert.equal(response.statusCode, 200);
       const record = response.json() as MatchRecordDocument;
       assert.deepEqual(record.teams.map((team) => [team.team_name, team.owner]).sort(), [['First', 'demo_trader'], ['Second', 'bull_run'], ['Third', 'bear_hug']]);
       assert.ok(record.stocks.length >= 11 && record.stocks.some((stock) => stock.entry_price !== stock.closing_price));
-      assert.ok(recordAgrees(checkRecord(record)));
-
-      const changed = structuredClone(record);
-      const stock = changed.stocks.find((s) => record.teams[0]?.members.some((m) => m.name === s.name));
-      assert.ok(stock);
-      stock.closing_price = (Number(stock.closing_price) + 1).toFixed(2);
-      const check = checkRecord(changed);
-      assert.equal(check.digestAgrees, false);
-      assert.ok(check.disagreements.some((line) => line.includes('points')), check.disagreements.join('\n'));
+      assert.equal(record.signature.key_id, published.key_id);
+      assert.ok(recordAgrees(checkRecord(record, key)));
+      // The digest is SHA-256 over the canonical form, which anyone can rebuild without this code.
+      const digestOf = ({ format, match: stated, stocks, teams }: MatchRecordDocument) =>
+        `sha256:${createHash('sha256').update(canonicalize({ format, match: stated, stocks, teams }) as string).digest('hex')}`;
+      assert.equal(record.digest, digestOf(record));
 
       const lines: string[] = [];
+      const verify = async (source: string, keyText?: string) => {
+        lines.length = 0;
+        return verifyMatch(source, (line) => lines.push(line), keyText);
+      };
       const file = (name: string, value: unknown) => {
         const path = join(dir, name);
-        writeFileSync(path, JSON.stringify(value));
+        writeFileSync(path, typeof value === 'string' ? value : JSON.stringify(value));
         return path;
       };
-      assert.equal(await verifyMatch(file('good.json', record), (line) => lines.push(line)), 0, lines.join('\n'));
-      assert.equal(await verifyMatch(file('changed.json', changed), (line) => lines.push(line)), 1);
-      assert.equal(await verifyMatch(file('other.json', { teams: [] }), (line) => lines.push(line)), 2);
+      assert.equal(await verify(`${address}/matches/${match.id}/record`), 0, lines.join('\n'));
+
+      // Written out again, keys in another order and indented: the same record.
+      const reordered = (value: unknown): unknown =>
+        Array.isArray(value) ? value.map(reordered) : value !== null && typeof value === 'object' ? Object.fromEntries(Object.entries(value).reverse().map(([k, v]) => [k, reordered(v)])) : value;
+      assert.equal(await verify(file('again.json', JSON.stringify(reordered(record), null, 2)), published.public_key), 0, lines.join('\n'));
+
+      // An owner renamed and the digest made again: only the server's key could sign it.
+      const renamed = structuredClone(record);
+      (renamed.teams[0] as { owner: string }).owner = 'someone_else';
+      renamed.digest = digestOf(renamed);
+      assert.equal(await verify(file('renamed.json', renamed), `${address}/record-key`), 1);
+      assert.ok(lines.some((line) => line.startsWith('signature: DOES NOT AGREE')) && lines.includes('digest: agrees'), lines.join('\n'));
+
+      // A second captain, points and prizes recomputed to suit it: the team itself is invalid.
+      const twoCaptains = structuredClone(record);
+      const team = twoCaptains.teams[0];
+      const plain = team?.members.find((member) => member.speciality === null);
+      assert.ok(team && plain);
+      plain.speciality = 'C';
+      const check = checkRecord(twoCaptains, key);
+      assert.ok(check.disagreements.includes(`team ${team.team_id} is not a valid team: a team needs one captain and one vice-captain`), check.disagreements.join('\n'));
+      assert.equal(check.signatureAgrees, false);
+
+      // A changed price: the recomputed points no longer agree.
+      const repriced = structuredClone(record);
+      const stock = repriced.stocks.find((s) => record.teams[0]?.members.some((m) => m.name === s.name));
+      assert.ok(stock);
+      stock.closing_price = (Number(stock.closing_price) + 1).toFixed(2);
+      assert.ok(checkRecord(repriced, key).disagreements.some((line) => line.includes('points')));
+
+      assert.equal(await verify(file('other.json', { teams: [] }), published.public_key), 2);
+      assert.equal(await verify(file('nokey.json', record)), 2, 'a file needs the key');
     } finally {
       rmSync(dir, { recursive: true, force: true });
       await t.close();
     }
   });
+});
+
+interface StatsEntry {
+  customerId: number;
+  points: string;
+  team_name: string;
+  rank: number;
+}
+
+/** Sizes of the runs of equal ranks, best first. */
+function rankGroups(ranks: readonly number[]): number[] {
+  const groups: number[] = [];
+  ranks.forEach((rank, k) => {
+    if (k > 0 && rank === ranks[k - 1]) groups[groups.length - 1] = (groups[groups.length - 1] as number) + 1;
+    else groups.push(1);
+  });
+  return groups;
+}
+
+describe('the prize table a player is shown', () => {
+  // Each case: fee, entries limit, and the teams entered as [player, name, buys, offset of stocks].
+  const cases: [string, number, number, [string, string, number, number][]][] = [
+    ['a full match', 10, 3, [[DEMO, 'Full A', 8, 0], [BULL, 'Full B', 3, 11], [BEAR, 'Full C', 5, 22]]],
+    ['an under-filled match', 25, 100, [[DEMO, 'Few A', 8, 0], [BULL, 'Few B', 3, 11], [BEAR, 'Few C', 5, 22]]],
+    ['a match with a tie for first', 20, 50, [[DEMO, 'Tie A', 8, 0], [BEAR, 'Tie B', 8, 0], [BULL, 'Tie C', 3, 11], [DEMO, 'Tie D', 5, 22]]],
+    ['a free match', 0, 20, [[DEMO, 'Free A', 8, 0], [BULL, 'Free B', 3, 11]]],
+  ];
+  for (const [name, fee, limit, teams] of cases) {
+    it(`is what ${name} pays`, async () => {
+      const t = await testApp();
+      try {
+        const match = await newMatch(t, name, fee, limit);
+        const tokens = new Map<string, string>();
+        for (const [number] of teams) if (!tokens.has(number)) tokens.set(number, await signIn(t, number));
+        const ledger = async () => (await t.db.db.selectFrom('ledger').select('id').execute()).length;
+        const ledgerBefore = await ledger();
+        for (const [number, team, buys, offset] of teams) await enter(t, tokens.get(number) as string, match, team, buys, offset);
+        const anyone = tokens.get(DEMO) as string;
+
+        // The table as the app works it out from the match it is given.
+        const answer = (await get(t.app, '/mymatches', anyone)).json().matches as [{ match_id: number; entry_fee: number; entries: number }, number][];
+        const shown = answer.find(([row]) => row.match_id === match.id)?.[0];
+        assert.ok(shown);
+        assert.equal(shown.entries, teams.length);
+        const levels = prizeLevels(shown.entry_fee, shown.entries);
+
+        t.clock.now = CLOSE + HOUR;
+        await refreshMatchStatuses(t.repo, t.clock.now);
+        const before = await earnings(t);
+        assert.equal(await closeMatch(t.repo, feed, match, t.clock.now), true);
+        const after = await earnings(t);
+
+        const stats = (await call(t, '/matchstats', anyone, { match_id: match.id })).json().matchstats as StatsEntry[];
+        assert.equal(stats.length, teams.length);
+        const ranks = stats.map((entry) => entry.rank);
+        const expected = payout(levels, rankGroups(ranks));
+        const owed = new Map<number, number>();
+        stats.forEach((entry, k) => owed.set(entry.customerId, (owed.get(entry.customerId) ?? 0) + (expected[k] as number)));
+        for (const [id, paise] of after) assert.equal(paise - (before.get(id) ?? 0), owed.get(id) ?? 0, `player ${id}`);
+        const total = [...after].reduce((sum, [id, paise]) => sum + paise - (before.get(id) ?? 0), 0);
+        assert.equal(total, prizePool(levels) * 100);
+
+        // Ranks are the backend's: tied teams share one, the next one counts the teams above it.
+        const points = stats.map((entry) => entry.points);
+        ranks.forEach((rank, k) => assert.equal(rank, points.findIndex((p) => p === points[k]) + 1, `rank of ${stats[k]?.team_name}`));
+        if (name.includes('tie')) assert.deepEqual(ranks.slice(0, 2), [1, 1]);
+        if (fee === 0) {
+          assert.equal(await ledger(), ledgerBefore, 'a free match moves no money');
+          assert.equal(prizePool(levels), 0);
+        } else {
+          assert.ok(total > 0);
+        }
+      } finally {
+        await t.close();
+      }
+    });
+  }
 });

@@ -18,9 +18,12 @@ export const LEADERBOARD_SIZE = 1000;
 
 const MatchBody = Type.Object({ match_id: IdSchema }, { additionalProperties: false });
 
-const LiveSchema = Type.Object({ teams: Type.Array(TeamRecordSchema) });
+// Each entry carries the rank the standing gives it: teams on equal points share one.
+const LiveSchema = Type.Object({
+  teams: Type.Array(Type.Object({ ...TeamRecordSchema.properties, rank: Type.Integer() }, { additionalProperties: false })),
+});
 const StatsSchema = Type.Object({
-  matchstats: Type.Array(Type.Object({ customerId: Type.Integer(), points: Type.String(), team_name: Type.String() })),
+  matchstats: Type.Array(Type.Object({ customerId: Type.Integer(), points: Type.String(), team_name: Type.String(), rank: Type.Integer() })),
 });
 const LeaderboardSchema = Type.Object({ names: Type.Array(Type.String()), earnings: Type.Array(Type.Number()) });
 
@@ -67,6 +70,7 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
             players_count: 0,
             last_edit_time: null,
             transaction_id: null,
+            rank: row.rank ?? leaders.length,
           }));
           return Buffer.from(JSON.stringify({ teams }));
         });
@@ -87,6 +91,7 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
             customerId: row.playerId,
             points: pointsText(row.points ?? 0),
             team_name: row.teamName,
+            rank: row.rank ?? rows.length,
           }));
           return Buffer.from(JSON.stringify({ matchstats }));
         });

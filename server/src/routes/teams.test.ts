@@ -56,6 +56,8 @@ async function teamFor(t: TestApp, token: string, match: Match, buys: number, of
 function upload(match: Match, players: Record<string, Member>, transactionId: string | null, update = false, teamName: string | null = 'Rockets') {
   return {
     ...matchRecord(match),
+    // The app sends back the match's twelve keys, without the count of entries.
+    entries: undefined,
     players,
     update: update ? '1' : '0',
     team_name: teamName,
@@ -150,7 +152,6 @@ describe('POST /teampayment', () => {
         ['more cash than the wallet holds', body(900, 10), {}, 405, 'Not enough balance in wallet'],
         ['more bonus than a tenth', body(40, 9), {}, 400, 'Invalid amounts'],
         ['fractions of a paisa', body(44.105, 4.9), {}, 400, 'Invalid amounts'],
-        ['nothing to pay', body(0, 0), {}, 400, 'Invalid amounts'],
         ['a market that does not exist', body(45, 5, 'ftse'), {}, 400, 'Unknown market'],
         ['an open market', body(45, 5, 'nifty'), {}, 407, 'Market open'],
         ['an open market, asked by the web build', body(45, 5, 'nifty'), { 'x-client': 'web' }, 423, 'Market open'],

@@ -158,8 +158,8 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
         const { money_wallet: cash, bonus, stock_index: marketId } = request.body;
         const cashPaise = paiseOf(cash);
         const bonusPaise = paiseOf(bonus);
-        // At most a tenth of an entry fee comes from bonus.
-        if (cashPaise === null || bonusPaise === null || cashPaise + bonusPaise === 0 || bonusPaise * 10 > cashPaise + bonusPaise) {
+        // At most a tenth of an entry fee comes from bonus; a free match's entry is paid with 0 and 0.
+        if (cashPaise === null || bonusPaise === null || bonusPaise * 10 > cashPaise + bonusPaise) {
           return reply.code(400).send({ message: 'Invalid amounts' });
         }
         const market = await repo.catalogue.market(marketId);
@@ -176,8 +176,9 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
         const id = await repo
           .transaction(async (tx) => {
             const id = await tx.payments.insert({ playerId, cashPaise, bonusPaise, market: market.id, createdAt: at });
-            // A short wallet throws, so that the payment's row goes too.
-            if (!(await tx.wallet.debit(playerId, { cashPaise, bonusPaise }, 'entry_fee', `ENTRY-${id}`, at))) throw new ShortWallet();
+            // A short wallet throws, so that the payment's row goes too. A free entry moves no money.
+            const free = cashPaise + bonusPaise === 0;
+            if (!free && !(await tx.wallet.debit(playerId, { cashPaise, bonusPaise }, 'entry_fee', `ENTRY-${id}`, at))) throw new ShortWallet();
             return id;
           })
           .catch((error: unknown) => {

@@ -195,27 +195,51 @@ describe('KYC', () => {
     }
   });
 
+  it('takes a player who turns 18 today', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const [y, m, d] = new Date(t.clock.now).toISOString().slice(0, 10).split('-');
+      const dob = `${Number(y) - 18}-${m}-${d}`;
+      assert.equal((await uploadKyc(t, token, multipartBody({ ...KYC, dob: `${dob} 00:00:00.000` }))).statusCode, 200);
+      assert.equal((await get(t.app, '/customer_kyc_details', token)).json().data[0].dob, dob);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('refuses a file, an oversized field, a missing or unknown one and bad values, writing nothing', async () => {
     const t = await testApp();
     try {
       const token = await signIn(t, DEMO);
       const without = (field: string) => Object.fromEntries(Object.entries(KYC).filter(([key]) => key !== field));
-      const cases: [string, string, number, string?][] = [
-        ['a file part', multipartBody(KYC, { name: 'pan', content: 'scan' }), 413],
-        ['an oversized field', multipartBody({ ...KYC, branch_name: 'x'.repeat(300) }), 400],
-        ['a missing field', multipartBody(without('ifsc')), 400],
-        ['a field too many', multipartBody({ ...KYC, pan: 'ABCDE1234F' }), 413],
-        ['an unknown field', multipartBody({ ...without('update'), pan: 'ABCDE1234F' }), 400],
-        ['a date that does not exist', multipartBody({ ...KYC, dob: '1990-02-30 00:00:00.000' }), 400],
-        ['a date of birth to come', multipartBody({ ...KYC, dob: '2999-01-01 00:00:00.000' }), 400],
-        ['no date', multipartBody({ ...KYC, dob: 'null' }), 400],
-        ['an account number with letters', multipartBody({ ...KYC, bank_acc_no: '12345abc' }), 400],
-        ['an IFSC code of another shape', multipartBody({ ...KYC, ifsc: 'HDFC1234' }), 400],
-        ['a zero-width bank name', multipartBody({ ...KYC, bank_name: 'HDFC\u200b' }), 400],
-        ['JSON instead of a form', JSON.stringify(KYC), 400, 'application/json'],
+      // The youngest player the form accepts turns 18 today; a day later is a day too young.
+      const today = new Date(t.clock.now).toISOString().slice(0, 10);
+      const yearsBack = (years: number, days = 0) => {
+        const [y, m, d] = today.split('-').map(Number) as [number, number, number];
+        return `${new Date(Date.UTC(y - years, m - 1, d + days)).toISOString().slice(0, 10)} 00:00:00.000`;
+      };
+      const cases: [string, string, number, string | undefined, string?][] = [
+        ['a file part', multipartBody(KYC, { name: 'pan', content: 'scan' }), 413, undefined],
+        ['an oversized field', multipartBody({ ...KYC, branch_name: 'x'.repeat(300) }), 400, undefined],
+        ['a missing field', multipartBody(without('ifsc')), 400, undefined],
+        ['a field too many', multipartBody({ ...KYC, pan: 'ABCDE1234F' }), 413, undefined],
+        ['an unknown field', multipartBody({ ...without('update'), pan: 'ABCDE1234F' }), 400, undefined],
+        ['a date that does not exist', multipartBody({ ...KYC, dob: '1990-02-30 00:00:00.000' }), 400, 'dob'],
+        ['a date of birth to come', multipartBody({ ...KYC, dob: '2999-01-01 00:00:00.000' }), 400, 'dob'],
+        ['a child', multipartBody({ ...KYC, dob: '2020-05-12 00:00:00.000' }), 400, 'dob'],
+        ['18 tomorrow', multipartBody({ ...KYC, dob: yearsBack(18, 1) }), 400, 'dob'],
+        ['no date', multipartBody({ ...KYC, dob: 'null' }), 400, 'dob'],
+        ['an account number with letters', multipartBody({ ...KYC, bank_acc_no: '12345abc' }), 400, 'bank_acc_no'],
+        ['an IFSC code of another shape', multipartBody({ ...KYC, ifsc: 'HDFC1234' }), 400, 'ifsc'],
+        ['a zero-width bank name', multipartBody({ ...KYC, bank_name: 'HDFC\u200b' }), 400, 'bank_name'],
+        ['a blank state', multipartBody({ ...KYC, state: '  ' }), 400, 'state'],
+        ['JSON instead of a form', JSON.stringify(KYC), 400, undefined, 'application/json'],
       ];
-      for (const [why, body, status, type] of cases) {
-        assert.equal((await uploadKyc(t, token, body, type)).statusCode, status, why);
+      for (const [why, body, status, field, type] of cases) {
+        const answer = await uploadKyc(t, token, body, type);
+        assert.equal(answer.statusCode, status, why);
+        if (status === 400) assert.equal(answer.json().field, field, why);
       }
       assert.equal((await get(t.app, '/customer_kyc_details', token)).statusCode, 403);
     } finally {
@@ -384,11 +408,15 @@ describe('the ledger', () => {
       const history = await get(t.app, '/mytransactions', token);
       assert.equal(history.statusCode, 200);
       const rows = history.json().data as Record<string, string>[];
-      const shown = (prefix: string) => rows.filter((row) => (row.transaction_id ?? '').startsWith(prefix)).map((row) => [row.transactions_amt, row.color]);
-      assert.deepEqual(shown('1768469400009'), [['300.0', 'green']]);
-      assert.deepEqual(shown('ENTRY-'), [['49.0', 'red'], ['49.0', 'red']]);
-      assert.deepEqual(shown('REFUND-'), [['49.0', 'green']]);
-      assert.ok(shown('PRIZE-').length > 0 && shown('PRIZE-').every(([, color]) => color === 'green'), 'prizes of the closed matches');
+      const shown = (prefix: string) =>
+        rows.filter((row) => (row.transaction_id ?? '').startsWith(prefix)).map((row) => [row.transactions_amt, row.color, row.kind, row.direction]);
+      assert.deepEqual(shown('1768469400009'), [['300.0', 'green', 'top_up', 'credit']]);
+      assert.deepEqual(shown('ENTRY-'), [['49.0', 'red', 'entry_fee', 'debit'], ['49.0', 'red', 'entry_fee', 'debit']]);
+      assert.deepEqual(shown('REFUND-'), [['49.0', 'green', 'refund', 'credit']]);
+      assert.ok(
+        shown('PRIZE-').length > 0 && shown('PRIZE-').every(([, color, kind, direction]) => color === 'green' && kind === 'prize' && direction === 'credit'),
+        'prizes of the closed matches',
+      );
       assert.ok(rows.every((row) => row.status === 'success' && /^\d{1,2} [A-Z][a-z]{2} \d{4}$/.test(row.date ?? '')));
 
       const registered = await post(t.app, '/register', {
@@ -396,7 +424,7 @@ describe('the ledger', () => {
         id_token: t.ids.tokenFor('+919999911111'),
       });
       const welcome = (await get(t.app, '/mytransactions', registered.json().token)).json().data;
-      assert.deepEqual(welcome.map((row: Record<string, string>) => [row.transactions_amt, row.color]), [['50.0', 'green']]);
+      assert.deepEqual(welcome.map((row: Record<string, string>) => [row.transactions_amt, row.color, row.kind, row.direction]), [['50.0', 'green', 'bonus', 'credit']]);
       await assertLedgerBalances(t);
       // A player whose balances never changed has no transactions.
       const quiet = await t.repo.players.findByNumber('9999900003');

@@ -10,7 +10,7 @@ import type { LedgerEntry } from '../db/wallet.js';
 import { GatewayUnavailable } from '../gateway/gateway.js';
 import type { OrderStatus } from '../gateway/gateway.js';
 import { cyclePosition, LONG_CYCLE_DAYS } from '../game/cycles.js';
-import { birthDate, checkBankFields } from '../game/kyc.js';
+import { birthDate, checkBankFields, isOfAge } from '../game/kyc.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
 import { readFormFields } from '../http/form-fields.js';
@@ -70,9 +70,30 @@ const NewTxnBody = Type.Object(
 );
 
 const TransactionSchema = Type.Object(
-  { transaction_id: Type.String(), transactions_amt: Type.String(), color: Type.String(), status: Type.String(), date: Type.String() },
+  {
+    transaction_id: Type.String(),
+    transactions_amt: Type.String(),
+    color: Type.String(),
+    status: Type.String(),
+    date: Type.String(),
+    kind: Type.String(),
+    direction: Type.Union([Type.Literal('credit'), Type.Literal('debit')]),
+  },
   { additionalProperties: false },
 );
+
+/** A refused KYC form, naming the first field that is not acceptable when one is to blame. */
+const KycRefusalSchema = Type.Object({ message: Type.String(), field: Type.Optional(Type.String()) });
+
+/** What the history calls each kind of ledger row; a kind it does not know is shown by its own name. */
+const HISTORY_KINDS: Readonly<Record<string, string>> = {
+  top_up: 'top_up',
+  entry_fee: 'entry_fee',
+  refund: 'refund',
+  prize: 'prize',
+  welcome_bonus: 'bonus',
+  withdrawal: 'withdrawal',
+};
 
 export function hashGatewayToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -87,6 +108,8 @@ export function transactionRecord(entry: LedgerEntry) {
     color: total >= 0 ? 'green' : 'red',
     status: 'success',
     date: matchDateText(entry.createdAt),
+    kind: HISTORY_KINDS[entry.kind] ?? entry.kind,
+    direction: total >= 0 ? ('credit' as const) : ('debit' as const),
   };
 }
 
@@ -140,7 +163,7 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
       });
     });
 
-    app.post('/customer_kyc', { schema: { response: { 200: MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
+    app.post('/customer_kyc', { schema: { response: { 200: MessageSchema, '4xx': KycRefusalSchema } } }, async (request, reply) => {
       const playerId = signedInPlayer(request);
       if (!request.isMultipart()) return reply.code(400).send({ message: 'Bad Request' });
       const form = await readFormFields(request, KYC_FIELDS, KYC_BODY_BYTES);
@@ -152,8 +175,8 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
       if (KYC_FIELDS.some((field) => !fields.has(field))) return reply.code(400).send({ message: 'Bad Request' });
       const text = (field: KycField) => fields.get(field) as string;
       const at = now();
-      const dob = birthDate(text('dob'), new Date(at).toISOString().slice(0, 10));
-      const names = [text('state'), text('bank_name'), text('branch_name')];
+      const today = new Date(at).toISOString().slice(0, 10);
+      const dob = birthDate(text('dob'), today);
       const bank = checkBankFields({
         state: text('state'),
         bankAccNo: text('bank_acc_no'),
@@ -161,9 +184,11 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
         bankName: text('bank_name'),
         branchName: text('branch_name'),
       });
-      if (dob === null || !bank.ok || !names.every((name) => isValidName(name) && name.length <= 100) || !/^[01]$/.test(text('update'))) {
-        return reply.code(400).send({ message: 'Bad Request' });
-      }
+      const badName = (['state', 'bank_name', 'branch_name'] as const).find((field) => !isValidName(text(field)) || text(field).length > 100);
+      const badField =
+        dob === null || !isOfAge(dob, today) ? 'dob' : !bank.ok ? bank.field : badName;
+      if (badField !== undefined) return reply.code(400).send({ message: 'Bad Request', field: badField });
+      if (dob === null || !bank.ok || !/^[01]$/.test(text('update'))) return reply.code(400).send({ message: 'Bad Request' });
       // The 24-hour review runs from when the backend received the record, whatever time the app sends.
       await repo.kyc.save({ playerId, ...bank.fields, dob, submittedOn: at });
       return reply.send({ message: 'success' });

@@ -38,7 +38,8 @@ describe('home page', () => {
   it('without slider banners shows neither carousel nor dots, then the match cards', async () => {
     await signIn(signedInBackend().on('/banners', json(200, {})));
     expect(await screen.findByText('Nasdaq Tech Titans')).toBeTruthy();
-    expect(screen.getAllByText('₹625')).toHaveLength(2);
+    // Answers without a count of entries: the prizes of a full match, 100 entries at ₹10.
+    expect(screen.getAllByText('₹472')).toHaveLength(2);
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
     expect(screen.queryByTestId('page-dots')).toBeNull();
   });

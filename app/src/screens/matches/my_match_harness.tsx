@@ -7,7 +7,7 @@ import { customerJson, matchJson } from '../../testing/fixtures';
 // status under "My Matches".
 
 export const LIVE_MATCH = matchJson({ match_id: 7, pool_name: 'Live One', status: 1 });
-export const COMPLETED_MATCH = matchJson({ match_id: 8, pool_name: 'Done One', status: 2, entry_fee: 25, entries_limit: 100 });
+export const COMPLETED_MATCH = matchJson({ match_id: 8, pool_name: 'Done One', status: 2, entry_fee: 25, entries_limit: 100, entries: 40 });
 
 /** A signed-in player's backend; `profile` is the "/myinfo" answer. */
 export function myMatchesBackend(profile: Parameters<FakeBackend['on']>[1] = json(200, customerJson)): FakeBackend {

@@ -1,46 +1,13 @@
+import type { PrizeLevel } from '@vantrel/prizes';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
-
-export interface PrizeLevel {
-  readonly level: number;
-  /** Prize per team, in rupees. */
-  readonly prize: number;
-  readonly teams: number;
-}
-
-/** Prize per team of levels 1 to 4: 3% of a full match's fees, shared by as many teams as the level's number. */
-export function getPrize(entryFee: number, entriesLimit: number, level: number): number {
-  return Math.ceil((entryFee * entriesLimit * 0.03) / level);
-}
-
-/** Levels 5 to 10: a multiple of the fee in percent, and a share of the entries. */
-const LOWER_LEVELS: readonly { feePercent: number; entriesShare: number }[] = [
-  { feePercent: 350, entriesShare: 0.009 },
-  { feePercent: 250, entriesShare: 0.01 },
-  { feePercent: 200, entriesShare: 0.044 },
-  { feePercent: 150, entriesShare: 0.065 },
-  { feePercent: 100, entriesShare: 0.155 },
-  { feePercent: 50, entriesShare: 0.216 },
-];
-
-/** The ten prize levels of a match, from its entry fee and its limit of entries. */
-export function prizeLevels(match: Pick<MatchModel, 'entry_fee' | 'entries_limit'>): PrizeLevel[] {
-  const fee = match.entry_fee;
-  const entries = match.entries_limit;
-  const top = [1, 2, 3, 4].map((level) => ({ level, prize: getPrize(fee, entries, level), teams: level }));
-  const lower = LOWER_LEVELS.map(({ feePercent, entriesShare }, k) => ({
-    level: 5 + k,
-    prize: Math.ceil((fee * feePercent) / 100),
-    teams: Math.ceil(entries * entriesShare),
-  }));
-  return [...top, ...lower];
-}
+import { matchPrizeLevels, prizeBasisText } from './match_prizes';
 
 function LevelCard({ level }: { level: PrizeLevel }) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="prize-level">
       <Text style={styles.cell}>{`Level  ${level.level} `}</Text>
       <Text style={[styles.cell, styles.prize]}>{String(level.prize)}</Text>
       <Text style={[styles.cell, styles.teams]}>{`       ${level.teams}`}</Text>
@@ -48,16 +15,19 @@ function LevelCard({ level }: { level: PrizeLevel }) {
   );
 }
 
-/** The "Prize distribution" tab: ten levels, computed from the match alone. */
+/** The "Prize distribution" tab: the ten levels the match pays, worked out from its fee and its entries. */
 export function PrizeDistribution({ match }: { match: MatchModel }) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.basis} testID="prize-basis">
+        {prizeBasisText(match)}
+      </Text>
       <View style={styles.header}>
         <Text style={[styles.cell, styles.heading]}>Levels</Text>
         <Text style={[styles.cell, styles.heading, styles.centre]}>Prize</Text>
         <Text style={[styles.cell, styles.heading, styles.teams]}>Teams</Text>
       </View>
-      {prizeLevels(match).map((level) => (
+      {matchPrizeLevels(match).map((level) => (
         <LevelCard key={level.level} level={level} />
       ))}
     </ScrollView>
@@ -66,6 +36,7 @@ export function PrizeDistribution({ match }: { match: MatchModel }) {
 
 const styles = StyleSheet.create({
   content: { padding: 12 },
+  basis: { paddingHorizontal: 12, paddingTop: 4, fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
   header: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
   heading: { fontFamily: fontFamily.bold, color: Palette.indigo },
   card: {

@@ -1,19 +1,33 @@
 import type { StockModel } from '../../models/stock';
 import { lastEditDate } from '../edit_team/edit_team';
-import { prizeLevels } from './prize_distribution';
+import { MatchStatus, poolPrize } from '../../models/match';
+import { matchPrizeLevels, prizeBasisText } from './match_prizes';
 import { changeText, getColor } from './team_prices';
 import { Palette } from '../../constants/app_color';
 
-describe('prizeLevels', () => {
+describe('the prizes of a match', () => {
+  const match = (entry_fee: number, entries_limit: number, entries: number | null, status: number = MatchStatus.live) => ({ entry_fee, entries_limit, entries, status });
+
   it.each([
-    [25, 100, [75, 38, 25, 19, 88, 63, 50, 38, 25, 13], [1, 2, 3, 4, 1, 1, 5, 7, 16, 22]],
-    [10, 1000, [300, 150, 100, 75, 35, 25, 20, 15, 10, 5], [1, 2, 3, 4, 9, 10, 44, 65, 155, 216]],
-    [10, 0, [0, 0, 0, 0, 35, 25, 20, 15, 10, 5], [1, 2, 3, 4, 0, 0, 0, 0, 0, 0]],
-  ])('fee %d with %d entries', (entry_fee, entries_limit, prizes, teams) => {
-    const levels = prizeLevels({ entry_fee, entries_limit });
+    ['a large match keeps the plain table', match(10, 1000, 1000), [300, 150, 100, 75, 35, 25, 20, 15, 10, 5], [1, 2, 3, 4, 9, 10, 44, 65, 155, 216], 6250],
+    ['an under-filled match pays by its entries, not its limit', match(100, 1000, 15), [45, 23, 15, 12, 12, 12, 12, 12, 12, 0], [1, 2, 3, 4, 1, 1, 1, 1, 1, 0], 244],
+    ['a free match pays nothing', match(0, 50, 12), [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], 0],
+    ['a backend that gives no count: a full match', match(10, 1000, null), [300, 150, 100, 75, 35, 25, 20, 15, 10, 5], [1, 2, 3, 4, 9, 10, 44, 65, 155, 216], 6250],
+  ])('%s', (_case, given, prizes, teams, pool) => {
+    const levels = matchPrizeLevels(given);
     expect(levels.map((l) => l.level)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     expect(levels.map((l) => l.prize)).toEqual(prizes);
     expect(levels.map((l) => l.teams)).toEqual(teams);
+    expect(poolPrize(given)).toBe(pool);
+  });
+
+  it.each([
+    [match(25, 100, 7), 'Prizes for 7 entries so far'],
+    [match(25, 100, 1, MatchStatus.upcoming), 'Prizes for 1 entry so far'],
+    [match(25, 100, 40, MatchStatus.completed), 'Prizes for 40 entries'],
+    [match(25, 100, null), 'Prizes for a full match of 100 entries'],
+  ])('says which entries the table is for: %j', (given, text) => {
+    expect(prizeBasisText(given)).toBe(text);
   });
 });
 

@@ -1,13 +1,13 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation, useAppRoute } from '../../navigation/routes';
-import { PRINT_CHANNEL } from '../../platform/web_view_types';
-import { WebPageView } from '../../platform/web_view';
+import { outsideTarget, PRINT_CHANNEL } from '../../platform/web_view_types';
+import { openOutside, WebPageView } from '../../platform/web_view';
 import { diagLog } from '../../utils/log';
 import { wasOpenedHere } from './open_article';
 
@@ -32,18 +32,59 @@ export function WebView() {
   const { params } = useAppRoute<'WebView'>();
   const navigation = useAppNavigation();
   const [allowed] = useState(() => wasOpenedHere(params.link));
+  const [leaving, setLeaving] = useState<string | null>(null);
   useEffect(() => {
     if (!allowed) navigation.popTo('RegChecker', { screen: 'News' });
   }, [allowed, navigation]);
   if (!allowed) return null;
   return (
     <View style={styles.body}>
-      <WebPageView url={params.link} title={params.headline} onPrint={logPrint} testID="article-view" />
+      <WebPageView url={params.link} title={params.headline} onPrint={logPrint} onLeaveRequest={setLeaving} testID="article-view" />
+      <LeaveDialog
+        url={leaving}
+        onCancel={() => setLeaving(null)}
+        onOpen={(url) => {
+          setLeaving(null);
+          openOutside(url);
+        }}
+      />
     </View>
+  );
+}
+
+/** Asks before a tapped link leaves the app, naming the app or scheme it leaves for. */
+function LeaveDialog({ url, onCancel, onOpen }: { url: string | null; onCancel: () => void; onOpen: (url: string) => void }) {
+  return (
+    <Modal visible={url !== null} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.scrim}>
+        <View style={styles.dialog} accessibilityRole="alert" testID="leave-dialog">
+          <Text style={styles.dialogTitle}>{url === null ? '' : `Open ${outsideTarget(url)}?`}</Text>
+          <Text style={styles.dialogText} numberOfLines={3}>
+            {url ?? ''}
+          </Text>
+          <View style={styles.buttons}>
+            <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+            <Pressable onPress={() => url !== null && onOpen(url)} accessibilityRole="button" style={styles.button}>
+              <Text style={styles.open}>Open</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Palette.white },
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.scrim },
+  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 20, width: 320, maxWidth: '90%' },
+  dialogTitle: { fontFamily: fontFamily.bold, fontSize: 18, color: Palette.indigo, marginBottom: 8 },
+  dialogText: { fontFamily: fontFamily.regular, fontSize: 14, color: Palette.black },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  button: { paddingVertical: 10, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
+  cancel: { fontFamily: fontFamily.bold, fontSize: 15, color: Palette.grey },
+  open: { fontFamily: fontFamily.bold, fontSize: 15, color: Palette.indigo },
   title: { flexShrink: 1, fontFamily: fontFamily.bold, fontSize: 17, color: Palette.indigo },
 });

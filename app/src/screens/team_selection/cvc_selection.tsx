@@ -92,6 +92,13 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
     if (selection.hasError) navigation.pop(FAILED_EDIT_POPS);
   };
 
+  // A team brought back after adding cash for it reopens its payment dialog.
+  const [resumed] = useState(() => selection.draftTeamName !== null && !selection.isEditing);
+  useEffect(() => {
+    if (resumed) void openPayment();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, when the screen opens
+  }, [resumed]);
+
   const closePayment = useCallback(() => setPaying(false), []);
   const joined = () => {
     setPaying(false);

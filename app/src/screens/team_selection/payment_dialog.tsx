@@ -1,12 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
+import { keyValueStore } from '../../platform/storage';
+import { stashJoin } from '../../providers/team_selection_provider_stash';
+import { isValidTeamName, TEAM_NAME_LENGTH } from '../../providers/team_selection_provider_uploads';
 import { useWatch } from '../../root_scope';
 
-export const TEAM_NAME_LENGTH = 12;
+export { TEAM_NAME_LENGTH };
 
 /** The name a new team starts with: the player's name and three digits of the clock, at most 12 characters. */
 export function defaultTeamName(playerName: string | null, micros: number): string {
@@ -44,15 +47,34 @@ export interface PaymentDialogProps {
 export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMoney }: PaymentDialogProps) {
   const selection = useWatch('teamSelection');
   const { customer } = useWatch('profile');
-  const [name, setName] = useState(() => defaultTeamName(customer?.name ?? null, clockMicros()));
+  const [name, setName] = useState(() => selection.draftTeamName ?? defaultTeamName(customer?.name ?? null, clockMicros()));
   const hasError = selection.hasError;
   useEffect(() => {
     if (hasError) onClose();
   }, [hasError, onClose]);
+  // Back from adding cash: the split is checked again against the new balance.
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    if (!visible) wasHidden.current = true;
+    else if (wasHidden.current) {
+      wasHidden.current = false;
+      selection.refreshPaymentInfo();
+    }
+  }, [visible, selection]);
+  // A new balance after the dialog opened (adding cash, a refreshed profile) is checked too.
+  const wallet = customer?.money_wallet;
+  const firstWallet = useRef(wallet);
+  useEffect(() => {
+    if (wallet !== firstWallet.current && selection.insufficientBalance) selection.refreshPaymentInfo();
+  }, [wallet, selection]);
+  const addMoney = () => {
+    // In a browser the gateway replaces the page: the team is kept to come back to.
+    void stashJoin(keyValueStore, selection, market, name, Date.now()).finally(onAddMoney);
+  };
 
   const heading = selection.isTeamCreated ? 'Team Registered' : selection.isProcessingPayment ? 'Processing Payment' : 'Payment Details';
   const fieldText = selection.isTeamCreated ? (selection.registeredTeamName ?? '') : selection.isProcessingPayment ? 'Team creating...' : name;
-  const canPay = name.length > 0 && !selection.insufficientBalance;
+  const canPay = isValidTeamName(name) && !selection.insufficientBalance;
   const pay = () => {
     if (selection.isProcessingPayment || !canPay) return;
     void selection.sendTeam(selection, name, market);
@@ -95,7 +117,7 @@ export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMo
           <Row label="Wallet" balance={customer?.money_wallet ?? 0} share={selection.cashShare} />
           <Row label="Bonus" balance={customer?.bonus ?? 0} share={selection.bonusShare} />
           {selection.insufficientBalance ? (
-            <Pressable onPress={onAddMoney} style={styles.addMoney} accessibilityRole="button">
+            <Pressable onPress={addMoney} style={styles.addMoney} accessibilityRole="button">
               <Text style={styles.buttonText}>Add Money</Text>
             </Pressable>
           ) : null}

@@ -28,7 +28,7 @@ class RecordingGateway implements PaymentGatewayPlatform {
 function backendWith(wallet: number) {
   return new FakeBackend()
     .on('/get_paymentchecksum', json(200, { response: { body: { resultInfo: { resultStatus: 'S' }, txnToken: 'gw-tok' } } }))
-    .on('/new_txn', json(200, { message: 'success' }))
+    .on('/new_txn', json(200, { message: 'success', credited: true, balance: 1000 }))
     .on('/myinfo', json(200, { ...customerJson, money_wallet: wallet }))
     .on('/login', json(200, { message: 'success', token: 'auth-1' }));
 }
@@ -36,7 +36,7 @@ function backendWith(wallet: number) {
 function renderScreen(backend: FakeBackend, params?: GatewayReturnParams) {
   setTransport(backend.transport);
   const gateway = new RecordingGateway();
-  const handler = new PaymentHandler({ gateway, os: 'web', mid: 'MID', host: 'http://127.0.0.1:8080/gateway' });
+  const handler = new PaymentHandler({ gateway, os: 'web', mid: 'MID', host: 'http://127.0.0.1:8080/gateway', wait: async () => undefined });
   const rendered = renderInScope(
     <PaymentHandlerContext.Provider value={handler}>
       <NavigationContainer ref={navigation}>
@@ -73,6 +73,7 @@ describe('AddCashScreen', () => {
     ['99', true, false],
     ['100', false, true],
     ['100000', false, true],
+    ['100001', false, false],
     ['', false, false],
     ['0', true, false],
     ['12.5', true, false],
@@ -83,6 +84,7 @@ describe('AddCashScreen', () => {
     const { gateway } = renderScreen(backend);
     fireEvent.changeText(await screen.findByLabelText('Please enter the amount'), typed);
     expect(screen.queryByText('Please add atleast Rs. 100') !== null).toBe(warns);
+    expect(screen.queryByText('You can add at most ₹1,00,000.00 at a time') !== null).toBe(typed === '100001');
     fireEvent.press(screen.getByText('Pay'));
     if (pays) {
       await waitFor(() => expect(gateway.payments).toHaveLength(1));
@@ -118,7 +120,7 @@ describe('AddCashScreen', () => {
 
     backend.on('/myinfo', json(200, { ...customerJson, money_wallet: 1000 }));
     await act(() => scope.get('registration').checkExistingUser('9999900001'));
-    expect(await screen.findByText('Payment successful')).toBeTruthy();
+    expect(await screen.findByTestId('payment-status')).toHaveTextContent('Payment successful. Balance: ₹1,000.00');
     expect(await screen.findByText('Current Balance : 1000.0')).toBeTruthy();
     expect(backend.requestsTo('/new_txn').map((r) => r.body)).toEqual([{ status_txn: 'success', txnid: 'TXN1', amnt: '500.00' }]);
 
@@ -135,7 +137,23 @@ describe('AddCashScreen', () => {
     backend.on('/new_txn', json(409, { message: 'Payment not successful' }));
     const { scope } = renderScreen(backend, { ORDERID: '1', STATUS: 'TXN_FAILURE', TXNID: 'TXN2', TXNAMOUNT: '500.00' });
     await act(() => scope.get('registration').checkExistingUser('9999900001'));
-    expect(await screen.findByText('Payment failed')).toBeTruthy();
+    expect(await screen.findByTestId('payment-status')).toHaveTextContent('Payment failed. Nothing was added to your wallet.');
     expect(backend.requestsTo('/new_txn').map((r) => r.body)).toEqual([{ status_txn: 'TXN_FAILURE', txnid: 'TXN2', amnt: '500.00' }]);
+  });
+
+  it.each([
+    ['an unknown order (a hand-typed address)', json(404, { message: 'Unknown transaction' }), 'Payment failed. Nothing was added to your wallet.'],
+    ['a 500', json(500, { message: 'boom' }), 'Payment not confirmed yet. Your balance will show it once it is confirmed.'],
+    ['a connection that fails', null, 'Payment not confirmed yet. Your balance will show it once it is confirmed.'],
+  ])('never says success for a gateway success answered with %s', async (_case, answer, text) => {
+    CustomerApi.authToken = 'auth-1';
+    const backend = backendWith(500);
+    if (answer === null) backend.on('/new_txn', () => Promise.reject(new TypeError('network down')));
+    else backend.on('/new_txn', answer);
+    const { scope } = renderScreen(backend, { ORDERID: '1', STATUS: 'TXN_SUCCESS', TXNID: 'TXN3', TXNAMOUNT: '500.00' });
+    await act(() => scope.get('registration').checkExistingUser('9999900001'));
+    await waitFor(() => expect(screen.getByTestId('payment-status')).toHaveTextContent(text));
+    expect(screen.queryByText(/Payment successful/)).toBeNull();
+    expect(toasts.current?.text).toBe(text);
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { CustomerApi } from '../../constants/endpoints';
@@ -9,16 +9,21 @@ import { buttonStyle } from '../../global_widgets/texts';
 import { showToast } from '../../global_widgets/toast_controller';
 import type { GatewayReturnParams } from '../../navigation/routes';
 import { useAppNavigation, useAppRoute } from '../../navigation/routes';
-import { useWatch } from '../../root_scope';
+import { useLookup, useWatch } from '../../root_scope';
+import { keyValueStore } from '../../platform/storage';
+import { takeStashedJoin } from '../../providers/team_selection_provider_stash';
 import type { PaymentHandler, PaymentOutcome } from '../../services/payment_handler';
 import { sharedPaymentHandler } from '../../services/payment_handler';
-import { formatAmount } from '../../utils/money';
+import { formatAmount, formatRupees, toPaise } from '../../utils/money';
 import { useSizeConfig } from '../../utils/size_config';
 
 const SCREEN_KEY = 'AddCashScreen';
 
 /** The least top-up, in whole rupees. */
 export const LEAST_AMOUNT = 100;
+/** The most one top-up may bring, in whole rupees (the backend refuses more). */
+export const MOST_AMOUNT = 100_000;
+export const OVER_LIMIT_TEXT = `You can add at most ${formatRupees(MOST_AMOUNT * 100)} at a time`;
 
 const PRESETS = ['100', '200', '500'] as const;
 
@@ -38,15 +43,24 @@ function carriesReturn(params: GatewayReturnParams | undefined): params is Gatew
 /** Lets a test hand the screen a handler on a fake gateway. */
 export const PaymentHandlerContext = createContext<PaymentHandler | null>(null);
 
-/** Whether the typed text is an amount that may be paid: whole rupees, at least 100. */
+/** Whether the typed text is an amount that may be paid: whole rupees, from 100 to the backend's limit. */
 export function isPayableAmount(text: string): boolean {
-  return /^\d+$/.test(text) && Number(text) >= LEAST_AMOUNT;
+  return /^\d+$/.test(text) && Number(text) >= LEAST_AMOUNT && Number(text) <= MOST_AMOUNT;
 }
 
-const OUTCOME_TEXT: Record<PaymentOutcome, string> = {
-  success: 'Payment successful',
-  failure: 'Payment failed',
-};
+/** What the player is told of a payment: success only once the backend has credited it. */
+export function outcomeText(outcome: PaymentOutcome): string {
+  switch (outcome.kind) {
+    case 'credited':
+      return outcome.balance === null ? 'Payment successful' : `Payment successful. Balance: ${formatRupees(toPaise(outcome.balance))}`;
+    case 'confirming':
+      return 'Payment received. Confirming it with the bank…';
+    case 'unconfirmed':
+      return 'Payment not confirmed yet. Your balance will show it once it is confirmed.';
+    case 'failed':
+      return 'Payment failed. Nothing was added to your wallet.';
+  }
+}
 
 /** Adding cash to the wallet through the payment gateway. */
 export function AddCashScreen() {
@@ -58,13 +72,40 @@ export function AddCashScreen() {
   const { screenWidth } = useSizeConfig();
   const [amount, setAmount] = useState('');
 
+  const selection = useLookup('teamSelection');
+  const [status, setStatus] = useState<string | null>(null);
+  /** Set once this page was reached back from the browser gateway's checkout. */
+  const afterCheckout = useRef(false);
+  /**
+   * Cash added from a team's payment dialog: back to that dialog. On a phone it lies below this
+   * screen; in a browser the page was replaced by the checkout, and the team kept on the device
+   * is put back.
+   */
+  const backToTeam = useCallback(async () => {
+    const routes = navigation.getState()?.routes ?? [];
+    if (routes[routes.length - 2]?.name === 'CVCSelection') {
+      void takeStashedJoin(keyValueStore, Date.now());
+      navigation.goBack();
+      return;
+    }
+    if (!afterCheckout.current) return;
+    const kept = await takeStashedJoin(keyValueStore, Date.now());
+    if (kept === null) return;
+    selection.resumeJoin(kept);
+    navigation.replace('CVCSelection', { matchId: kept.match.match_id, market: kept.market });
+  }, [navigation, selection]);
+
   const onOutcome = useCallback(
     (outcome: PaymentOutcome) => {
-      showToast(SCREEN_KEY, OUTCOME_TEXT[outcome]);
-      // The backend has answered the report: its balance now holds a confirmed payment.
-      void profile.getExistingCustomerInfo(CustomerApi.authToken);
+      const text = outcomeText(outcome);
+      setStatus(text);
+      showToast(SCREEN_KEY, text);
+      if (outcome.kind === 'confirming') return;
+      // The backend has answered the report: its balance is the one to show.
+      const refreshed = profile.getExistingCustomerInfo(CustomerApi.authToken);
+      if (outcome.kind === 'credited') void refreshed.then(() => backToTeam());
     },
-    [profile],
+    [profile, backToTeam],
   );
 
   // Back from the web build's gateway: the report needs the token, which the registration check
@@ -73,7 +114,8 @@ export function AddCashScreen() {
   const token = registration.authToken;
   useEffect(() => {
     if (token === null || !carriesReturn(returned)) return;
-    const reported = handler.handleReturn(returned);
+    afterCheckout.current = true;
+    const reported = handler.handleReturn(returned, onOutcome);
     // A reload of the address then reports nothing again.
     navigation.setParams(CLEARED_RETURN);
     reported.then((outcome) => {
@@ -83,7 +125,8 @@ export function AddCashScreen() {
 
   const wallet = profile.customer?.money_wallet;
   const balance = profile.customer === null ? '…' : formatAmount(wallet ?? 0);
-  const tooLittle = amount !== '' && !isPayableAmount(amount);
+  const tooMuch = /^\d+$/.test(amount) && Number(amount) > MOST_AMOUNT;
+  const tooLittle = amount !== '' && !tooMuch && !isPayableAmount(amount);
 
   const onPay = () => {
     if (isPayableAmount(amount)) void handler.startTransaction(amount, onOutcome);
@@ -96,6 +139,7 @@ export function AddCashScreen() {
         <View style={styles.gap} />
         <LabelledInput label="Please enter the amount" value={amount} onChangeText={setAmount} keyboardType="number-pad" />
         {tooLittle ? <Text style={styles.warning}>Please add atleast Rs. 100</Text> : null}
+        {tooMuch ? <Text style={styles.warning}>{OVER_LIMIT_TEXT}</Text> : null}
         <View style={styles.gap} />
         <View style={styles.tiles}>
           {PRESETS.map((preset) => (
@@ -113,6 +157,11 @@ export function AddCashScreen() {
         <Pressable accessibilityRole="button" onPress={onPay} style={styles.pay}>
           <Text style={[buttonStyle(), styles.payText]}>Pay</Text>
         </Pressable>
+        {status === null ? null : (
+          <Text style={styles.status} testID="payment-status" accessibilityLiveRegion="polite">
+            {status}
+          </Text>
+        )}
       </ScrollView>
     </BackGroundContainer>
   );
@@ -122,6 +171,7 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   balance: { fontFamily: fontFamily.bold, fontSize: 20, color: Palette.indigo },
   gap: { height: 24 },
+  status: { fontFamily: fontFamily.semiBold, fontSize: 15, color: Palette.indigo, marginTop: 20, textAlign: 'center' },
   warning: { fontFamily: fontFamily.regular, fontSize: 12, color: Palette.red, marginTop: 4 },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   tile: {

@@ -58,6 +58,22 @@ describe('MyTransactions', () => {
     expect(backend.requests).toHaveLength(1);
   });
 
+  it('names each kind and signs its amount by direction, so an entry fee reads as money spent', async () => {
+    await openHistory(
+      json(200, {
+        data: [
+          record({ kind: 'entry_fee', direction: 'debit' }),
+          record({ transaction_id: 'ORD-9', transactions_amt: '300.0', color: 'green', kind: 'top_up', direction: 'credit' }),
+          record({ transaction_id: 'TXN-10', transactions_amt: '50.0', color: 'green', kind: 'bonus', direction: 'credit' }),
+          record({ transaction_id: 'X-1', kind: 'something_new', direction: 'credit' }),
+        ],
+      }),
+    );
+    expect(cardTexts().map((texts) => texts[3])).toEqual(['- ₹ 25.0', '+ ₹ 300.0', '+ ₹ 50.0', '+ ₹ 25.0']);
+    const cards = screen.getAllByTestId('transaction-card');
+    expect(cards.map((card) => within(card).queryByTestId('transaction-kind')?.props.children ?? null)).toEqual(['Entry fee', 'Cash added', 'Bonus', null]);
+  });
+
   it('with an empty "data" shows an empty list and neither text', async () => {
     await openHistory(json(200, { data: [] }));
     expect(screen.getByTestId('transactions-list')).toBeTruthy();

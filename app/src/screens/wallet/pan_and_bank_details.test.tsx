@@ -12,7 +12,7 @@ import { setTransport } from '../../services/http_services';
 import { FakeBackend, json } from '../../testing/fakes';
 import { renderInScope } from '../../testing/scope_harness';
 import { toHumanReadableDate } from '../../utils/date';
-import { PanAndBankDetails } from './pan_and_bank_details';
+import { PanAndBankDetails, pickerDays } from './pan_and_bank_details';
 import { kycJson } from '../../testing/fixtures';
 
 jest.mock('expo-screen-capture', () => ({
@@ -163,6 +163,21 @@ describe('SUBMIT', () => {
     fireEvent.press(submit());
     await waitFor(() => expect(uploads()).toBe(2));
   });
+
+  it.each([
+    ['dob', 'You must be 18 or older'],
+    ['ifsc', 'Enter an IFSC code like HDFC0001234'],
+    ['bank_acc_no', 'Enter the account number: 6 to 20 digits'],
+  ])('shows a refusal naming "%s" by that field, until the next upload', async (field, text) => {
+    const { backend } = await openForm(json(403, {}), json(400, { message: 'Bad Request', field }));
+    await screen.findByLabelText('Bank Account No.');
+    fireEvent.press(submit());
+    expect(await screen.findByTestId(`refused-${field}`)).toHaveTextContent(text);
+    expect(screen.getAllByText(/^(You must|Enter )/)).toHaveLength(1);
+    backend.on('/customer_kyc', json(500, {}));
+    fireEvent.press(submit());
+    await waitFor(() => expect(screen.queryByTestId(`refused-${field}`)).toBeNull());
+  });
 });
 
 describe('date wheels', () => {
@@ -170,11 +185,19 @@ describe('date wheels', () => {
     await openForm(json(403, {}));
     fireEvent.press(await screen.findByLabelText('Date Of Birth'));
     expect(screen.getByText('Select Date')).toBeTruthy();
+    fireEvent(screen.getByTestId('date-wheel-year'), 'valueChanged', { item: { value: 2001 }, index: 61 });
     fireEvent(screen.getByTestId('date-wheel-day'), 'valueChanged', { item: { value: 31 }, index: 30 });
     fireEvent(screen.getByTestId('date-wheel-month'), 'valueChanged', { item: { value: 1 }, index: 1 });
-    fireEvent(screen.getByTestId('date-wheel-year'), 'valueChanged', { item: { value: 2001 }, index: 61 });
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByTestId('dob-text')).toHaveTextContent('28th February 2001');
+  });
+
+  it.each([
+    ['on 20 December 2026', new Date(2026, 11, 20), new Date(2008, 11, 20)],
+    ['on 29 February 2028', new Date(2028, 1, 29), new Date(2010, 1, 28)],
+    ['on 1 January 2027', new Date(2027, 0, 1), new Date(2009, 0, 1)],
+  ])('offer no date of birth of someone under 18 %s, starting there', (_case, today, last) => {
+    expect(pickerDays(today)).toEqual({ firstDate: new Date(1940, 0, 1), lastDate: last, initialDate: last });
   });
 
   it.each([

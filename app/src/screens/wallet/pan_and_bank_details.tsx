@@ -21,15 +21,40 @@ const SCREEN_KEY = 'PanAndBankDetails';
 
 const FIRST_BIRTH_DATE = new Date(1940, 0, 1);
 
-/** The picker's range and starting day: 1 January 1940 to 1 January this year, from today 18 years back. */
-function pickerDays(today: Date) {
-  const lastDate = new Date(today.getFullYear(), 0, 1);
-  const initialDate = nearestAllowedDay(
-    { day: today.getDate(), month: today.getMonth(), year: today.getFullYear() - 18 },
+/** The youngest age at which a player may hold a KYC record (the backend refuses younger). */
+export const LEAST_AGE_YEARS = 18;
+
+/**
+ * The picker's range and starting day: 1 January 1940 to the last birthday of someone who is 18
+ * today (so no younger date is offered), starting there.
+ */
+export function pickerDays(today: Date) {
+  const lastDate = nearestAllowedDay(
+    { day: today.getDate(), month: today.getMonth(), year: today.getFullYear() - LEAST_AGE_YEARS },
     FIRST_BIRTH_DATE,
-    lastDate,
+    today,
   );
-  return { firstDate: FIRST_BIRTH_DATE, lastDate, initialDate };
+  return { firstDate: FIRST_BIRTH_DATE, lastDate, initialDate: lastDate };
+}
+
+/** What the form says under a field the backend refused. */
+export const REFUSED_FIELD_TEXT: Readonly<Record<string, string>> = {
+  dob: `You must be ${LEAST_AGE_YEARS} or older`,
+  bank_acc_no: 'Enter the account number: 6 to 20 digits',
+  ifsc: 'Enter an IFSC code like HDFC0001234',
+  bank_name: 'Enter the bank name',
+  branch_name: 'Enter the branch name',
+  state: 'Enter the state',
+};
+
+function FieldRefusal({ field, refused }: { field: string; refused: string | null }) {
+  const text = refused === field ? REFUSED_FIELD_TEXT[field] : undefined;
+  if (text === undefined) return null;
+  return (
+    <Text style={styles.refusal} testID={`refused-${field}`} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
 }
 
 /** The KYC form: bank account and date of birth, uploaded as the player's KYC record. */
@@ -110,10 +135,15 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: 0.05 * screenWidth, paddingVertical: 16 }} keyboardShouldPersistTaps="handled">
           <LabelledInput label="Bank Account No." value={accountNo} onChangeText={edit(setAccountNo)} keyboardType="number-pad" style={styles.field} />
+          <FieldRefusal field="bank_acc_no" refused={kyc.refusedField} />
           <LabelledInput label="Bank Name" value={bankName} onChangeText={edit(setBankName)} style={styles.field} />
+          <FieldRefusal field="bank_name" refused={kyc.refusedField} />
           <LabelledInput label="Bank Branch Name" value={branchName} onChangeText={edit(setBranchName)} style={styles.field} />
+          <FieldRefusal field="branch_name" refused={kyc.refusedField} />
           <LabelledInput label="Bank State" value={bankState} onChangeText={edit(setBankState)} style={styles.field} />
+          <FieldRefusal field="state" refused={kyc.refusedField} />
           <LabelledInput label="IFSC Code" value={ifsc} onChangeText={edit(setIfsc)} style={styles.field} />
+          <FieldRefusal field="ifsc" refused={kyc.refusedField} />
           <Pressable
             onPress={() => setPicker(pickerDays(new Date()))}
             accessibilityRole="button"
@@ -131,6 +161,7 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
             </View>
             <Icon name="calendar-today" size={24} color={Palette.indigo} />
           </Pressable>
+          <FieldRefusal field="dob" refused={kyc.refusedField} />
         </ScrollView>
         <Pressable
           onPress={() => void onSubmit()}
@@ -164,6 +195,7 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
 }
 
 const styles = StyleSheet.create({
+  refusal: { fontSize: 13, fontFamily: fontFamily.regular, color: Palette.red, marginTop: -8, marginBottom: 8 },
   fill: { flex: 1 },
   ground: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   field: { marginBottom: 18 },

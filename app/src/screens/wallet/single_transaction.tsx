@@ -41,6 +41,16 @@ function FittedText({ text, width, size, alignRight = false, testID }: { text: s
   );
 }
 
+/** What the history calls each kind of transaction. */
+const KIND_LABELS: Readonly<Record<string, string>> = {
+  top_up: 'Cash added',
+  entry_fee: 'Entry fee',
+  refund: 'Refund',
+  prize: 'Prize',
+  bonus: 'Bonus',
+  withdrawal: 'Withdrawal',
+};
+
 export interface TransactionCardTexts {
   readonly id: string;
   readonly date: string;
@@ -49,10 +59,14 @@ export interface TransactionCardTexts {
   readonly amount: string;
   /** A green tick when true, else a red cross. */
   readonly success: boolean;
+  /** What the transaction was ("Entry fee", ...), over the status. */
+  readonly label?: string | null;
+  /** Money in (green) or out (red); none draws the amount plain. */
+  readonly direction?: 'credit' | 'debit' | null;
 }
 
 /** The layout of a transaction card, for a record or for the column captions. */
-export function TransactionCard({ id, date, status, amount, success }: TransactionCardTexts) {
+export function TransactionCard({ id, date, status, amount, success, label = null, direction = null }: TransactionCardTexts) {
   const { screenWidth } = useSizeConfig();
   return (
     <View style={styles.card} testID="transaction-card">
@@ -61,11 +75,16 @@ export function TransactionCard({ id, date, status, amount, success }: Transacti
           <FittedText text={id} width={0.6 * screenWidth} size={ID_FONT_SIZE} testID="transaction-id" />
           <FittedText text={date} width={0.2 * screenWidth} size={DATE_FONT_SIZE} alignRight testID="transaction-date" />
         </View>
+        {label === null ? null : (
+          <Text style={[styles.label, direction === 'debit' ? styles.debit : styles.credit]} testID="transaction-kind">
+            {label}
+          </Text>
+        )}
         <View style={styles.line}>
           <Text style={styles.text} testID="transaction-status">
             {status}
           </Text>
-          <Text style={styles.text} testID="transaction-amount">
+          <Text style={[styles.text, direction === 'debit' && styles.debit, direction === 'credit' && styles.credit]} testID="transaction-amount">
             {amount}
           </Text>
         </View>
@@ -77,15 +96,24 @@ export function TransactionCard({ id, date, status, amount, success }: Transacti
   );
 }
 
-/** One wallet transaction: only the exact status "success" earns the tick. */
+const SIGNS = { credit: '+ ', debit: '- ' } as const;
+
+/**
+ * One wallet transaction: only the exact status "success" earns the tick. Its kind is named over
+ * the status and its amount carries the sign of its direction, so that spending and income differ.
+ */
 export function SingleTransaction({ transaction }: { transaction: MyTransactionModel }) {
+  const sign = transaction.direction === null ? '' : SIGNS[transaction.direction];
+  const label = transaction.kind === null ? null : (KIND_LABELS[transaction.kind] ?? null);
   return (
     <TransactionCard
       id={transaction.transaction_id}
       date={transaction.date}
       status={transaction.status}
-      amount={`₹ ${transaction.transactions_amt}`}
+      amount={`${sign}₹ ${transaction.transactions_amt}`}
       success={transaction.status === 'success'}
+      label={label}
+      direction={transaction.direction}
     />
   );
 }
@@ -105,5 +133,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
   text: { fontFamily: fontFamily.regular, fontSize: 14, color: Palette.black },
   right: { textAlign: 'right' },
+  label: { fontFamily: fontFamily.bold, fontSize: 14, marginVertical: 2 },
+  credit: { color: Palette.green },
+  debit: { color: Palette.red },
   icon: { marginLeft: 4 },
 });

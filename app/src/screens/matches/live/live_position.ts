@@ -7,18 +7,23 @@ import { callPost } from '../../../services/backend';
 import { fetchMyTeams } from '../../../services/my_teams';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import type { JsonObject } from '../../../utils/json';
-import { asArray, asObject, decodeJson, readIntText } from '../../../utils/json';
+import { asArray, asObject, decodeJson, readIntText, readNullableInt } from '../../../utils/json';
 import { diagLog } from '../../../utils/log';
 
 /** A team of the live standing with its owner, who decides whether it is one of the player's. */
 interface OwnedTeam {
   readonly team: TeamDetails;
   readonly owner: number;
+  /** The rank the backend gives the entry (tied teams share one); null when it gives none. */
+  readonly rank: number | null;
 }
 
 function ownedTeamFromJson(json: JsonObject): OwnedTeam {
-  return { team: teamDetailsFromJson(json), owner: readIntText(json, 'customer_id') };
+  return { team: teamDetailsFromJson(json), owner: readIntText(json, 'customer_id'), rank: readNullableInt(json, 'rank') };
 }
+
+/** An entry's rank: the backend's, or its place when the backend gives none. */
+const rankOf = (entry: OwnedTeam, k: number) => entry.rank ?? k + 1;
 
 /**
  * Whether a live entry is this team of the player's. Names alone are not enough: another player's
@@ -41,7 +46,7 @@ export const LEADERS_SHOWN = 10;
  */
 export class LivePosition extends ChangeNotifier {
   matchId: number | null = null;
-  /** The live standing, best first, each with its place. */
+  /** The live standing, best first, each with its rank. */
   liveTeams: TeamDetails[] = [];
   /** The player's teams; `rank` is none when the team is not in the live standing. */
   myTeams: TeamDetails[] = [];
@@ -66,7 +71,7 @@ export class LivePosition extends ChangeNotifier {
 
     const live = await this.fetchLive(match.match_id);
     if (ticket !== this.latestFetch) return;
-    this.liveTeams = live.map(({ team }, k) => ({ ...team, rank: k + 1 }));
+    this.liveTeams = live.map((entry, k) => ({ ...entry.team, rank: rankOf(entry, k) }));
     const answer = await fetchMyTeams(match.match_id, ownedTeamFromJson);
     if (ticket !== this.latestFetch) return;
     if (answer.kind === 'teams') this.myTeams = answer.teams.map((mine) => this.ranked(mine, live));
@@ -93,12 +98,12 @@ export class LivePosition extends ChangeNotifier {
     return read;
   }
 
-  /** The player's team with the place of its live entry; the last equal entry decides. */
+  /** The player's team with the rank of its live entry; the last equal entry decides. */
   private ranked(mine: OwnedTeam, live: readonly OwnedTeam[]): TeamDetails {
     let rank: number | null = null;
     live.forEach((entry, k) => {
       if (!sameTeam(mine, entry)) return;
-      rank = k + 1;
+      rank = rankOf(entry, k);
       this.mine.add(k);
     });
     return { ...mine.team, rank };

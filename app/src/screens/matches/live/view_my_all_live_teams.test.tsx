@@ -83,6 +83,17 @@ describe('ViewMyAllLiveTeams', () => {
     expect(cards('live-team').map(([, , rank]) => rank)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
   });
 
+  it('shows tied teams with the rank the backend gives them, the player\'s among them', async () => {
+    const mine = { ...team('Rockets', ME, 50, 'mine-1'), rank: 1 };
+    const live = [{ ...team('Bulls', OTHER, 50, 'p1'), rank: 1 }, mine, { ...team('Bears', OTHER, 10, 'p2'), rank: 3 }];
+    await openMyMatch(backendWith(json(200, { teams: live }), json(200, { teams: [team('Rockets', ME, 50, 'mine-1')] })), 'Live');
+    await waitFor(() => expect(cards('my-live-team')).toEqual([['Rockets', 'Points : 50.0', '1']]));
+    expect(cards('live-team').map(([name, , rank]) => [name, rank])).toEqual([
+      ['Bulls', '1'],
+      ['Bears', '3'],
+    ]);
+  });
+
   it.each([
     ['a 500', json(500, { message: 'Internal Server Error' })],
     ['an HTML page', { statusCode: 200, body: '<html>Bad gateway</html>' }],

@@ -9,7 +9,7 @@ import { cardTexts as cards, myMatchesBackend, openMyMatch } from '../my_match_h
 
 const ME = customerJson.customer_id;
 
-const entry = (team: string, owner: number, points: unknown = '10.00') => ({ customerId: owner, points, team_name: team });
+const entry = (team: string, owner: number, points: unknown = '10.00', rank?: number) => ({ customerId: owner, points, team_name: team, rank });
 
 
 async function openResults(backend: FakeBackend) {
@@ -37,8 +37,8 @@ describe('CompletedResults', () => {
     ]);
     expect(screen.getByText('My Match')).toBeTruthy();
     expect(screen.getByTestId('standing-player-name')).toHaveTextContent('demo_trader');
-    // 100 entries at ₹25: 77.2% of ₹2500.
-    expect(screen.getByText('Prize Pool : ₹ 1930')).toBeTruthy();
+    // 40 of 100 entries made at ₹25: what the prize levels of 40 entries pay in all.
+    expect(screen.getByText('Prize Pool : ₹ 306')).toBeTruthy();
     expect(screen.getByText('21 Dec 2026')).toBeTruthy();
     expect(backend.requestsTo('/matchstats')[0]?.body).toEqual({ match_id: 8 });
   });
@@ -53,6 +53,16 @@ describe('CompletedResults', () => {
     expect(cards('result').map((card) => card[2])).toEqual(['2']);
   });
 
+  it("shows tied teams with the rank the backend gives them, not their places", async () => {
+    const stats = [entry('Bulls', 2, '50.00', 1), entry('Rockets', ME, '50.00', 1), entry('Bears', 3, '-2.00', 3)];
+    await openResults(myMatchesBackend().on('/matchstats', json(200, { matchstats: stats })));
+    expect(cards('my-result').map((card) => [card[1], card[3]])).toEqual([['Rockets', '1']]);
+    expect(cards('result').map((card) => [card[0], card[2]])).toEqual([
+      ['Bulls', '1'],
+      ['Bears', '3'],
+    ]);
+  });
+
   it.each([
     ['points as a number', json(200, { matchstats: [entry('Rockets', ME, 640.25)] })],
     ['a customer id as text', json(200, { matchstats: [entry('Rockets', '1' as unknown as number)] })],
@@ -62,7 +72,7 @@ describe('CompletedResults', () => {
     await openResults(myMatchesBackend().on('/matchstats', answer));
     expect(screen.getByText('Error occured')).toBeTruthy();
     expect(screen.getByText('My Match')).toBeTruthy();
-    expect(screen.getByText('Prize Pool : ₹ 1930')).toBeTruthy();
+    expect(screen.getByText('Prize Pool : ₹ 306')).toBeTruthy();
     expect(screen.queryAllByTestId('my-result')).toEqual([]);
   });
 

@@ -5,12 +5,13 @@ import { fontFamily } from '../../../constants/theme';
 import { BackGroundContainer } from '../../../global_widgets/background_container';
 import { FetchState } from '../../../global_widgets/fetch_state';
 import type { MatchModel } from '../../../models/match';
+import { poolPrize } from '../../../models/match';
 import { useRouteMatch } from '../../../navigation/route_match';
 import { useLookup } from '../../../root_scope';
 import { RankCard, rankCardText } from '../rank_card';
 import { StandingHeading } from '../standing_heading';
 import type { MatchStandings } from './match_stats';
-import { fetchMatchStats, resultsPrizePool } from './match_stats';
+import { fetchMatchStats } from './match_stats';
 import { playerAtOpen } from './player_at_open';
 
 interface ResultsState {
@@ -27,7 +28,7 @@ function MatchSummary({ match }: { match: MatchModel }) {
         <Text style={styles.summaryTitle}>Vantrel</Text>
         <Text style={styles.summaryText}>{match.match_date}</Text>
       </View>
-      <Text style={styles.summaryText}>{`Prize Pool : ₹ ${resultsPrizePool(match)}`}</Text>
+      <Text style={styles.summaryText}>{`Prize Pool : ₹ ${poolPrize(match)}`}</Text>
     </View>
   );
 }
@@ -51,15 +52,15 @@ export function CompletedResults({ match }: { match: MatchModel }) {
       <MatchSummary match={match} />
       <FetchState loading={state.loading} failure={standings === null ? 'Error occured' : null} loadingTestID="results-loading">
         <ScrollView contentContainerStyle={styles.list}>
-          {standings?.mine.map((entry) => (
-            <RankCard key={`mine-${entry.rank}`} background={Palette.navGreen} textColour={Palette.white} rank={String(entry.rank)} testID="my-result">
+          {standings?.mine.map((entry, k) => (
+            <RankCard key={`mine-${k}`} background={Palette.navGreen} textColour={Palette.white} rank={String(entry.rank)} testID="my-result">
               <Text style={[rankCardText.bold, styles.white]}>{name}</Text>
               <Text style={[rankCardText.regular, styles.white]}>{entry.teamName}</Text>
               <Text style={[rankCardText.regular, styles.white]}>{`Point : ${entry.points}`}</Text>
             </RankCard>
           ))}
-          {standings?.others.map((entry) => (
-            <RankCard key={`other-${entry.rank}`} background={Palette.white} textColour={Palette.black} rank={String(entry.rank)} testID="result">
+          {standings?.others.map((entry, k) => (
+            <RankCard key={`other-${k}`} background={Palette.white} textColour={Palette.black} rank={String(entry.rank)} testID="result">
               <Text style={[rankCardText.bold, styles.black]}>{entry.teamName}</Text>
               <Text style={[rankCardText.regular, styles.black]}>{`Point : ${entry.points}`}</Text>
             </RankCard>

@@ -1,10 +1,10 @@
 import { endpoints } from '../../../constants/endpoints';
 import type { MatchModel } from '../../../models/match';
 import { callPost } from '../../../services/backend';
-import { asArray, asObject, decodeJson, readInt, readString } from '../../../utils/json';
+import { asArray, asObject, decodeJson, readInt, readNullableInt, readString } from '../../../utils/json';
 import { diagLog } from '../../../utils/log';
 
-/** One entry of a completed match's standing, with its place counted from 1. */
+/** One entry of a completed match's standing, with its rank: teams on equal points share one. */
 export interface StandingEntry {
   readonly teamName: string;
   /** The final points as the backend writes them. */
@@ -25,7 +25,9 @@ export function readMatchStats(body: string, customerId: number | null): MatchSt
   asArray(asObject(decodeJson(body)).matchstats).forEach((item, k) => {
     const json = asObject(item);
     const owner = readInt(json, 'customerId');
-    const entry = { points: readString(json, 'points'), teamName: readString(json, 'team_name'), rank: k + 1 };
+    // The backend's rank; a backend that gives none ranks by place.
+    const rank = readNullableInt(json, 'rank') ?? k + 1;
+    const entry = { points: readString(json, 'points'), teamName: readString(json, 'team_name'), rank };
     (owner === customerId ? mine : others).push(entry);
   });
   return { mine, others };
@@ -44,9 +46,4 @@ export async function fetchMatchStats(match: MatchModel, customerId: number | nu
     diagLog('error fetching match stats ', error);
     return null;
   }
-}
-
-/** The prize pool of the results: 77.2% of a full match's fees, rounded down. */
-export function resultsPrizePool(match: Pick<MatchModel, 'entries_limit' | 'entry_fee'>): number {
-  return Math.floor(match.entries_limit * match.entry_fee * 0.772);
 }
