@@ -136,6 +136,26 @@ describe('the admin tool', () => {
     assert.equal(await stored(nextId), undefined);
   });
 
+  it('never seeds the demo world in production', async () => {
+    const development = env;
+    env = {
+      ...env, NODE_ENV: 'production', FIREBASE_PROJECT_ID: 'vantrel-live', PAYMENT_MID: 'MID123', PAYMENT_MERCHANT_KEY: 'sixteen-char-key',
+      RECORD_KEY_FILE: join(dir, 'records.pem'),
+    };
+    try {
+      const result = await admin(['seed']);
+      assert.deepEqual([result.status, result.err], [1, 'NODE_ENV=production: the demo world is never seeded']);
+    } finally {
+      env = development;
+    }
+    const db = await openDatabase(target);
+    try {
+      assert.equal(await new Repository(db.db).players.findByNumber('9999900001'), undefined);
+    } finally {
+      await db.close();
+    }
+  });
+
   it('bans a player, ending their sessions for good, and lifts the ban', async () => {
     assert.equal((await admin(['seed'])).status, 0);
     const db = await openDatabase(target);

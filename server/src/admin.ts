@@ -213,6 +213,10 @@ export async function runAdmin(args: readonly string[], io: AdminIo): Promise<nu
     switch (command) {
       case 'seed': {
         if (rest.length > 0) break;
+        if (config.production) {
+          io.err('NODE_ENV=production: the demo world is never seeded');
+          return 1;
+        }
         const added = await seedDemo(repo, now, new RandomWalkFeed(config.priceSeed));
         io.out(added.players + added.stocks + added.matches + added.banners === 0 ? 'demo world already seeded' : `seeded ${describeSeed(added)}`);
         return 0;

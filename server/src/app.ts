@@ -10,9 +10,12 @@ import { Repository } from './db/repository.js';
 import { DAY_MS } from './game/cycles.js';
 import { RandomWalkFeed } from './game/price-feed.js';
 import type { PriceFeed } from './game/price-feed.js';
+import type { PaymentGateway } from './gateway/gateway.js';
+import { TestGateway } from './gateway/test-gateway.js';
 import { generateRecordKey } from './game/record-key.js';
 import type { RecordKey } from './game/record-key.js';
 import { errorHandler } from './http/errors.js';
+import { loggableUrl } from './http/log-url.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
 import { bannerRoutes } from './routes/banners.js';
@@ -63,6 +66,10 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** Where prices come from; the simulated feed with its default seed unless given. */
   feed?: PriceFeed;
+  /** Where top-ups are paid; the test gateway, with its checkout page, unless given. */
+  gateway?: PaymentGateway;
+  /** Pino level of the log; "info" unless given. */
+  logLevel?: string;
   /** Signs the match records; a key made for this process unless given. */
   recordKey?: RecordKey;
   /** Fee bounds of private contests and the limit of wrong invite codes; the defaults unless given. */
@@ -84,11 +91,11 @@ const REDACTED = [
 function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
   if (!options.logger) return false;
   return {
-    level: 'info',
+    level: options.logLevel ?? 'info',
     redact: { paths: REDACTED, censor: '[redacted]' },
-    // Request lines name the route and the caller, never headers or bodies.
+    // Request lines name the route and the caller, never headers, bodies or secrets in the query.
     serializers: {
-      req: (request) => ({ method: request.method, url: request.url, remoteAddress: request.ip }),
+      req: (request) => ({ method: request.method, url: loggableUrl(request.url), remoteAddress: request.ip }),
     },
     ...(options.logStream ? { stream: options.logStream } : {}),
   };
@@ -119,6 +126,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     repo: new Repository(options.db.db),
     feed: options.feed ?? new RandomWalkFeed(),
     verifier: options.verifier,
+    gateway: options.gateway ?? new TestGateway(),
     now,
     publicUrl: typeof publicUrl === 'string' ? () => publicUrl : publicUrl,
     sessionMs: (options.sessionDays ?? 30) * DAY_MS,
@@ -146,7 +154,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(staticRoutes(options.staticDir));
   void app.register(recordRoutes(deps, options.recordKey ?? generateRecordKey()));
   void app.register(articleRoutes(deps, options.corsOrigins));
-  void app.register(gatewayRoutes(deps, options.corsOrigins));
+  if (deps.gateway.kind === 'test') void app.register(gatewayRoutes(deps, options.corsOrigins));
   void app.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));
     // Answers about one player are never kept by a cache.

@@ -17,6 +17,9 @@ it('reads defaults and overrides from the environment', () => {
     sessionDays: 30,
     defaultCountryCode: '+91',
     priceSeed: 20260101,
+    production: false,
+    logLevel: 'info',
+    gateway: { kind: 'test' },
     recordKeyFile: null,
     privateFeeMin: 10,
     privateFeeMax: 1000,
@@ -35,6 +38,11 @@ it('reads defaults and overrides from the environment', () => {
       SESSION_DAYS: '7',
       DEFAULT_COUNTRY_CODE: '44',
       PRICE_SEED: '42',
+      LOG_LEVEL: 'warn',
+      PAYMENT_GATEWAY: 'remote',
+      PAYMENT_GATEWAY_URL: 'http://127.0.0.1:9/',
+      PAYMENT_MID: 'MID123',
+      PAYMENT_MERCHANT_KEY: 'sixteen-char-key',
       RECORD_KEY_FILE: 'keys/records.pem',
       PRIVATE_FEE_MIN: '5',
       PRIVATE_FEE_MAX: '200',
@@ -52,6 +60,9 @@ it('reads defaults and overrides from the environment', () => {
       sessionDays: 7,
       defaultCountryCode: '+44',
       priceSeed: 42,
+      production: false,
+      logLevel: 'warn',
+      gateway: { kind: 'remote', url: 'http://127.0.0.1:9', merchantId: 'MID123', merchantKey: 'sixteen-char-key', website: 'DEFAULT' },
       recordKeyFile: resolve('keys/records.pem'),
       privateFeeMin: 5,
       privateFeeMax: 200,
@@ -92,8 +103,39 @@ it('refuses settings it cannot use', () => {
     { SESSION_DAYS: '30d' },
     { DEFAULT_COUNTRY_CODE: '+9100' },
     { PRICE_SEED: '-3' },
+    { LOG_LEVEL: 'loud' },
+    { PAYMENT_GATEWAY: 'other' },
+    { PAYMENT_GATEWAY: 'remote', PAYMENT_MID: 'MID123' },
+    { PAYMENT_GATEWAY: 'remote', PAYMENT_MID: 'MID123', PAYMENT_MERCHANT_KEY: 'short' },
   ];
   for (const env of refused) {
     assert.throws(() => readConfig(env), Error, JSON.stringify(env));
   }
+});
+
+it('in production, starts only without development settings', () => {
+  const safe = {
+    NODE_ENV: 'production',
+    FIREBASE_PROJECT_ID: 'vantrel-live',
+    PAYMENT_MID: 'MID123',
+    PAYMENT_MERCHANT_KEY: 'sixteen-char-key',
+    RECORD_KEY_FILE: '/etc/vantrel/records.pem',
+  };
+  const config = readConfig(safe);
+  assert.deepEqual([config.production, config.gateway.kind], [true, 'remote']);
+  const unsafe: [string, Record<string, string>, RegExp][] = [
+    ['the Auth emulator', { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' }, /FIREBASE_AUTH_EMULATOR_HOST/],
+    ['a blank Auth emulator address', { FIREBASE_AUTH_EMULATOR_HOST: ' ' }, /FIREBASE_AUTH_EMULATOR_HOST/],
+    ['the test gateway', { PAYMENT_GATEWAY: 'test' }, /PAYMENT_GATEWAY=test/],
+    ['demo seeding', { SEED: 'demo' }, /SEED=demo/],
+    ['the demo Firebase project', { FIREBASE_PROJECT_ID: '' }, /FIREBASE_PROJECT_ID/],
+    ['no merchant key', { PAYMENT_MERCHANT_KEY: '' }, /PAYMENT_MERCHANT_KEY/],
+    ['no merchant id', { PAYMENT_MID: '' }, /PAYMENT_MID/],
+    ['the development record key', { RECORD_KEY_FILE: '' }, /RECORD_KEY_FILE/],
+  ];
+  for (const [why, change, message] of unsafe) {
+    assert.throws(() => readConfig({ ...safe, ...change }), message, why);
+  }
+  // Development keeps its defaults.
+  assert.equal(readConfig({ ...safe, NODE_ENV: 'development', SEED: 'demo', PAYMENT_GATEWAY: 'test' }).gateway.kind, 'test');
 });

@@ -14,6 +14,17 @@ export const STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url));
 
 export type SeedMode = 'demo' | 'none';
 
+/** Where top-ups are paid: the built-in test gateway, or the real one checked with its order-status call. */
+export type GatewayConfig =
+  | { kind: 'test' }
+  | { kind: 'remote'; url: string; merchantId: string; merchantKey: string; website: string };
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** The real gateway's production host. */
+export const DEFAULT_GATEWAY_URL = 'https://securegw.paytm.in';
+
 export interface Config {
   port: number;
   host: string;
@@ -33,6 +44,10 @@ export interface Config {
   defaultCountryCode: string;
   /** Seed of the simulated price feed: the same seed gives the same prices at every instant. */
   priceSeed: number;
+  /** NODE_ENV=production: unsafe development settings refuse to start. */
+  production: boolean;
+  logLevel: LogLevel;
+  gateway: GatewayConfig;
   /** PEM file of the Ed25519 key that signs match records; null for the development key in the data folder. */
   recordKeyFile: string | null;
   /** Least and greatest entry fee of a private contest, whole rupees (0 is always allowed). */
@@ -118,6 +133,38 @@ function parseRupees(name: string, value: string | undefined, fallback: number):
   return Number(text);
 }
 
+function parseLogLevel(value: string | undefined): LogLevel {
+  const text = nonEmpty(value);
+  if (text === undefined) return 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(text)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, not "${text}"`);
+  return text as LogLevel;
+}
+
+function parseGateway(env: Env, production: boolean): GatewayConfig {
+  const kind = nonEmpty(env.PAYMENT_GATEWAY) ?? (production ? 'remote' : 'test');
+  if (kind === 'test') return { kind };
+  if (kind !== 'remote') throw new Error(`PAYMENT_GATEWAY must be "test" or "remote", not "${kind}"`);
+  const url = nonEmpty(env.PAYMENT_GATEWAY_URL) ?? DEFAULT_GATEWAY_URL;
+  if (!/^https?:\/\/[^/?#]+$/.test(url.replace(/\/+$/, ''))) throw new Error('PAYMENT_GATEWAY_URL must be an http(s) origin without a path');
+  const merchantId = nonEmpty(env.PAYMENT_MID);
+  const merchantKey = env.PAYMENT_MERCHANT_KEY ?? '';
+  if (merchantId === undefined || !/^[A-Za-z0-9]{1,64}$/.test(merchantId)) throw new Error('PAYMENT_MID must be the merchant id for PAYMENT_GATEWAY=remote');
+  if (![16, 24, 32].includes(Buffer.byteLength(merchantKey))) throw new Error('PAYMENT_MERCHANT_KEY must be the 16-character merchant key for PAYMENT_GATEWAY=remote');
+  return { kind, url: url.replace(/\/+$/, ''), merchantId, merchantKey, website: nonEmpty(env.PAYMENT_WEBSITE) ?? 'DEFAULT' };
+}
+
+/** What keeps a production start from being safe; empty when nothing does. */
+export function productionProblems(config: Config): string[] {
+  const problems: string[] = [];
+  if (config.authEmulatorHost !== null) problems.push('FIREBASE_AUTH_EMULATOR_HOST is set (ID-token signatures would not be checked)');
+  if (config.gateway.kind === 'test') problems.push('PAYMENT_GATEWAY=test (anyone could pay through the test checkout)');
+  if (config.seed === 'demo') problems.push('SEED=demo (demo players with known numbers and balances)');
+  // Firebase's demo-* projects exist only in the emulator.
+  if (config.firebaseProjectId.startsWith('demo-')) problems.push(`FIREBASE_PROJECT_ID is the demo project "${config.firebaseProjectId}"`);
+  if (config.recordKeyFile === null) problems.push('RECORD_KEY_FILE is unset (match records would be signed with the development key)');
+  return problems;
+}
+
 /** "host:port" as it goes into a URL; a wildcard address is reached through loopback. */
 export function urlAuthority(host: string, port: number): string {
   const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
@@ -137,7 +184,8 @@ function parsePrivateFees(env: Env): Pick<Config, 'privateFeeMin' | 'privateFeeM
 }
 
 export function readConfig(env: Env): Config {
-  return {
+  const production = nonEmpty(env.NODE_ENV) === 'production';
+  const config: Config = {
     port: parsePort(env.PORT),
     host: nonEmpty(env.HOST) ?? '127.0.0.1',
     ...parseDatabase(env.DATABASE_PATH, env.DATABASE_URL),
@@ -153,7 +201,13 @@ export function readConfig(env: Env): Config {
     sessionDays: parseSessionDays(env.SESSION_DAYS),
     defaultCountryCode: parseCountryCode(env.DEFAULT_COUNTRY_CODE),
     priceSeed: parsePriceSeed(env.PRICE_SEED),
+    production,
+    logLevel: parseLogLevel(env.LOG_LEVEL),
+    gateway: parseGateway(env, production),
     recordKeyFile: ((file) => (file === undefined ? null : resolve(file)))(nonEmpty(env.RECORD_KEY_FILE)),
     ...parsePrivateFees(env),
   };
+  const problems = production ? productionProblems(config) : [];
+  if (problems.length > 0) throw new Error(`NODE_ENV=production refuses to start: ${problems.join('; ')}`);
+  return config;
 }

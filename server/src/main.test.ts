@@ -25,6 +25,24 @@ function startMain(env: Record<string, string>, options: SpawnOptions = {}) {
   return { child, output, exit: once(child, 'exit') as Promise<[number | null]> };
 }
 
+/** The address the backend prints once it listens; rejects when it exits first. */
+function listening(started: ReturnType<typeof startMain>): Promise<string> {
+  const { child, output, exit } = started;
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no listening line:\n${output.stdout}`)), 30_000);
+    const check = () => {
+      const match = /^backend listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output.stdout);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', check);
+    check();
+    void exit.then(() => reject(new Error(`exited early:\n${output.stdout}${output.stderr}`)));
+  });
+}
+
 it('starts, seeds the demo world, serves API, pictures and the record key, and stops cleanly on SIGTERM', async () => {
   const scratch = await scratchDatabase();
   const keyDir = mkdtempSync(join(tmpdir(), 'vantrel-main-key-'));
@@ -59,6 +77,57 @@ it('starts, seeds the demo world, serves API, pictures and the record key, and s
   const [code] = await exit;
   assert.equal(code, 0);
   await scratch.drop();
+});
+
+it('starts four processes together on one empty database, seeding the demo world once', async () => {
+  const scratch = await scratchDatabase();
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-four-'));
+  const target = scratch.target.engine === 'sqlite' ? { engine: 'sqlite' as const, path: join(dir, 'shared.db') } : scratch.target;
+  const keyFile = join(dir, 'record-key.pem');
+  loadRecordKey(keyFile, true);
+  const started = [1, 2, 3, 4].map(() => startMain({ ...databaseEnv(target), SEED: 'demo', RECORD_KEY_FILE: keyFile }));
+  try {
+    const addresses = await Promise.all(started.map(listening));
+    assert.equal(new Set(addresses).size, 4);
+    const seeded = started.filter(({ output }) => /seeded 4 demo players/.test(output.stdout));
+    assert.equal(seeded.length, 1, started.map(({ output }) => output.stdout + output.stderr).join('\n---\n'));
+    const db = await openDatabase(target);
+    try {
+      const players = await db.db.selectFrom('players').select('number').execute();
+      assert.equal(players.length, 4);
+      const matches = await db.db.selectFrom('matches').select('pool_name').execute();
+      assert.equal(new Set(matches.map((match) => match.pool_name)).size, matches.length, 'no demo match twice');
+    } finally {
+      await db.close();
+    }
+  } finally {
+    for (const { child } of started) child.kill('SIGTERM');
+    await Promise.all(started.map(({ exit }) => exit));
+    rmSync(dir, { recursive: true, force: true });
+    await scratch.drop();
+  }
+  for (const { exit } of started) assert.equal((await exit)[0], 0);
+});
+
+it('refuses to start in production with a development setting', async () => {
+  const production = {
+    NODE_ENV: 'production', FIREBASE_PROJECT_ID: 'vantrel-live', PAYMENT_MID: 'MID123', PAYMENT_MERCHANT_KEY: 'sixteen-char-key',
+    RECORD_KEY_FILE: '/nonexistent/records.pem',
+  };
+  const unsafe: Record<string, string>[] = [
+    { SEED: 'demo' },
+    { PAYMENT_GATEWAY: 'test' },
+    { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' },
+    { PAYMENT_MERCHANT_KEY: '' },
+    { RECORD_KEY_FILE: '' },
+  ];
+  for (const change of unsafe) {
+    const { output, exit } = startMain({ DATABASE_PATH: ':memory:', ...production, ...change });
+    const [code] = await exit;
+    assert.equal(code, 1, JSON.stringify(change));
+    assert.match(output.stderr, /backend failed to start: .*(NODE_ENV=production refuses to start|PAYMENT_MERCHANT_KEY)/, JSON.stringify(change));
+    assert.doesNotMatch(output.stdout, /listening/);
+  }
 });
 
 it('refuses to start on a database it cannot write or in a missing folder, naming the path', async () => {

@@ -5,6 +5,8 @@ import { DEFAULT_RECORD_KEY_PATH, publicBaseUrl, readConfig, STATIC_DIR } from '
 import { openDatabase } from './db/open.js';
 import { Repository } from './db/repository.js';
 import { RandomWalkFeed } from './game/price-feed.js';
+import { RemoteGateway } from './gateway/remote-gateway.js';
+import { TestGateway } from './gateway/test-gateway.js';
 import { loadRecordKey, publishedKey } from './game/record-key.js';
 import { startMatchClock } from './jobs/match-clock.js';
 import { describeSeed, seedDemo } from './seed.js';
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
   // A key file that is named must be there; the development key is made on first start.
   const recordKey = loadRecordKey(config.recordKeyFile ?? DEFAULT_RECORD_KEY_PATH, config.recordKeyFile === null);
   const verifier = new FirebaseIdTokenVerifier(config.firebaseProjectId);
+  const gateway = config.gateway.kind === 'remote' ? new RemoteGateway(config.gateway) : new TestGateway();
   // Known once the server listens (PORT may be 0); PUBLIC_URL, when set, wins.
   let publicUrl = publicBaseUrl(config, config.port);
   const app = buildApp({
@@ -42,6 +45,8 @@ async function main(): Promise<void> {
     sessionDays: config.sessionDays,
     defaultCountryCode: config.defaultCountryCode,
     feed,
+    gateway,
+    logLevel: config.logLevel,
     recordKey,
     privateContests: { feeMin: config.privateFeeMin, feeMax: config.privateFeeMax },
   });

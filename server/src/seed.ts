@@ -89,6 +89,8 @@ export function describeSeed({ players, stocks, matches, teams, banners }: SeedR
  */
 export async function seedDemo(repo: Repository, now: number, feed: PriceFeed = new RandomWalkFeed()): Promise<SeedResult> {
   return repo.transaction(async (tx) => {
+    // Processes that start together seed one after another; each later one finds it all there.
+    await tx.holdStartupLock();
     const players = await seedDemoPlayers(tx, now);
     const stocks = await seedDemoCatalogue(tx);
     const { matches, teams } = await seedDemoMatches(tx, feed, now);

@@ -27,7 +27,10 @@ function fromRow(row: Selectable<GatewayOrdersTable>): GatewayOrder {
   };
 }
 
-/** The test payment gateway's own book of orders: the only proof that a payment was made. */
+/**
+ * The book of top-up orders: the test gateway's own record, and for the real gateway what its
+ * order-status call last confirmed.
+ */
 export class GatewayRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -47,14 +50,59 @@ export class GatewayRepository {
       .execute();
   }
 
-  async byOrderId(orderId: string): Promise<GatewayOrder | undefined> {
-    const row = await this.db.selectFrom('gateway_orders').selectAll().where('order_id', '=', orderId).executeTakeFirst();
+  /** The order that a checkout page names: its id and the hash of the token it was given. */
+  async byCheckout(orderId: string, tokenHash: string): Promise<GatewayOrder | undefined> {
+    const row = await this.db
+      .selectFrom('gateway_orders')
+      .selectAll()
+      .where('token_hash', '=', tokenHash)
+      .where('order_id', '=', orderId)
+      .executeTakeFirst();
     return row && fromRow(row);
   }
 
-  async byTxnId(txnId: string): Promise<GatewayOrder | undefined> {
-    const row = await this.db.selectFrom('gateway_orders').selectAll().where('txn_id', '=', txnId).executeTakeFirst();
+  /** The player's order that carries the gateway's transaction id. */
+  async byTxnId(playerId: number, txnId: string): Promise<GatewayOrder | undefined> {
+    const row = await this.db
+      .selectFrom('gateway_orders')
+      .selectAll()
+      .where('txn_id', '=', txnId)
+      .where('player_id', '=', playerId)
+      .executeTakeFirst();
     return row && fromRow(row);
+  }
+
+  /** The player's orders made after `since` that the gateway has not settled, newest first. */
+  async openOf(playerId: number, since: number): Promise<GatewayOrder[]> {
+    const rows = await this.db
+      .selectFrom('gateway_orders')
+      .selectAll()
+      .where('player_id', '=', playerId)
+      .where('status', '=', 'CREATED')
+      .where('created_at', '>', since)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map(fromRow);
+  }
+
+  /** How many orders the player made after `since`, and how many of those are still open. */
+  async countSince(playerId: number, since: number): Promise<{ made: number; open: number }> {
+    const row = await this.db
+      .selectFrom('gateway_orders')
+      .select((eb) => [
+        eb.fn.countAll<number>().as('made'),
+        eb.fn.sum<number>(eb.case().when('status', '=', 'CREATED').then(1).else(0).end()).as('open'),
+      ])
+      .where('player_id', '=', playerId)
+      .where('created_at', '>', since)
+      .executeTakeFirstOrThrow();
+    return { made: Number(row.made), open: Number(row.open ?? 0) };
+  }
+
+  /** Gives an open order the gateway's transaction id, when it has none yet. */
+  async noteTxnId(id: number, txnId: string): Promise<void> {
+    await this.db.updateTable('gateway_orders').set({ txn_id: txnId }).where('id', '=', id).where('txn_id', 'is', null).execute();
   }
 
   /** Settles an order that is still open; returns whether it was. */

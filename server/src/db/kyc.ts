@@ -34,7 +34,7 @@ export class KycRepository {
     return row && fromRow(row);
   }
 
-  /** Stores the player's record, replacing an earlier one. Run it inside a transaction. */
+  /** Stores the player's record, replacing an earlier one: one statement, so racing submits give one record. */
   async save(kyc: NewKyc): Promise<void> {
     const values = {
       state: kyc.state,
@@ -45,7 +45,10 @@ export class KycRepository {
       branch_name: kyc.branchName,
       submitted_on: kyc.submittedOn,
     };
-    const updated = await this.db.updateTable('kyc').set(values).where('player_id', '=', kyc.playerId).executeTakeFirst();
-    if (updated.numUpdatedRows === 0n) await this.db.insertInto('kyc').values({ player_id: kyc.playerId, ...values }).execute();
+    await this.db
+      .insertInto('kyc')
+      .values({ player_id: kyc.playerId, ...values })
+      .onConflict((conflict) => conflict.column('player_id').doUpdateSet(values))
+      .execute();
   }
 }

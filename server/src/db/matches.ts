@@ -188,6 +188,19 @@ export class MatchRepository {
     return result.numUpdatedRows > 0n;
   }
 
+  /** Whether `takePlace` would let a team in now: upcoming, not started and not full. */
+  async hasPlace(id: number, now: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('matches')
+      .select('id')
+      .where('id', '=', id)
+      .where('status', '=', 0)
+      .where('starts_at', '>', now)
+      .whereRef('entered', '<', 'entries_limit')
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   /** Counts a team that is entered outside the rules of `takePlace`, such as a demo team. */
   async countEntry(id: number): Promise<void> {
     await this.db.updateTable('matches').set((eb) => ({ entered: eb('entered', '+', 1) })).where('id', '=', id).execute();

@@ -224,6 +224,11 @@ export class PlayerRepository {
     return rows.map((row) => ({ name: row.name, earningsPaise: row.earnings_paise }));
   }
 
+  /** Holds the player's row until the transaction ends, so that the player's own requests queue. */
+  async lockRow(id: number): Promise<void> {
+    await this.db.updateTable('players').set((eb) => ({ id: eb.ref('id') })).where('id', '=', id).execute();
+  }
+
   /** Counts money added to the wallet, in long cycle `cycle`; a counter of an earlier cycle restarts from zero. */
   async addMoneyAdded(id: number, paise: number, cycle: number): Promise<void> {
     assertAmounts(paise);

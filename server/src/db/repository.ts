@@ -1,3 +1,4 @@
+import { PostgresAdapter, sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import { BannerRepository } from './banners.js';
 import { CatalogueRepository } from './catalogue.js';
@@ -12,6 +13,9 @@ import { ResultRepository } from './results.js';
 import { SessionRepository } from './sessions.js';
 import { TeamRepository } from './teams.js';
 import { WalletRepository } from './wallet.js';
+
+/** The advisory lock that seeding runs under, the same number in every process. */
+const STARTUP_LOCK_KEY = 7_262_026;
 
 export class Repository {
   readonly players: PlayerRepository;
@@ -40,6 +44,20 @@ export class Repository {
     this.gateway = new GatewayRepository(db);
     this.results = new ResultRepository(db);
     this.privateContests = new PrivateContestRepository(db);
+  }
+
+  /**
+   * Inside a transaction: waits until no other process holds the start-up lock, then holds it to the
+   * end of the transaction, so that processes starting together seed one at a time. PostgreSQL takes
+   * an advisory lock; SQLite its write lock, by a write that changes nothing.
+   */
+  async holdStartupLock(): Promise<void> {
+    if (!this.db.isTransaction) throw new Error('the start-up lock is held by a transaction');
+    if (this.db.getExecutor().adapter instanceof PostgresAdapter) {
+      await sql`SELECT pg_advisory_xact_lock(${STARTUP_LOCK_KEY})`.execute(this.db);
+    } else {
+      await this.db.updateTable('markets').set((eb) => ({ name: eb.ref('name') })).where('id', '=', '').execute();
+    }
   }
 
   /**

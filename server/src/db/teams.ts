@@ -71,7 +71,27 @@ export class TeamRepository {
   }
 
   /** Replaces the members of a team. */
-  async updateMembers(id: number, members: string, editedAt: number): Promise<void> {
-    await this.db.updateTable('teams').set({ members, edited_at: editedAt }).where('id', '=', id).execute();
+  /**
+   * Changes a team's members only while its match is open for entries at `editedAt`: upcoming, not
+   * started and its entry prices not taken. One guarded statement, so an edit racing the start
+   * either lands before the prices are taken or not at all. Returns whether it landed.
+   */
+  async updateMembers(id: number, members: string, editedAt: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('teams')
+      .set({ members, edited_at: editedAt })
+      .where('id', '=', id)
+      .where(({ exists, selectFrom }) =>
+        exists(
+          selectFrom('matches')
+            .select('matches.id')
+            .whereRef('matches.id', '=', 'teams.match_id')
+            .where('matches.status', '=', 0)
+            .where('matches.starts_at', '>', editedAt)
+            .where('matches.priced_at', 'is', null),
+        ),
+      )
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
   }
 }

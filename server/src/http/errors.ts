@@ -10,6 +10,12 @@ const CLIENT_MESSAGES: Readonly<Record<number, string>> = {
   415: 'Unsupported media type',
 };
 
+/** A value that the database's column cannot hold, such as an id beyond a 4-byte integer: the client's fault. */
+function outOfColumnRange(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '22003' || code === '22P02';
+}
+
 export type ErrorHandler = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => FastifyReply;
 
 /**
@@ -19,7 +25,7 @@ export type ErrorHandler = (error: FastifyError, request: FastifyRequest, reply:
  */
 export function errorHandler(extra: Readonly<Record<string, unknown>> = {}): ErrorHandler {
   return (error, request, reply) => {
-    const status = error.statusCode ?? 500;
+    const status = error.statusCode ?? (outOfColumnRange(error) ? 400 : 500);
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ message: CLIENT_MESSAGES[status] ?? 'Request refused', ...extra });
     }

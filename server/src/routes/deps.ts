@@ -1,6 +1,7 @@
 import type { IdTokenVerifier } from '../auth/id-token.js';
 import type { Repository } from '../db/repository.js';
 import type { PriceFeed } from '../game/price-feed.js';
+import type { PaymentGateway } from '../gateway/gateway.js';
 
 /** What every route module is built with. */
 export interface RouteDeps {
@@ -8,6 +9,8 @@ export interface RouteDeps {
   /** Current prices of the catalogues. */
   feed: PriceFeed;
   verifier: IdTokenVerifier;
+  /** Where top-ups are paid and confirmed. */
+  gateway: PaymentGateway;
   now: () => number;
   /** Base URL that clients reach this backend at, without a trailing slash. */
   publicUrl: () => string;

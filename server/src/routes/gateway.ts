@@ -1,6 +1,7 @@
-import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import formbody from '@fastify/formbody';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { GatewayOrder } from '../db/gateway.js';
 import { formatRupees } from '../game/money.js';
@@ -30,10 +31,43 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 }
 
-function tokenMatches(order: GatewayOrder, token: string): boolean {
-  const given = Buffer.from(hashGatewayToken(token));
-  const kept = Buffer.from(order.tokenHash);
-  return given.length === kept.length && timingSafeEqual(given, kept);
+function newTxnId(): string {
+  return `TXN${Date.now()}${randomBytes(4).readUInt32BE(0)}`;
+}
+
+/** The app's return address with the gateway's result of a settled order. */
+function resultAddress(order: GatewayOrder, returnUrl: string): string {
+  const result = new URL(returnUrl);
+  const paid = order.status === 'TXN_SUCCESS';
+  const fields = {
+    ORDERID: order.orderId,
+    STATUS: order.status,
+    TXNID: order.txnId ?? '',
+    TXNAMOUNT: (order.amountPaise / 100).toFixed(2),
+    RESPMSG: paid ? 'Txn Success' : 'Txn Failure',
+  };
+  for (const [key, value] of Object.entries(fields)) result.searchParams.set(key, value);
+  return result.href;
+}
+
+/** What the checkout shows for an order paid or failed before: the way back to the app. */
+function settledPage(address: string): string {
+  const href = escapeHtml(address);
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta http-equiv="refresh" content="0;url=${href}">
+<title>Test payment gateway</title>
+</head>
+<body style="font-family: sans-serif; margin: 24px">
+<h1>Test payment gateway</h1>
+<p>This payment is already settled.</p>
+<p><a href="${href}">Back to the app</a></p>
+</body>
+</html>
+`;
 }
 
 /** Only the app's own addresses may be returned to: no open redirect through the gateway. */
@@ -46,7 +80,7 @@ export function isAppAddress(url: string, appOrigins: readonly string[]): boolea
   }
 }
 
-function checkoutPage(order: GatewayOrder, token: string, returnUrl: string): string {
+function checkoutPage(order: GatewayOrder, txnId: string, token: string, returnUrl: string): string {
   const hidden = (name: string, value: string) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`;
   return `<!doctype html>
 <html lang="en">
@@ -63,7 +97,7 @@ button { display: block; width: 100%; padding: 14px; margin: 10px 0; font-size: 
 </head>
 <body>
 <h1>Test payment gateway</h1>
-<p>Order ${escapeHtml(order.orderId)}. No real money is moved.</p>
+<p>Order ${escapeHtml(order.orderId)}, transaction ${escapeHtml(txnId)}. No real money is moved.</p>
 <div class="amount">&#8377; ${escapeHtml(formatRupees(order.amountPaise))}</div>
 <form method="post" action="/gateway/checkout">
 ${hidden('orderId', order.orderId)}
@@ -80,38 +114,32 @@ ${hidden('returnUrl', returnUrl)}
 export function gatewayRoutes({ repo }: RouteDeps, appOrigins: readonly string[]): FastifyPluginAsyncTypebox {
   // The form may post to this page and be sent on to the app, nothing else.
   const policy = `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${appOrigins.join(' ')}; frame-ancestors 'none'`;
+  const html = (reply: FastifyReply) => reply.header('content-security-policy', policy).header('cache-control', 'no-store').type('text/html; charset=utf-8');
   return async (app) => {
     await app.register(formbody, { bodyLimit: 4096 });
 
     app.get('/gateway/checkout', { schema: { querystring: CheckoutQuery } }, async (request, reply) => {
       const { orderId, txnToken, returnUrl } = request.query;
-      const order = await repo.gateway.byOrderId(orderId);
-      if (order === undefined || !tokenMatches(order, txnToken) || !isAppAddress(returnUrl, appOrigins)) {
-        return reply.code(404).send({ message: 'Not found' });
-      }
-      if (order.status !== 'CREATED') return reply.code(409).send({ message: 'Order already settled' });
-      return reply.header('content-security-policy', policy).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(checkoutPage(order, txnToken, returnUrl));
+      const order = await repo.gateway.byCheckout(orderId, hashGatewayToken(txnToken));
+      if (order === undefined || !isAppAddress(returnUrl, appOrigins)) return reply.code(404).send({ message: 'Not found' });
+      const page = html(reply);
+      if (order.status !== 'CREATED') return page.send(settledPage(resultAddress(order, returnUrl)));
+      // The transaction starts when its page is shown: until it is paid or failed, it is pending.
+      await repo.gateway.noteTxnId(order.id, newTxnId());
+      const txnId = (await repo.gateway.byCheckout(orderId, order.tokenHash))?.txnId ?? '';
+      return page.send(checkoutPage(order, txnId, txnToken, returnUrl));
     });
 
     app.post('/gateway/checkout', { schema: { body: CheckoutForm } }, async (request, reply) => {
       const { orderId, txnToken, returnUrl, outcome } = request.body;
-      const order = await repo.gateway.byOrderId(orderId);
-      if (order === undefined || !tokenMatches(order, txnToken) || !isAppAddress(returnUrl, appOrigins)) {
-        return reply.code(404).send({ message: 'Not found' });
-      }
+      const order = await repo.gateway.byCheckout(orderId, hashGatewayToken(txnToken));
+      if (order === undefined || !isAppAddress(returnUrl, appOrigins)) return reply.code(404).send({ message: 'Not found' });
       const status = outcome === 'pay' ? 'TXN_SUCCESS' : 'TXN_FAILURE';
-      const txnId = `TXN${Date.now()}${randomBytes(4).readUInt32BE(0)}`;
-      if (!(await repo.gateway.settle(order.id, status, txnId))) return reply.code(409).send({ message: 'Order already settled' });
-      const result = new URL(returnUrl);
-      const fields = {
-        ORDERID: order.orderId,
-        STATUS: status,
-        TXNID: txnId,
-        TXNAMOUNT: (order.amountPaise / 100).toFixed(2),
-        RESPMSG: status === 'TXN_SUCCESS' ? 'Txn Success' : 'Txn Failure',
-      };
-      for (const [key, value] of Object.entries(fields)) result.searchParams.set(key, value);
-      return reply.code(303).redirect(result.href);
+      const first = await repo.gateway.settle(order.id, status, order.txnId ?? newTxnId());
+      const settled = (await repo.gateway.byCheckout(orderId, order.tokenHash)) ?? order;
+      // A form sent again after the order was settled gets the way back, not a second outcome.
+      if (!first) return html(reply).send(settledPage(resultAddress(settled, returnUrl)));
+      return reply.code(303).redirect(resultAddress(settled, returnUrl));
     });
   };
 }

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Match } from '../db/matches.js';
 import type { StandingRow } from '../db/results.js';
 import type { Team } from '../db/teams.js';
 import { formatRupees } from '../game/money.js';
 import { pointsText } from '../game/scoring.js';
-import { MessageSchema } from '../http/schemas.js';
+import { IdSchema, MessageSchema } from '../http/schemas.js';
+import { sendJson } from '../http/send-json.js';
 import type { RouteDeps } from './deps.js';
 import { StandingCache } from './standing-cache.js';
 import { TeamRecordSchema, teamRecord } from './teams.js';
@@ -16,8 +16,7 @@ export const LIVE_LEADERS = 100;
 /** Players the leaderboard lists. */
 export const LEADERBOARD_SIZE = 1000;
 
-const MatchBody = Type.Object({ match_id: Type.Integer() }, { additionalProperties: false });
-const JSON_TYPE = 'application/json; charset=utf-8';
+const MatchBody = Type.Object({ match_id: IdSchema }, { additionalProperties: false });
 
 // Each entry carries the rank the standing gives it: teams on equal points share one.
 const LiveSchema = Type.Object({
@@ -27,11 +26,6 @@ const StatsSchema = Type.Object({
   matchstats: Type.Array(Type.Object({ customerId: Type.Integer(), points: Type.String(), team_name: Type.String(), rank: Type.Integer() })),
 });
 const LeaderboardSchema = Type.Object({ names: Type.Array(Type.String()), earnings: Type.Array(Type.Number()) });
-
-/** Sends JSON that is already written out, as the schema of the route describes it. */
-function sendJson(reply: FastifyReply, body: Buffer): FastifyReply {
-  return reply.type(JSON_TYPE).send(body);
-}
 
 function asTeam(row: StandingRow, matchId: number): Team {
   return {

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Match } from '../db/matches.js';
 import { MatchStatus } from '../game/lifecycle.js';
 import { RandomWalkFeed } from '../game/price-feed.js';
+import type { PriceFeed } from '../game/price-feed.js';
 import { PAYMENT_HOLD_MS, priceText } from '../game/teams.js';
 import { refundUnusedPayments } from '../jobs/refunds.js';
 import { get, signIn, testApp } from '../testing/harness.js';
@@ -95,7 +96,41 @@ describe('the stock catalogue', () => {
       assert.notEqual(later.price, list[0]?.price);
       assert.ok(list.every((stock) => typeof stock.name === 'string' && /^\d+\.\d\d$/.test(String(stock.price))));
       assert.equal((await call(t, '/getstocks', token, { fetching: '' })).statusCode, 404);
+      assert.equal(JSON.stringify(listed.json()), listed.body, 'the answer is plain JSON');
       assert.equal((await call(t, '/getstocks', 'A'.repeat(43), { fetching: 'nifty' })).statusCode, 401);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the catalogue of one price tick', () => {
+  it('is computed once and served to every request of that tick', async () => {
+    const feed = new RandomWalkFeed();
+    let priced = 0;
+    const counting: PriceFeed = {
+      tick: (market, at) => feed.tick(market, at),
+      prices: (market, stocks, at) => {
+        priced += 1;
+        return feed.prices(market, stocks, at);
+      },
+    };
+    const t = await testApp({ feed: counting });
+    try {
+      const token = await signIn(t, DEMO);
+      const nifty = await t.repo.catalogue.market('nifty');
+      assert.ok(nifty);
+      const list = async () => (await call(t, '/getstocks', token, { fetching: 'nifty' })).body;
+      const first = await Promise.all([list(), list(), list()]);
+      t.clock.now += 1000; // the same one-minute tick
+      const again = await list();
+      assert.equal(priced, 1);
+      assert.deepEqual([...new Set([...first, again])].length, 1);
+      const tick = feed.tick(nifty, t.clock.now);
+      while (feed.tick(nifty, t.clock.now) === tick) t.clock.now += 1000;
+      const next = await list();
+      assert.equal(priced, 2);
+      assert.notEqual(next, again);
     } finally {
       await t.close();
     }
@@ -126,6 +161,42 @@ describe('POST /teampayment', () => {
         assert.deepEqual([response.statusCode, response.json().message], [status, message], why);
       }
       assert.deepEqual(await balances(t, token), [455.9, 45.1], 'refusals take nothing');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('names the match when the app sends it, refusing at once one that is not open for joining', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const fee = (match: Match, rupees = match.entryFee) => ({
+        fetch: 'all', money_wallet: rupees - rupees / 10, bonus: rupees / 10, stock_index: match.market, match_id: match.id,
+      });
+      const upcoming = await matchNamed(t, 'Nasdaq Tech Titans');
+      const live = await matchNamed(t, 'Nasdaq Momentum Masters');
+      const completed = await matchNamed(t, 'Nasdaq Growth Grand Prix');
+      const full = await matchNamed(t, 'Dow Jones Head-to-Head');
+      const before = await balances(t, token);
+      const paymentsBefore = (await t.db.db.selectFrom('payments').select('id').execute()).length;
+      const cases: [string, unknown, number, string][] = [
+        ['a live match', fee(live), 409, 'Match has started'],
+        ['a completed match', fee(completed), 409, 'Match has started'],
+        ['a full match', fee(full), 409, 'Match is full'],
+        ['an unknown match', { ...fee(upcoming), match_id: 999999 }, 404, 'Match not found'],
+        ["another market's match", { ...fee(upcoming), stock_index: 'dowjones' }, 400, 'Match is of another market'],
+        ['another fee than the match asks', fee(upcoming, upcoming.entryFee + 10), 409, 'Payment does not match the entry fee'],
+        ['a match id as text', { ...fee(upcoming), match_id: String(upcoming.id) }, 400, 'Bad request'],
+      ];
+      for (const [why, payload, status, message] of cases) {
+        const response = await call(t, '/teampayment', token, payload);
+        assert.deepEqual([response.statusCode, response.json().message], [status, message], why);
+      }
+      assert.deepEqual(await balances(t, token), before, 'refusals take nothing');
+      assert.equal((await t.db.db.selectFrom('payments').select('id').execute()).length, paymentsBefore, 'and write nothing');
+      const named = fee(upcoming);
+      const old = Object.fromEntries(Object.entries(named).filter(([key]) => key !== 'match_id'));
+      for (const body of [named, old]) assert.equal((await call(t, '/teampayment', token, body)).statusCode, 200);
     } finally {
       await t.close();
     }
@@ -245,6 +316,76 @@ describe('POST /team', () => {
       t.clock.now = match.startsAt;
       assert.equal((await call(t, '/team', token, upload(match, changed, seeded.transaction_id, true))).statusCode, 409);
       assert.equal((await call(t, '/myteamss', other, { fetch: 'all', match_id: 999999 })).statusCode, 403);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('an edit racing the start', () => {
+  it('is refused when the match starts and its prices are taken while the edit is checked', async () => {
+    const feed = new RandomWalkFeed();
+    let startMidway: (() => Promise<void>) | null = null;
+    const racing: PriceFeed = {
+      tick: (market, at) => feed.tick(market, at),
+      prices: async (market, stocks, at) => {
+        const start = startMidway;
+        startMidway = null;
+        await start?.();
+        return feed.prices(market, stocks, at);
+      },
+    };
+    const t = await testApp({ feed: racing });
+    try {
+      const token = await signIn(t, DEMO);
+      const match = await matchNamed(t, 'Nasdaq Tech Titans');
+      const [seeded] = (await call(t, '/myteamss', token, { fetch: 'all', match_id: match.id })).json().teams;
+      const changed = await teamFor(t, token, match, 5, 10);
+      // The match clock starts the match and takes its entry prices between the edit's checks and its write.
+      startMidway = async () => {
+        t.clock.now = match.startsAt;
+        assert.ok(await t.repo.results.claimPricing(match.id, match.startsAt));
+      };
+      const edited = await call(t, '/team', token, upload(match, changed, seeded.transaction_id, true, seeded.team_name));
+      assert.equal(startMidway, null, 'the start came during the edit');
+      assert.deepEqual([edited.statusCode, edited.json()], [409, { message: 'Match has started' }]);
+      const [after] = (await call(t, '/myteamss', token, { fetch: 'all', match_id: match.id })).json().teams;
+      assert.equal(after.players, seeded.players);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('ids', () => {
+  it('beyond their 4-byte columns are refused with 4xx on every route that takes one', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const match = await matchNamed(t, 'Nasdaq Tech Titans');
+      const team = await teamFor(t, token, match, 6);
+      const paid = await pay(t, token, match);
+      const requests: [string, () => Promise<{ statusCode: number }>][] = [];
+      for (const id of [2147483648, 1e15, -2147483649, Number.MAX_SAFE_INTEGER]) {
+        requests.push(
+          [`/team match_id ${id}`, () => call(t, '/team', token, { ...upload(match, team, paid), match_id: id })],
+          [`/team edit match_id ${id}`, () => call(t, '/team', token, { ...upload(match, team, paid, true), match_id: id })],
+          [`/myteamss ${id}`, () => call(t, '/myteamss', token, { fetch: 'all', match_id: id })],
+          [`/liveposition ${id}`, () => call(t, '/liveposition', token, { match_id: id })],
+          [`/matchstats ${id}`, () => call(t, '/matchstats', token, { match_id: id })],
+          [`/teampayment match_id ${id}`, () => call(t, '/teampayment', token, { fetch: 'all', money_wallet: 45, bonus: 5, stock_index: 'nasdaq', match_id: id })],
+          [`/matches/${id}/record`, () => get(t.app, `/matches/${BigInt(id) < 0n ? 1 : BigInt(id)}/record`)],
+        );
+      }
+      for (const transactionId of ['123456789012345', '2147483648']) {
+        requests.push([`/team transaction_id ${transactionId}`, () => call(t, '/team', token, upload(match, team, transactionId))]);
+        requests.push([`/team edit transaction_id ${transactionId}`, () => call(t, '/team', token, upload(match, team, transactionId, true))]);
+      }
+      for (const [why, request] of requests) {
+        const { statusCode } = await request();
+        assert.ok(statusCode >= 400 && statusCode < 500, `${why}: ${statusCode}`);
+      }
+      assert.equal((await call(t, '/team', token, upload(match, team, paid))).statusCode, 200, 'the payment is still unused');
     } finally {
       await t.close();
     }

@@ -13,7 +13,7 @@ import { checkTeam, isValidEntrySplit, membersText } from '../game/teams.js';
 import type { TeamCheck } from '../game/teams.js';
 import { pointsText } from '../game/scoring.js';
 import { parseMembers } from '../game/standings.js';
-import { MessageSchema } from '../http/schemas.js';
+import { fitsIdColumn, IdSchema, MessageSchema } from '../http/schemas.js';
 import { currentCatalogue } from '../prices.js';
 import { CleanText, isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
@@ -27,8 +27,8 @@ const PaymentBody = Type.Object(
     money_wallet: Type.Number({ minimum: 0, maximum: 1e9 }),
     bonus: Type.Number({ minimum: 0, maximum: 1e9 }),
     stock_index: CleanText(32),
-    // The match the fee is for; newer apps send it.
-    match_id: Type.Optional(Type.Integer()),
+    /** The match the fee is for; without it only the market is known. */
+    match_id: Type.Optional(IdSchema),
   },
   { additionalProperties: false },
 );
@@ -50,7 +50,7 @@ const TeamBody = Type.Object(
     entry_fee: Type.Integer(),
     limit_of_stocks: Type.Integer(),
     match_date: Type.String({ maxLength: 64 }),
-    match_id: Type.Integer(),
+    match_id: IdSchema,
     pool_name: Type.String({ maxLength: 128 }),
     prize_1: NULLABLE_TEXT,
     prize_2: NULLABLE_TEXT,
@@ -138,6 +138,17 @@ async function checkAgainstMatch(
   return checkTeam(body.players, count, { size: match.limitOfStocks, sides: parseSell2Buy(match.sell2Buy, match.limitOfStocks) }, catalogue);
 }
 
+/** Why a fee for the match cannot be taken now; null when it can. */
+async function entryRefusal({ repo }: RouteDeps, matchId: number, market: string, cashPaise: number, bonusPaise: number, at: number): Promise<Refusal | null> {
+  const match = await repo.matches.findById(matchId);
+  if (match === undefined) return refusal(404, 'Match not found');
+  if (match.market !== market) return refusal(400, 'Match is of another market');
+  if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return MATCH_STARTED;
+  if (!(await repo.matches.hasPlace(match.id, at))) return refusal(409, 'Match is full');
+  if (!isValidEntrySplit(match.entryFee * 100, cashPaise, bonusPaise)) return refusal(409, 'Payment does not match the entry fee');
+  return null;
+}
+
 export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
   const { repo, now } = deps;
   return async (app) => {
@@ -156,6 +167,10 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
         const market = await repo.catalogue.market(marketId);
         if (market === undefined) return reply.code(400).send({ message: 'Unknown market' });
         const at = now();
+        if (request.body.match_id !== undefined) {
+          const refused = await entryRefusal(deps, request.body.match_id, market.id, cashPaise, bonusPaise, at);
+          if (refused !== null) return reply.code(refused.status).send({ message: refused.message });
+        }
         if (isMarketOpen(market, at)) {
           // Browsers cannot read a 407 from a server that is no proxy: the web build asks for 423.
           return reply.code(request.headers['x-client'] === 'web' ? 423 : 407).send({ message: 'Market open' });
@@ -184,6 +199,7 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
       const refuse = ({ status, message }: Refusal) => reply.code(status).send({ message });
       if (body.transaction_id === null) return refuse(refusal(400, 'No payment given'));
       const paymentId = Number(body.transaction_id);
+      if (!fitsIdColumn(paymentId)) return refuse(refusal(400, 'No such payment'));
 
       if (body.update === '1') {
         const team = await repo.teams.findByPayment(paymentId);
@@ -193,7 +209,8 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
         if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return refuse(MATCH_STARTED);
         const check = await checkAgainstMatch(deps, body, match, at);
         if (!check.ok) return refuse(refusal(400, check.reason));
-        await repo.teams.updateMembers(team.id, membersText(check.members), at);
+        // Checked again where it is written: the match may have started while the team was checked.
+        if (!(await repo.teams.updateMembers(team.id, membersText(check.members), now()))) return refuse(MATCH_STARTED);
         return reply.send({ message: 'success' });
       }
 
@@ -231,7 +248,7 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
       '/myteamss',
       {
         schema: {
-          body: Type.Object({ fetch: Type.String({ maxLength: 16 }), match_id: Type.Integer() }, { additionalProperties: false }),
+          body: Type.Object({ fetch: Type.String({ maxLength: 16 }), match_id: IdSchema }, { additionalProperties: false }),
           response: { 200: Type.Object({ teams: Type.Array(TeamRecordSchema) }), 403: MessageSchema },
         },
       },

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { PassThrough, Readable } from 'node:stream';
 import { describe, it } from 'node:test';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { PAYMENT_HOLD_MS } from '../game/teams.js';
 import { refundUnusedPayments } from '../jobs/refunds.js';
 import { settleMatches } from '../jobs/scoring.js';
 import { get, post, signIn, testApp } from '../testing/harness.js';
+import { ORDER_CAPS } from './wallet.js';
 import type { TestApp } from '../testing/harness.js';
 
 const DEMO = '9999900001';
@@ -100,6 +104,97 @@ describe('KYC', () => {
     }
   });
 
+  it('keeps one record for submits that race, answering each with 200', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, k) => uploadKyc(t, token, multipartBody({ ...KYC, branch_name: `Branch ${k}` }))),
+      );
+      assert.deepEqual(answers.map((a) => a.statusCode), Array(12).fill(200));
+      const player = await t.repo.players.findByNumber(DEMO);
+      const rows = await t.db.db.selectFrom('kyc').select('branch_name').where('player_id', '=', player?.id ?? 0).execute();
+      assert.equal(rows.length, 1);
+      assert.match(rows[0]?.branch_name ?? '', /^Branch \d+$/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('refuses a broken body with 400 logged as a refusal, and stops reading a body over its cap', async () => {
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const t = await testApp({ logStream: stream });
+    try {
+      const token = await signIn(t, DEMO);
+      const whole = multipartBody(KYC);
+      const broken: [string, string, string][] = [
+        ['no boundary', whole, 'multipart/form-data'],
+        ['another boundary', whole, 'multipart/form-data; boundary=not-the-one'],
+        ['a body cut short', whole.slice(0, whole.length / 2), `multipart/form-data; boundary=${BOUNDARY}`],
+      ];
+      for (const [why, body, type] of broken) {
+        const answer = await uploadKyc(t, token, body, type);
+        assert.deepEqual([answer.statusCode, answer.json()], [400, { message: 'Bad Request' }], why);
+      }
+      const lines = log.trim().split('\n').map((line) => JSON.parse(line) as { level: number; res?: { statusCode: number } });
+      assert.deepEqual(lines.filter((line) => line.res?.statusCode === 400).map((line) => line.level), [30, 30, 30]);
+      assert.ok(lines.every((line) => line.level < 50), 'no error lines');
+
+      // One field without end: refused at the cap, whether the size is declared or not; and a body
+      // that goes on after a refused part is not read to its end either.
+      let sent = 0;
+      const endless = new Readable({
+        read() {
+          const chunk = sent === 0 ? `--${BOUNDARY}\r\nContent-Disposition: form-data; name="state"\r\n\r\n` : 'x'.repeat(16_384);
+          sent += chunk.length;
+          this.push(sent > 64 * 1024 * 1024 ? null : chunk);
+        },
+      });
+      const streamed = await t.app.inject({
+        method: 'POST', url: '/customer_kyc', payload: endless,
+        headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      });
+      assert.equal(streamed.statusCode, 413);
+      assert.ok(sent < 1024 * 1024, `read ${sent} bytes`);
+      // Over a real socket, a body that goes on past the cap, also after a refused part: the
+      // connection is closed soon after the answer rather than the rest read.
+      await t.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = t.app.server.address() as AddressInfo;
+      for (const first of ['state', 'pan']) {
+        let written = 0;
+        let answer = 0;
+        const started = Date.now();
+        await new Promise<void>((resolve) => {
+          const upload = request({ host: '127.0.0.1', port, method: 'POST', path: '/customer_kyc', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } });
+          upload.on('response', (response) => {
+            answer = response.statusCode ?? 0;
+            response.resume();
+          });
+          upload.on('error', () => undefined);
+          upload.on('close', () => resolve());
+          upload.write(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${first}"\r\n\r\nx\r\n--${BOUNDARY}\r\nContent-Disposition: form-data; name="ifsc"\r\n\r\n`);
+          const more = () => {
+            if (upload.destroyed || written > 64 * 1024 * 1024) return;
+            written += 16_384;
+            if (upload.write('x'.repeat(16_384))) setImmediate(more);
+            else upload.once('drain', more);
+          };
+          more();
+        });
+        assert.ok([400, 413].includes(answer), `${first}: ${answer}`);
+        assert.ok(written < 8 * 1024 * 1024, `${first}: wrote ${written} bytes`);
+        assert.ok(Date.now() - started < 5000, `${first}: the connection stayed open`);
+      }
+      const declared = await uploadKyc(t, token, `${whole}${'x'.repeat(20_000)}`);
+      assert.equal(declared.statusCode, 413);
+      assert.equal((await get(t.app, '/customer_kyc_details', token)).statusCode, 403);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('takes a player who turns 18 today', async () => {
     const t = await testApp();
     try {
@@ -164,6 +259,7 @@ describe('adding cash through the test gateway', () => {
       const report = { status_txn: 'success', txnid: paid.TXNID as string, amnt: '500.00' };
       const reports = await Promise.all([1, 2, 3].map(() => call(t, '/new_txn', token, report)));
       assert.deepEqual(reports.map((r) => r.json().message).sort(), ['Already credited', 'Already credited', 'success']);
+      assert.ok(reports.every((r) => r.statusCode === 200 && r.json().credited === true && r.json().balance === start + 500));
       assert.equal(await cash(t, token), start + 500);
       assert.equal((await get(t.app, '/myinfo', token)).json().total_money_added, 1500 + 500);
 
@@ -178,6 +274,99 @@ describe('adding cash through the test gateway', () => {
       ];
       for (const [why, who, body, status] of refusals) assert.equal((await call(t, '/new_txn', who, body)).statusCode, status, why);
       assert.equal(await cash(t, token), start + 500);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('writes no token of a full top-up to any log line; the request lines are info, which LOG_LEVEL=warn silences', async () => {
+    for (const logLevel of ['info', 'warn']) {
+      const stream = new PassThrough();
+      let log = '';
+      stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
+      const t = await testApp({ logStream: stream, logLevel });
+      try {
+        const token = await signIn(t, DEMO);
+        const { txnToken } = (await call(t, '/get_paymentchecksum', token, { amount: '100', orderid: '88' })).json().response.body;
+        const query = new URLSearchParams({ orderId: '88', txnToken, returnUrl: `${APP}/wallet/paid` });
+        await t.app.inject({ method: 'GET', url: `/gateway/checkout?${query}` });
+        const form = { method: 'POST' as const, url: '/gateway/checkout', headers: { 'content-type': 'application/x-www-form-urlencoded' } };
+        const paid = await t.app.inject({ ...form, payload: `${query}&outcome=pay` });
+        await t.app.inject({ method: 'GET', url: `/gateway/checkout?${query}` });
+        const txnid = new URL(String(paid.headers.location)).searchParams.get('TXNID');
+        assert.equal((await call(t, '/new_txn', token, { status_txn: 'success', txnid, amnt: '100.00' })).json().message, 'success');
+        for (const secret of [token, txnToken, encodeURIComponent(txnToken)]) assert.ok(!log.includes(secret), `${logLevel} log holds a token`);
+        if (logLevel === 'warn') {
+          assert.equal(log, '');
+        } else {
+          const lines = log.trim().split('\n').map((line) => JSON.parse(line) as { level: number; msg: string; req?: { url: string } });
+          assert.ok(lines.some((line) => line.req?.url.startsWith('/gateway/checkout?orderId=88&txnToken=[redacted]&returnUrl=')));
+          assert.ok(lines.filter((line) => line.msg === 'request completed').every((line) => line.level === 30));
+        }
+      } finally {
+        await t.close();
+      }
+    }
+  });
+
+  it('answers pending before the checkout settles, and sends a return to a settled checkout back to the app', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const { txnToken } = (await call(t, '/get_paymentchecksum', token, { amount: '100', orderid: '77' })).json().response.body;
+      const query = new URLSearchParams({ orderId: '77', txnToken, returnUrl: `${APP}/wallet/paid` });
+      const page = () => t.app.inject({ method: 'GET', url: `/gateway/checkout?${query}` });
+      const open = await page();
+      const txnid = /transaction (TXN[0-9]+)/.exec(open.body)?.[1] ?? '';
+      const report = () => call(t, '/new_txn', token, { status_txn: 'success', txnid, amnt: '100.00' });
+      const pending = await report();
+      assert.deepEqual([pending.statusCode, pending.json()], [202, { message: 'Payment pending', credited: false }]);
+      const form = { method: 'POST' as const, url: '/gateway/checkout', headers: { 'content-type': 'application/x-www-form-urlencoded' } };
+      const paid = await t.app.inject({ ...form, payload: `${query}&outcome=pay` });
+      assert.equal(paid.statusCode, 303);
+      const back = new URL(String(paid.headers.location));
+      assert.deepEqual([back.searchParams.get('STATUS'), back.searchParams.get('TXNID')], ['TXN_SUCCESS', txnid]);
+      // Back to the checkout (or its form sent again): the way back to the app with the same result, no second outcome.
+      for (const again of [await page(), await t.app.inject({ ...form, payload: `${query}&outcome=fail` })]) {
+        assert.equal(again.statusCode, 200);
+        assert.match(String(again.headers['content-type']), /text\/html/);
+        assert.ok(again.body.includes(`href="${back.href.replaceAll('&', '&amp;')}"`), again.body);
+      }
+      assert.equal((await report()).json().message, 'success');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it("keeps each player's order ids apart, and caps open orders and orders per minute", async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      const other = await signIn(t, '9999900002');
+      const order = (who: string, orderid: string) => call(t, '/get_paymentchecksum', who, { amount: '100', orderid });
+      const status = async (who: string, orderid: string) => {
+        const answer = await order(who, orderid);
+        return [answer.statusCode, answer.json().response.body.resultInfo.resultMsg];
+      };
+      // Another player's order ids do not block this player's.
+      assert.deepEqual(await status(other, '1768469400001'), [200, 'Success']);
+      const start = await cash(t, token);
+      const paid = await topUp(t, token, '100', '1768469400001', 'pay');
+      assert.equal((await call(t, '/new_txn', token, { status_txn: 'success', txnid: paid.TXNID, amnt: '100.00' })).json().balance, start + 100);
+
+      // Racing requests of one player open at most the cap.
+      const racing = await Promise.all(Array.from({ length: 12 }, (_, k) => order(token, String(1000 + k))));
+      const opened = racing.filter((answer) => answer.json().response.body.resultInfo.resultStatus === 'S').length;
+      assert.equal(opened, ORDER_CAPS.open);
+      assert.deepEqual(await status(token, '2000'), [429, 'Too many open orders']);
+      // An hour on, the open ones no longer count; settled ones do not either, but the most per minute holds.
+      t.clock.now += ORDER_CAPS.openMs;
+      assert.deepEqual(await status(token, '2000'), [200, 'Success']);
+      for (let k = 1; k < ORDER_CAPS.perMinute; k++) await topUp(t, token, '100', String(3000 + k), 'fail');
+      assert.deepEqual(await status(token, '4000'), [429, 'Too many orders, try again in a minute']);
+      t.clock.now += 60_000;
+      assert.deepEqual(await status(token, '4001'), [200, 'Success']);
+      assert.deepEqual(await status(token, '4001'), [200, 'Order id already used']);
     } finally {
       await t.close();
     }

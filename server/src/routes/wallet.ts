@@ -1,20 +1,29 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import { uniqueViolation } from '../db/engine.js';
+import type { GatewayOrder } from '../db/gateway.js';
+import type { Repository } from '../db/repository.js';
 import type { LedgerEntry } from '../db/wallet.js';
+import { GatewayUnavailable } from '../gateway/gateway.js';
+import type { OrderStatus } from '../gateway/gateway.js';
 import { cyclePosition, LONG_CYCLE_DAYS } from '../game/cycles.js';
 import { birthDate, checkBankFields, isOfAge } from '../game/kyc.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
+import { readFormFields } from '../http/form-fields.js';
 import { MessageSchema } from '../http/schemas.js';
 import { isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 
 const KYC_FIELDS = ['state', 'dob', 'bank_acc_no', 'ifsc', 'bank_name', 'branch_name', 'update', 'submitted_on'] as const;
 type KycField = (typeof KYC_FIELDS)[number];
+
+const KYC_FIELD_BYTES = 256;
+/** The most a KYC upload may send: its fields at their size limit, with ample room for part headers. */
+const KYC_BODY_BYTES = 16 * 1024;
 
 /** Whole rupees a single top-up may bring. */
 export const TOP_UP_RUPEES = { least: 100, most: 100_000 };
@@ -47,6 +56,13 @@ const ChecksumAnswer = Type.Object({
     }),
   }),
 });
+
+/** Orders a player may have open (made within `openMs` and not settled), and may make per minute. */
+export const ORDER_CAPS = { open: 5, openMs: 60 * 60_000, perMinute: 10 };
+const MINUTE_MS = 60_000;
+
+const CreditedAnswer = Type.Object({ message: Type.String(), credited: Type.Literal(true), balance: Type.Number() });
+const PendingAnswer = Type.Object({ message: Type.String(), credited: Type.Literal(false) });
 
 const NewTxnBody = Type.Object(
   { status_txn: Type.String({ maxLength: 64 }), txnid: Type.String({ maxLength: 64 }), amnt: Type.String({ maxLength: 32 }) },
@@ -97,15 +113,35 @@ export function transactionRecord(entry: LedgerEntry) {
   };
 }
 
+/** Credits a paid order to its player's cash, once; returns whether this call did. */
+async function creditOrder(repo: Repository, order: GatewayOrder, at: number): Promise<boolean> {
+  return repo.transaction(async (tx) => {
+    if (!(await tx.gateway.markCredited(order.id, at))) return false;
+    await tx.wallet.credit(order.playerId, { cashPaise: order.amountPaise }, 'top_up', order.orderId, at);
+    const player = await tx.players.findById(order.playerId);
+    if (player !== undefined) {
+      await tx.players.addMoneyAdded(order.playerId, order.amountPaise, cyclePosition(player.registeredAt, at, LONG_CYCLE_DAYS).index);
+    }
+    return true;
+  });
+}
+
+/** Why a player may not open another order now; null when they may. */
+function orderCapReached(recent: { open: number }, lastMinute: { made: number }): string | null {
+  if (recent.open >= ORDER_CAPS.open) return 'Too many open orders';
+  if (lastMinute.made >= ORDER_CAPS.perMinute) return 'Too many orders, try again in a minute';
+  return null;
+}
+
 function checksumAnswer(resultStatus: 'S' | 'F', resultMsg: string, txnToken?: string) {
   const body = { resultInfo: { resultStatus, resultCode: resultStatus === 'S' ? '0000' : '1001', resultMsg } };
   return { response: { body: txnToken === undefined ? body : { ...body, txnToken } } };
 }
 
-export function walletRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
+export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     // KYC uploads carry short text fields only: no files, nothing large.
-    await app.register(multipart, { limits: { fieldNameSize: 32, fieldSize: 256, fields: KYC_FIELDS.length, files: 0, parts: KYC_FIELDS.length } });
+    await app.register(multipart, { limits: { fieldNameSize: 32, fieldSize: KYC_FIELD_BYTES, fields: KYC_FIELDS.length, headerPairs: 4, files: 0, parts: KYC_FIELDS.length } });
 
     app.get('/customer_kyc_details', { schema: { response: { 200: Type.Object({ data: Type.Array(KycRecordSchema) }), '4xx': MessageSchema } } }, async (request, reply) => {
       const kyc = await repo.kyc.find(signedInPlayer(request));
@@ -130,16 +166,12 @@ export function walletRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
     app.post('/customer_kyc', { schema: { response: { 200: MessageSchema, '4xx': KycRefusalSchema } } }, async (request, reply) => {
       const playerId = signedInPlayer(request);
       if (!request.isMultipart()) return reply.code(400).send({ message: 'Bad Request' });
-      const fields = new Map<KycField, string>();
-      for await (const part of request.parts()) {
-        if (part.type !== 'field' || part.valueTruncated || part.fieldnameTruncated || typeof part.value !== 'string') {
-          return reply.code(400).send({ message: 'Bad Request' });
-        }
-        if (!(KYC_FIELDS as readonly string[]).includes(part.fieldname) || fields.has(part.fieldname as KycField)) {
-          return reply.code(400).send({ message: 'Bad Request' });
-        }
-        fields.set(part.fieldname as KycField, part.value.normalize('NFC'));
+      const form = await readFormFields(request, KYC_FIELDS, KYC_BODY_BYTES);
+      if (!form.ok) {
+        if (form.status === 413) return reply.code(413).header('connection', 'close').send({ message: 'Request too large' });
+        return reply.code(400).send({ message: 'Bad Request' });
       }
+      const fields = new Map([...form.fields].map(([name, value]) => [name, value.normalize('NFC')]));
       if (KYC_FIELDS.some((field) => !fields.has(field))) return reply.code(400).send({ message: 'Bad Request' });
       const text = (field: KycField) => fields.get(field) as string;
       const at = now();
@@ -158,54 +190,83 @@ export function walletRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
       if (badField !== undefined) return reply.code(400).send({ message: 'Bad Request', field: badField });
       if (dob === null || !bank.ok || !/^[01]$/.test(text('update'))) return reply.code(400).send({ message: 'Bad Request' });
       // The 24-hour review runs from when the backend received the record, whatever time the app sends.
-      await repo.transaction((tx) => tx.kyc.save({ playerId, ...bank.fields, dob, submittedOn: at }));
+      await repo.kyc.save({ playerId, ...bank.fields, dob, submittedOn: at });
       return reply.send({ message: 'success' });
     });
 
     app.post(
       '/get_paymentchecksum',
-      { schema: { body: ChecksumBody, response: { 200: ChecksumAnswer, '4xx': MessageSchema } } },
+      { schema: { body: ChecksumBody, response: { 200: ChecksumAnswer, 429: ChecksumAnswer, '4xx': MessageSchema } } },
       async (request, reply) => {
         const playerId = signedInPlayer(request);
         const rupees = Number(request.body.amount);
         if (rupees < TOP_UP_RUPEES.least || rupees > TOP_UP_RUPEES.most) {
           return reply.send(checksumAnswer('F', `Amount must be ${TOP_UP_RUPEES.least} to ${TOP_UP_RUPEES.most} rupees`));
         }
-        const token = randomBytes(32).toString('base64url');
-        try {
-          await repo.gateway.create({
-            orderId: request.body.orderid,
-            playerId,
-            amountPaise: rupees * 100,
-            tokenHash: hashGatewayToken(token),
-            createdAt: now(),
+        const order = { orderId: request.body.orderid, playerId, amountPaise: rupees * 100 };
+        const tooMany = async (source: Repository) => orderCapReached(await source.gateway.countSince(playerId, now() - ORDER_CAPS.openMs), await source.gateway.countSince(playerId, now() - MINUTE_MS));
+        const early = await tooMany(repo);
+        if (early !== null) return reply.code(429).send(checksumAnswer('F', early));
+        const opened = await gateway.open(order);
+        if (!opened.ok) return reply.send(checksumAnswer('F', opened.message));
+        const refused = await repo
+          .transaction(async (tx) => {
+            // Racing requests of one player queue on the player's row, so the caps hold.
+            await tx.players.lockRow(playerId);
+            const capped = await tooMany(tx);
+            if (capped !== null) return capped;
+            await tx.gateway.create({ ...order, tokenHash: hashGatewayToken(opened.token), createdAt: now() });
+            return null;
+          })
+          .catch((error: unknown) => {
+            if (uniqueViolation(error) === null) throw error;
+            return 'Order id already used';
           });
-        } catch (error) {
-          if (uniqueViolation(error) === null) throw error;
-          return reply.send(checksumAnswer('F', 'Order id already used'));
-        }
-        return reply.send(checksumAnswer('S', 'Success', token));
+        if (refused !== null) return reply.code(refused === 'Order id already used' ? 200 : 429).send(checksumAnswer('F', refused));
+        return reply.send(checksumAnswer('S', 'Success', opened.token));
       },
     );
 
-    app.post('/new_txn', { schema: { body: NewTxnBody, response: { 200: MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
-      const playerId = signedInPlayer(request);
-      // The app's report only names the transaction; the gateway's own record is the proof.
-      const order = await repo.gateway.byTxnId(request.body.txnid);
-      if (order === undefined || order.playerId !== playerId) return reply.code(404).send({ message: 'Unknown transaction' });
-      if (order.status !== 'TXN_SUCCESS') return reply.code(409).send({ message: 'Payment not successful' });
-      const at = now();
-      const credited = await repo.transaction(async (tx) => {
-        if (!(await tx.gateway.markCredited(order.id, at))) return false;
-        await tx.wallet.credit(playerId, { cashPaise: order.amountPaise }, 'top_up', order.orderId, at);
-        const player = await tx.players.findById(playerId);
-        if (player !== undefined) {
-          await tx.players.addMoneyAdded(playerId, order.amountPaise, cyclePosition(player.registeredAt, at, LONG_CYCLE_DAYS).index);
+    app.post(
+      '/new_txn',
+      { schema: { body: NewTxnBody, response: { 200: CreditedAnswer, 202: PendingAnswer, '4xx': MessageSchema, '5xx': MessageSchema } } },
+      async (request, reply) => {
+        const playerId = signedInPlayer(request);
+        const { txnid } = request.body;
+        const balance = async () => ((await repo.players.findById(playerId))?.cashPaise ?? 0) / 100;
+        // The app's report only names the transaction; the gateway's own word is the proof.
+        const known = await repo.gateway.byTxnId(playerId, txnid);
+        if (known !== undefined && known.creditedAt !== null) return reply.send({ message: 'Already credited', credited: true, balance: await balance() });
+        // The real gateway's transaction ids are learnt from its answers about the player's open orders.
+        const candidates = known !== undefined ? [known] : gateway.kind === 'remote' ? await repo.gateway.openOf(playerId, now() - ORDER_CAPS.openMs) : [];
+        for (const order of candidates) {
+          let status: OrderStatus;
+          if (order.status === 'CREATED') {
+            try {
+              status = await gateway.status(order);
+            } catch (error) {
+              if (!(error instanceof GatewayUnavailable)) throw error;
+              request.log.warn({ order: order.id, reason: error.message }, 'order status not available');
+              return reply.code(503).send({ message: 'Payment gateway unavailable' });
+            }
+          } else {
+            status = { state: order.status === 'TXN_SUCCESS' ? 'paid' : 'failed', txnId: order.txnId, amountPaise: order.amountPaise };
+          }
+          if (status.txnId !== txnid) continue;
+          if (status.state === 'pending') {
+            await repo.gateway.noteTxnId(order.id, txnid);
+            return reply.code(202).send({ message: 'Payment pending', credited: false });
+          }
+          const paid = status.state === 'paid' && status.amountPaise === order.amountPaise;
+          if (status.state === 'paid' && !paid) request.log.warn({ order: order.id }, 'gateway reports another amount than ordered');
+          if (order.status === 'CREATED') await repo.gateway.settle(order.id, paid ? 'TXN_SUCCESS' : 'TXN_FAILURE', txnid);
+          if (!paid) return reply.code(409).send({ message: 'Payment not successful' });
+          const credited = await creditOrder(repo, order, now());
+          return reply.send({ message: credited ? 'success' : 'Already credited', credited: true, balance: await balance() });
         }
-        return true;
-      });
-      return reply.send({ message: credited ? 'success' : 'Already credited' });
-    });
+        return reply.code(404).send({ message: 'Unknown transaction' });
+      },
+    );
 
     app.get(
       '/mytransactions',

@@ -5,6 +5,8 @@ import type { IdTokenVerifier } from '../auth/id-token.js';
 import { STATIC_DIR } from '../config.js';
 import type { DatabaseHandle } from '../db/open.js';
 import { Repository } from '../db/repository.js';
+import type { PriceFeed } from '../game/price-feed.js';
+import type { PaymentGateway } from '../gateway/gateway.js';
 import { seedDemo } from '../seed.js';
 import { testDatabase } from './database.js';
 import { FakeIdTokenVerifier } from './fake-verifier.js';
@@ -27,6 +29,9 @@ export interface TestAppOptions {
   logStream?: NodeJS.WritableStream;
   sessionDays?: number;
   timeouts?: Partial<Timeouts>;
+  gateway?: PaymentGateway;
+  logLevel?: string;
+  feed?: PriceFeed;
 }
 
 /** The real app on a fresh database of the engine under test, with the demo world unless `seed` is false. */
@@ -47,6 +52,9 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     staticDir: STATIC_DIR,
     ...(options.sessionDays === undefined ? {} : { sessionDays: options.sessionDays }),
     ...(options.timeouts === undefined ? {} : { timeouts: options.timeouts }),
+    ...(options.gateway === undefined ? {} : { gateway: options.gateway }),
+    ...(options.feed === undefined ? {} : { feed: options.feed }),
+    ...(options.logLevel === undefined ? {} : { logLevel: options.logLevel }),
   });
   await app.ready();
   return {

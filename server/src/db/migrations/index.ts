@@ -8,6 +8,7 @@ import { verifiedPhoneKey } from './0003_verified_phone_key.js';
 import { catalogueAndEntries } from './0004_catalogue_and_entries.js';
 import { matchResults } from './0005_match_results.js';
 import { walletAndKyc } from './0006_wallet_and_kyc.js';
+import { ordersPerPlayer } from './0007_orders_per_player.js';
 import { privateContests } from './0011_private_contests.js';
 
 /** The migrations in the order they apply; the names sort in the same order. */
@@ -19,8 +20,16 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0004_catalogue_and_entries': catalogueAndEntries(engine),
     '0005_match_results': matchResults,
     '0006_wallet_and_kyc': walletAndKyc(engine),
+    '0007_orders_per_player': ordersPerPlayer(engine),
     '0011_private_contests': privateContests,
   };
+}
+
+const BUSY_ATTEMPTS = 100;
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
 }
 
 /** Brings the schema up to date; throws when a migration fails or the database is newer than this code. */
@@ -30,7 +39,14 @@ export async function migrateToLatest(
   provided: Record<string, Migration> = migrations(engine),
 ): Promise<string[]> {
   const provider: MigrationProvider = { getMigrations: async () => provided };
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const migrator = new Migrator({ db, provider });
+  let { error, results } = await migrator.migrateToLatest();
+  // Processes that start together on one SQLite file: the one that loses the race for the write
+  // lock has rolled back and tries again. (PostgreSQL runs them one at a time under an advisory lock.)
+  for (let attempt = 1; attempt < BUSY_ATTEMPTS && engine === 'sqlite' && isBusy(error); attempt += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20 + Math.random() * 80));
+    ({ error, results } = await migrator.migrateToLatest());
+  }
   if (error !== undefined) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName;
     const reason = error instanceof Error ? error.message : String(error);
