@@ -59,6 +59,7 @@ const TeamBody = Type.Object(
     status: Type.Integer(),
     stock_market: Type.String({ maxLength: 32 }),
     starts_at: Type.Optional(Type.Integer()),
+    entries: Type.Optional(Type.Integer()),
     private_contest: Type.Optional(Type.Boolean()),
     players: Type.Record(Type.String({ pattern: '^player_[0-9]{1,3}$' }), Member, { maxProperties: 64 }),
     update: Type.Union([Type.Literal('0'), Type.Literal('1')]),
