@@ -18,6 +18,7 @@ import type { RouteDeps } from './routes/deps.js';
 import { matchRoutes } from './routes/matches.js';
 import { gatewayRoutes } from './routes/gateway.js';
 import { articleRoutes, newsRoutes } from './routes/news.js';
+import { operatorRoutes, OPERATOR_PREFIX } from './routes/operator/index.js';
 import { profileRoutes } from './routes/profile.js';
 import { recordRoutes } from './routes/record.js';
 import { resultRoutes } from './routes/results.js';
@@ -25,6 +26,7 @@ import { staticRoutes } from './routes/static.js';
 import { stockRoutes } from './routes/stocks.js';
 import { teamRoutes } from './routes/teams.js';
 import { walletRoutes } from './routes/wallet.js';
+import { withdrawalRoutes } from './routes/withdrawals.js';
 
 export interface Timeouts {
   /** Whole request, headers and body, from its first byte. */
@@ -58,6 +60,8 @@ export interface AppOptions {
   timeouts?: Partial<Timeouts>;
   /** Where prices come from; the simulated feed with its default seed unless given. */
   feed?: PriceFeed;
+  /** Hours an operator's sign-in lasts; 8 unless given. */
+  operatorSessionHours?: number;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -67,6 +71,7 @@ const REDACTED = [
   'body.token',
   'body.id_token',
   'body.device_token',
+  'body.password',
   'token',
   'id_token',
   'device_token',
@@ -138,6 +143,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(recordRoutes(deps));
   void app.register(articleRoutes(deps, options.corsOrigins));
   void app.register(gatewayRoutes(deps, options.corsOrigins));
+  void app.register(operatorRoutes({ ...deps, operatorSessionMs: (options.operatorSessionHours ?? 8) * 3_600_000 }), { prefix: OPERATOR_PREFIX });
   void app.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));
     // Answers about one player are never kept by a cache.
@@ -152,6 +158,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(resultRoutes(deps));
     await signedIn.register(newsRoutes(deps));
     await signedIn.register(walletRoutes(deps));
+    await signedIn.register(withdrawalRoutes(deps));
   });
 
   return app;

@@ -7,6 +7,7 @@ import { Repository } from './db/repository.js';
 import { RandomWalkFeed } from './game/price-feed.js';
 import { startMatchClock } from './jobs/match-clock.js';
 import { describeSeed, seedDemo } from './seed.js';
+import { seedDemoOperators } from './seed-operators.js';
 
 async function main(): Promise<void> {
   const config = readConfig(process.env);
@@ -24,6 +25,10 @@ async function main(): Promise<void> {
     // Adds only what is missing, so an existing database is topped up rather than left stale.
     const added = await seedDemo(repo, Date.now(), feed);
     if (added.players + added.stocks + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
+    // Demo only: fresh passwords at every start, shown here like the one-time codes.
+    for (const { name, role, password } of await seedDemoOperators(repo, Date.now())) {
+      console.log(`demo ${role} operator: ${name} / ${password}`);
+    }
   }
 
   const verifier = new FirebaseIdTokenVerifier(config.firebaseProjectId);

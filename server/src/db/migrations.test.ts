@@ -14,7 +14,10 @@ import { migrateToLatest, migrations } from './migrations/index.js';
 import { openDatabase } from './open.js';
 import { Repository } from './repository.js';
 
-const OUR_TABLES = ['banners', 'gateway_orders', 'kyc', 'ledger', 'markets', 'match_prices', 'matches', 'payments', 'players', 'sessions', 'stocks', 'teams'];
+const OUR_TABLES = [
+  'audit_log', 'banners', 'gateway_orders', 'kyc', 'ledger', 'markets', 'match_prices', 'match_schedules', 'matches',
+  'operator_sessions', 'operators', 'payments', 'players', 'schedule_runs', 'sessions', 'stocks', 'teams', 'withdrawals',
+];
 
 async function tables(db: Kysely<Database>): Promise<string[]> {
   return (await db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_')).sort();

@@ -1,16 +1,22 @@
 import type { Kysely } from 'kysely';
+import { AuditRepository } from './audit.js';
 import { BannerRepository } from './banners.js';
+import { CancellationRepository } from './cancellations.js';
 import { CatalogueRepository } from './catalogue.js';
 import { GatewayRepository } from './gateway.js';
 import { KycRepository } from './kyc.js';
 import type { Database } from './database.js';
 import { MatchRepository } from './matches.js';
+import { OperatorViews } from './operator-views.js';
+import { OperatorRepository } from './operators.js';
 import { PaymentRepository } from './payments.js';
 import { PlayerRepository } from './players.js';
 import { ResultRepository } from './results.js';
+import { ScheduleRepository } from './schedules.js';
 import { SessionRepository } from './sessions.js';
 import { TeamRepository } from './teams.js';
 import { WalletRepository } from './wallet.js';
+import { WithdrawalRepository } from './withdrawals.js';
 
 export class Repository {
   readonly players: PlayerRepository;
@@ -24,6 +30,12 @@ export class Repository {
   readonly kyc: KycRepository;
   readonly gateway: GatewayRepository;
   readonly results: ResultRepository;
+  readonly withdrawals: WithdrawalRepository;
+  readonly operators: OperatorRepository;
+  readonly audit: AuditRepository;
+  readonly schedules: ScheduleRepository;
+  readonly cancellations: CancellationRepository;
+  readonly views: OperatorViews;
 
   constructor(private readonly db: Kysely<Database>) {
     this.players = new PlayerRepository(db);
@@ -37,6 +49,12 @@ export class Repository {
     this.kyc = new KycRepository(db);
     this.gateway = new GatewayRepository(db);
     this.results = new ResultRepository(db);
+    this.withdrawals = new WithdrawalRepository(db);
+    this.operators = new OperatorRepository(db);
+    this.audit = new AuditRepository(db);
+    this.schedules = new ScheduleRepository(db);
+    this.cancellations = new CancellationRepository(db);
+    this.views = new OperatorViews(db);
   }
 
   /**

@@ -7,6 +7,7 @@ import { uniqueViolation } from '../db/engine.js';
 import type { LedgerEntry } from '../db/wallet.js';
 import { cyclePosition, LONG_CYCLE_DAYS } from '../game/cycles.js';
 import { birthDate, checkBankFields } from '../game/kyc.js';
+import { visibleReview } from '../game/kyc-review.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
 import { MessageSchema } from '../http/schemas.js';
@@ -30,6 +31,9 @@ const KycRecordSchema = Type.Object(
     ifsc: Type.String(),
     state: Type.String(),
     submitted_on: Type.Integer(),
+    review_status: Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected')]),
+    /** Why the record was rejected; empty otherwise. */
+    review_reason: Type.String(),
   },
   { additionalProperties: false },
 );
@@ -85,8 +89,9 @@ export function walletRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
     await app.register(multipart, { limits: { fieldNameSize: 32, fieldSize: 256, fields: KYC_FIELDS.length, files: 0, parts: KYC_FIELDS.length } });
 
     app.get('/customer_kyc_details', { schema: { response: { 200: Type.Object({ data: Type.Array(KycRecordSchema) }), '4xx': MessageSchema } } }, async (request, reply) => {
-      const kyc = await repo.kyc.find(signedInPlayer(request));
+      const kyc = await repo.kyc.findReviewed(signedInPlayer(request));
       if (kyc === undefined) return reply.code(403).send({ message: 'No KYC record' });
+      const review = visibleReview(kyc.review, kyc.submittedOn, now());
       return reply.send({
         data: [
           {
@@ -99,6 +104,8 @@ export function walletRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
             ifsc: kyc.ifsc,
             state: kyc.state,
             submitted_on: kyc.submittedOn,
+            review_status: review.status,
+            review_reason: review.reason ?? '',
           },
         ],
       });
@@ -186,7 +193,7 @@ export function walletRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
       '/mytransactions',
       { schema: { response: { 200: Type.Object({ data: Type.Array(TransactionSchema) }), '4xx': MessageSchema } } },
       async (request, reply) => {
-        const entries = (await repo.wallet.history(signedInPlayer(request))).filter((entry) => entry.kind !== 'opening');
+        const entries = (await repo.wallet.history(signedInPlayer(request))).filter((entry) => entry.kind !== 'opening' && entry.kind !== 'withdrawal_paid');
         if (entries.length === 0) return reply.code(403).send({ message: 'No transactions found' });
         return reply.send({ data: entries.map(transactionRecord) });
       },

@@ -8,6 +8,7 @@ import { verifiedPhoneKey } from './0003_verified_phone_key.js';
 import { catalogueAndEntries } from './0004_catalogue_and_entries.js';
 import { matchResults } from './0005_match_results.js';
 import { walletAndKyc } from './0006_wallet_and_kyc.js';
+import { withdrawalsAndOperators } from './0010_withdrawals_and_operators.js';
 
 /** The migrations in the order they apply; the names sort in the same order. */
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -18,6 +19,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0004_catalogue_and_entries': catalogueAndEntries(engine),
     '0005_match_results': matchResults,
     '0006_wallet_and_kyc': walletAndKyc(engine),
+    '0010_withdrawals_and_operators': withdrawalsAndOperators(engine),
   };
 }
 
