@@ -1,9 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from './database.js';
 
-/** Stored in `matches.status` for a match called off before its start; no list of players shows it. */
-export const CANCELLED_STATUS = 3;
-
 export interface PaidEntry {
   teamId: number;
   playerId: number;
@@ -17,13 +14,14 @@ export class CancellationRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   /**
-   * Marks the match cancelled (and closed, so that no job scores it) if it is still upcoming and
-   * starts after `now`, in one guarded statement. Returns whether it did.
+   * Marks the match cancelled if it is still upcoming and starts after `now`, in one guarded
+   * statement. It is stored as completed and closed, so that no list of joinable matches shows it
+   * and no job moves or scores it. Returns whether it did.
    */
   async cancelMatch(id: number, now: number): Promise<boolean> {
     const result = await this.db
       .updateTable('matches')
-      .set({ status: CANCELLED_STATUS, closed_at: now })
+      .set({ status: 2, closed_at: now, cancelled_at: now })
       .where('id', '=', id)
       .where('status', '=', 0)
       .where('starts_at', '>', now)

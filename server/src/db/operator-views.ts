@@ -18,6 +18,7 @@ export interface MatchRow {
   poolName: string;
   market: string;
   status: number;
+  cancelled: boolean;
   entryFee: number;
   entriesLimit: number;
   entered: number;
@@ -55,7 +56,7 @@ export class OperatorViews {
   async matchesBetween(from: number, to: number): Promise<MatchRow[]> {
     const rows = await this.db
       .selectFrom('matches')
-      .select(['id', 'pool_name', 'stock_market', 'status', 'entry_fee', 'entries_limit', 'entered', 'starts_at', 'ends_at'])
+      .select(['id', 'pool_name', 'stock_market', 'status', 'cancelled_at', 'entry_fee', 'entries_limit', 'entered', 'starts_at', 'ends_at'])
       .where('starts_at', '>=', from)
       .where('starts_at', '<', to)
       .orderBy('starts_at')
@@ -66,6 +67,7 @@ export class OperatorViews {
       poolName: row.pool_name,
       market: row.stock_market,
       status: row.status,
+      cancelled: row.cancelled_at !== null,
       entryFee: row.entry_fee,
       entriesLimit: row.entries_limit,
       entered: row.entered,

@@ -40,7 +40,7 @@ export function signedInOperator(request: FastifyRequest): SignedInOperator {
   return request.operator;
 }
 
-/** preHandler of a route that needs `permission`. */
+/** onRequest hook (after the sign-in check) of routes that need `permission`. */
 export function requires(permission: Permission) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     if (!mayDo(signedInOperator(request).role, permission)) return reply.code(403).send(NOT_ALLOWED);

@@ -33,7 +33,7 @@ async function withdrawalRows(t: TestApp, number: string): Promise<[string, numb
     .selectFrom('ledger')
     .select(['kind', 'earnings_paise', 'reference'])
     .where('player_id', '=', player?.id ?? 0)
-    .where('kind', 'like', 'withdrawal%')
+    .where('kind', 'in', ['withdrawal', 'withdrawal_return', 'withdrawal_paid'])
     .orderBy('id')
     .execute();
   return rows.map((row) => [row.kind, row.earnings_paise, row.reference]);

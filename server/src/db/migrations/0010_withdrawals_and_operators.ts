@@ -103,6 +103,9 @@ export function withdrawalsAndOperators(engine: Engine): Migration {
       await db.schema.createIndex('withdrawals_player_idx').on('withdrawals').columns(['player_id', 'requested_at']).execute();
       await db.schema.createIndex('withdrawals_status_idx').on('withdrawals').columns(['status', 'requested_at']).execute();
 
+      // A match called off before its start: completed, closed, and shown to no player.
+      await db.schema.alterTable('matches').addColumn('cancelled_at', 'bigint').execute();
+
       await db.schema
         .createTable('match_schedules')
         .addColumn('id', 'integer', (column) => id(column.notNull()))

@@ -6,7 +6,7 @@ import type { OperatorDeps } from './deps.js';
 /** The audit log, newest first. */
 export function operatorAuditRoutes({ repo }: OperatorDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.addHook('preHandler', requires('audit'));
+    app.addHook('onRequest', requires('audit'));
     app.get(
       '/audit',
       { schema: { querystring: Type.Object({ action: Type.Optional(Type.String({ pattern: '^[a-z_]{1,32}$' })), limit: Type.Optional(Type.String({ pattern: '^[0-9]{1,4}$' })) }) } },

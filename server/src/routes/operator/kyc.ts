@@ -32,7 +32,7 @@ function kycRecord(kyc: QueuedKyc) {
 /** The KYC review queue: approve, or reject with a reason the player sees. */
 export function operatorKycRoutes({ repo, now }: OperatorDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.addHook('preHandler', requires('kyc'));
+    app.addHook('onRequest', requires('kyc'));
 
     app.get('/kyc', { schema: { querystring: Type.Object({ status: Type.Optional(Status) }) } }, async (request) => {
       const status = request.query.status ?? 'pending';

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { CANCELLED_STATUS } from '../../db/cancellations.js';
 import type { Repository } from '../../db/repository.js';
 import type { Schedule } from '../../db/schedules.js';
 import { statusAt } from '../../game/lifecycle.js';
@@ -65,7 +64,7 @@ function scheduleRecord(schedule: Schedule) {
 /** Matches of a day, making and cancelling them, and the schedules that make them each day. */
 export function operatorMatchRoutes({ repo, now }: OperatorDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.addHook('preHandler', requires('matches'));
+    app.addHook('onRequest', requires('matches'));
 
     app.get(
       '/matches',
@@ -80,7 +79,7 @@ export function operatorMatchRoutes({ repo, now }: OperatorDeps): FastifyPluginA
             id: row.id,
             pool_name: row.poolName,
             market: row.market,
-            status: row.status === CANCELLED_STATUS ? 'cancelled' : (['upcoming', 'live', 'completed'][row.status] ?? 'unknown'),
+            status: row.cancelled ? 'cancelled' : (['upcoming', 'live', 'completed'][row.status] ?? 'unknown'),
             entry_fee: row.entryFee,
             entries_limit: row.entriesLimit,
             entered: row.entered,

@@ -23,7 +23,7 @@ interface Day {
 /** The money of each day (India time) and whether every balance still equals its ledger. */
 export function operatorMoneyRoutes({ repo, now }: OperatorDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.addHook('preHandler', requires('money'));
+    app.addHook('onRequest', requires('money'));
     app.get('/money', { schema: { querystring: Type.Object({ days: Type.Optional(Type.String({ pattern: '^[0-9]{1,3}$' })) }) } }, async (request) => {
       const days = Math.min(366, Math.max(1, Number(request.query.days ?? 14)));
       const today = (withdrawalDayStart(now()) + IST_OFFSET_MS) / DAY_MS;

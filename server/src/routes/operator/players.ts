@@ -9,7 +9,7 @@ const Id = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
 /** Finding a player, their whole account at a glance, and bans. */
 export function operatorPlayerRoutes({ repo, now }: OperatorDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.addHook('preHandler', requires('players'));
+    app.addHook('onRequest', requires('players'));
 
     app.get('/players', { schema: { querystring: Type.Object({ q: Type.String({ minLength: 1, maxLength: 64 }) }) } }, async (request) => {
       return { data: await repo.views.findPlayers(request.query.q.trim()) };

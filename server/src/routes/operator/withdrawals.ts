@@ -35,7 +35,7 @@ function queued(withdrawal: QueuedWithdrawal) {
 /** The withdrawal queue: pay with the payout's reference, or reject and give the amount back. */
 export function operatorWithdrawalRoutes({ repo, now }: OperatorDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
-    app.addHook('preHandler', requires('withdrawals'));
+    app.addHook('onRequest', requires('withdrawals'));
 
     app.get('/withdrawals', { schema: { querystring: Type.Object({ status: Type.Optional(Status) }) } }, async (request) => {
       const status = request.query.status ?? 'requested';
