@@ -22,13 +22,14 @@ export interface DemoCredentials {
  * only this start's output shows.
  */
 export async function seedDemoOperators(repo: Repository, now: number): Promise<DemoCredentials[]> {
-  const credentials: DemoCredentials[] = [];
-  for (const { name, role } of DEMO_OPERATORS) {
-    const password = generatePassword();
-    const saved = await saveOperator(repo, name, role, password, now);
-    if (saved.ok) credentials.push({ name, role, password });
-  }
-  return credentials;
+  // The hashes are worked out side by side, on the thread pool.
+  const saved = await Promise.all(
+    DEMO_OPERATORS.map(async ({ name, role }) => {
+      const password = generatePassword();
+      return (await saveOperator(repo, name, role, password, now)).ok ? [{ name, role, password }] : [];
+    }),
+  );
+  return saved.flat();
 }
 
 const DEMO_BANK = { state: 'Karnataka', ifsc: 'HDFC0000123', bankName: 'HDFC Bank', branchName: 'Indiranagar' };

@@ -52,6 +52,9 @@ export const endpoints = {
   newTxn: { path: '/new_txn', method: 'POST', body: 'json', headers: 'jsonAuth' },
   mytransactions: { path: '/mytransactions', method: 'GET', body: 'none', headers: 'jsonAuth' },
   news: { path: '/news', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  withdrawals: { path: '/withdrawals', method: 'GET', body: 'none', headers: 'jsonAuth' },
+  withdrawalRequest: { path: '/withdrawals', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  withdrawalCancel: { path: '/withdrawals/cancel', method: 'POST', body: 'json', headers: 'jsonAuth' },
 } as const satisfies Record<string, Endpoint>;
 
 export function endpointUrl(endpoint: Endpoint, baseUrl: string = config.apiUrl): string {

@@ -4,7 +4,8 @@ import type { Database, LedgerKind } from './database.js';
 
 /** A calendar day in India time, as days since 1970-01-01, from an instant column. */
 const IST_OFFSET_MS = 19_800_000;
-const dayOf = (column: string) => sql<number>`(${sql.ref(column)} + ${IST_OFFSET_MS}) / 86400000`;
+// Written out, not bound: PostgreSQL needs the grouped expression and the selected one to be the same text.
+const dayOf = (column: string) => sql<number>`(${sql.ref(column)} + ${sql.lit(IST_OFFSET_MS)}) / ${sql.lit(86_400_000)}`;
 
 export interface PlayerHit {
   id: number;
