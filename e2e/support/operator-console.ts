@@ -51,8 +51,8 @@ export async function consolePage(browser: Browser, consoleUrl: string, role: Ro
   const page = await context.newPage();
   const { name, password } = await demoOperator(role);
   await page.goto(consoleUrl);
-  await page.getByLabel('Username').fill(name);
-  await page.getByLabel('Password').fill(password);
+  await page.getByRole('textbox', { name: 'Username', exact: true }).fill(name);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByText(`${name} (${role})`).first()).toBeVisible({ timeout: 20_000 });
   return page;
