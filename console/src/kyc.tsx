@@ -1,4 +1,4 @@
-import { Datagrid, List, SelectInput, TextField } from 'react-admin';
+import { Datagrid, FunctionField, List, SelectInput, TextField } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { ActionButton, InstantField } from './widgets';
 
@@ -19,17 +19,14 @@ export function KycList() {
       sort={{ field: 'submitted_on', order: 'ASC' }}
     >
       <Datagrid bulkActionButtons={false} rowClick={false}>
-        <TextField source="player_name" label="Player" />
-        <TextField source="player_number" label="Number" />
-        <TextField source="bank_acc_no" label="Account" />
-        <TextField source="ifsc" label="IFSC" />
-        <TextField source="bank_name" label="Bank" />
+        <FunctionField label="Player" render={(record: RaRecord) => `${String(record.player_name)} · ${String(record.player_number)}`} />
+        <FunctionField label="Bank account" render={(record: RaRecord) => `${String(record.bank_name)} ${String(record.bank_acc_no)} · ${String(record.ifsc)}`} />
         <TextField source="dob" label="Date of birth" />
         <InstantField source="submitted_on" label="Submitted" />
         <TextField source="review_status" label="Review" />
-        <TextField source="review_reason" label="Reason" />
         <ActionButton label="Approve" path={(record) => `/kyc/${String(record.id)}/approve`} show={pending} />
         <ActionButton label="Reject" path={(record) => `/kyc/${String(record.id)}/reject`} ask={{ key: 'reason', title: 'Reason the player will see' }} show={pending} />
+        <TextField source="review_reason" label="Reason" />
       </Datagrid>
     </List>
   );

@@ -1,4 +1,4 @@
-import { Datagrid, List, SelectInput, TextField } from 'react-admin';
+import { Datagrid, FunctionField, List, SelectInput, TextField } from 'react-admin';
 import type { RaRecord } from 'react-admin';
 import { ActionButton, InstantField, RupeesField } from './widgets';
 
@@ -17,17 +17,15 @@ export function WithdrawalList() {
     <List title="Withdrawal queue" filters={[<SelectInput key="status" source="status" choices={STATES} alwaysOn emptyText="Requested" />]}>
       <Datagrid bulkActionButtons={false} rowClick={false}>
         <TextField source="transaction_id" label="Request" />
-        <TextField source="player_name" label="Player" />
-        <TextField source="player_number" label="Number" />
+        <FunctionField label="Player" render={(record: RaRecord) => `${String(record.player_name)} · ${String(record.player_number)}`} />
         <RupeesField source="amount_paise" label="Amount" />
-        <TextField source="bank_acc_no" label="Account" />
-        <TextField source="ifsc" label="IFSC" />
+        <FunctionField label="Bank account" render={(record: RaRecord) => `${String(record.bank_acc_no)} · ${String(record.ifsc)}`} />
         <InstantField source="requested_at" label="Requested" />
         <TextField source="status" label="State" />
-        <TextField source="payout_reference" label="Payout reference" />
-        <TextField source="reason" label="Reason" />
         <ActionButton label="Pay" path={(record) => `/withdrawals/${String(record.id)}/pay`} ask={{ key: 'reference', title: 'Payout reference' }} show={waiting} />
         <ActionButton label="Reject" path={(record) => `/withdrawals/${String(record.id)}/reject`} ask={{ key: 'reason', title: 'Reason the player will see' }} show={waiting} />
+        <TextField source="payout_reference" label="Payout reference" />
+        <TextField source="reason" label="Reason" />
       </Datagrid>
     </List>
   );

@@ -3,20 +3,11 @@ import { Type } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import type { Withdrawal } from '../db/withdrawals.js';
 import { WITHDRAWAL_LIMITS, withdrawalDayStart } from '../game/withdrawals.js';
+import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
 import { MessageSchema } from '../http/schemas.js';
 import type { RouteDeps } from './deps.js';
 import { cancelWithdrawal, requestWithdrawal, withdrawalReference } from './withdrawal-actions.js';
-
-const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "15 Jan 2026, 15:00", India time. */
-export function dateTimeText(at: number): string {
-  const local = new Date(at + IST_OFFSET_MS);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}, ${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
-}
 
 const WithdrawalSchema = Type.Object(
   {
@@ -51,7 +42,8 @@ export function withdrawalRecord(withdrawal: Withdrawal) {
     payout_reference: withdrawal.payoutReference ?? '',
     reason: withdrawal.reason ?? '',
     requested_at: withdrawal.requestedAt,
-    date: dateTimeText(withdrawal.requestedAt),
+    // The date alone, like the transaction history's: it fits the card's date box.
+    date: matchDateText(withdrawal.requestedAt),
   };
 }
 

@@ -15,7 +15,7 @@ afterEach(() => {
 const LIMITS = { least_paise: 10000, per_request_paise: 1000000, per_day_paise: 2500000, left_today_paise: 2435000, withdrawable_paise: 175050 };
 
 function withdrawal(id: number, status: string, extra: Record<string, unknown> = {}) {
-  return { id, transaction_id: `WD-${id}`, amount_paise: 25000, status, payout_reference: '', reason: '', requested_at: 1, date: '20 Dec 2026, 10:15', ...extra };
+  return { id, transaction_id: `WD-${id}`, amount_paise: 25000, status, payout_reference: '', reason: '', requested_at: 1, date: '20 Dec 2026', ...extra };
 }
 
 const HISTORY = [

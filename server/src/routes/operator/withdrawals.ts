@@ -5,7 +5,7 @@ import { MessageSchema } from '../../http/schemas.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import { isValidName } from '../../validation/text.js';
 import { payWithdrawal, rejectWithdrawal, withdrawalReference } from '../withdrawal-actions.js';
-import { dateTimeText } from '../withdrawals.js';
+import { matchDateText } from '../../game/matches.js';
 import type { OperatorDeps } from './deps.js';
 import { Reason } from './kyc.js';
 
@@ -24,7 +24,7 @@ function queued(withdrawal: QueuedWithdrawal) {
     payout_reference: withdrawal.payoutReference ?? '',
     reason: withdrawal.reason ?? '',
     requested_at: withdrawal.requestedAt,
-    date: dateTimeText(withdrawal.requestedAt),
+    date: matchDateText(withdrawal.requestedAt),
     decided_at: withdrawal.decidedAt,
     bank_acc_no: withdrawal.bank?.bankAccNo ?? '',
     ifsc: withdrawal.bank?.ifsc ?? '',
