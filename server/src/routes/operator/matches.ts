@@ -35,7 +35,32 @@ const NewScheduleBody = Type.Object(
   { additionalProperties: false },
 );
 
-type Shape = { market: string; pool_name: string; limit_of_stocks: number; sell_2_buy: string; prize_1?: string; prize_2?: string; prize_3?: string };
+type Shape = {
+  market: string;
+  pool_name: string;
+  entry_fee: number;
+  entries_limit: number;
+  limit_of_stocks: number;
+  sell_2_buy: string;
+  prize_1?: string;
+  prize_2?: string;
+  prize_3?: string;
+};
+
+/** The fields that a match and a schedule share, as the repositories take them. */
+function shapeOf(body: Shape) {
+  return {
+    market: body.market,
+    poolName: body.pool_name,
+    entryFee: body.entry_fee,
+    entriesLimit: body.entries_limit,
+    limitOfStocks: body.limit_of_stocks,
+    sell2Buy: body.sell_2_buy,
+    prize1: body.prize_1 ?? null,
+    prize2: body.prize_2 ?? null,
+    prize3: body.prize_3 ?? null,
+  };
+}
 
 /** The first thing wrong with a match's shape, or null. */
 async function shapeProblem(repo: Repository, body: Shape): Promise<string | null> {
@@ -99,17 +124,9 @@ export function operatorMatchRoutes({ repo, now }: OperatorDeps): FastifyPluginA
       const at = now();
       const id = await repo.transaction(async (tx) => {
         const matchId = await tx.matches.insert({
-          poolName: body.pool_name,
+          ...shapeOf(body),
           matchDate: matchDateText(body.starts_at),
-          entryFee: body.entry_fee,
-          entriesLimit: body.entries_limit,
-          limitOfStocks: body.limit_of_stocks,
-          sell2Buy: body.sell_2_buy,
-          prize1: body.prize_1 ?? null,
-          prize2: body.prize_2 ?? null,
-          prize3: body.prize_3 ?? null,
           status: statusAt(body.starts_at, body.ends_at, at),
-          market: body.market,
           startsAt: body.starts_at,
           endsAt: body.ends_at,
         });
@@ -151,15 +168,7 @@ export function operatorMatchRoutes({ repo, now }: OperatorDeps): FastifyPluginA
       const at = now();
       const id = await repo.transaction(async (tx) => {
         const scheduleId = await tx.schedules.insert({
-          market: body.market,
-          poolName: body.pool_name,
-          entryFee: body.entry_fee,
-          entriesLimit: body.entries_limit,
-          limitOfStocks: body.limit_of_stocks,
-          sell2Buy: body.sell_2_buy,
-          prize1: body.prize_1 ?? null,
-          prize2: body.prize_2 ?? null,
-          prize3: body.prize_3 ?? null,
+          ...shapeOf(body),
           startsLocal: body.starts_local,
           endsLocal: body.ends_local,
           createdAt: at,

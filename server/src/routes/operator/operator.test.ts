@@ -197,13 +197,11 @@ describe('operator API', () => {
     assert.equal((await call(t, `/operator/kyc/${record.id}/approve`, support)).statusCode, 409);
     const [shown] = (await get(t.app, '/customer_kyc_details', player)).json().data;
     assert.deepEqual([shown.review_status, shown.review_reason], ['rejected', 'The IFSC code does not match the branch']);
-    assert.deepEqual(await lastAudit(t), {
-      ...(await lastAudit(t)),
-      operator: 'sam.support',
-      action: 'kyc_reject',
-      target: `player:${record.player_id}`,
-      detail: { kyc: record.id, reason: 'The IFSC code does not match the branch' },
-    });
+    const audit = await lastAudit(t);
+    assert.deepEqual(
+      [audit.operator, audit.action, audit.target, audit.detail],
+      ['sam.support', 'kyc_reject', `player:${record.player_id}`, { kyc: record.id, reason: 'The IFSC code does not match the branch' }],
+    );
 
     // A new record goes back to review; a decision on it shows only 24 hours after it came.
     const id = (await t.repo.players.findByNumber(WAITING))?.id ?? 0;
