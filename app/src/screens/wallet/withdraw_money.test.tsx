@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CustomerApi } from '../../constants/endpoints';
 import { toasts } from '../../global_widgets/toast_controller';
 import { setTransport } from '../../services/http_services';
+import { useWatch } from '../../root_scope';
 import { FakeBackend, json } from '../../testing/fakes';
 import { renderInScope } from '../../testing/scope_harness';
 import { WithdrawMoney } from './withdraw_money';
@@ -24,18 +25,19 @@ const HISTORY = [
   withdrawal(1, 'rejected', { reason: 'Bank account closed' }),
 ];
 
+/** The screen of a signed-in player: the registration holds the token before the screen draws. */
+function SignedIn() {
+  const registration = useWatch('registration');
+  if (registration.authToken === null) registration.setAuthToken('token-123');
+  return <WithdrawMoney />;
+}
+
 async function open(history: unknown = { data: HISTORY, limits: LIMITS }) {
   CustomerApi.authToken = 'token-123';
   const backend = new FakeBackend().on('/withdrawals', (body) => (body === undefined ? json(200, history) : json(200, { message: 'ok', withdrawal: HISTORY[0] })));
   backend.on('/withdrawals/cancel', json(200, { message: 'ok', withdrawal: HISTORY[0] })).on('/myinfo', json(401, { message: 'Invalid Token' }));
   setTransport(backend.transport);
-  const { scope } = renderInScope(<WithdrawMoney />);
-  // Signed in: the screen fetches once the registration holds the token.
-  act(() => {
-    const registration = scope.get('registration');
-    registration.setAuthToken('token-123');
-    registration.notifyListeners();
-  });
+  renderInScope(<SignedIn />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
   });
