@@ -1,6 +1,6 @@
 import { expect, test } from '../support/fixtures.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
-import { consolePage, startConsole, wheelTo } from '../support/operator-console.ts';
+import { consolePage, demoOperator, startConsole, wheelTo } from '../support/operator-console.ts';
 import type { RunningConsole } from '../support/operator-console.ts';
 
 // A demo player whose KYC record waits for a decision.
@@ -52,7 +52,7 @@ test("a schedule makes the next trading days' matches and they appear on the hom
   await support.getByRole('textbox', { name: 'Ends (HH:MM, market time)', exact: true }).fill('15:30');
   const created = support.waitForResponse((response) => new URL(response.url()).pathname === '/operator/schedules' && response.request().method() === 'POST');
   await support.getByRole('button', { name: 'Save' }).click();
-  const { matches } = (await (await created).json()) as { matches: number[] };
+  const { id: scheduleId, matches } = (await (await created).json()) as { id: number; matches: number[] };
   // A week ahead holds five or six weekdays; the next of them is tomorrow unless a weekend comes first.
   expect(matches.length).toBeGreaterThanOrEqual(5);
   await expect(support.getByRole('row').filter({ hasText: pool })).toBeVisible();
@@ -62,4 +62,20 @@ test("a schedule makes the next trading days' matches and they appear on the hom
   const card = page.getByTestId('home-match-list').getByRole('button', { name: pool, exact: true });
   await wheelTo(page, card);
   await expect(card.first()).toBeVisible();
+
+  // The suite shares one backend: the schedule stops and its matches are called off again.
+  await cleanUp(scheduleId, matches);
 });
+
+async function cleanUp(scheduleId: number, matches: number[]): Promise<void> {
+  const { name, password } = await demoOperator('support');
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${operatorConsole.url}/operator${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }) },
+      body: JSON.stringify(body),
+    });
+  const { token } = (await (await post('/login', { name, password })).json()) as { token: string };
+  expect((await post(`/schedules/${scheduleId}/stop`, {}, token)).status).toBe(200);
+  for (const id of matches) expect((await post(`/matches/${id}/cancel`, {}, token)).status).toBe(200);
+}
