@@ -6,6 +6,7 @@ import { followCodes } from './lib/codes.mjs';
 import { codeBanner, warmBundles } from './lib/dev-terminal.mjs';
 import { startAuthEmulator } from './lib/emulator.mjs';
 import { startBackend } from './lib/backend.mjs';
+import { buildConsole, serveConsole } from './lib/console.mjs';
 import { repoRoot } from './lib/paths.mjs';
 import { assertPortFree } from './lib/process.mjs';
 import { startExpoDevServer, webBuildEnv } from './lib/web.mjs';
@@ -13,6 +14,7 @@ import { startExpoDevServer, webBuildEnv } from './lib/web.mjs';
 const EMULATOR_PORT = 9099;
 const BACKEND_PORT = 8080;
 const WEB_PORT = 8081;
+const CONSOLE_PORT = 8082;
 
 /** @type {Array<() => Promise<void>>} stop functions, newest last */
 const running = [];
@@ -76,6 +78,7 @@ async function main() {
   await assertPortFree(EMULATOR_PORT, 'the Auth emulator');
   await assertPortFree(BACKEND_PORT, 'the backend');
   await assertPortFree(WEB_PORT, 'the app');
+  await assertPortFree(CONSOLE_PORT, 'the operator console');
 
   console.log('starting the Firebase Auth emulator...');
   const emulator = await startAuthEmulator({ port: EMULATOR_PORT });
@@ -99,6 +102,11 @@ async function main() {
   });
   running.push(backend.stop);
   watchExit('the backend', backend.exited);
+
+  console.log('building the operator console...');
+  await buildConsole();
+  const operatorConsole = await serveConsole({ port: CONSOLE_PORT, apiUrl: backend.url });
+  running.push(operatorConsole.stop);
 
   const stopCodes = followCodes(
     emulator.codes,
@@ -124,6 +132,7 @@ async function main() {
   console.log(`Vantrel is running: open ${web.url} in a browser (phone-sized window).`);
   console.log('Sign in with any number; the one-time codes appear here. Demo players: 9999900001 (registered),');
   console.log('9999900009 (banned); any other number registers as a new player. Ctrl-C stops everything.');
+  console.log(`Operator console: ${operatorConsole.url} (sign in with a demo operator printed above).`);
 }
 
 /** EXPO_PUBLIC_* values set in the shell win over the development defaults. */

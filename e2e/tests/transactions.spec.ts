@@ -1,4 +1,4 @@
-import type { Request, Response } from '@playwright/test';
+import type { Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
 import { stackUrls } from '../support/stack-env.ts';
@@ -20,7 +20,7 @@ const isApi = (url: string) => new URL(url).origin === stackUrls().api;
 const isHistory = (response: Response) =>
   isApi(response.url()) && new URL(response.url()).pathname === '/mytransactions' && response.request().method() === 'GET';
 
-test.describe('wallet history and withdrawals', () => {
+test.describe('wallet history', () => {
   test('the history shows one card per transaction of the answer, in its order', async ({ page, signIn }) => {
     await signInToHomeShell(signIn, DEMO_TRADER);
     const answered = page.waitForResponse(isHistory);
@@ -51,30 +51,5 @@ test.describe('wallet history and withdrawals', () => {
     const lineHeight = await id.evaluate((node) => parseFloat(getComputedStyle(node).lineHeight) || parseFloat(getComputedStyle(node).fontSize) * 1.5);
     const box = await id.boundingBox();
     expect(box?.height ?? Infinity).toBeLessThanOrEqual(lineHeight + 1);
-  });
-
-  test('the withdrawal screen shows the caption card and the support note and sends nothing', async ({ page, signIn }) => {
-    await signInToHomeShell(signIn, DEMO_TRADER);
-    await page.goto(`${stackUrls().web}/wallet/withdraw`);
-    await expect(page.getByText('Withraw Requests History', { exact: true })).toBeVisible({ timeout: 20_000 });
-    await page.waitForLoadState('networkidle');
-
-    const sent: Request[] = [];
-    page.on('request', (request) => {
-      if (isApi(request.url())) sent.push(request);
-    });
-    const card = page.getByTestId('transaction-card');
-    await expect(card).toHaveCount(1);
-    for (const caption of ['Txn_id', 'Txn_date', 'Txn_status', '₹Txn_amount']) {
-      await expect(card.getByText(caption, { exact: true })).toBeVisible();
-    }
-    await expect(card.getByTestId('transaction-cross')).toHaveCount(1);
-    await expect(page.getByTestId('withdraw-support-note')).toContainText('support');
-
-    await page.getByPlaceholder('Enter Amount to Withdraw', { exact: true }).fill('500');
-    await page.getByRole('button', { name: 'SUBMIT', exact: true }).click();
-    await expect(page.getByText(/^Withdrawals go through support/)).toBeVisible();
-    await page.waitForTimeout(1_000);
-    expect(sent.map((request) => request.url())).toEqual([]);
   });
 });

@@ -207,6 +207,26 @@ describe('the admin tool', () => {
     assert.equal((await stored(id))?.endsAt, completed?.endsAt, 'the end of a completed match stays');
   });
 
+  it('creates an operator with a generated password that signs in, and gives a new one on a second run', async () => {
+    const { verifyPassword } = await import('./operator/passwords.js');
+    const first = await admin(['create-operator', 'rita.finance', 'finance']);
+    assert.equal(first.status, 0, first.err);
+    const password = /password: (\S+)$/.exec(first.out)?.[1] ?? '';
+    const again = await admin(['create-operator', 'rita.finance', 'finance']);
+    const second = /password: (\S+)$/.exec(again.out)?.[1] ?? '';
+    assert.notEqual(second, password);
+    const db = await openDatabase(target);
+    try {
+      const stored = await new Repository(db.db).operators.findByName('rita.finance');
+      assert.deepEqual([stored?.role, await verifyPassword(second, stored?.passwordHash ?? ''), await verifyPassword(password, stored?.passwordHash ?? '')], ['finance', true, false]);
+    } finally {
+      await db.close();
+    }
+    assert.equal((await admin(['create-operator', 'rita.finance', 'support'])).status, 1);
+    assert.equal((await admin(['create-operator', 'X', 'support'])).status, 1);
+    assert.equal((await admin(['create-operator', 'sam', 'owner'])).status, 2);
+  });
+
   it('runs from the command line', () => {
     const run = (args: string[]) =>
       spawnSync(process.execPath, ['--import', 'tsx', CLI, ...args], { env: { ...process.env, ...env }, encoding: 'utf8' });

@@ -10,6 +10,9 @@ import type { PriceFeed } from './game/price-feed.js';
 import { refreshMatchStatuses } from './jobs/match-clock.js';
 import { settleMatches } from './jobs/scoring.js';
 import { describeSeed, seedDemo } from './seed.js';
+import { saveOperator } from './operator/accounts.js';
+import { generatePassword } from './operator/passwords.js';
+import { isOperatorRole, OPERATOR_ROLES } from './operator/roles.js';
 import { isValidName } from './validation/text.js';
 
 export const USAGE = `usage: npm run admin -w server -- <command> ...
@@ -21,6 +24,8 @@ export const USAGE = `usage: npm run admin -w server -- <command> ...
                [--prize-1 <text>] [--prize-2 <text>] [--prize-3 <text>]
                      add a match and print its id
   advance <match_id> move a match on: an upcoming one starts now, a live one ends now
+  create-operator <name> <support|finance>
+                     add a console operator, or give one a new password; prints the password
 
   <time> is "now", an offset from now such as +90m, -2h or +1d, or an ISO 8601 instant
   with its offset, such as 2026-01-15T09:15:00+05:30.`;
@@ -235,6 +240,20 @@ export async function runAdmin(args: readonly string[], io: AdminIo): Promise<nu
       case 'create-match': {
         const id = await repo.matches.insert(await matchFromArgs(repo, rest, now));
         io.out(String(id));
+        return 0;
+      }
+      case 'create-operator': {
+        const [name, role] = rest;
+        if (name === undefined || role === undefined || rest.length > 2) break;
+        if (!isOperatorRole(role)) throw new UsageError(`the role is one of ${OPERATOR_ROLES.join(', ')}`);
+        // Generated, never taken from the command line, where other users of the machine could read it.
+        const password = generatePassword();
+        const saved = await saveOperator(repo, name, role, password, now);
+        if (!saved.ok) {
+          io.err(saved.message);
+          return 1;
+        }
+        io.out(`${saved.created ? 'created' : 'new password for'} ${role} operator ${name}; password: ${password}`);
         return 0;
       }
       case 'advance': {

@@ -26,6 +26,7 @@ import { DEFAULT_PRIVATE_CONTEST_RULES } from './game/private-contests.js';
 import type { PrivateContestRules } from './game/private-contests.js';
 import { gatewayRoutes } from './routes/gateway.js';
 import { articleRoutes, newsRoutes } from './routes/news.js';
+import { operatorRoutes, OPERATOR_PREFIX } from './routes/operator/index.js';
 import { profileRoutes } from './routes/profile.js';
 import { recordRoutes } from './routes/record.js';
 import { resultRoutes } from './routes/results.js';
@@ -33,6 +34,7 @@ import { staticRoutes } from './routes/static.js';
 import { stockRoutes } from './routes/stocks.js';
 import { teamRoutes } from './routes/teams.js';
 import { walletRoutes } from './routes/wallet.js';
+import { withdrawalRoutes } from './routes/withdrawals.js';
 
 export interface Timeouts {
   /** Whole request, headers and body, from its first byte. */
@@ -74,6 +76,8 @@ export interface AppOptions {
   recordKey?: RecordKey;
   /** Fee bounds of private contests and the limit of wrong invite codes; the defaults unless given. */
   privateContests?: Partial<PrivateContestRules>;
+  /** Hours an operator's sign-in lasts; 8 unless given. */
+  operatorSessionHours?: number;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -83,6 +87,7 @@ const REDACTED = [
   'body.token',
   'body.id_token',
   'body.device_token',
+  'body.password',
   'token',
   'id_token',
   'device_token',
@@ -155,6 +160,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(recordRoutes(deps, options.recordKey ?? generateRecordKey()));
   void app.register(articleRoutes(deps, options.corsOrigins));
   if (deps.gateway.kind === 'test') void app.register(gatewayRoutes(deps, options.corsOrigins));
+  void app.register(operatorRoutes({ ...deps, operatorSessionMs: (options.operatorSessionHours ?? 8) * 3_600_000 }), { prefix: OPERATOR_PREFIX });
   void app.register(async (signedIn) => {
     signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));
     // Answers about one player are never kept by a cache.
@@ -170,6 +176,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(newsRoutes(deps));
     await signedIn.register(walletRoutes(deps));
     await signedIn.register(privateContestRoutes(deps, { ...DEFAULT_PRIVATE_CONTEST_RULES, ...options.privateContests }));
+    await signedIn.register(withdrawalRoutes(deps));
   });
 
   return app;

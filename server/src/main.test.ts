@@ -61,7 +61,9 @@ it('starts, seeds the demo world, serves API, pictures and the record key, and s
       });
       void exit.then(() => reject(new Error(`exited early:\n${output.stdout}${output.stderr}`)));
     });
-    assert.match(output.stdout, /seeded 4 demo players, 120 stocks, 12 matches, \d+ teams and 4 banners/);
+    assert.match(output.stdout, /seeded 6 demo players, 120 stocks, 12 matches, \d+ teams and 4 banners/);
+    assert.match(output.stdout, /^demo support operator: support\.demo \/ [A-Za-z0-9_-]{18}$/m);
+    assert.match(output.stdout, /^demo finance operator: finance\.demo \/ [A-Za-z0-9_-]{18}$/m);
     const response = await fetch(`${address}/myinfo`);
     assert.equal(response.status, 401);
     assert.deepEqual(await response.json(), { message: 'Invalid Token' });

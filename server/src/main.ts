@@ -10,6 +10,7 @@ import { TestGateway } from './gateway/test-gateway.js';
 import { loadRecordKey, publishedKey } from './game/record-key.js';
 import { startMatchClock } from './jobs/match-clock.js';
 import { describeSeed, seedDemo } from './seed.js';
+import { seedDemoOperators } from './seed-operators.js';
 
 async function main(): Promise<void> {
   const config = readConfig(process.env);
@@ -27,6 +28,10 @@ async function main(): Promise<void> {
     // Adds only what is missing, so an existing database is topped up rather than left stale.
     const added = await seedDemo(repo, Date.now(), feed);
     if (added.players + added.stocks + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
+    // Demo only: fresh passwords at every start, shown here like the one-time codes.
+    for (const { name, role, password } of await seedDemoOperators(repo, Date.now())) {
+      console.log(`demo ${role} operator: ${name} / ${password}`);
+    }
   }
 
   // A key file that is named must be there; the development key is made on first start.

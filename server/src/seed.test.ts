@@ -19,9 +19,9 @@ async function freshRepo() {
 describe('the demo seed', () => {
   it('seeds the demo players once, leaving the registration number free', async () => {
     const { db, repo } = await freshRepo();
-    assert.equal((await seedDemo(repo, NOW)).players, 4);
+    assert.equal((await seedDemo(repo, NOW)).players, 6);
     assert.deepEqual(await seedDemo(repo, NOW + 1000), { players: 0, stocks: 0, matches: 0, teams: 0, banners: 0 });
-    assert.equal(await repo.players.count(), 4);
+    assert.equal(await repo.players.count(), 6);
 
     const demo = await repo.players.findByNumber('9999900001');
     assert.ok(demo);

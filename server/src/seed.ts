@@ -5,6 +5,7 @@ import type { Repository } from './db/repository.js';
 import { RandomWalkFeed } from './game/price-feed.js';
 import type { PriceFeed } from './game/price-feed.js';
 import { seedDemoBanners, seedDemoCatalogue, seedDemoMatches } from './seed-matches.js';
+import { seedDemoKycAndWithdrawals } from './seed-operators.js';
 
 interface DemoPlayer {
   number: string;
@@ -57,6 +58,28 @@ export const DEMO_PLAYERS: readonly DemoPlayer[] = [
     total: { referrals: 2, money: 5200.0 },
   },
   {
+    number: '9999900004',
+    name: 'cash_out',
+    email: 'cashout@vantrel.test',
+    cash: 200.0,
+    bonus: 10.0,
+    earnings: 2400.0,
+    daysAgo: 60,
+    cycle: { referrals: 0, money: 0 },
+    total: { referrals: 0, money: 1000.0 },
+  },
+  {
+    number: '9999900005',
+    name: 'kyc_waiting',
+    email: 'waiting@vantrel.test',
+    cash: 150.0,
+    bonus: 25.0,
+    earnings: 310.0,
+    daysAgo: 20,
+    cycle: { referrals: 0, money: 150.0 },
+    total: { referrals: 0, money: 150.0 },
+  },
+  {
     number: '9999900009',
     name: 'banned_player',
     email: 'banned@vantrel.test',
@@ -95,6 +118,7 @@ export async function seedDemo(repo: Repository, now: number, feed: PriceFeed = 
     const stocks = await seedDemoCatalogue(tx);
     const { matches, teams } = await seedDemoMatches(tx, feed, now);
     const banners = await seedDemoBanners(tx);
+    await seedDemoKycAndWithdrawals(tx, now);
     return { players, stocks, matches, teams, banners };
   });
 }

@@ -54,6 +54,9 @@ export const endpoints = {
   lookUpPrivateContest: { path: '/private_contests/lookup', method: 'POST', body: 'json', headers: 'jsonAuth' },
   changePrivateContest: { path: '/private_contests/settings', method: 'POST', body: 'json', headers: 'jsonAuth' },
   cancelPrivateContest: { path: '/private_contests/cancel', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  withdrawals: { path: '/withdrawals', method: 'GET', body: 'none', headers: 'jsonAuth' },
+  withdrawalRequest: { path: '/withdrawals', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  withdrawalCancel: { path: '/withdrawals/cancel', method: 'POST', body: 'json', headers: 'jsonAuth' },
 } as const satisfies Record<string, Endpoint>;
 
 export function endpointUrl(endpoint: Endpoint, baseUrl: string = config.apiUrl): string {

@@ -16,6 +16,25 @@ export interface KycDetailsModel {
   readonly state: string;
   /** When the record was submitted; the 24-hour review runs from here. */
   readonly submitted_on: Date;
+  /**
+   * The operators' decision as the backend shows it (pending until 24 hours after submission);
+   * null from a backend that keeps no review, and on a record built for upload.
+   */
+  readonly review_status?: KycReviewStatus | null;
+  /** Why the record was rejected; empty otherwise. */
+  readonly review_reason?: string;
+}
+
+export type KycReviewStatus = 'pending' | 'approved' | 'rejected';
+
+const REVIEW_STATUSES: readonly string[] = ['pending', 'approved', 'rejected'];
+
+/** The review fields, read when the answer has them; an unknown status makes the record unreadable. */
+function reviewFromJson(json: JsonObject): { review_status: KycReviewStatus | null; review_reason: string } {
+  if (!('review_status' in json)) return { review_status: null, review_reason: '' };
+  const status = readString(json, 'review_status');
+  if (!REVIEW_STATUSES.includes(status)) throw new JsonFormatError('"review_status": expected pending, approved or rejected');
+  return { review_status: status as KycReviewStatus, review_reason: 'review_reason' in json ? readString(json, 'review_reason') : '' };
 }
 
 /** Reads a fetched record; throws a JsonFormatError on any value that breaks its rule. */
@@ -32,6 +51,7 @@ export function kycDetailsFromJson(json: JsonObject): KycDetailsModel {
     ifsc: readString(json, 'ifsc'),
     state: readString(json, 'state'),
     submitted_on: submittedOn,
+    ...reviewFromJson(json),
   };
 }
 

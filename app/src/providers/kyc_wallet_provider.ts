@@ -1,7 +1,9 @@
 import { endpoints } from '../constants/endpoints';
 import type { KycDetailsModel } from '../models/kyc_details';
 import { kycDetailsFromJson, kycDetailsToForm } from '../models/kyc_details';
-import { callGet, callMultipart } from '../services/backend';
+import type { WithdrawalLimits, WithdrawalModel } from '../models/withdrawal';
+import { withdrawalFromJson, withdrawalLimitsFromJson } from '../models/withdrawal';
+import { callGet, callMultipart, callPost } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
 import { asArray, asObject, decodeJson } from '../utils/json';
 import { diagLog } from '../utils/log';
@@ -27,7 +29,29 @@ function refusedField(body: string): string | null {
   }
 }
 
-/** The player's KYC record and whether its review is over; fetched from and uploaded to the backend. */
+
+/** What a withdrawal request or cancellation came to: whether it went through, and the text to show. */
+export interface WithdrawalOutcome {
+  ok: boolean;
+  message: string;
+}
+
+export const WITHDRAWAL_FAILED = 'Could not send the request, try again';
+
+/** The backend's own words of a refusal, or `fallback` when the answer has none. */
+function messageOf(body: string, fallback: string): string {
+  try {
+    const message = asObject(decodeJson(body)).message;
+    return typeof message === 'string' && message !== '' ? message : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/**
+ * The player's KYC record and whether its review is over, fetched from and uploaded to the
+ * backend; and the withdrawal requests that an approved record opens.
+ */
 export class KycWalletProvider extends ChangeNotifier {
   /** Whether the backend holds no readable record; undefined until the first fetch ends. */
   isNewAtKyc: boolean | undefined = undefined;
@@ -40,6 +64,15 @@ export class KycWalletProvider extends ChangeNotifier {
   isReviewOver = false;
   /** The form field the backend named when it refused the last upload ("dob", "ifsc", ...), if any. */
   refusedField: string | null = null;
+  /** The player's withdrawal requests, newest first, as last fetched. */
+  withdrawals: WithdrawalModel[] = [];
+  withdrawalLimits: WithdrawalLimits | null = null;
+  /** True while the withdrawals are being fetched. */
+  withdrawalsLoading = false;
+  /** The last fetch of the withdrawals failed. */
+  withdrawalsError = false;
+  /** True while a request or a cancellation is in flight. */
+  isRequesting = false;
 
   constructor(private readonly now: () => number = Date.now) {
     super();
@@ -88,5 +121,51 @@ export class KycWalletProvider extends ChangeNotifier {
     this.isUploading = false;
     this.notifyListeners();
     return uploaded;
+  }
+
+  /** Fetches the withdrawal requests and the limits; on a failure the last list stays, flagged. */
+  async getWithdrawals(): Promise<void> {
+    this.withdrawalsLoading = true;
+    this.notifyListeners();
+    try {
+      const response = await callGet(endpoints.withdrawals);
+      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
+      const json = asObject(decodeJson(response.body));
+      const withdrawals = asArray(json.data).map((item) => withdrawalFromJson(asObject(item)));
+      this.withdrawalLimits = withdrawalLimitsFromJson(asObject(json.limits));
+      this.withdrawals = withdrawals;
+      this.withdrawalsError = false;
+    } catch (error) {
+      diagLog('Error getting withdrawals : ', failureText(error));
+      this.withdrawalsError = true;
+    }
+    this.withdrawalsLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Asks for `amount` whole rupees of the winnings; the list is fetched again after any answer. */
+  requestWithdrawal(amount: string): Promise<WithdrawalOutcome> {
+    return this.send(endpoints.withdrawalRequest, { amount }, 'Withdrawal requested');
+  }
+
+  cancelWithdrawal(id: number): Promise<WithdrawalOutcome> {
+    return this.send(endpoints.withdrawalCancel, { id }, 'Withdrawal cancelled');
+  }
+
+  private async send(endpoint: typeof endpoints.withdrawalRequest | typeof endpoints.withdrawalCancel, body: unknown, done: string): Promise<WithdrawalOutcome> {
+    if (this.isRequesting) return { ok: false, message: 'A request is on its way' };
+    this.isRequesting = true;
+    this.notifyListeners();
+    let outcome: WithdrawalOutcome;
+    try {
+      const response = await callPost(endpoint, body);
+      outcome = response.statusCode === 200 ? { ok: true, message: done } : { ok: false, message: messageOf(response.body, WITHDRAWAL_FAILED) };
+    } catch (error) {
+      diagLog('Error sending a withdrawal : ', failureText(error));
+      outcome = { ok: false, message: WITHDRAWAL_FAILED };
+    }
+    this.isRequesting = false;
+    await this.getWithdrawals();
+    return outcome;
   }
 }

@@ -91,6 +91,8 @@ export interface MatchesTable {
   scored_tick: number | null;
   /** When the final result was stored and the prizes paid; null until then. */
   closed_at: number | null;
+  /** When the match was called off before its start (its fees refunded); null for any other. */
+  cancelled_at: number | null;
 }
 
 export interface TeamsTable {
@@ -126,7 +128,19 @@ export interface BannersTable {
   position: number;
 }
 
-export type LedgerKind = 'opening' | 'welcome_bonus' | 'top_up' | 'entry_fee' | 'refund' | 'prize';
+export type LedgerKind =
+  | 'opening'
+  | 'welcome_bonus'
+  | 'top_up'
+  | 'entry_fee'
+  | 'refund'
+  | 'prize'
+  /** Winnings held for a withdrawal request. */
+  | 'withdrawal'
+  /** Held winnings given back: the request was rejected or cancelled. */
+  | 'withdrawal_return'
+  /** The held amount left for the player's bank: no balance changes, the row records the payout. */
+  | 'withdrawal_paid';
 
 /** One change of a player's balances; the sums of a player's rows are the balances. */
 export interface LedgerTable {
@@ -152,6 +166,83 @@ export interface KycTable {
   bank_name: string;
   branch_name: string;
   submitted_on: number;
+  review_status: Generated<KycReviewStatus>;
+  review_reason: string | null;
+  reviewed_at: number | null;
+  reviewed_by: number | null;
+}
+
+export type KycReviewStatus = 'pending' | 'approved' | 'rejected';
+
+export type WithdrawalStatus = 'requested' | 'paid' | 'rejected' | 'cancelled';
+
+/** Winnings a player asked to be paid out; held from the request on. */
+export interface WithdrawalsTable {
+  id: Generated<number>;
+  player_id: number;
+  amount_paise: number;
+  status: WithdrawalStatus;
+  payout_reference: string | null;
+  reason: string | null;
+  requested_at: number;
+  decided_at: number | null;
+  /** The operator who paid or rejected it; null while requested or when the player cancelled. */
+  decided_by: number | null;
+}
+
+export type OperatorRole = 'support' | 'finance';
+
+export interface OperatorsTable {
+  id: Generated<number>;
+  name: string;
+  /** scrypt, with its parameters and salt: see operator/passwords.ts. */
+  password_hash: string;
+  role: OperatorRole;
+  created_at: number;
+}
+
+export interface OperatorSessionsTable {
+  token_hash: string;
+  operator_id: number;
+  created_at: number;
+  expires_at: number;
+}
+
+/** One operator action: who, when, what, on what. */
+export interface AuditLogTable {
+  id: Generated<number>;
+  operator_id: number;
+  action: string;
+  target: string | null;
+  /** JSON object with the action's particulars. */
+  detail: string;
+  created_at: number;
+}
+
+/** A template that creates a match of one market on every trading day. */
+export interface MatchSchedulesTable {
+  id: Generated<number>;
+  market: string;
+  pool_name: string;
+  entry_fee: number;
+  entries_limit: number;
+  limit_of_stocks: number;
+  sell_2_buy: string;
+  prize_1: string | null;
+  prize_2: string | null;
+  prize_3: string | null;
+  /** "HH:MM" in the market's own time zone. */
+  starts_local: string;
+  ends_local: string;
+  active: Generated<number>;
+  created_at: number;
+}
+
+export interface ScheduleRunsTable {
+  schedule_id: number;
+  /** YYYY-MM-DD, the market's local date. */
+  trading_day: string;
+  match_id: number;
 }
 
 export type GatewayStatus = 'CREATED' | 'TXN_SUCCESS' | 'TXN_FAILURE';
@@ -193,6 +284,12 @@ export interface InviteCodeMissesTable {
 }
 
 export interface Database {
+  withdrawals: WithdrawalsTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
+  match_schedules: MatchSchedulesTable;
+  schedule_runs: ScheduleRunsTable;
   ledger: LedgerTable;
   kyc: KycTable;
   gateway_orders: GatewayOrdersTable;

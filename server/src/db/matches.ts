@@ -214,6 +214,8 @@ export class MatchRepository {
       .selectAll('m')
       .select((eb) => eb.fn.countAll<number>().as('team_count'))
       .where('t.player_id', '=', playerId)
+      // A cancelled match has refunded its entries and is no longer the player's.
+      .where('m.cancelled_at', 'is', null)
       .groupBy('m.id')
       .orderBy('m.id')
       .execute();

@@ -15,21 +15,9 @@ import { openDatabase } from './open.js';
 import { Repository } from './repository.js';
 
 const OUR_TABLES = [
-  'banners',
-  'gateway_orders',
-  'invite_code_misses',
-  'kyc',
-  'ledger',
-  'markets',
-  'match_prices',
-  'matches',
-  'payments',
-  'players',
-  'private_contest_guests',
-  'private_contests',
-  'sessions',
-  'stocks',
-  'teams',
+  'audit_log', 'banners', 'gateway_orders', 'invite_code_misses', 'kyc', 'ledger', 'markets', 'match_prices', 'match_schedules', 'matches',
+  'operator_sessions', 'operators', 'payments', 'players', 'private_contest_guests', 'private_contests', 'schedule_runs', 'sessions', 'stocks',
+  'teams', 'withdrawals',
 ];
 
 async function tables(db: Kysely<Database>): Promise<string[]> {

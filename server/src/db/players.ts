@@ -201,6 +201,18 @@ export class PlayerRepository {
       .execute();
   }
 
+  /** Takes from the winnings only if they hold that much, in one guarded statement. Returns whether it did. */
+  async debitEarnings(id: number, paise: number): Promise<boolean> {
+    assertAmounts(paise);
+    const result = await this.db
+      .updateTable('players')
+      .set((eb) => ({ earnings_paise: eb('earnings_paise', '-', paise) }))
+      .where('id', '=', id)
+      .where('earnings_paise', '>=', paise)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
   /** Adds a prize to the player's winnings. */
   async creditEarnings(id: number, paise: number): Promise<void> {
     assertAmounts(paise);

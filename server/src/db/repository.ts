@@ -1,18 +1,24 @@
 import { PostgresAdapter, sql } from 'kysely';
 import type { Kysely } from 'kysely';
+import { AuditRepository } from './audit.js';
 import { BannerRepository } from './banners.js';
+import { CancellationRepository } from './cancellations.js';
 import { CatalogueRepository } from './catalogue.js';
 import { GatewayRepository } from './gateway.js';
 import { KycRepository } from './kyc.js';
 import type { Database } from './database.js';
 import { MatchRepository } from './matches.js';
+import { OperatorViews } from './operator-views.js';
+import { OperatorRepository } from './operators.js';
 import { PaymentRepository } from './payments.js';
 import { PlayerRepository } from './players.js';
 import { PrivateContestRepository } from './private-contests.js';
 import { ResultRepository } from './results.js';
+import { ScheduleRepository } from './schedules.js';
 import { SessionRepository } from './sessions.js';
 import { TeamRepository } from './teams.js';
 import { WalletRepository } from './wallet.js';
+import { WithdrawalRepository } from './withdrawals.js';
 
 /** The advisory lock that seeding runs under, the same number in every process. */
 const STARTUP_LOCK_KEY = 7_262_026;
@@ -30,6 +36,12 @@ export class Repository {
   readonly gateway: GatewayRepository;
   readonly results: ResultRepository;
   readonly privateContests: PrivateContestRepository;
+  readonly withdrawals: WithdrawalRepository;
+  readonly operators: OperatorRepository;
+  readonly audit: AuditRepository;
+  readonly schedules: ScheduleRepository;
+  readonly cancellations: CancellationRepository;
+  readonly views: OperatorViews;
 
   constructor(private readonly db: Kysely<Database>) {
     this.players = new PlayerRepository(db);
@@ -44,6 +56,12 @@ export class Repository {
     this.gateway = new GatewayRepository(db);
     this.results = new ResultRepository(db);
     this.privateContests = new PrivateContestRepository(db);
+    this.withdrawals = new WithdrawalRepository(db);
+    this.operators = new OperatorRepository(db);
+    this.audit = new AuditRepository(db);
+    this.schedules = new ScheduleRepository(db);
+    this.cancellations = new CancellationRepository(db);
+    this.views = new OperatorViews(db);
   }
 
   /**

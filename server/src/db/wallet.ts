@@ -64,6 +64,18 @@ export class WalletRepository {
     return true;
   }
 
+  /** Takes from the winnings only if they hold enough; returns whether it did. */
+  async debitEarnings(playerId: number, paise: number, kind: LedgerKind, reference: string, at: number): Promise<boolean> {
+    if (!(await this.players.debitEarnings(playerId, paise))) return false;
+    await this.record(playerId, -1, { earningsPaise: paise }, kind, reference, at);
+    return true;
+  }
+
+  /** A row that changes no balance: an event the books keep, such as held winnings paid out. */
+  async note(playerId: number, kind: LedgerKind, reference: string, at: number): Promise<void> {
+    await this.record(playerId, 1, {}, kind, reference, at);
+  }
+
   async credit(playerId: number, amounts: Amounts, kind: LedgerKind, reference: string | null, at: number): Promise<void> {
     if ((amounts.cashPaise ?? 0) > 0 || (amounts.bonusPaise ?? 0) > 0) {
       await this.players.creditWallet(playerId, amounts.cashPaise ?? 0, amounts.bonusPaise ?? 0);

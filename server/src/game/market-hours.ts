@@ -129,3 +129,36 @@ export function sessionsBefore(hours: MarketHours, at: number, count: number): S
   }
   return found;
 }
+
+export interface TradingDay {
+  /** YYYY-MM-DD, the market's local date. */
+  date: string;
+  /** The instants of two local times of day on that date. */
+  startsAt: number;
+  endsAt: number;
+}
+
+/**
+ * The weekdays from the local date of `at` to `daysAhead` days later, each with the instants of
+ * the local times `starts` and `ends` ("HH:MM"; an end before the start is on the next day).
+ */
+export function tradingDaysAhead(timeZone: string, at: number, daysAhead: number, starts: string, ends: string): TradingDay[] {
+  const today = localTime(timeZone, at).day;
+  const start = minutesOf(starts);
+  const end = minutesOf(ends);
+  const days: TradingDay[] = [];
+  for (let day = today; day <= today + daysAhead; day++) {
+    if (!isWeekday(day)) continue;
+    days.push({
+      date: new Date(day * DAY_MS).toISOString().slice(0, 10),
+      startsAt: localInstant(timeZone, day, start),
+      endsAt: localInstant(timeZone, end > start ? day : day + 1, end),
+    });
+  }
+  return days;
+}
+
+/** Whether `text` is a local time of day "HH:MM". */
+export function isClockTime(text: string): boolean {
+  return /^([01][0-9]|2[0-3]):([0-5][0-9])$/.test(text);
+}

@@ -2,6 +2,7 @@ import type { Repository } from '../db/repository.js';
 import { nextStatus } from '../game/lifecycle.js';
 import type { PriceFeed } from '../game/price-feed.js';
 import { refundUnusedPayments } from './refunds.js';
+import { createScheduledMatches } from './schedules.js';
 import { settleMatches } from './scoring.js';
 
 export const MATCH_CLOCK_INTERVAL_MS = 15_000;
@@ -56,6 +57,8 @@ export function startMatchClock(
       if (closed > 0) log.info({ closed }, 'matches closed and prizes paid');
       const refunded = await refundUnusedPayments(repo, at);
       if (refunded > 0) log.info({ refunded }, 'unused entry payments refunded');
+      const scheduled = await createScheduledMatches(repo, at);
+      if (scheduled.length > 0) log.info({ scheduled: scheduled.length }, 'scheduled matches created');
     } catch (error) {
       log.error({ err: error }, 'match status refresh failed');
     }

@@ -93,7 +93,7 @@ describe('KYC', () => {
       assert.deepEqual(
         { ...record, id: 0, customerId: 0 },
         { bank_acc_no: '123456789012', bank_name: 'HDFC Bank', branch_name: 'Andheri East', customerId: 0, dob: '1990-05-12',
-          id: 0, ifsc: 'HDFC0001234', state: 'Maharashtra', submitted_on: t.clock.now },
+          id: 0, ifsc: 'HDFC0001234', state: 'Maharashtra', submitted_on: t.clock.now, review_status: 'pending', review_reason: '' },
       );
       t.clock.now += 1000;
       assert.equal((await uploadKyc(t, token, multipartBody({ ...KYC, bank_name: 'ICICI Bank', update: '1' }))).statusCode, 200);

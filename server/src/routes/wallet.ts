@@ -11,6 +11,7 @@ import { GatewayUnavailable } from '../gateway/gateway.js';
 import type { OrderStatus } from '../gateway/gateway.js';
 import { cyclePosition, LONG_CYCLE_DAYS } from '../game/cycles.js';
 import { birthDate, checkBankFields, isOfAge } from '../game/kyc.js';
+import { visibleReview } from '../game/kyc-review.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
 import { readFormFields } from '../http/form-fields.js';
@@ -39,6 +40,9 @@ const KycRecordSchema = Type.Object(
     ifsc: Type.String(),
     state: Type.String(),
     submitted_on: Type.Integer(),
+    review_status: Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected')]),
+    /** Why the record was rejected; empty otherwise. */
+    review_reason: Type.String(),
   },
   { additionalProperties: false },
 );
@@ -144,8 +148,9 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
     await app.register(multipart, { limits: { fieldNameSize: 32, fieldSize: KYC_FIELD_BYTES, fields: KYC_FIELDS.length, headerPairs: 4, files: 0, parts: KYC_FIELDS.length } });
 
     app.get('/customer_kyc_details', { schema: { response: { 200: Type.Object({ data: Type.Array(KycRecordSchema) }), '4xx': MessageSchema } } }, async (request, reply) => {
-      const kyc = await repo.kyc.find(signedInPlayer(request));
+      const kyc = await repo.kyc.findReviewed(signedInPlayer(request));
       if (kyc === undefined) return reply.code(403).send({ message: 'No KYC record' });
+      const review = visibleReview(kyc.review, kyc.submittedOn, now());
       return reply.send({
         data: [
           {
@@ -158,6 +163,8 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
             ifsc: kyc.ifsc,
             state: kyc.state,
             submitted_on: kyc.submittedOn,
+            review_status: review.status,
+            review_reason: review.reason ?? '',
           },
         ],
       });
@@ -272,7 +279,7 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
       '/mytransactions',
       { schema: { response: { 200: Type.Object({ data: Type.Array(TransactionSchema) }), '4xx': MessageSchema } } },
       async (request, reply) => {
-        const entries = (await repo.wallet.history(signedInPlayer(request))).filter((entry) => entry.kind !== 'opening');
+        const entries = (await repo.wallet.history(signedInPlayer(request))).filter((entry) => entry.kind !== 'opening' && entry.kind !== 'withdrawal_paid');
         if (entries.length === 0) return reply.code(403).send({ message: 'No transactions found' });
         return reply.send({ data: entries.map(transactionRecord) });
       },

@@ -52,12 +52,23 @@ describe('the balance screen', () => {
     ['an empty record list', json(200, { data: [] }), 'Verify Account'],
     ['a record 23 h 59 min old', json(200, { data: [kycRecord(24 * HOUR - 60_000)] }), 'Review info'],
     ['a record 24 h 1 s old', json(200, { data: [kycRecord(24 * HOUR + 1000)] }), 'Withdraw'],
+    // The operators' decision, where the backend reports one, wins over the 24 hours.
+    ['an approved record', json(200, { data: [{ ...kycRecord(HOUR), review_status: 'approved', review_reason: '' }] }), 'Withdraw'],
+    ['a record still in review', json(200, { data: [{ ...kycRecord(48 * HOUR), review_status: 'pending', review_reason: '' }] }), 'Review info'],
+    ['a rejected record', json(200, { data: [{ ...kycRecord(48 * HOUR), review_status: 'rejected', review_reason: 'Blurred' }] }), 'Verify Account'],
   ])('with %s the winnings card offers "%s"', async (_case, answer, door) => {
     await openWallet(answer);
     expect(await screen.findByRole('button', { name: door })).toBeTruthy();
     for (const other of ['Verify Account', 'Review info', 'Withdraw'].filter((name) => name !== door)) {
       expect(screen.queryByRole('button', { name: other })).toBeNull();
     }
+  });
+
+  it('shows why a record was rejected', async () => {
+    await openWallet(json(200, { data: [{ ...kycRecord(48 * HOUR), review_status: 'rejected', review_reason: 'The IFSC code does not match' }] }));
+    expect(await screen.findByTestId('kyc-rejected-reason')).toHaveTextContent(
+      'KYC rejected: The IFSC code does not match. Correct your details and submit them again.',
+    );
   });
 
   it('explains the review in the bottom sheet', async () => {

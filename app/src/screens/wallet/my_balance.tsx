@@ -19,10 +19,17 @@ import { formatAmount } from '../../utils/money';
 const SCREEN = 'MYBalance';
 
 /** What the winnings card offers, by the player's KYC state. */
-export type WithdrawalDoor = 'verify' | 'withdraw' | 'review';
+export type WithdrawalDoor = 'verify' | 'withdraw' | 'review' | 'rejected';
 
-export function withdrawalDoor(kyc: Pick<KycWalletProvider, 'isNewAtKyc' | 'isReviewOver'>): WithdrawalDoor {
+/**
+ * The operators' decision when the backend reports one; from a backend that keeps no review,
+ * the 24 hours since submission alone.
+ */
+export function withdrawalDoor(kyc: Pick<KycWalletProvider, 'isNewAtKyc' | 'isReviewOver'> & { kycDetails?: KycWalletProvider['kycDetails'] }): WithdrawalDoor {
   if (kyc.isNewAtKyc === true) return 'verify';
+  const review = kyc.kycDetails?.review_status ?? null;
+  if (review === 'rejected') return 'rejected';
+  if (review !== null) return review === 'approved' ? 'withdraw' : 'review';
   return kyc.isReviewOver ? 'withdraw' : 'review';
 }
 
@@ -76,7 +83,7 @@ export function MYBalance() {
           </Pressable>
         </BalanceCard>
         <BalanceCard icon="payments" label="Winnings " amount={shown.winnings}>
-          {door === 'verify' ? (
+          {door === 'verify' || door === 'rejected' ? (
             <Pressable onPress={() => navigation.push('PanAndBankDetails')} accessibilityRole="button" accessibilityLabel="Verify Account">
               {roundEdgesContainer('Verify Account')}
             </Pressable>
@@ -93,6 +100,11 @@ export function MYBalance() {
             </View>
           )}
         </BalanceCard>
+        {door === 'rejected' ? (
+          <Text style={styles.rejected} testID="kyc-rejected-reason">
+            {`KYC rejected: ${kyc.kycDetails?.review_reason || 'see support'}. Correct your details and submit them again.`}
+          </Text>
+        ) : null}
         <BalanceCard label="Bonus" amount={shown.bonus} />
         <View style={styles.divider} />
         <Pressable onPress={() => navigation.push('MyTransactions')} accessibilityRole="button">
@@ -125,6 +137,7 @@ const styles = StyleSheet.create({
   amount: { fontSize: 22, fontFamily: fontFamily.bold, color: Palette.black, marginTop: 4 },
   amountWait: { alignSelf: 'flex-start', marginTop: 6 },
   review: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  rejected: { fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.red, marginTop: -4, marginBottom: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginVertical: 12 },
   gap: { height: 10 },
 });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { config } from '../../config';
 import { CustomerApi } from '../../constants/endpoints';
 import { toasts } from '../../global_widgets/toast_controller';
 import { setTransport } from '../../services/http_services';
-import { FakeBackend } from '../../testing/fakes';
+import { useWatch } from '../../root_scope';
+import { FakeBackend, json } from '../../testing/fakes';
 import { renderInScope } from '../../testing/scope_harness';
 import { WithdrawMoney } from './withdraw_money';
 
@@ -13,40 +13,103 @@ afterEach(() => {
   CustomerApi.authToken = null;
 });
 
-function open() {
+const LIMITS = { least_paise: 10000, per_request_paise: 1000000, per_day_paise: 2500000, left_today_paise: 2435000, withdrawable_paise: 175050 };
+
+function withdrawal(id: number, status: string, extra: Record<string, unknown> = {}) {
+  return { id, transaction_id: `WD-${id}`, amount_paise: 25000, status, payout_reference: '', reason: '', requested_at: 1, date: '20 Dec 2026', ...extra };
+}
+
+const HISTORY = [
+  withdrawal(3, 'requested'),
+  withdrawal(2, 'paid', { payout_reference: 'UTR-77', amount_paise: 40050 }),
+  withdrawal(1, 'rejected', { reason: 'Bank account closed' }),
+];
+
+/** The screen of a signed-in player: the registration holds the token before the screen draws. */
+function SignedIn() {
+  const registration = useWatch('registration');
+  if (registration.authToken === null) registration.setAuthToken('token-123');
+  return <WithdrawMoney />;
+}
+
+async function open(history: unknown = { data: HISTORY, limits: LIMITS }) {
   CustomerApi.authToken = 'token-123';
-  const backend = new FakeBackend();
+  const backend = new FakeBackend().on('/withdrawals', (body) => (body === undefined ? json(200, history) : json(200, { message: 'ok', withdrawal: HISTORY[0] })));
+  backend.on('/withdrawals/cancel', json(200, { message: 'ok', withdrawal: HISTORY[0] })).on('/myinfo', json(401, { message: 'Invalid Token' }));
   setTransport(backend.transport);
-  renderInScope(<WithdrawMoney />);
+  renderInScope(<SignedIn />);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
   return backend;
 }
 
+const posts = (backend: FakeBackend, path: string) => backend.requestsTo(path).filter((request) => request.method === 'POST').map((request) => request.body);
+
 describe('WithdrawMoney', () => {
-  it('shows the amount field, the heading and the caption card as the only entry', () => {
-    open();
-    expect(screen.getByPlaceholderText('Enter Amount to Withdraw')).toBeTruthy();
-    expect(screen.getByText('Withraw Requests History')).toBeTruthy();
-    const [card, ...others] = screen.getAllByTestId('transaction-card');
-    expect(others).toEqual([]);
-    for (const caption of ['Txn_id', 'Txn_date', 'Txn_status', '₹Txn_amount']) expect(within(card).getByText(caption)).toBeTruthy();
-    expect(within(card).getByTestId('transaction-cross')).toBeTruthy();
+  it('lists the requests under the caption card with their states, and the limits', async () => {
+    await open();
+    const [captions, ...cards] = screen.getAllByTestId('transaction-card');
+    for (const caption of ['Txn_id', 'Txn_date', 'Txn_status', '₹Txn_amount']) expect(within(captions).getByText(caption)).toBeTruthy();
+    expect(cards.map((card) => within(card).getByTestId('transaction-id').props.children)).toEqual(['WD-3', 'WD-2', 'WD-1']);
+    expect(within(cards[0]).getByText('Requested')).toBeTruthy();
+    expect(within(cards[1]).getByText('Paid · UTR-77')).toBeTruthy();
+    expect(within(cards[1]).getByText('₹ 400.50')).toBeTruthy();
+    expect(within(cards[1]).getByTestId('transaction-tick')).toBeTruthy();
+    expect(within(cards[2]).getByText('Rejected: Bank account closed')).toBeTruthy();
+    // Only a pending request can be cancelled.
+    expect(screen.getAllByRole('button', { name: /^Cancel / }).map((button) => button.props.accessibilityLabel)).toEqual(['Cancel WD-3']);
+    expect(screen.getByTestId('withdraw-limits-note')).toHaveTextContent(
+      'You can withdraw your winnings: ₹1750.50 now. ₹100.00 to ₹10000.00 a request, ₹24350.00 left of ₹25000.00 today.',
+    );
   });
 
-  it('says on the screen that support handles withdrawals, with their e-mail and helpline', () => {
-    open();
-    const note = screen.getByTestId('withdraw-support-note');
-    expect(note).toHaveTextContent(new RegExp(`support.*${config.supportEmail}.*${config.helpline.replace(/\+/g, '\\+')}`));
-  });
+  it('sends a whole-rupee amount, shows the answer, and fetches the history again', async () => {
+    const backend = await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Amount to Withdraw'), '12.5');
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(toasts.current?.text).toBe('Enter a whole number of rupees');
+    expect(posts(backend, '/withdrawals')).toEqual([]);
 
-  it('on SUBMIT with an amount sends no request and points to support in a toast', async () => {
-    const backend = open();
     fireEvent.changeText(screen.getByPlaceholderText('Enter Amount to Withdraw'), '500');
-    fireEvent.press(screen.getByText('SUBMIT'));
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      await new Promise((resolve) => setTimeout(resolve, 20));
     });
-    expect(backend.requests).toEqual([]);
-    expect(toasts.current?.text).toContain(config.supportEmail);
-    expect(screen.getAllByText(new RegExp(config.supportEmail)).length).toBeGreaterThanOrEqual(2);
+    expect(posts(backend, '/withdrawals')).toEqual([{ amount: '500' }]);
+    expect(backend.requestsTo('/withdrawals').filter((request) => request.method === 'GET')).toHaveLength(2);
+    expect(toasts.current?.text).toBe('Withdrawal requested');
+    expect(screen.getByPlaceholderText('Enter Amount to Withdraw').props.value).toBe('');
+  });
+
+  it.each([
+    ['a refusal', json(409, { message: 'You can withdraw at most ₹10,000 in one request' }), 'You can withdraw at most ₹10,000 in one request'],
+    ['an answer without a message', json(500, 'oops'), 'Could not send the request, try again'],
+  ])('shows %s in a toast and keeps the amount', async (_case, answer, text) => {
+    const backend = await open();
+    backend.on('/withdrawals', (body) => (body === undefined ? json(200, { data: HISTORY, limits: LIMITS }) : answer));
+    fireEvent.changeText(screen.getByPlaceholderText('Enter Amount to Withdraw'), '20000');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(toasts.current?.text).toBe(text);
+    expect(screen.getByPlaceholderText('Enter Amount to Withdraw').props.value).toBe('20000');
+  });
+
+  it('cancels a pending request by its id', async () => {
+    const backend = await open();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel WD-3' }));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(posts(backend, '/withdrawals/cancel')).toEqual([{ id: 3 }]);
+    expect(toasts.current?.text).toBe('Withdrawal cancelled');
+  });
+
+  it('says so when the history cannot be read, under the caption card', async () => {
+    await open({ data: [{ ...HISTORY[0], status: 'lost' }], limits: LIMITS });
+    expect(screen.getByText('Error getting withdrawals')).toBeTruthy();
+    expect(screen.getAllByTestId('transaction-card')).toHaveLength(1);
   });
 });

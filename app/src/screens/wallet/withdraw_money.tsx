@@ -1,32 +1,91 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { config } from '../../config';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { showToast } from '../../global_widgets/toast_controller';
+import type { WithdrawalLimits, WithdrawalModel } from '../../models/withdrawal';
+import { paiseText, withdrawalStatusText } from '../../models/withdrawal';
+import { useWatch } from '../../root_scope';
 import { useSizeConfig } from '../../utils/size_config';
 import { TransactionCard } from './single_transaction';
-
-/** The screen's plain word on where withdrawals go, with the build's contact details. */
-export function supportNote(): string {
-  return `Withdrawal requests are handled by our support team. To withdraw, write to ${config.supportEmail} or call ${config.helpline}.`;
-}
-
-export function supportToast(): string {
-  return `Withdrawals go through support: ${config.supportEmail} or ${config.helpline}`;
-}
 
 // The heading's own family is not bundled; the app's bold face stands in for it.
 const HEADING_FONT = fontFamily.bold;
 
-/**
- * The withdrawal screen. Nothing is sent from here: the amount field is not read and "SUBMIT"
- * only points the player to support, who handle withdrawal requests.
- */
+export const WITHDRAWALS_ERROR = 'Error getting withdrawals';
+
+/** Whole rupees only, as the backend takes them. */
+const WHOLE_RUPEES = /^[0-9]{1,9}$/;
+
+/** The rule of the screen in one line: what can be withdrawn, and the limits. */
+export function limitsNote(limits: WithdrawalLimits): string {
+  return (
+    `You can withdraw your winnings: ₹${paiseText(limits.withdrawable_paise)} now. ` +
+    `₹${paiseText(limits.least_paise)} to ₹${paiseText(limits.per_request_paise)} a request, ` +
+    `₹${paiseText(limits.left_today_paise)} left of ₹${paiseText(limits.per_day_paise)} today.`
+  );
+}
+
+function WithdrawalCard({ withdrawal, onCancel, busy }: { withdrawal: WithdrawalModel; onCancel: () => void; busy: boolean }) {
+  return (
+    <View testID="withdrawal-entry">
+      <TransactionCard
+        id={withdrawal.transaction_id}
+        date={withdrawal.date}
+        status={withdrawalStatusText(withdrawal)}
+        amount={`₹ ${paiseText(withdrawal.amount_paise)}`}
+        success={withdrawal.status === 'paid'}
+      />
+      {withdrawal.status === 'requested' ? (
+        <Pressable
+          onPress={onCancel}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={`Cancel ${withdrawal.transaction_id}`}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>Cancel request</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The withdrawal screen: ask for part of the winnings, and the requests with their states. */
 export function WithdrawMoney() {
   const { screenWidth } = useSizeConfig();
+  const kyc = useWatch('kycWallet');
+  const profile = useWatch('profile');
+  // Opened at its web address, the screen mounts before the sign-in check has the token.
+  const token = useWatch('registration').authToken;
   const [amount, setAmount] = useState('');
+
+  useEffect(() => {
+    if (token !== null) void kyc.getWithdrawals();
+  }, [kyc, token]);
+
+  const submit = async () => {
+    if (!WHOLE_RUPEES.test(amount)) {
+      showToast(WithdrawMoney, 'Enter a whole number of rupees');
+      return;
+    }
+    const outcome = await kyc.requestWithdrawal(amount);
+    showToast(WithdrawMoney, outcome.message);
+    if (outcome.ok) {
+      setAmount('');
+      // The held amount has left the winnings that the wallet shows.
+      void profile.getExistingCustomerInfo(token);
+    }
+  };
+
+  const cancel = async (id: number) => {
+    const outcome = await kyc.cancelWithdrawal(id);
+    showToast(WithdrawMoney, outcome.message);
+    if (outcome.ok) void profile.getExistingCustomerInfo(token);
+  };
+
+  const first = kyc.withdrawalsLoading && kyc.withdrawals.length === 0 && !kyc.withdrawalsError;
   return (
     <BackGroundContainer>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -41,14 +100,23 @@ export function WithdrawMoney() {
             style={styles.input}
             autoCorrect={false}
           />
+          {kyc.withdrawalLimits === null ? null : (
+            <Text style={styles.note} testID="withdraw-limits-note">
+              {limitsNote(kyc.withdrawalLimits)}
+            </Text>
+          )}
           <View style={styles.centre}>
-            <Pressable onPress={() => showToast(WithdrawMoney, supportToast())} style={styles.submit} accessibilityRole="button">
-              <Text style={styles.submitText}>SUBMIT</Text>
+            <Pressable
+              onPress={() => void submit()}
+              disabled={kyc.isRequesting}
+              style={styles.submit}
+              accessibilityRole="button"
+              accessibilityLabel="SUBMIT"
+              accessibilityState={{ busy: kyc.isRequesting }}
+            >
+              {kyc.isRequesting ? <ActivityIndicator color={Palette.white} /> : <Text style={styles.submitText}>SUBMIT</Text>}
             </Pressable>
           </View>
-          <Text style={styles.note} testID="withdraw-support-note">
-            {supportNote()}
-          </Text>
         </View>
         {/* The caption card spans the screen like the history's cards, so its boxes fit alike. */}
         <Text style={styles.heading} accessibilityRole="header">
@@ -57,6 +125,11 @@ export function WithdrawMoney() {
         <View style={styles.captions}>
           <TransactionCard id="Txn_id" date="Txn_date" status="Txn_status" amount="₹Txn_amount" success={false} />
         </View>
+        {first ? <ActivityIndicator color={Palette.indigo} style={styles.wait} testID="withdrawals-loading" /> : null}
+        {kyc.withdrawalsError ? <Text style={styles.error}>{WITHDRAWALS_ERROR}</Text> : null}
+        {kyc.withdrawals.map((withdrawal) => (
+          <WithdrawalCard key={withdrawal.id} withdrawal={withdrawal} busy={kyc.isRequesting} onCancel={() => void cancel(withdrawal.id)} />
+        ))}
       </ScrollView>
     </BackGroundContainer>
   );
@@ -73,9 +146,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   centre: { alignItems: 'center', marginTop: 16 },
-  submit: { backgroundColor: Palette.indigo, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 10 },
+  submit: { backgroundColor: Palette.indigo, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 10, minWidth: 120, alignItems: 'center' },
   submitText: { fontFamily: fontFamily.bold, fontSize: 16, color: Palette.white },
-  note: { fontFamily: fontFamily.regular, fontSize: 14, color: Palette.indigo, textAlign: 'center', marginTop: 16 },
+  note: { fontFamily: fontFamily.regular, fontSize: 13, color: Palette.indigo, marginTop: 10 },
   heading: { fontFamily: HEADING_FONT, fontSize: 20, color: Palette.black, textAlign: 'center', marginTop: 24 },
   captions: { marginTop: 8 },
+  wait: { marginTop: 16 },
+  error: { fontFamily: fontFamily.regular, fontSize: 15, color: Palette.red, textAlign: 'center', marginTop: 16 },
+  cancel: { alignSelf: 'flex-end', marginRight: 16, marginTop: -4, marginBottom: 8, paddingVertical: 6, paddingHorizontal: 12 },
+  cancelText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: Palette.red },
 });

@@ -9,6 +9,7 @@ import { catalogueAndEntries } from './0004_catalogue_and_entries.js';
 import { matchResults } from './0005_match_results.js';
 import { walletAndKyc } from './0006_wallet_and_kyc.js';
 import { ordersPerPlayer } from './0007_orders_per_player.js';
+import { withdrawalsAndOperators } from './0010_withdrawals_and_operators.js';
 import { privateContests } from './0011_private_contests.js';
 
 /** The migrations in the order they apply; the names sort in the same order. */
@@ -21,6 +22,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0005_match_results': matchResults,
     '0006_wallet_and_kyc': walletAndKyc(engine),
     '0007_orders_per_player': ordersPerPlayer(engine),
+    '0010_withdrawals_and_operators': withdrawalsAndOperators(engine),
     '0011_private_contests': privateContests,
   };
 }

@@ -1,0 +1,49 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { OperatorRole } from '../db/database.js';
+import type { OperatorRepository } from '../db/operators.js';
+import type { Permission } from './roles.js';
+import { mayDo } from './roles.js';
+import { hashOperatorToken, operatorTokenOf } from './tokens.js';
+
+export interface SignedInOperator {
+  id: number;
+  name: string;
+  role: OperatorRole;
+  tokenHash: string;
+  expiresAt: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by `authenticateOperator` for every operator route behind it. */
+    operator: SignedInOperator | null;
+  }
+}
+
+export const NOT_SIGNED_IN = { message: 'Sign in again' } as const;
+export const NOT_ALLOWED = { message: 'Not allowed for your role' } as const;
+
+/** onRequest hook: "Authorization: Bearer op_..." must name a live operator session. */
+export function authenticateOperator(operators: OperatorRepository, now: () => number) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const token = operatorTokenOf(request.headers.authorization);
+    const tokenHash = token === null ? null : hashOperatorToken(token);
+    const found = tokenHash === null ? undefined : await operators.bySession(tokenHash, now());
+    if (found === undefined || tokenHash === null) return reply.code(401).send(NOT_SIGNED_IN);
+    request.operator = { ...found, tokenHash };
+    return undefined;
+  };
+}
+
+export function signedInOperator(request: FastifyRequest): SignedInOperator {
+  if (request.operator === null) throw new Error('route is not behind authenticateOperator');
+  return request.operator;
+}
+
+/** onRequest hook (after the sign-in check) of routes that need `permission`. */
+export function requires(permission: Permission) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    if (!mayDo(signedInOperator(request).role, permission)) return reply.code(403).send(NOT_ALLOWED);
+    return undefined;
+  };
+}

@@ -1,0 +1,65 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { MessageSchema } from '../../http/schemas.js';
+import { signedInOperator } from '../../operator/authenticate.js';
+import { DECOY_HASH, verifyPassword } from '../../operator/passwords.js';
+import { permissionsOf } from '../../operator/roles.js';
+import { issueOperatorToken } from '../../operator/tokens.js';
+import type { OperatorDeps } from './deps.js';
+
+const OperatorSchema = Type.Object({
+  name: Type.String(),
+  role: Type.String(),
+  permissions: Type.Array(Type.String()),
+  expires_at: Type.Integer(),
+});
+
+export const WRONG_SIGN_IN = { message: 'Wrong name or password' } as const;
+
+/** Sign-in, outside the signed-in operator routes. */
+export function operatorSignInRoutes({ repo, now, operatorSessionMs }: OperatorDeps): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.post(
+      '/login',
+      {
+        schema: {
+          body: Type.Object({ name: Type.String({ maxLength: 64 }), password: Type.String({ maxLength: 256 }) }, { additionalProperties: false }),
+          response: { 200: Type.Object({ token: Type.String(), operator: OperatorSchema }), '4xx': MessageSchema },
+        },
+      },
+      async (request, reply) => {
+        const found = await repo.operators.findByName(request.body.name);
+        // An unknown name costs a hash check too, so the answer's timing does not tell names apart.
+        const matches = await verifyPassword(request.body.password, found?.passwordHash ?? DECOY_HASH);
+        if (found === undefined || !matches) return reply.code(401).send(WRONG_SIGN_IN);
+        const at = now();
+        const expiresAt = at + operatorSessionMs;
+        const { token, hash } = issueOperatorToken();
+        await repo.transaction(async (tx) => {
+          await tx.operators.startSession(hash, found.id, at, expiresAt);
+          await tx.audit.record(found.id, 'sign_in', null, {}, at);
+        });
+        return reply.send({ token, operator: { name: found.name, role: found.role, permissions: [...permissionsOf(found.role)], expires_at: expiresAt } });
+      },
+    );
+  };
+}
+
+/** Who is signed in, and signing out. */
+export function operatorSessionRoutes({ repo, now }: OperatorDeps): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.get('/me', { schema: { response: { 200: OperatorSchema } } }, async (request) => {
+      const operator = signedInOperator(request);
+      return { name: operator.name, role: operator.role, permissions: [...permissionsOf(operator.role)], expires_at: operator.expiresAt };
+    });
+
+    app.post('/logout', { schema: { response: { 200: MessageSchema } } }, async (request) => {
+      const operator = signedInOperator(request);
+      await repo.transaction(async (tx) => {
+        await tx.operators.endSession(operator.tokenHash);
+        await tx.audit.record(operator.id, 'sign_out', null, {}, now());
+      });
+      return { message: 'Signed out' };
+    });
+  };
+}
