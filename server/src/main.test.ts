@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { it } from 'node:test';
 import { openDatabase } from './db/open.js';
 import { loadRecordKey, publishedKey } from './game/record-key.js';
+import { DEMO_PLAYERS } from './seed.js';
 import { databaseEnv, scratchDatabase } from './testing/database.js';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
@@ -91,12 +92,12 @@ it('starts four processes together on one empty database, seeding the demo world
   try {
     const addresses = await Promise.all(started.map(listening));
     assert.equal(new Set(addresses).size, 4);
-    const seeded = started.filter(({ output }) => /seeded 4 demo players/.test(output.stdout));
+    const seeded = started.filter(({ output }) => /seeded \d+ demo players/.test(output.stdout));
     assert.equal(seeded.length, 1, started.map(({ output }) => output.stdout + output.stderr).join('\n---\n'));
     const db = await openDatabase(target);
     try {
       const players = await db.db.selectFrom('players').select('number').execute();
-      assert.equal(players.length, 4);
+      assert.equal(players.length, DEMO_PLAYERS.length);
       const matches = await db.db.selectFrom('matches').select('pool_name').execute();
       assert.equal(new Set(matches.map((match) => match.pool_name)).size, matches.length, 'no demo match twice');
     } finally {

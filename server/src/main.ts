@@ -3,6 +3,7 @@ import { buildApp } from './app.js';
 import { FirebaseIdTokenVerifier } from './auth/id-token.js';
 import { DEFAULT_RECORD_KEY_PATH, publicBaseUrl, readConfig, STATIC_DIR } from './config.js';
 import { openDatabase } from './db/open.js';
+import { retryWhileBusy } from './db/busy.js';
 import { Repository } from './db/repository.js';
 import { RandomWalkFeed } from './game/price-feed.js';
 import { RemoteGateway } from './gateway/remote-gateway.js';
@@ -26,10 +27,10 @@ async function main(): Promise<void> {
   const feed = new RandomWalkFeed(config.priceSeed);
   if (config.seed === 'demo') {
     // Adds only what is missing, so an existing database is topped up rather than left stale.
-    const added = await seedDemo(repo, Date.now(), feed);
+    const added = await retryWhileBusy(() => seedDemo(repo, Date.now(), feed));
     if (added.players + added.stocks + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
     // Demo only: fresh passwords at every start, shown here like the one-time codes.
-    for (const { name, role, password } of await seedDemoOperators(repo, Date.now())) {
+    for (const { name, role, password } of await retryWhileBusy(() => seedDemoOperators(repo, Date.now()))) {
       console.log(`demo ${role} operator: ${name} / ${password}`);
     }
   }

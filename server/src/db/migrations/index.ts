@@ -2,6 +2,7 @@ import { Migrator } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
 import type { Database } from '../database.js';
 import type { Engine } from '../engine.js';
+import { isBusy } from '../busy.js';
 import { playersAndSessions } from './0001_players_and_sessions.js';
 import { marketsMatchesTeamsAndBanners } from './0002_markets_matches_teams_and_banners.js';
 import { verifiedPhoneKey } from './0003_verified_phone_key.js';
@@ -28,11 +29,6 @@ export function migrations(engine: Engine): Record<string, Migration> {
 }
 
 const BUSY_ATTEMPTS = 100;
-
-function isBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
-}
 
 /** Brings the schema up to date; throws when a migration fails or the database is newer than this code. */
 export async function migrateToLatest(
