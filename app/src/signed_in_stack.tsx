@@ -60,7 +60,10 @@ const pushedScreenOptions = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Each pushed screen waits for the session: any of them may be the first one opened, at its address. */
+/**
+ * Each pushed screen waits for the session: any of them may be the first one opened, at its address.
+ * The invite screen waits by itself, so that a newcomer's code is kept through registration.
+ */
 const waiting = {
   TeamSelection: afterSession(TeamSelectionScreen),
   CVCSelection: afterSession(CVCSelectionScreen),
@@ -80,7 +83,6 @@ const waiting = {
   FAQ: afterSession(FAQ),
   GetHelpPage: afterSession(GetHelpPage),
   CreatePrivateContest: afterSession(CreatePrivateContest),
-  JoinPrivateContest: afterSession(JoinPrivateContest),
   EditPrivateContest: afterSession(EditPrivateContest),
 };
 
@@ -120,7 +122,7 @@ export function SignedInStack() {
             <Stack.Screen name="FAQ" component={waiting.FAQ} options={{ title: 'FAQ' }} />
             <Stack.Screen name="GetHelpPage" component={waiting.GetHelpPage} options={{ title: 'Contact US' }} />
             <Stack.Screen name="CreatePrivateContest" component={waiting.CreatePrivateContest} options={{ title: 'Private contest' }} />
-            <Stack.Screen name="JoinPrivateContest" component={waiting.JoinPrivateContest} options={{ title: 'Private contest' }} />
+            <Stack.Screen name="JoinPrivateContest" component={JoinPrivateContest} options={{ title: 'Private contest' }} />
             <Stack.Screen name="EditPrivateContest" component={waiting.EditPrivateContest} options={{ title: 'Private contest' }} />
           </Stack.Group>
         </Stack.Navigator>

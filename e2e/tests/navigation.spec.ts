@@ -138,7 +138,7 @@ const ADDRESSES: Row[] = [
   { path: '/more/faq', linked: ['more/faq'], shows: heading('FAQ') },
   { path: '/more/help', linked: ['more/help'], shows: heading('Contact US') },
   { path: '/match/1/private', linked: ['match/:matchId/private'], shows: home },
-  { path: '/join/ZZZZZZZZ', linked: ['join/:code'], shows: (page) => page.getByText('Invite code not found', { exact: true }) },
+  { path: '/join/ZZZZZZZZ', linked: ['join/:code'], shows: (page) => page.getByText('This invite code does not exist', { exact: true }) },
   { path: '/join/ZZZZZZZZ/edit', linked: ['join/:code/edit'], shows: home },
 ];
 
