@@ -47,13 +47,14 @@ describe('the balance screen', () => {
     expect(preventScreenCaptureAsync).toHaveBeenCalled();
   });
 
+  // Answers are made when the test runs: a record's age counts from then, not from collection.
   it.each([
-    ['no KYC record', json(403, { message: 'No KYC record' }), 'Verify Account'],
-    ['an empty record list', json(200, { data: [] }), 'Verify Account'],
-    ['a record 23 h 59 min old', json(200, { data: [kycRecord(24 * HOUR - 60_000)] }), 'Review info'],
-    ['a record 24 h 1 s old', json(200, { data: [kycRecord(24 * HOUR + 1000)] }), 'Withdraw'],
-  ])('with %s the winnings card offers "%s"', async (_case, answer, door) => {
-    await openWallet(answer);
+    ['no KYC record', 'Verify Account', () => json(403, { message: 'No KYC record' })],
+    ['an empty record list', 'Verify Account', () => json(200, { data: [] })],
+    ['a record 23 h 59 min old', 'Review info', () => json(200, { data: [kycRecord(24 * HOUR - 60_000)] })],
+    ['a record 24 h 1 s old', 'Withdraw', () => json(200, { data: [kycRecord(24 * HOUR + 1000)] })],
+  ])('with %s the winnings card offers "%s"', async (_case, door, answer) => {
+    await openWallet(answer());
     expect(await screen.findByRole('button', { name: door })).toBeTruthy();
     for (const other of ['Verify Account', 'Review info', 'Withdraw'].filter((name) => name !== door)) {
       expect(screen.queryByRole('button', { name: other })).toBeNull();
