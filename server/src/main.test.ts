@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import type { SpawnOptions } from 'node:child_process';
 import { once } from 'node:events';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,9 +13,10 @@ import { databaseEnv, scratchDatabase } from './testing/database.js';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
 
-function startMain(env: Record<string, string>, options: SpawnOptions = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    ...options,
+/** `wrapper` is a command (with its arguments) that runs the backend. */
+function startMain(env: Record<string, string>, wrapper: readonly string[] = []) {
+  const [command, ...args] = [...wrapper, process.execPath, '--import', 'tsx', MAIN];
+  const child = spawn(command, args, {
     env: { ...process.env, PORT: '0', FIREBASE_AUTH_EMULATOR_HOST: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -140,11 +140,13 @@ it('refuses to start on a database it cannot write or in a missing folder, namin
     const readOnly = join(dir, 'read-only.db');
     await (await openDatabase({ engine: 'sqlite', path: readOnly })).close();
     chmodSync(readOnly, 0o444);
-    // File modes do not hold root back: run the backend as an ordinary user then.
-    const asUser: SpawnOptions = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+    // File modes do not hold root back: then the backend runs as root without the capabilities
+    // that override them (another user might not reach a checkout in a private folder).
+    const bound: readonly string[] =
+      process.getuid?.() === 0 ? ['setpriv', '--bounding-set=-dac_override,-dac_read_search,-fowner'] : [];
     const missing = join(dir, 'no-such-folder', 'vantrel.db');
-    for (const [path, options] of [[readOnly, asUser], [missing, {}]] as const) {
-      const { output, exit } = startMain({ DATABASE_PATH: path }, options);
+    for (const [path, wrapper] of [[readOnly, bound], [missing, []]] as const) {
+      const { output, exit } = startMain({ DATABASE_PATH: path }, wrapper);
       const [code] = await exit;
       assert.equal(code, 1, output.stdout);
       assert.ok(output.stderr.includes(`cannot use the database at ${path}`), output.stderr);

@@ -1,7 +1,7 @@
 import { CustomerApi } from '../constants/endpoints';
 import { AuthenticationService } from '../services/auth_services';
 import { Storage } from '../services/storage_service';
-import { MemoryStore } from '../testing/fakes';
+import { MemoryStore, cancellableSleep } from '../testing/fakes';
 import { firebasePlatform } from './firebase.native';
 
 // The native SDK, faked at its edge: each verification request reports what the test decides.
@@ -30,7 +30,10 @@ jest.mock('@react-native-firebase/auth', () => ({
   onIdTokenChanged: () => () => undefined,
 }));
 
+const countdown = cancellableSleep();
+
 afterEach(() => {
+  countdown.cancelAll();
   mockSdk.snapshots = [];
   mockSdk.signedInWith = [];
   CustomerApi.phNo = '';
@@ -43,7 +46,7 @@ describe('native phone verification', () => {
   ] as const)('signs the player in after %s', async (_case, snapshot, credential) => {
     mockSdk.snapshots = [snapshot];
     const store = new MemoryStore();
-    const service = new AuthenticationService(firebasePlatform.auth(), () => new Storage(store));
+    const service = new AuthenticationService(firebasePlatform.auth(), () => new Storage(store), countdown.sleep);
     service.phoneNo = '9876543210';
     await service.verifyPhoneNumber('screen');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -55,7 +58,7 @@ describe('native phone verification', () => {
 
   it('shows the code field when a code was sent, signing nobody in', async () => {
     mockSdk.snapshots = [{ state: 'sent', verificationId: 'v2', code: null }];
-    const service = new AuthenticationService(firebasePlatform.auth(), () => new Storage(new MemoryStore()));
+    const service = new AuthenticationService(firebasePlatform.auth(), () => new Storage(new MemoryStore()), countdown.sleep);
     service.phoneNo = '9876543210';
     await service.verifyPhoneNumber('screen');
     expect(service).toMatchObject({ otpSent: true, sendingPhoneforOTp: false, verificationId: 'v2' });

@@ -1,19 +1,22 @@
 import { CustomerApi } from '../constants/endpoints';
 import { toasts } from '../global_widgets/toast_controller';
-import { FakeAuth, MemoryStore } from '../testing/fakes';
+import { FakeAuth, MemoryStore, cancellableSleep } from '../testing/fakes';
 import { AuthenticationService } from './auth_services';
 import { Storage } from './storage_service';
+
+const countdown = cancellableSleep();
 
 function setup() {
   const auth = new FakeAuth();
   const store = new MemoryStore();
-  const service = new AuthenticationService(auth, () => new Storage(store));
+  const service = new AuthenticationService(auth, () => new Storage(store), countdown.sleep);
   const notified = jest.fn();
   service.addListener(notified);
   return { auth, store, service, notified };
 }
 
 afterEach(() => {
+  countdown.cancelAll();
   toasts.dismiss();
   CustomerApi.phNo = '';
   jest.useRealTimers();

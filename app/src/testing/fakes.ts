@@ -1,3 +1,4 @@
+import type { Sleep } from '../services/auth_services';
 import type { HttpResponse, Transport } from '../services/http_services';
 import type {
   AuthUser,
@@ -158,4 +159,26 @@ export class MemoryStore implements KeyValueStore {
   async setItem(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }
+}
+
+/**
+ * A sleep on the test's clock (real or fake) whose waits `cancelAll` drops: a resend countdown
+ * left running by a test then holds no timer that would keep the test worker alive.
+ */
+export function cancellableSleep(): { sleep: Sleep; cancelAll(): void } {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    sleep: (ms) =>
+      new Promise((resolve) => {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          resolve();
+        }, ms);
+        timers.add(timer);
+      }),
+    cancelAll: () => {
+      timers.forEach(clearTimeout);
+      timers.clear();
+    },
+  };
 }

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -44,16 +45,25 @@ function signal(child: ChildProcess, name: NodeJS.Signals): void {
   }
 }
 
+/**
+ * One request on a connection of its own, closed after the answer: a pooled one would sit idle
+ * while the tests prepare, and the emulator may close it just as the next request reuses it.
+ */
+function answersOk(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = get(url, { agent: false }, (response) => {
+      response.resume();
+      resolve(response.statusCode === 200);
+    });
+    request.once('error', () => resolve(false));
+  });
+}
+
 async function waitUntilReady(url: string, child: ChildProcess, output: () => string, timeoutMs: number): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`auth emulator exited early:\n${output()}`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // Not listening yet.
-    }
+    if (await answersOk(url)) return;
     await new Promise((wait) => setTimeout(wait, 250));
   }
   throw new Error(`auth emulator did not answer within ${timeoutMs} ms:\n${output()}`);

@@ -85,7 +85,7 @@ describe('match lists', () => {
     // The platform's back button, as the navigation container subscribes to it.
     const backPresses: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backPresses.push(handler);
+      backPresses.push(() => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }));
       return { remove: () => undefined };
     });
     const rows = [[matchJson({ match_id: 7, pool_name: 'Live One', status: 1 })]];

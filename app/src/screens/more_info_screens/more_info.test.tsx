@@ -127,7 +127,7 @@ describe('from the "More" tab', () => {
   it('back from a help screen returns to the page below, not to the menu', async () => {
     const backPresses: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backPresses.push(handler);
+      backPresses.push(() => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }));
       return { remove: () => undefined };
     });
     const backend = new FakeBackend()

@@ -85,7 +85,7 @@ describe('news page', () => {
     setLogSink((line) => lines.push(line));
     const backPresses: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      backPresses.push(handler);
+      backPresses.push(() => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }));
       return { remove: () => undefined };
     });
     await openNews(backendWith({ market: feed(['Sensex ends higher'], [article('sensex')]) }));

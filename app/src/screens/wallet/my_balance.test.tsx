@@ -47,17 +47,18 @@ describe('the balance screen', () => {
     expect(preventScreenCaptureAsync).toHaveBeenCalled();
   });
 
+  // Answers are made when the test runs: a record's age counts from then, not from collection.
   it.each([
-    ['no KYC record', json(403, { message: 'No KYC record' }), 'Verify Account'],
-    ['an empty record list', json(200, { data: [] }), 'Verify Account'],
-    ['a record 23 h 59 min old', json(200, { data: [kycRecord(24 * HOUR - 60_000)] }), 'Review info'],
-    ['a record 24 h 1 s old', json(200, { data: [kycRecord(24 * HOUR + 1000)] }), 'Withdraw'],
+    ['no KYC record', 'Verify Account', () => json(403, { message: 'No KYC record' })],
+    ['an empty record list', 'Verify Account', () => json(200, { data: [] })],
+    ['a record 23 h 59 min old', 'Review info', () => json(200, { data: [kycRecord(24 * HOUR - 60_000)] })],
+    ['a record 24 h 1 s old', 'Withdraw', () => json(200, { data: [kycRecord(24 * HOUR + 1000)] })],
     // The operators' decision, where the backend reports one, wins over the 24 hours.
-    ['an approved record', json(200, { data: [{ ...kycRecord(HOUR), review_status: 'approved', review_reason: '' }] }), 'Withdraw'],
-    ['a record still in review', json(200, { data: [{ ...kycRecord(48 * HOUR), review_status: 'pending', review_reason: '' }] }), 'Review info'],
-    ['a rejected record', json(200, { data: [{ ...kycRecord(48 * HOUR), review_status: 'rejected', review_reason: 'Blurred' }] }), 'Verify Account'],
-  ])('with %s the winnings card offers "%s"', async (_case, answer, door) => {
-    await openWallet(answer);
+    ['an approved record', 'Withdraw', () => json(200, { data: [{ ...kycRecord(HOUR), review_status: 'approved', review_reason: '' }] })],
+    ['a record still in review', 'Review info', () => json(200, { data: [{ ...kycRecord(48 * HOUR), review_status: 'pending', review_reason: '' }] })],
+    ['a rejected record', 'Verify Account', () => json(200, { data: [{ ...kycRecord(48 * HOUR), review_status: 'rejected', review_reason: 'Blurred' }] })],
+  ])('with %s the winnings card offers "%s"', async (_case, door, answer) => {
+    await openWallet(answer());
     expect(await screen.findByRole('button', { name: door })).toBeTruthy();
     for (const other of ['Verify Account', 'Review info', 'Withdraw'].filter((name) => name !== door)) {
       expect(screen.queryByRole('button', { name: other })).toBeNull();
