@@ -4,6 +4,7 @@ import { MessageSchema } from '../../http/schemas.js';
 import { signedInOperator } from '../../operator/authenticate.js';
 import { DECOY_HASH, verifyPassword } from '../../operator/passwords.js';
 import { permissionsOf } from '../../operator/roles.js';
+import { SignInThrottle } from '../../operator/sign-in-throttle.js';
 import { issueOperatorToken } from '../../operator/tokens.js';
 import type { OperatorDeps } from './deps.js';
 
@@ -15,9 +16,11 @@ const OperatorSchema = Type.Object({
 });
 
 export const WRONG_SIGN_IN = { message: 'Wrong name or password' } as const;
+export const TOO_MANY_SIGN_INS = { message: 'Too many wrong passwords, try again in 15 minutes' } as const;
 
 /** Sign-in, outside the signed-in operator routes. */
 export function operatorSignInRoutes({ repo, now, operatorSessionMs }: OperatorDeps): FastifyPluginAsyncTypebox {
+  const throttle = new SignInThrottle();
   return async (app) => {
     app.post(
       '/login',
@@ -28,10 +31,16 @@ export function operatorSignInRoutes({ repo, now, operatorSessionMs }: OperatorD
         },
       },
       async (request, reply) => {
-        const found = await repo.operators.findByName(request.body.name);
+        const { name } = request.body;
+        if (throttle.isBlocked(name, now())) return reply.code(429).send(TOO_MANY_SIGN_INS);
+        const found = await repo.operators.findByName(name);
         // An unknown name costs a hash check too, so the answer's timing does not tell names apart.
         const matches = await verifyPassword(request.body.password, found?.passwordHash ?? DECOY_HASH);
-        if (found === undefined || !matches) return reply.code(401).send(WRONG_SIGN_IN);
+        if (found === undefined || !matches) {
+          throttle.failed(name, now());
+          return reply.code(401).send(WRONG_SIGN_IN);
+        }
+        throttle.succeeded(name);
         const at = now();
         const expiresAt = at + operatorSessionMs;
         const { token, hash } = issueOperatorToken();

@@ -156,6 +156,18 @@ describe('operator API', () => {
     assert.deepEqual(broken.ledger_check.mismatched_players.map((p: { number: string }) => p.number), [DEMO]);
   });
 
+  it('refuses a name after five wrong passwords, even the right one, until a quarter of an hour has passed', async () => {
+    await saveOperator(t.repo, 'tess.support', 'support', PASSWORD, t.clock.now);
+    const login = (name: string, password: string) => call(t, '/operator/login', undefined, { name, password });
+    for (let k = 0; k < 5; k += 1) assert.equal((await login('tess.support', `guess ${k}`)).statusCode, 401);
+    const blocked = await login('tess.support', PASSWORD);
+    assert.deepEqual([blocked.statusCode, blocked.json().message], [429, 'Too many wrong passwords, try again in 15 minutes']);
+    // Another operator's sign-in is not held up by it.
+    assert.equal((await login('sam.support', PASSWORD)).statusCode, 200);
+    t.clock.now += 15 * 60_000;
+    assert.equal((await login('tess.support', PASSWORD)).statusCode, 200);
+  });
+
   it('signs in with the password only, keeps the tokens of players and operators apart, and lets a session expire', async () => {
     const wrong = await call(t, '/operator/login', undefined, { name: 'sam.support', password: 'not the password' });
     const unknown = await call(t, '/operator/login', undefined, { name: 'nobody', password: PASSWORD });
