@@ -165,6 +165,7 @@ describe('KYC', () => {
       for (const first of ['state', 'pan']) {
         let written = 0;
         let answer = 0;
+        let cutOff = '';
         const started = Date.now();
         await new Promise<void>((resolve) => {
           const upload = request({ host: '127.0.0.1', port, method: 'POST', path: '/customer_kyc', headers: { authorization: token, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` } });
@@ -172,7 +173,8 @@ describe('KYC', () => {
             answer = response.statusCode ?? 0;
             response.resume();
           });
-          upload.on('error', () => undefined);
+          // A client still writing may see the reset before it has read the answer.
+          upload.on('error', (error: NodeJS.ErrnoException) => (cutOff = error.code ?? 'error'));
           upload.on('close', () => resolve());
           upload.write(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${first}"\r\n\r\nx\r\n--${BOUNDARY}\r\nContent-Disposition: form-data; name="ifsc"\r\n\r\n`);
           const more = () => {
@@ -183,7 +185,7 @@ describe('KYC', () => {
           };
           more();
         });
-        assert.ok([400, 413].includes(answer), `${first}: ${answer}`);
+        assert.ok([400, 413].includes(answer) || ['ECONNRESET', 'EPIPE'].includes(cutOff), `${first}: answer ${answer}, ${cutOff}`);
         assert.ok(written < 8 * 1024 * 1024, `${first}: wrote ${written} bytes`);
         assert.ok(Date.now() - started < 5000, `${first}: the connection stayed open`);
       }
