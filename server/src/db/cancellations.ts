@@ -41,15 +41,4 @@ export class CancellationRepository {
       .execute();
     return rows.map((row) => ({ teamId: row.team_id, playerId: row.player_id, paymentId: row.payment_id, cashPaise: row.cash_paise, bonusPaise: row.bonus_paise }));
   }
-
-  /** Moves a used payment to refunded, once. Returns whether it moved. */
-  async refundPayment(paymentId: number, at: number): Promise<boolean> {
-    const result = await this.db
-      .updateTable('payments')
-      .set({ status: 'refunded', settled_at: at })
-      .where('id', '=', paymentId)
-      .where('status', '=', 'used')
-      .executeTakeFirst();
-    return result.numUpdatedRows > 0n;
-  }
 }

@@ -67,6 +67,20 @@ export class PaymentRepository {
     return result.numUpdatedRows > 0n;
   }
 
+  /**
+   * Moves a used entry payment to refunded, once, for a match that will not run: of two refunds that
+   * race, only one wins. Returns whether this call moved it.
+   */
+  async refundUsed(id: number, at: number): Promise<boolean> {
+    const result = await this.db
+      .updateTable('payments')
+      .set({ status: 'refunded', settled_at: at })
+      .where('id', '=', id)
+      .where('status', '=', 'used')
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
   /** Pending payments made at `before` or earlier, oldest first. */
   async pendingSince(before: number): Promise<Payment[]> {
     const rows = await this.db

@@ -200,15 +200,4 @@ export class PrivateContestRepository {
           },
     );
   }
-
-  /** Moves a used entry payment to refunded, once; returns whether this call did it. */
-  async markRefunded(paymentId: number, at: number): Promise<boolean> {
-    const result = await this.db
-      .updateTable('payments')
-      .set({ status: 'refunded', settled_at: at })
-      .where('id', '=', paymentId)
-      .where('status', '=', 'used')
-      .executeTakeFirst();
-    return result.numUpdatedRows > 0n;
-  }
 }

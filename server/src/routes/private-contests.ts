@@ -214,7 +214,7 @@ export function privateContestRoutes({ repo, now }: RouteDeps, rules: PrivateCon
           if (!(await tx.privateContests.closeCancelled(found.match.id, teams, at))) return false;
           await tx.privateContests.cancel(found.match.id, at);
           for (const payment of await tx.privateContests.removeTeams(found.match.id)) {
-            if (payment === null || !(await tx.privateContests.markRefunded(payment.id, at))) continue;
+            if (payment === null || !(await tx.payments.refundUsed(payment.id, at))) continue;
             if (payment.cashPaise + payment.bonusPaise === 0) continue;
             const amounts = { cashPaise: payment.cashPaise, bonusPaise: payment.bonusPaise };
             await tx.wallet.credit(playerId, amounts, 'refund', `REFUND-${payment.id}`, at);

@@ -145,7 +145,7 @@ export function operatorMatchRoutes({ repo, now }: OperatorDeps): FastifyPluginA
         let count = 0;
         let paise = 0;
         for (const entry of await tx.cancellations.paidEntries(id)) {
-          if (!(await tx.cancellations.refundPayment(entry.paymentId, at))) continue;
+          if (!(await tx.payments.refundUsed(entry.paymentId, at))) continue;
           await tx.wallet.credit(entry.playerId, { cashPaise: entry.cashPaise, bonusPaise: entry.bonusPaise }, 'refund', `CANCEL-${id}-${entry.paymentId}`, at);
           count += 1;
           paise += entry.cashPaise + entry.bonusPaise;
