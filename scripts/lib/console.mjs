@@ -5,6 +5,7 @@ import { createServer, request as httpRequest } from 'node:http';
 import path from 'node:path';
 import serveStatic from 'serve-static';
 import { repoRoot } from './paths.mjs';
+import { listenOn } from './listen.mjs';
 
 export const consoleDist = path.join(repoRoot, 'console', 'dist');
 
@@ -45,19 +46,5 @@ export async function serveConsole({ port, apiUrl, host = '127.0.0.1', dir = con
       res.end('Not Found');
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve(undefined));
-  });
-  const address = server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  return {
-    url: `http://${host}:${actualPort}`,
-    /** @returns {Promise<void>} */
-    stop: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  return listenOn(server, port, host);
 }

@@ -6,6 +6,7 @@ import serveStatic from 'serve-static';
 import { exportPlatform, expoEnv } from './expo.mjs';
 import { answers, spawnService, waitUntilReady } from './process.mjs';
 import { appDir, expoCli } from './paths.mjs';
+import { listenOn } from './listen.mjs';
 
 /**
  * The build-time configuration of the app.
@@ -71,20 +72,7 @@ export async function serveSite({ dir, port, host = '127.0.0.1' }) {
       });
     });
   });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve(undefined));
-  });
-  const address = server.address();
-  const actualPort = typeof address === 'object' && address ? address.port : port;
-  return {
-    url: `http://${host}:${actualPort}`,
-    stop: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  return listenOn(server, port, host);
 }
 
 /**
