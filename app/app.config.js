@@ -2,6 +2,7 @@
 // The app's Expo configuration: app.json, plus what depends on the machine and the build.
 const { existsSync } = require('node:fs');
 const path = require('node:path');
+const { withAppLinks } = require('./plugins/app-links');
 const { withBackendCert } = require('./plugins/backend-cert');
 const { withPaymentGateway } = require('./plugins/payment-gateway');
 
@@ -25,9 +26,11 @@ module.exports = ({ config }) => {
     android: { ...config.android, googleServicesFile: firebaseFile('google-services.json', 'google-services.demo.json') },
     ios: { ...config.ios, googleServicesFile: firebaseFile('GoogleService-Info.plist', 'GoogleService-Info.demo.plist') },
   });
+  /** The website whose invite links open the app; the same default as src/config.ts. */
+  const websiteUrl = process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://vantrel.example';
   const merchantId = process.env.EXPO_PUBLIC_PAYMENT_MID || DEFAULT_PAYMENT_MID;
   return withPaymentGateway(
-    withBackendCert(app, {
+    withBackendCert(withAppLinks(app, websiteUrl), {
       certificate: process.env.EXPO_PUBLIC_BACKEND_CERT,
       apiUrl: process.env.EXPO_PUBLIC_API_URL,
     }),

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { CustomerApi } from '../../constants/endpoints';
@@ -10,12 +10,12 @@ import { Icon } from '../../global_widgets/icon';
 import type { AppNavigation } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/routes';
 import { useRootScope, useWatch } from '../../root_scope';
-import { invite } from '../../services/invite';
 import { logOut } from '../../services/logout';
 import { diagLog } from '../../utils/log';
 import { useSizeConfig } from '../../utils/size_config';
 import { getNextMatch } from '../home_page/next_match';
 import { UpperInfoBox } from '../home_page/upper_info_box';
+import { InviteChooser } from './invite_dialog';
 import { LowerProfileBox, profileStats } from './lower_profile_box';
 import { moreInfoDialog } from './more_info_dialog';
 
@@ -41,6 +41,7 @@ export function ProfilePage() {
   const { screenWidth, screenHeight, safeAreaVertical, insets } = useSizeConfig();
   const customer = profile.customer;
   const matches = useWatch('matches');
+  const [inviting, setInviting] = useState(false);
 
   useEffect(() => {
     diagLog('initing profile page');
@@ -95,7 +96,7 @@ export function ProfilePage() {
               'Leaderboard',
             )}
           </Pressable>
-          <Pressable onPress={() => void invite(customer?.number ?? null)} accessibilityRole="button" accessibilityLabel="Invite">
+          <Pressable onPress={() => setInviting(true)} accessibilityRole="button" accessibilityLabel="Invite">
             {customButton(
               Palette.navGreen,
               12,
@@ -104,6 +105,7 @@ export function ProfilePage() {
             )}
           </Pressable>
         </View>
+        {inviting && <InviteChooser number={customer?.number ?? null} onClose={() => setInviting(false)} />}
       </ScrollView>
     </BackGroundContainer>
   );
