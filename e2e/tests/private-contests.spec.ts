@@ -115,3 +115,15 @@ test('a newcomer who opens an invite registers first, then lands on the contest 
     await newcomerContext.close();
   }
 });
+
+test('"Invite" on the profile page leads to a private contest on the next match open to join', async ({ page }) => {
+  await signInToHomeShell(new SignIn(page), FRIEND);
+  await bottomTab(page, 'More').click();
+  await page.getByRole('button', { name: 'Invite', exact: true }).click();
+  const create = page.getByRole('button', { name: /^Create private contest, / });
+  await expect(create).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Share Vantrel', exact: true })).toBeVisible();
+  await create.click();
+  await expect(page.getByText('Play with friends', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Create contest', exact: true })).toBeVisible();
+});
