@@ -3,6 +3,7 @@ import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } fr
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { dialogBoxContainer } from '../../global_widgets/boxes';
+import { Icon } from '../../global_widgets/icon';
 import type { MatchModel } from '../../models/match';
 import { useAppNavigation } from '../../navigation/routes';
 import { useWatch } from '../../root_scope';
@@ -34,7 +35,6 @@ interface InviteDialogProps {
 /** "Invite": play the next match with friends in a private contest, or share the app itself. */
 export function InviteDialog({ visible, loading, match, onCreateContest, onShareApp, onClose }: InviteDialogProps) {
   const { screenWidth } = useSizeConfig();
-  const contestPicture = <Image source={require('../../../assets/invite.png')} resizeMode="contain" style={styles.entryPicture} />;
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.root}>
@@ -55,7 +55,7 @@ export function InviteDialog({ visible, loading, match, onCreateContest, onShare
                 accessibilityRole="button"
                 accessibilityLabel={`Create private contest, ${match.pool_name}, ${match.match_date}`}
               >
-                {dialogBoxContainer(contestPicture, 'Create private contest')}
+                {dialogBoxContainer(<Icon name="lock" size={28} color={Palette.indigo} />, 'Create private contest')}
                 <Text style={styles.detail}>{`${match.pool_name} · ${match.match_date}`}</Text>
               </Pressable>
             ) : loading ? (
