@@ -35,6 +35,7 @@ export function MatchList() {
         <InstantField source="ends_at" label="Ends" />
         <NumberField source="entry_fee" label="Fee (₹)" />
         <TextField source="entered" label="Entered" />
+        <TextField source="private_owner" label="Private contest by" emptyText="" />
         <TextField source="status" />
         <ActionButton label="Cancel" path={(record) => `/matches/${String(record.id)}/cancel`} show={(record) => record.status === 'upcoming'} />
       </Datagrid>

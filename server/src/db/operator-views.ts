@@ -25,6 +25,8 @@ export interface MatchRow {
   entered: number;
   startsAt: number;
   endsAt: number;
+  /** The creator's user name when the match is a private contest, else null. */
+  privateOwner: string | null;
 }
 
 export interface DayMoney {
@@ -56,12 +58,15 @@ export class OperatorViews {
   /** Matches starting in [from, to), soonest first. */
   async matchesBetween(from: number, to: number): Promise<MatchRow[]> {
     const rows = await this.db
-      .selectFrom('matches')
-      .select(['id', 'pool_name', 'stock_market', 'status', 'cancelled_at', 'entry_fee', 'entries_limit', 'entered', 'starts_at', 'ends_at'])
-      .where('starts_at', '>=', from)
-      .where('starts_at', '<', to)
-      .orderBy('starts_at')
-      .orderBy('id')
+      .selectFrom('matches as m')
+      .leftJoin('private_contests as pc', 'pc.match_id', 'm.id')
+      .leftJoin('players as owner', 'owner.id', 'pc.owner_id')
+      .select(['m.id', 'm.pool_name', 'm.stock_market', 'm.status', 'm.cancelled_at', 'm.entry_fee', 'm.entries_limit', 'm.entered', 'm.starts_at', 'm.ends_at'])
+      .select(['pc.match_id as private_match', 'owner.name as owner_name'])
+      .where('m.starts_at', '>=', from)
+      .where('m.starts_at', '<', to)
+      .orderBy('m.starts_at')
+      .orderBy('m.id')
       .execute();
     return rows.map((row) => ({
       id: row.id,
@@ -74,6 +79,7 @@ export class OperatorViews {
       entered: row.entered,
       startsAt: row.starts_at,
       endsAt: row.ends_at,
+      privateOwner: row.private_match === null ? null : (row.owner_name ?? ''),
     }));
   }
 

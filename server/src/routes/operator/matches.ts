@@ -111,6 +111,8 @@ export function operatorMatchRoutes({ repo, now }: OperatorDeps): FastifyPluginA
             starts_at: row.startsAt,
             ends_at: row.endsAt,
             match_date: matchDateText(row.startsAt),
+            private_contest: row.privateOwner !== null,
+            private_owner: row.privateOwner,
           })),
         };
       },

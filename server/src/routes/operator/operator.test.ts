@@ -104,6 +104,21 @@ describe('operator API', () => {
     assert.equal((await call(t, `/operator/matches/${live?.id ?? 0}/cancel`, support)).statusCode, 409);
   });
 
+  it('lists a private contest among the matches, marked with its creator', async () => {
+    const [open] = (await t.repo.matches.upcoming(t.clock.now)).filter((m) => m.match.startsAt > t.clock.now);
+    assert.ok(open !== undefined);
+    const player = await signIn(t, DEMO);
+    const created = await call(t, '/private_contests', player, { match_id: open.match.id, name: 'Desk Friends', entry_fee: 0, places: 4 });
+    assert.equal(created.statusCode, 200, created.body);
+    const owner = (await get(t.app, '/myinfo', player)).json().name as string;
+
+    const listed = (await get(t.app, '/operator/matches?days=7', support)).json().data as { pool_name: string; private_contest: boolean; private_owner: string | null }[];
+    const contest = listed.find((row) => row.pool_name === 'Desk Friends');
+    assert.deepEqual(contest && { private_contest: contest.private_contest, private_owner: contest.private_owner }, { private_contest: true, private_owner: owner });
+    const source = listed.find((row) => row.pool_name === open.match.poolName);
+    assert.deepEqual(source && { private_contest: source.private_contest, private_owner: source.private_owner }, { private_contest: false, private_owner: null });
+  });
+
   it('makes a schedule’s match for each trading day ahead once, in the market’s time zone', async () => {
     const body = {
       market: 'nifty', pool_name: 'Morning Bell', entry_fee: 25, entries_limit: 500, limit_of_stocks: 11, sell_2_buy: '4:7',
