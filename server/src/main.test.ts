@@ -49,19 +49,10 @@ it('starts, seeds the demo world, serves API, pictures and the record key, and s
   const keyDir = mkdtempSync(join(tmpdir(), 'vantrel-main-key-'));
   const keyFile = join(keyDir, 'record-key.pem');
   const key = publishedKey(loadRecordKey(keyFile, true).publicKey);
-  const { child, output, exit } = startMain({ ...databaseEnv(scratch.target), SEED: 'demo', RECORD_KEY_FILE: keyFile });
+  const started = startMain({ ...databaseEnv(scratch.target), SEED: 'demo', RECORD_KEY_FILE: keyFile });
+  const { child, output, exit } = started;
   try {
-    const address = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no listening line:\n${output.stdout}`)), 20_000);
-      child.stdout?.on('data', () => {
-        const match = /^backend listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(output.stdout);
-        if (match?.[1]) {
-          clearTimeout(timer);
-          resolve(match[1]);
-        }
-      });
-      void exit.then(() => reject(new Error(`exited early:\n${output.stdout}${output.stderr}`)));
-    });
+    const address = await listening(started);
     assert.match(output.stdout, /seeded 6 demo players, 120 stocks, 12 matches, \d+ teams and 4 banners/);
     assert.match(output.stdout, /^demo support operator: support\.demo \/ [A-Za-z0-9_-]{18}$/m);
     assert.match(output.stdout, /^demo finance operator: finance\.demo \/ [A-Za-z0-9_-]{18}$/m);
