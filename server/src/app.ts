@@ -38,6 +38,7 @@ import { withdrawalRoutes } from './routes/withdrawals.js';
 import { LiveHub } from './live/hub.js';
 import type { LiveHubOptions } from './live/hub.js';
 import { liveStreamRoutes, streamTicketRoutes } from './live/routes.js';
+import { teamPointsRoutes } from './live/team-points.js';
 import { deviceTokenRoutes } from './notify/routes.js';
 
 export interface Timeouts {
@@ -190,6 +191,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(privateContestRoutes(deps, { ...DEFAULT_PRIVATE_CONTEST_RULES, ...options.privateContests }));
     await signedIn.register(withdrawalRoutes(deps));
     await signedIn.register(streamTicketRoutes(deps));
+    await signedIn.register(teamPointsRoutes(deps));
     await signedIn.register(deviceTokenRoutes(deps));
   });
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { teamHundredths } from '@vantrel/prizes/points';
 import { MatchStatus } from '../game/lifecycle.js';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { refreshMatchStatuses } from '../jobs/match-clock.js';
@@ -146,6 +147,20 @@ describe('the live standing of a match', () => {
     await t.app.liveHub.poll();
     assert.deepEqual(streams.map((stream) => stream.pending()), [0, 0], 'no event without a new tick');
 
+    // A team's points as it scores: the shared rule on its prices gives the stored total.
+    const own = (await post(t, '/myteamss', demo, { fetch: 'all', match_id: matchId })).json().teams as { transaction_id: string | null; team_name: string; current_total: number }[];
+    const view = await post(t, '/teampoints', demo, { match_id: matchId, transaction_id: own[0]?.transaction_id ?? null, team_name: own[0]?.team_name ?? null });
+    assert.equal(view.statusCode, 200, view.body);
+    const points = view.json() as { stocks: { name: string; entry_hundredths: number; current_hundredths: number }[]; history: { points: number; rank: number }[]; rank: number };
+    assert.equal(points.history.length, 3, 'one point per stored tick');
+    assert.equal(points.history.at(-1)?.points, own[0]?.current_total);
+    const stored = (await t.repo.results.teams(matchId)).find((team) => team.teamName === own[0]?.team_name);
+    const members = Object.values(JSON.parse(stored?.members ?? '{}')) as { name: string; position: string; speciality: string | null }[];
+    const priced = members.map((member, k) => ({ member, entry: points.stocks[k]?.entry_hundredths ?? 1, current: points.stocks[k]?.current_hundredths ?? 1 }));
+    assert.equal(teamHundredths(priced) / 100, own[0]?.current_total);
+    const foreign = await post(t, '/teampoints', demo, { match_id: matchId, transaction_id: 'nope', team_name: 'nobody’s' });
+    assert.equal(foreign.statusCode, 404);
+
     const match = await t.repo.matches.findById(matchId);
     assert.ok(match);
     await round(t, match.endsAt + MINUTE);
@@ -159,7 +174,7 @@ describe('the live standing of a match', () => {
     assert.equal(t.app.liveHub.streamCount, 0);
 
     const history = await t.repo.results.history((await t.repo.results.teams(matchId))[0]?.id ?? 0);
-    assert.ok(history.length >= 4, 'one point per stored tick, the final one included');
+    assert.equal(history.length, 4, 'one point per stored tick, the final one included');
     assert.deepEqual(history.map((point) => point.tick), [...new Set(history.map((point) => point.tick))].sort((a, b) => a - b));
   });
 });
