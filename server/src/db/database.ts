@@ -307,9 +307,13 @@ export interface DeviceTokensTable {
   created_at: number;
 }
 
-/** A team whose results notice has been sent. */
+/** The results notice of a team, sent once. */
 export interface ResultNoticesTable {
   team_id: number;
+  player_id: number;
+  match_id: number;
+  title: string;
+  body: string;
   sent_at: number;
 }
 

@@ -7,6 +7,8 @@ import type { PriceFeed } from '../game/price-feed.js';
 import { parseMembers, standing, standingPrizes } from '../game/standings.js';
 import type { StoredMember } from '../game/teams.js';
 import { standingStored } from '../live/signals.js';
+import { sendResultNotices } from '../notify/results.js';
+import type { PushSender } from '../notify/sender.js';
 
 /** Hundredths of a price as a team stores it ("123.45"). */
 const hundredthsOf = (price: string) => Math.round(Number(price) * 100);
@@ -134,13 +136,16 @@ export interface SettleCounts {
   closed: number;
 }
 
-/** Scores every live match on the current tick and closes every match that has ended. */
-export async function settleMatches(repo: Repository, feed: PriceFeed, now: number): Promise<SettleCounts> {
+/** Scores every live match on the current tick, closes every match that has ended and tells its players their results. */
+export async function settleMatches(repo: Repository, feed: PriceFeed, now: number, sender: PushSender | null = null): Promise<SettleCounts> {
   const counts: SettleCounts = { scored: 0, closed: 0 };
   for (const match of await repo.matches.unsettled(now)) {
     const status = nextStatus(match.status, match.startsAt, match.endsAt, now);
     if (status === MatchStatus.completed) {
-      if (await closeMatch(repo, feed, match, now)) counts.closed += 1;
+      if (await closeMatch(repo, feed, match, now)) {
+        counts.closed += 1;
+        await sendResultNotices(repo, sender, match, now);
+      }
     } else if (status === MatchStatus.live) {
       if (await scoreLive(repo, feed, match, now)) counts.scored += 1;
     }

@@ -1,6 +1,18 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 
+export interface Notice {
+  teamId: number;
+  playerId: number;
+  matchId: number;
+  title: string;
+  body: string;
+}
+
+export interface SentNotice extends Notice {
+  sentAt: number;
+}
+
 /** The push tokens of the players' devices, and the results notices already sent. */
 export class DeviceRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -30,13 +42,27 @@ export class DeviceRepository {
     return rows.map((row) => row.token);
   }
 
-  /** Marks a team's results notice as sent; false when it already was, by this backend or another. */
-  async claimNotice(teamId: number, now: number): Promise<boolean> {
+  /** Files a team's results notice as sent; false when it already was, by this backend or another. */
+  async claimNotice(notice: Notice, now: number): Promise<boolean> {
     const result = await this.db
       .insertInto('result_notices')
-      .values({ team_id: teamId, sent_at: now })
+      .values({ team_id: notice.teamId, player_id: notice.playerId, match_id: notice.matchId, title: notice.title, body: notice.body, sent_at: now })
       .onConflict((conflict) => conflict.column('team_id').doNothing())
       .executeTakeFirst();
     return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+  }
+
+  /** The player's notices sent after `since`, oldest first, at most `limit`. */
+  async noticesOf(playerId: number, since: number, limit: number): Promise<SentNotice[]> {
+    const rows = await this.db
+      .selectFrom('result_notices')
+      .selectAll()
+      .where('player_id', '=', playerId)
+      .where('sent_at', '>', since)
+      .orderBy('sent_at')
+      .orderBy('team_id')
+      .limit(limit)
+      .execute();
+    return rows.map((row) => ({ teamId: row.team_id, playerId: row.player_id, matchId: row.match_id, title: row.title, body: row.body, sentAt: Number(row.sent_at) }));
   }
 }

@@ -34,7 +34,12 @@ export const livePointsAndDevices: Migration = {
     await db.schema
       .createTable('result_notices')
       .addColumn('team_id', 'integer', (column) => column.primaryKey().references('teams.id'))
+      .addColumn('player_id', 'integer', (column) => column.notNull().references('players.id'))
+      .addColumn('match_id', 'integer', (column) => column.notNull().references('matches.id'))
+      .addColumn('title', 'text', (column) => column.notNull())
+      .addColumn('body', 'text', (column) => column.notNull())
       .addColumn('sent_at', 'bigint', (column) => column.notNull())
       .execute();
+    await db.schema.createIndex('result_notices_player_idx').on('result_notices').columns(['player_id', 'sent_at']).execute();
   },
 };
