@@ -9,8 +9,11 @@ import { diagLog } from '../../../utils/log';
 
 /** A source of a match's live standing: each answer is a "/liveposition" answer body. */
 export interface StandingFeed {
-  /** Starts delivering; returns what stops it. `onEnd` follows the match's final standing. */
-  open(matchId: number, onAnswer: (body: string) => void, onEnd: () => void): () => void;
+  /**
+   * Starts delivering; returns what stops it. `onEnd` follows the match's final standing. With
+   * `askNow` false the first answer may wait for the next change (the screen has just fetched).
+   */
+  open(matchId: number, onAnswer: (body: string) => void, onEnd: () => void, askNow: boolean): () => void;
 }
 
 /** How often a phone asks for the standing: about as often as the backend stores one. */
@@ -21,7 +24,7 @@ export const REOPEN_MS = 5_000;
 /** Phones: "/liveposition" now and every `POLL_MS`, sent with the last ETag, so that an unchanged standing is a bodiless 304. */
 export function pollingFeed(everyMs: number = POLL_MS): StandingFeed {
   return {
-    open(matchId, onAnswer) {
+    open(matchId, onAnswer, _onEnd, askNow) {
       let stopped = false;
       let tag: string | null = null;
       let timer: ReturnType<typeof setTimeout> | null = null;
@@ -38,7 +41,8 @@ export function pollingFeed(everyMs: number = POLL_MS): StandingFeed {
         }
         if (!stopped) timer = setTimeout(() => void ask(), everyMs);
       };
-      void ask();
+      if (askNow) void ask();
+      else timer = setTimeout(() => void ask(), everyMs);
       return () => {
         stopped = true;
         if (timer !== null) clearTimeout(timer);
@@ -135,7 +139,7 @@ export class SharedStanding {
       this.holders.set(matchId, holder);
     }
     holder.count += 1;
-    if (holder.count === 1) this.start(matchId);
+    if (holder.count === 1) this.start(matchId, false);
     if (this.unwatch === null) this.unwatch = this.foreground((active) => this.onForeground(active));
     let released = false;
     return () => {
@@ -150,7 +154,7 @@ export class SharedStanding {
     return this.holders.get(matchId)?.stop != null;
   }
 
-  private start(matchId: number): void {
+  private start(matchId: number, askNow: boolean): void {
     const holder = this.holders.get(matchId);
     if (holder === undefined || holder.stop !== null || holder.ended) return;
     holder.stop = this.feed.open(
@@ -160,6 +164,7 @@ export class SharedStanding {
         holder.ended = true;
         holder.stop = null;
       },
+      askNow,
     );
   }
 
@@ -184,7 +189,7 @@ export class SharedStanding {
 
   private onForeground(active: boolean): void {
     for (const matchId of this.holders.keys()) {
-      if (active) this.start(matchId);
+      if (active) this.start(matchId, true);
       else this.stopFeed(matchId);
     }
   }
