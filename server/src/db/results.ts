@@ -45,6 +45,16 @@ export interface PointsAt {
 /** Rows per statement when many are written at once; well within both engines' parameter limits. */
 const BATCH_ROWS = 1000;
 
+/** A team's place in a standing, as its owner's answers carry it. */
+export interface OwnStanding {
+  id: number;
+  playerId: number;
+  teamName: string;
+  points: number | null;
+  rank: number | null;
+  paymentId: number | null;
+}
+
 export interface MatchMarks {
   pricedAt: number | null;
   scoredTick: number | null;
@@ -180,20 +190,19 @@ export class ResultRepository {
     return rows.map((row) => ({ tick: Number(row.tick), at: Number(row.at), points: Number(row.points), rank: row.rank }));
   }
 
-  /** The scored teams of the given players in the match, best first. */
-  async standingOf(matchId: number, playerIds: readonly number[]): Promise<StandingRow[]> {
+  /** The scored teams of the given players in the match, best first: what a standing entry needs, without members. */
+  async standingOf(matchId: number, playerIds: readonly number[]): Promise<OwnStanding[]> {
     if (playerIds.length === 0) return [];
     const rows = await this.db
-      .selectFrom('teams as t')
-      .innerJoin('players as p', 'p.id', 't.player_id')
-      .select(standingColumns)
-      .where('t.match_id', '=', matchId)
-      .where('t.player_id', 'in', [...playerIds])
-      .where('t.rank', 'is not', null)
-      .orderBy('t.rank')
-      .orderBy('t.id')
+      .selectFrom('teams')
+      .select(['id', 'player_id', 'team_name', 'points', 'rank', 'payment_id'])
+      .where('match_id', '=', matchId)
+      .where('player_id', 'in', [...playerIds])
+      .where('rank', 'is not', null)
+      .orderBy('rank')
+      .orderBy('id')
       .execute();
-    return rows.map(standingRow);
+    return rows.map((row) => ({ id: row.id, playerId: row.player_id, teamName: row.team_name, points: row.points, rank: row.rank, paymentId: row.payment_id }));
   }
 
   /** How many scored teams the match has. */

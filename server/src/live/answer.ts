@@ -3,7 +3,8 @@
 // share these pieces, so both carry the same records.
 import type { Match } from '../db/matches.js';
 import type { Repository } from '../db/repository.js';
-import type { StandingRow } from '../db/results.js';
+import type { OwnStanding, StandingRow } from '../db/results.js';
+import { pointsText } from '../game/scoring.js';
 import type { Team } from '../db/teams.js';
 import { teamRecord } from '../routes/teams.js';
 
@@ -61,13 +62,25 @@ export async function readLeaders(repo: Repository, matchId: number, at: number)
   return { mark: { tick: marks.scoredTick, closed: marks.closedAt !== null }, match, teamsJson: JSON.stringify(teams), rankedCount };
 }
 
+/** A player's own team in a live answer: its name, payment, points and rank, without its members (the player has those). */
+export function ownEntry(row: OwnStanding, rankedCount: number) {
+  return {
+    team_name: row.teamName,
+    customer_id: row.playerId,
+    transaction_id: row.paymentId === null ? null : String(row.paymentId),
+    current_total: row.points === null ? 0 : row.points / 100,
+    points: row.points === null ? null : pointsText(row.points),
+    rank: row.rank ?? rankedCount,
+  };
+}
+
 /** Each given player's own ranked teams in the match, best first, as JSON arrays; a player without one gets "[]". */
-export async function readOwnTeams(repo: Repository, part: LeadersPart, playerIds: readonly number[], at: number): Promise<Map<number, string>> {
+export async function readOwnTeams(repo: Repository, part: LeadersPart, playerIds: readonly number[]): Promise<Map<number, string>> {
   const own = new Map<number, unknown[]>(playerIds.map((id) => [id, []]));
   const BATCH = 1000;
   for (let from = 0; from < playerIds.length; from += BATCH) {
     for (const row of await repo.results.standingOf(part.match.id, playerIds.slice(from, from + BATCH))) {
-      own.get(row.playerId)?.push({ ...teamRecord(asTeam(row, part.match.id), part.match, at), rank: rankOf(row, part.rankedCount) });
+      own.get(row.playerId)?.push(ownEntry(row, part.rankedCount));
     }
   }
   return new Map([...own].map(([id, teams]) => [id, JSON.stringify(teams)]));

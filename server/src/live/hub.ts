@@ -123,7 +123,7 @@ export class LiveHub {
   /** One event per stream: the shared leaders written out once, each stream's own teams added. */
   private async write(part: LeadersPart, subscribers: readonly Subscriber[]): Promise<void> {
     const players = [...new Set(subscribers.map((subscriber) => subscriber.playerId))];
-    const own = await readOwnTeams(this.repo, part, players, this.now());
+    const own = await readOwnTeams(this.repo, part, players);
     const id = part.mark.tick === null ? '' : `id: ${part.mark.tick}${part.mark.closed ? '-final' : ''}\n`;
     const head = Buffer.from(`${id}event: standing\ndata: {"teams":${part.teamsJson},"my_teams":`);
     const tail = `,"ranked_count":${part.rankedCount}}\n\n${part.mark.closed ? END_EVENT : ''}`;

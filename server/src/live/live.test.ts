@@ -230,7 +230,7 @@ describe('the bounded live position', () => {
     const body = first.json() as { teams: { team_name: string; rank: number }[]; my_teams: { team_name: string; rank: number; players: string }[]; ranked_count: number };
     assert.deepEqual(body.teams.map((entry) => entry.rank), Array.from({ length: 20 }, (_, k) => k + 1), 'the leaders, best first');
     assert.deepEqual(body.my_teams.map((entry) => [entry.team_name, entry.rank]), [['Tied', 25], ['Last', 32]]);
-    assert.equal(body.my_teams[0]?.players, '{}');
+    assert.equal(body.my_teams[0]?.players, undefined, 'the caller has the members of their teams already');
     assert.equal(body.ranked_count, 32);
     const others = (await post(t, '/liveposition', bull, { match_id: match.id })).json();
     assert.equal(others.my_teams.length, 30, 'each caller gets their own teams');

@@ -18,11 +18,17 @@ export const LEADERBOARD_SIZE = 1000;
 const MatchBody = Type.Object({ match_id: IdSchema }, { additionalProperties: false });
 
 // Each entry carries the rank the standing gives it: teams on equal points share one. "teams" are the
-// leaders; "my_teams" the caller's own ranked teams wherever they stand.
+// leaders; "my_teams" the caller's own ranked teams wherever they stand (without members: the caller
+// has them from "/myteamss").
 const RankedTeamSchema = Type.Object({ ...TeamRecordSchema.properties, rank: Type.Integer() }, { additionalProperties: false });
+const NULLABLE_TEXT = Type.Union([Type.String(), Type.Null()]);
+const OwnTeamSchema = Type.Object(
+  { team_name: Type.String(), customer_id: Type.Integer(), transaction_id: NULLABLE_TEXT, current_total: Type.Number(), points: NULLABLE_TEXT, rank: Type.Integer() },
+  { additionalProperties: false },
+);
 const LiveSchema = Type.Object({
   teams: Type.Array(RankedTeamSchema),
-  my_teams: Type.Array(RankedTeamSchema),
+  my_teams: Type.Array(OwnTeamSchema),
   ranked_count: Type.Integer(),
 });
 
@@ -63,7 +69,7 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
         const tag = liveTag(part, caller);
         reply.header('etag', tag);
         if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send(null);
-        const own = (await readOwnTeams(repo, part, [caller], now())).get(caller) ?? '[]';
+        const own = (await readOwnTeams(repo, part, [caller])).get(caller) ?? '[]';
         return sendJson(reply, Buffer.from(liveAnswer(part, own)));
       },
     );
