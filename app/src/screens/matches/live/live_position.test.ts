@@ -7,6 +7,14 @@ import type { StandingFeed } from './live_feed';
 import { LivePosition } from './live_position';
 
 const ME = 1;
+const own = (name: string, owner: number, points: number, payment: string, rank: number) => ({
+  team_name: name,
+  customer_id: owner,
+  transaction_id: payment,
+  current_total: points,
+  points: points.toFixed(2),
+  rank,
+});
 const record = (name: string, owner: number, points: number, payment: string | null, rank?: number) => ({
   current_total: points,
   stock_index: 'nifty',
@@ -40,7 +48,7 @@ describe('the live position kept up to date', () => {
     CustomerApi.authToken = 'token-1';
     setTransport(
       new FakeBackend()
-        .on('/liveposition', json(200, { teams: [record('Bulls', 2, 30, null, 1)], my_teams: [record('Mine', ME, 10, 'p1', 2)], ranked_count: 2 }))
+        .on('/liveposition', json(200, { teams: [record('Bulls', 2, 30, null, 1)], my_teams: [own('Mine', ME, 10, 'p1', 2)], ranked_count: 2 }))
         .on('/myteamss', json(200, { teams: [record('Mine', ME, 10, 'p1')] })).transport,
     );
     const position = new LivePosition(feed, () => () => undefined);
@@ -50,7 +58,7 @@ describe('the live position kept up to date', () => {
 
     const notices = jest.fn();
     position.addListener(notices);
-    deliver(JSON.stringify({ teams: [record('Mine', ME, 45, null, 1), record('Bulls', 2, 31, null, 2)], my_teams: [record('Mine', ME, 45, 'p1', 1)], ranked_count: 2 }));
+    deliver(JSON.stringify({ teams: [record('Mine', ME, 45, null, 1), record('Bulls', 2, 31, null, 2)], my_teams: [own('Mine', ME, 45, 'p1', 1)], ranked_count: 2 }));
     expect(position.isLoading).toBe(false);
     expect(position.myTeams.map((team) => [team.teamName, team.currentTotal, team.rank])).toEqual([['Mine', 45, 1]]);
     expect(position.leaders.map((team) => team.teamName)).toEqual(['Bulls']);

@@ -7,7 +7,7 @@ import { callPost } from '../../../services/backend';
 import { fetchMyTeams } from '../../../services/my_teams';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import type { JsonObject } from '../../../utils/json';
-import { asArray, asObject, decodeJson, readIntText, readNullableInt } from '../../../utils/json';
+import { asArray, asObject, decodeJson, readIntText, readNullableInt, readNullableString, readNumberText } from '../../../utils/json';
 import { diagLog } from '../../../utils/log';
 import { platformFeed, SharedStanding } from './live_feed';
 import type { ForegroundWatch, StandingFeed } from './live_feed';
@@ -22,6 +22,23 @@ interface OwnedTeam {
 
 function ownedTeamFromJson(json: JsonObject): OwnedTeam {
   return { team: teamDetailsFromJson(json), owner: readIntText(json, 'customer_id'), rank: readNullableInt(json, 'rank') };
+}
+
+/**
+ * One of the caller's own teams in a live answer: its place without its members (the player has
+ * those from "/myteamss").
+ */
+function ownEntryFromJson(json: JsonObject): OwnedTeam {
+  const team: TeamDetails = {
+    currentTotal: readNumberText(json, 'current_total'),
+    lastEditTime: null,
+    players: [],
+    teamName: readNullableString(json, 'team_name'),
+    transactionId: readNullableString(json, 'transaction_id'),
+    stockIndex: '',
+    rank: null,
+  };
+  return { team, owner: readIntText(json, 'customer_id'), rank: readNullableInt(json, 'rank') };
 }
 
 /** An entry's rank: the backend's, or its place when the backend gives none. */
@@ -54,7 +71,7 @@ function readAnswer(body: string, read: LiveAnswer): LiveAnswer {
   for (const item of asArray(answer.teams)) read.live.push(ownedTeamFromJson(asObject(item)));
   if (answer.my_teams !== undefined && answer.my_teams !== null) {
     const own: OwnedTeam[] = [];
-    for (const item of asArray(answer.my_teams)) own.push(ownedTeamFromJson(asObject(item)));
+    for (const item of asArray(answer.my_teams)) own.push(ownEntryFromJson(asObject(item)));
     read.own = own;
   }
   return read;

@@ -98,10 +98,15 @@ describe('ViewMyAllLiveTeams', () => {
     const far = team('Rockets', ME, 57, 'mine-1');
     const leader = team('Comets', ME, 800, 'mine-2');
     const leaders = standing({ ...leader, players: '{}', transaction_id: null }, 2).slice(0, 10).map((entry, k) => ({ ...entry, rank: k + 1 }));
-    const own = [
-      { ...leader, rank: 2 },
-      { ...far, current_total: 61.5, rank: 25 },
-    ];
+    const entry = (record: ReturnType<typeof team>, points: number, rank: number) => ({
+      team_name: record.team_name,
+      customer_id: record.customer_id,
+      transaction_id: record.transaction_id,
+      current_total: points,
+      points: points.toFixed(2),
+      rank,
+    });
+    const own = [entry(leader, 800, 2), entry(far, 61.5, 25)];
     await openMyMatch(backendWith(json(200, { teams: leaders, my_teams: own, ranked_count: 40 }), json(200, { teams: [far, leader] })), 'Live');
     await waitFor(() => expect(cards('my-live-team')).toEqual([
       ['Rockets', 'Points : 61.5', '25'],
