@@ -5,7 +5,7 @@ import { fontFamily } from '../../constants/theme';
 import type { PointsAt } from '../../models/team_points';
 import { useSizeConfig } from '../../utils/size_config';
 
-const CHART_HEIGHT = 150;
+const CHART_HEIGHT = 170;
 /** At most this many time labels under the chart. */
 const LABELS = 4;
 
@@ -36,6 +36,7 @@ export default function TeamPointsChart({ history }: { history: readonly PointsA
         withInnerLines={false}
         withVerticalLines={false}
         yLabelsOffset={6}
+        xLabelsOffset={-6}
         formatYLabel={(value) => String(Math.round(Number(value)))}
         chartConfig={{
           backgroundGradientFrom: Palette.white,

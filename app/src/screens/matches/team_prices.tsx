@@ -166,5 +166,5 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   total: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.indigo },
   rank: { fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
-  chartSpace: { height: 150 },
+  chartSpace: { height: 170 },
 });
