@@ -1,7 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
+import { admin } from '../support/admin.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { stackDatabasePath } from '../support/stack-env.ts';
@@ -9,17 +8,6 @@ import { tap } from '../support/tap.ts';
 import { marketOpen } from '../support/team-building.ts';
 
 const BEAR_MARKET = '9999900003';
-const ADMIN = fileURLToPath(new URL('../../server/src/cli.ts', import.meta.url));
-
-function admin(...args: string[]): string {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', ADMIN, ...args], {
-    env: { ...process.env, DATABASE_PATH: stackDatabasePath() },
-    encoding: 'utf8',
-  });
-  expect(run.status, run.stderr).toBe(0);
-  return run.stdout.trim();
-}
-
 /** A market closed now, so that the backend's own scoring does not move the test's points. */
 function closedMarket(): string {
   return marketOpen('Asia/Kolkata', '09:15', '15:30') ? 'nasdaq' : 'nifty';
