@@ -66,7 +66,7 @@ test.describe('the game', () => {
     // The player's points are those of the live standing.
     expect(mine[0]?.current_total).toBe(live[place - 1]?.current_total);
 
-    // The team: each stock with its entry price, current price and change; nothing to edit.
+    // The team: each stock with its entry price, current price, change and points; nothing to edit.
     let standings = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/liveposition') standings += 1;
@@ -76,7 +76,7 @@ test.describe('the game', () => {
     await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/match\/\d+\/live\/0$/);
     const rows = page.getByTestId('team-stock');
     await expect(rows).toHaveCount(11);
-    for (const row of await rows.all()) await expect(row).toHaveText(/^.+\d+\.\d+.*\d+\.\d+.*-?\d[\d.e+]*%$/s);
+    for (const row of await rows.all()) await expect(row).toHaveText(/^.+\d+\.\d+.*\d+\.\d+.*-?\d[\d.e+]*%([+-]?\d+\.\d{2} pts)$/s);
     await expect(page.getByRole('button', { name: 'Edit team', exact: true })).toHaveCount(0);
     await page.getByRole('tab', { name: 'Prize distribution', exact: true }).click();
     // The two entries made at ₹49: 3% of ₹98, rounded up, for the first place.

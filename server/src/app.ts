@@ -35,6 +35,11 @@ import { stockRoutes } from './routes/stocks.js';
 import { teamRoutes } from './routes/teams.js';
 import { walletRoutes } from './routes/wallet.js';
 import { withdrawalRoutes } from './routes/withdrawals.js';
+import { LiveHub } from './live/hub.js';
+import type { LiveHubOptions } from './live/hub.js';
+import { liveStreamRoutes, streamTicketRoutes } from './live/routes.js';
+import { teamPointsRoutes } from './live/team-points.js';
+import { deviceTokenRoutes } from './notify/routes.js';
 
 export interface Timeouts {
   /** Whole request, headers and body, from its first byte. */
@@ -78,6 +83,8 @@ export interface AppOptions {
   privateContests?: Partial<PrivateContestRules>;
   /** Hours an operator's sign-in lasts; 8 unless given. */
   operatorSessionHours?: number;
+  /** How the live streams look for new standings; the defaults unless given. */
+  liveHub?: Partial<LiveHubOptions>;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -153,9 +160,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
     origin: options.corsOrigins.length > 0 ? [...options.corsOrigins] : false,
     methods: ['GET', 'POST'],
     // X-Client: the web build asks for 423 where a phone gets 407 (browsers cannot read a 407).
-    allowedHeaders: ['Content-Type', 'Authorization', 'Charset', 'X-Client'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Charset', 'X-Client', 'If-None-Match'],
+    // Date: the app counts down to a match's start on the server's clock. ETag: polling of the live standing.
+    exposedHeaders: ['Date', 'ETag'],
   });
+  const hub = new LiveHub(deps.repo, now, options.liveHub);
+  app.addHook('onClose', () => hub.close());
+  app.decorate('liveHub', hub);
   void app.register(authRoutes(deps));
+  void app.register(liveStreamRoutes(deps, hub));
   void app.register(staticRoutes(options.staticDir));
   void app.register(recordRoutes(deps, options.recordKey ?? generateRecordKey()));
   void app.register(articleRoutes(deps, options.corsOrigins));
@@ -177,6 +190,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(walletRoutes(deps));
     await signedIn.register(privateContestRoutes(deps, { ...DEFAULT_PRIVATE_CONTEST_RULES, ...options.privateContests }));
     await signedIn.register(withdrawalRoutes(deps));
+    await signedIn.register(streamTicketRoutes(deps));
+    await signedIn.register(teamPointsRoutes(deps));
+    await signedIn.register(deviceTokenRoutes(deps));
   });
 
   return app;

@@ -23,6 +23,7 @@ it('reads defaults and overrides from the environment', () => {
     recordKeyFile: null,
     privateFeeMin: 10,
     privateFeeMax: 1000,
+    pushMessaging: 'off',
   });
   assert.equal(DEFAULT_DATABASE_PATH, resolve(REPO_ROOT, 'data', 'vantrel.db'));
   assert.deepEqual(
@@ -46,6 +47,7 @@ it('reads defaults and overrides from the environment', () => {
       RECORD_KEY_FILE: 'keys/records.pem',
       PRIVATE_FEE_MIN: '5',
       PRIVATE_FEE_MAX: '200',
+      PUSH_MESSAGING: 'firebase',
     }),
     {
       port: 0,
@@ -66,6 +68,7 @@ it('reads defaults and overrides from the environment', () => {
       recordKeyFile: resolve('keys/records.pem'),
       privateFeeMin: 5,
       privateFeeMax: 200,
+      pushMessaging: 'firebase',
     },
   );
   const cases: [Record<string, string>, unknown][] = [

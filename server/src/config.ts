@@ -50,6 +50,8 @@ export interface Config {
   gateway: GatewayConfig;
   /** PEM file of the Ed25519 key that signs match records; null for the development key in the data folder. */
   recordKeyFile: string | null;
+  /** PUSH_MESSAGING=firebase: results notices go out through Firebase Cloud Messaging; otherwise they are only filed for the app to show. */
+  pushMessaging: 'firebase' | 'off';
   /** Least and greatest entry fee of a private contest, whole rupees (0 is always allowed). */
   privateFeeMin: number;
   privateFeeMax: number;
@@ -205,6 +207,7 @@ export function readConfig(env: Env): Config {
     logLevel: parseLogLevel(env.LOG_LEVEL),
     gateway: parseGateway(env, production),
     recordKeyFile: ((file) => (file === undefined ? null : resolve(file)))(nonEmpty(env.RECORD_KEY_FILE)),
+    pushMessaging: nonEmpty(env.PUSH_MESSAGING) === 'firebase' ? 'firebase' : 'off',
     ...parsePrivateFees(env),
   };
   const problems = production ? productionProblems(config) : [];

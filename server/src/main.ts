@@ -9,7 +9,8 @@ import { RandomWalkFeed } from './game/price-feed.js';
 import { RemoteGateway } from './gateway/remote-gateway.js';
 import { TestGateway } from './gateway/test-gateway.js';
 import { loadRecordKey, publishedKey } from './game/record-key.js';
-import { startMatchClock } from './jobs/match-clock.js';
+import { MATCH_CLOCK_INTERVAL_MS, startMatchClock } from './jobs/match-clock.js';
+import { FirebasePushSender } from './notify/firebase-sender.js';
 import { describeSeed, seedDemo } from './seed.js';
 import { seedDemoOperators } from './seed-operators.js';
 
@@ -57,7 +58,8 @@ async function main(): Promise<void> {
     privateContests: { feeMin: config.privateFeeMin, feeMax: config.privateFeeMax },
   });
 
-  const clock = startMatchClock(repo, feed, Date.now, app.log);
+  const sender = config.pushMessaging === 'firebase' ? new FirebasePushSender(config.firebaseProjectId) : null;
+  const clock = startMatchClock(repo, feed, Date.now, app.log, MATCH_CLOCK_INTERVAL_MS, sender);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) {
@@ -69,6 +71,7 @@ async function main(): Promise<void> {
       .stop()
       .then(() => app.close())
       .then(() => verifier.close())
+      .then(() => sender?.close())
       .then(() => db.close())
       .then(() => process.exit(0))
       .catch((error: unknown) => {

@@ -57,6 +57,13 @@ export const endpoints = {
   withdrawals: { path: '/withdrawals', method: 'GET', body: 'none', headers: 'jsonAuth' },
   withdrawalRequest: { path: '/withdrawals', method: 'POST', body: 'json', headers: 'jsonAuth' },
   withdrawalCancel: { path: '/withdrawals/cancel', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  // Live play: a ticket for the live stream (the stream itself is a GET of the same path), one
+  // team's prices and points over the match, the device's push token, and notices for browsers.
+  livestream: { path: '/livestream', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  teampoints: { path: '/teampoints', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  devicetoken: { path: '/devicetoken', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  devicetokenDelete: { path: '/devicetoken/delete', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  notices: { path: '/notices', method: 'POST', body: 'json', headers: 'jsonAuth' },
 } as const satisfies Record<string, Endpoint>;
 
 export function endpointUrl(endpoint: Endpoint, baseUrl: string = config.apiUrl): string {

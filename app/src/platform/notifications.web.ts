@@ -12,10 +12,18 @@ export const localNotifications: LocalNotificationsPlatform = {
     if (typeof Notification === 'undefined') return;
     if (Notification.permission === 'default') await Notification.requestPermission();
     if (Notification.permission !== 'granted') return;
-    new Notification(notification.title, {
+    const shown = new Notification(notification.title, {
       body: notification.body,
       tag: String(notification.id),
       icon: notification.largeIcon,
     });
+    const onPress = notification.onPress;
+    if (onPress !== undefined) {
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        onPress();
+      };
+    }
   },
 };

@@ -16,6 +16,8 @@ export interface LocalNotification {
   readonly largeIcon?: string;
   readonly bigPicture?: string;
   readonly hideLargeIconOnExpand: boolean;
+  /** Runs when the player taps the notification, where the platform reports taps (browsers). */
+  readonly onPress?: () => void;
 }
 
 export interface LocalNotificationsPlatform {

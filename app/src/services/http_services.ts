@@ -1,5 +1,6 @@
 import { decodeJson } from '../utils/json';
 import { diagLog } from '../utils/log';
+import { noteServerDate } from './server_clock';
 
 // The request operations every backend call goes through: GET, POST of JSON and POST of a
 // multipart form. They send exactly the headers given, interpret no status code and retry nothing.
@@ -9,6 +10,8 @@ import { diagLog } from '../utils/log';
 export interface HttpResponse {
   readonly statusCode: number;
   readonly body: string;
+  /** The answer's "date" and "etag" headers, where the transport reads them. */
+  readonly headers?: Readonly<Partial<Record<'date' | 'etag', string>>>;
 }
 
 export interface TransportInit {
@@ -38,7 +41,12 @@ export class RequestTimeoutError extends Error {
 
 const fetchTransport: Transport = async (url, { method, headers, body, form, signal }) => {
   const response = await fetch(url, { method, headers, body: form ?? body, signal });
-  return { statusCode: response.status, body: await response.text() };
+  const read: Partial<Record<'date' | 'etag', string>> = {};
+  for (const name of ['date', 'etag'] as const) {
+    const value = response.headers.get(name);
+    if (value !== null) read[name] = value;
+  }
+  return { statusCode: response.status, body: await response.text(), headers: read };
 };
 
 let transport: Transport = fetchTransport;
@@ -59,7 +67,9 @@ async function send(url: string, init: TransportInit): Promise<HttpResponse> {
     }, REQUEST_TIMEOUT_MS);
   });
   try {
-    return await Promise.race([transport(url, { ...init, signal: controller.signal }), timedOut]);
+    const response = await Promise.race([transport(url, { ...init, signal: controller.signal }), timedOut]);
+    noteServerDate(response.headers?.date);
+    return response;
   } finally {
     clearTimeout(timer);
   }

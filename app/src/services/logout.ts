@@ -1,5 +1,6 @@
 import { CustomerApi } from '../constants/endpoints';
 import type { RootScope } from '../root_scope';
+import { unregisterPushToken } from './result_notices';
 
 /**
  * Signs the player out and forgets everything the app held for them: the session token, the
@@ -7,6 +8,8 @@ import type { RootScope } from '../root_scope';
  * the sign-in screen, and whoever signs in next is checked with the backend afresh.
  */
 export async function logOut(scope: RootScope): Promise<void> {
+  // While the token still works: this device no longer gets the player's results.
+  await unregisterPushToken(scope.platform.messaging);
   await scope.get('authentication').signOut();
   scope.get('registration').flush();
   CustomerApi.authToken = null;

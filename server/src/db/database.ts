@@ -283,6 +283,40 @@ export interface InviteCodeMissesTable {
   at: number;
 }
 
+/** A team's points (hundredths) and rank as stored at one price tick. */
+export interface TeamPointsTable {
+  team_id: number;
+  tick: number;
+  at: number;
+  points: number;
+  rank: number;
+}
+
+/** A one-use ticket that opens a live stream; only its hash is kept. */
+export interface StreamTicketsTable {
+  hash: string;
+  player_id: number;
+  match_id: number;
+  expires_at: number;
+}
+
+/** A push token of one of a player's devices. */
+export interface DeviceTokensTable {
+  token: string;
+  player_id: number;
+  created_at: number;
+}
+
+/** The results notice of a team, sent once. */
+export interface ResultNoticesTable {
+  team_id: number;
+  player_id: number;
+  match_id: number;
+  title: string;
+  body: string;
+  sent_at: number;
+}
+
 export interface Database {
   withdrawals: WithdrawalsTable;
   operators: OperatorsTable;
@@ -305,4 +339,8 @@ export interface Database {
   private_contests: PrivateContestsTable;
   private_contest_guests: PrivateContestGuestsTable;
   invite_code_misses: InviteCodeMissesTable;
+  team_points: TeamPointsTable;
+  stream_tickets: StreamTicketsTable;
+  device_tokens: DeviceTokensTable;
+  result_notices: ResultNoticesTable;
 }

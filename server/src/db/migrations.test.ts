@@ -18,7 +18,9 @@ const OUR_TABLES = [
   'audit_log', 'banners', 'gateway_orders', 'invite_code_misses', 'kyc', 'ledger', 'markets', 'match_prices', 'match_schedules', 'matches',
   'operator_sessions', 'operators', 'payments', 'players', 'private_contest_guests', 'private_contests', 'schedule_runs', 'sessions', 'stocks',
   'teams', 'withdrawals',
-];
+  // Live play.
+  'device_tokens', 'result_notices', 'stream_tickets', 'team_points',
+].sort();
 
 async function tables(db: Kysely<Database>): Promise<string[]> {
   return (await db.introspection.getTables()).map((table) => table.name).filter((name) => !name.startsWith('kysely_')).sort();

@@ -19,6 +19,8 @@ import { SessionRepository } from './sessions.js';
 import { TeamRepository } from './teams.js';
 import { WalletRepository } from './wallet.js';
 import { WithdrawalRepository } from './withdrawals.js';
+import { StreamTicketRepository } from '../live/tickets.js';
+import { DeviceRepository } from '../notify/devices.js';
 
 /** The advisory lock that seeding runs under, the same number in every process. */
 const STARTUP_LOCK_KEY = 7_262_026;
@@ -42,6 +44,8 @@ export class Repository {
   readonly schedules: ScheduleRepository;
   readonly cancellations: CancellationRepository;
   readonly views: OperatorViews;
+  readonly streamTickets: StreamTicketRepository;
+  readonly devices: DeviceRepository;
 
   constructor(private readonly db: Kysely<Database>) {
     this.players = new PlayerRepository(db);
@@ -62,6 +66,8 @@ export class Repository {
     this.schedules = new ScheduleRepository(db);
     this.cancellations = new CancellationRepository(db);
     this.views = new OperatorViews(db);
+    this.streamTickets = new StreamTicketRepository(db);
+    this.devices = new DeviceRepository(db);
   }
 
   /**

@@ -34,6 +34,27 @@ export interface StandingRow extends ScoredTeam {
   paymentId: number | null;
 }
 
+/** One team's points (hundredths) and rank at one stored price tick. */
+export interface PointsAt {
+  tick: number;
+  at: number;
+  points: number;
+  rank: number;
+}
+
+/** Rows per statement when many are written at once; well within both engines' parameter limits. */
+const BATCH_ROWS = 1000;
+
+/** A team's place in a standing, as its owner's answers carry it. */
+export interface OwnStanding {
+  id: number;
+  playerId: number;
+  teamName: string;
+  points: number | null;
+  rank: number | null;
+  paymentId: number | null;
+}
+
 export interface MatchMarks {
   pricedAt: number | null;
   scoredTick: number | null;
@@ -66,6 +87,12 @@ function scoredTeam(row: ScoredRow): ScoredTeam {
     rank: row.rank,
     prizePaise: row.prize_paise,
   };
+}
+
+type StandingSelect = ScoredRow & Pick<Selectable<TeamsTable>, 'created_at' | 'edited_at' | 'payment_id'> & { name: string };
+
+function standingRow(row: StandingSelect): StandingRow {
+  return { ...scoredTeam(row), ownerName: row.name, createdAt: row.created_at, editedAt: row.edited_at, paymentId: row.payment_id };
 }
 
 /**
@@ -145,6 +172,50 @@ export class ResultRepository {
     }
   }
 
+  /** Keeps the teams' points and ranks of `tick`; a team that has a point of that tick keeps it. */
+  async addHistory(results: readonly TeamResult[], tick: number, at: number): Promise<void> {
+    for (let from = 0; from < results.length; from += BATCH_ROWS) {
+      const values = results.slice(from, from + BATCH_ROWS).map((result) => ({ team_id: result.id, tick, at, points: result.points, rank: result.rank }));
+      await this.db
+        .insertInto('team_points')
+        .values(values)
+        .onConflict((conflict) => conflict.columns(['team_id', 'tick']).doNothing())
+        .execute();
+    }
+  }
+
+  /** A team's stored points, oldest tick first. */
+  async history(teamId: number): Promise<PointsAt[]> {
+    const rows = await this.db.selectFrom('team_points').select(['tick', 'at', 'points', 'rank']).where('team_id', '=', teamId).orderBy('tick').execute();
+    return rows.map((row) => ({ tick: Number(row.tick), at: Number(row.at), points: Number(row.points), rank: row.rank }));
+  }
+
+  /** The scored teams of the given players in the match, best first: what a standing entry needs, without members. */
+  async standingOf(matchId: number, playerIds: readonly number[]): Promise<OwnStanding[]> {
+    if (playerIds.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('teams')
+      .select(['id', 'player_id', 'team_name', 'points', 'rank', 'payment_id'])
+      .where('match_id', '=', matchId)
+      .where('player_id', 'in', [...playerIds])
+      .where('rank', 'is not', null)
+      .orderBy('rank')
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({ id: row.id, playerId: row.player_id, teamName: row.team_name, points: row.points, rank: row.rank, paymentId: row.payment_id }));
+  }
+
+  /** How many scored teams the match has. */
+  async rankedCount(matchId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('teams')
+      .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
+      .where('match_id', '=', matchId)
+      .where('rank', 'is not', null)
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
+  }
+
   /** The scored teams of the match best first, at most `limit` of them. */
   async standing(matchId: number, limit?: number): Promise<StandingRow[]> {
     let query = this.db
@@ -157,12 +228,6 @@ export class ResultRepository {
       .orderBy('t.id');
     if (limit !== undefined) query = query.limit(limit);
     const rows = await query.execute();
-    return rows.map((row) => ({
-      ...scoredTeam(row),
-      ownerName: row.name,
-      createdAt: row.created_at,
-      editedAt: row.edited_at,
-      paymentId: row.payment_id,
-    }));
+    return rows.map(standingRow);
   }
 }

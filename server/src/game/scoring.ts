@@ -1,27 +1,9 @@
-// Points and ranks of a match. A stock's points are its percent change from the match's
-// entry price to the current (or closing) price times 1000, negated for a sell; the captain's count
-// twice, the vice-captain's one and a half times; a team's points are the sum. Points are kept in
-// whole hundredths so that equal teams tie exactly whatever the order of their stocks.
-import { BUY, CAPTAIN, VICE_CAPTAIN } from './teams.js';
-import type { StoredMember } from './teams.js';
+// Points and ranks of a match, on the shared scoring rule (percent change x 1000, negated for a
+// sell; captain x2, vice-captain x1.5). Points are kept in whole hundredths so that equal teams tie
+// exactly whatever the order of their stocks.
+import { changePoints, halfWeight, memberPoints, POINTS_PER_PERCENT } from '@vantrel/prizes/points';
 
-export const POINTS_PER_PERCENT = 1000;
-
-/** Points of one unmarked buy whose price went from `entry` to `current` (both in hundredths). */
-export function changePoints(entry: number, current: number): number {
-  return ((current - entry) / entry) * 100 * POINTS_PER_PERCENT;
-}
-
-/** A member's weight in half units: a sell is negative; the captain counts 2, the vice-captain 1.5. */
-export function halfWeight(member: Pick<StoredMember, 'position' | 'speciality'>): number {
-  const mark = member.speciality === CAPTAIN ? 4 : member.speciality === VICE_CAPTAIN ? 3 : 2;
-  return member.position === BUY ? mark : -mark;
-}
-
-/** Points of one member, unrounded. */
-export function memberPoints(member: Pick<StoredMember, 'position' | 'speciality'>, entry: number, current: number): number {
-  return (halfWeight(member) / 2) * changePoints(entry, current);
-}
+export { changePoints, halfWeight, memberPoints, POINTS_PER_PERCENT };
 
 /**
  * Teams packed for scoring many at once: team t holds the stocks `stocks[starts[t]]` to

@@ -4,6 +4,7 @@ import type { PriceFeed } from '../game/price-feed.js';
 import { refundUnusedPayments } from './refunds.js';
 import { createScheduledMatches } from './schedules.js';
 import { settleMatches } from './scoring.js';
+import type { PushSender } from '../notify/sender.js';
 
 export const MATCH_CLOCK_INTERVAL_MS = 15_000;
 
@@ -45,6 +46,7 @@ export function startMatchClock(
   now: () => number,
   log: ClockLog,
   intervalMs: number = MATCH_CLOCK_INTERVAL_MS,
+  sender: PushSender | null = null,
 ): MatchClockTimer {
   let running: Promise<void> = Promise.resolve();
   let busy = false;
@@ -53,7 +55,7 @@ export function startMatchClock(
       const at = now();
       const changed = await refreshMatchStatuses(repo, at);
       if (changed > 0) log.info({ changed }, 'match statuses moved on');
-      const { closed } = await settleMatches(repo, feed, at);
+      const { closed } = await settleMatches(repo, feed, at, sender);
       if (closed > 0) log.info({ closed }, 'matches closed and prizes paid');
       const refunded = await refundUnusedPayments(repo, at);
       if (refunded > 0) log.info({ refunded }, 'unused entry payments refunded');

@@ -6,6 +6,9 @@ import { MatchStatus, nextStatus } from '../game/lifecycle.js';
 import type { PriceFeed } from '../game/price-feed.js';
 import { parseMembers, standing, standingPrizes } from '../game/standings.js';
 import type { StoredMember } from '../game/teams.js';
+import { standingStored } from '../live/signals.js';
+import { sendResultNotices } from '../notify/results.js';
+import type { PushSender } from '../notify/sender.js';
 
 /** Hundredths of a price as a team stores it ("123.45"). */
 const hundredthsOf = (price: string) => Math.round(Number(price) * 100);
@@ -76,11 +79,14 @@ export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match,
     rank: result.ranks[t] as number,
     prizePaise: null,
   }));
-  return repo.transaction(async (tx) => {
+  const stored = await repo.transaction(async (tx) => {
     if (!(await tx.results.claimTick(match.id, tick))) return false;
     await tx.results.setResults(rows);
+    await tx.results.addHistory(rows, tick, now);
     return true;
   });
+  if (stored) standingStored(match.id);
+  return stored;
 }
 
 /**
@@ -108,17 +114,21 @@ export async function closeMatch(repo: Repository, feed: PriceFeed, match: Match
   const winnings = new Map<number, number>();
   loaded.teams.forEach((team, t) => winnings.set(team.playerId, (winnings.get(team.playerId) ?? 0) + (prizes[t] as number)));
 
-  return repo.transaction(async (tx) => {
+  const closed = await repo.transaction(async (tx) => {
     // The guard comes first: a second close waits here for the first and then finds it done.
     if (!(await tx.results.claimClose(match.id, now))) return false;
     await tx.matches.advanceStatus(match.id, MatchStatus.completed);
     for (const { stock } of stored) await tx.results.setClosingPrice(match.id, stock, closing.get(stock) as number);
     await tx.results.setResults(rows);
+    // The final standing is the last point of every team's history.
+    await tx.results.addHistory(rows, feed.tick(loaded.market, match.endsAt), now);
     for (const [playerId, paise] of winnings) {
       if (paise > 0) await tx.wallet.credit(playerId, { earningsPaise: paise }, 'prize', `PRIZE-${match.id}`, now);
     }
     return true;
   });
+  if (closed) standingStored(match.id);
+  return closed;
 }
 
 export interface SettleCounts {
@@ -126,13 +136,16 @@ export interface SettleCounts {
   closed: number;
 }
 
-/** Scores every live match on the current tick and closes every match that has ended. */
-export async function settleMatches(repo: Repository, feed: PriceFeed, now: number): Promise<SettleCounts> {
+/** Scores every live match on the current tick, closes every match that has ended and tells its players their results. */
+export async function settleMatches(repo: Repository, feed: PriceFeed, now: number, sender: PushSender | null = null): Promise<SettleCounts> {
   const counts: SettleCounts = { scored: 0, closed: 0 };
   for (const match of await repo.matches.unsettled(now)) {
     const status = nextStatus(match.status, match.startsAt, match.endsAt, now);
     if (status === MatchStatus.completed) {
-      if (await closeMatch(repo, feed, match, now)) counts.closed += 1;
+      if (await closeMatch(repo, feed, match, now)) {
+        counts.closed += 1;
+        await sendResultNotices(repo, sender, match, now);
+      }
     } else if (status === MatchStatus.live) {
       if (await scoreLive(repo, feed, match, now)) counts.scored += 1;
     }

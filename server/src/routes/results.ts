@@ -1,45 +1,49 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Match } from '../db/matches.js';
-import type { StandingRow } from '../db/results.js';
-import type { Team } from '../db/teams.js';
+import { signedInPlayer } from '../auth/authenticate.js';
 import { formatRupees } from '../game/money.js';
 import { pointsText } from '../game/scoring.js';
 import { IdSchema, MessageSchema } from '../http/schemas.js';
 import { sendJson } from '../http/send-json.js';
 import type { RouteDeps } from './deps.js';
+import { liveAnswer, liveTag, readLeaders, readOwnTeams } from '../live/answer.js';
+import type { LeadersPart } from '../live/answer.js';
 import { StandingCache } from './standing-cache.js';
-import { TeamRecordSchema, teamRecord } from './teams.js';
+import { TeamRecordSchema } from './teams.js';
 
-/** Leading teams a live position lists; a player's team further down is shown without a rank. */
-export const LIVE_LEADERS = 100;
 /** Players the leaderboard lists. */
 export const LEADERBOARD_SIZE = 1000;
 
 const MatchBody = Type.Object({ match_id: IdSchema }, { additionalProperties: false });
 
-// Each entry carries the rank the standing gives it: teams on equal points share one.
+// Each entry carries the rank the standing gives it: teams on equal points share one. "teams" are the
+// leaders; "my_teams" the caller's own ranked teams wherever they stand (without members: the caller
+// has them from "/myteamss").
+const RankedTeamSchema = Type.Object({ ...TeamRecordSchema.properties, rank: Type.Integer() }, { additionalProperties: false });
+const NULLABLE_TEXT = Type.Union([Type.String(), Type.Null()]);
+const OwnTeamSchema = Type.Object(
+  { team_name: Type.String(), customer_id: Type.Integer(), transaction_id: NULLABLE_TEXT, current_total: Type.Number(), points: NULLABLE_TEXT, rank: Type.Integer() },
+  { additionalProperties: false },
+);
 const LiveSchema = Type.Object({
-  teams: Type.Array(Type.Object({ ...TeamRecordSchema.properties, rank: Type.Integer() }, { additionalProperties: false })),
+  teams: Type.Array(RankedTeamSchema),
+  my_teams: Type.Array(OwnTeamSchema),
+  ranked_count: Type.Integer(),
 });
+
+/** Whether an If-None-Match header names `tag` (or is "*"). */
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  return header.split(',').some((item) => {
+    const candidate = item.trim().replace(/^W\//, '');
+    return candidate === '*' || candidate === tag;
+  });
+}
 const StatsSchema = Type.Object({
   matchstats: Type.Array(Type.Object({ customerId: Type.Integer(), points: Type.String(), team_name: Type.String(), rank: Type.Integer() })),
 });
 const LeaderboardSchema = Type.Object({ names: Type.Array(Type.String()), earnings: Type.Array(Type.Number()) });
-
-function asTeam(row: StandingRow, matchId: number): Team {
-  return {
-    id: row.id,
-    matchId,
-    playerId: row.playerId,
-    teamName: row.teamName,
-    members: row.members,
-    createdAt: row.createdAt,
-    paymentId: row.paymentId,
-    editedAt: row.editedAt,
-    points: row.points,
-  };
-}
 
 /** Earnings as JSON numbers that always show they are floating point: 100 is written 100.0. */
 function leaderboardJson(players: readonly { name: string; earningsPaise: number }[]): string {
@@ -50,32 +54,23 @@ function leaderboardJson(players: readonly { name: string; earningsPaise: number
 
 export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
   const cache = new StandingCache(now);
+  const leaders = new StandingCache<LeadersPart | undefined>(now);
   const matchOf = (id: number): Promise<Match | undefined> => repo.matches.findById(id);
 
   return async (app) => {
     app.post(
       '/liveposition',
-      { schema: { body: MatchBody, response: { 200: LiveSchema, '4xx': MessageSchema } } },
+      { schema: { body: MatchBody, response: { 200: LiveSchema, 304: Type.Null(), '4xx': MessageSchema } } },
       async (request, reply) => {
         const id = request.body.match_id;
-        const body = await cache.get(`live:${id}`, async () => {
-          const match = await matchOf(id);
-          if (match === undefined) return Buffer.alloc(0);
-          const at = now();
-          const leaders = await repo.results.standing(id, LIVE_LEADERS);
-          // Other players' picks and payments stay theirs: the list ranks teams without their members.
-          const teams = leaders.map((row) => ({
-            ...teamRecord(asTeam(row, id), match, at),
-            players: '{}',
-            players_count: 0,
-            last_edit_time: null,
-            transaction_id: null,
-            rank: row.rank ?? leaders.length,
-          }));
-          return Buffer.from(JSON.stringify({ teams }));
-        });
-        if (body.length === 0) return reply.code(404).send({ message: 'Match not found' });
-        return sendJson(reply, body);
+        const part = await leaders.get(`live:${id}`, () => readLeaders(repo, id, now()));
+        if (part === undefined) return reply.code(404).send({ message: 'Match not found' });
+        const caller = signedInPlayer(request);
+        const tag = liveTag(part, caller);
+        reply.header('etag', tag);
+        if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send(null);
+        const own = (await readOwnTeams(repo, part, [caller])).get(caller) ?? '[]';
+        return sendJson(reply, Buffer.from(liveAnswer(part, own)));
       },
     );
 

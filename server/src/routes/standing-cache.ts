@@ -2,8 +2,8 @@
  * Answers built from stored standings, kept for a moment: standings change once a price tick, so
  * every request within `ttlMs` is served the same bytes, and concurrent misses share one build.
  */
-export class StandingCache {
-  private readonly entries = new Map<string, { at: number; body: Promise<Buffer> }>();
+export class StandingCache<T = Buffer> {
+  private readonly entries = new Map<string, { at: number; body: Promise<T> }>();
 
   constructor(
     private readonly now: () => number,
@@ -11,7 +11,7 @@ export class StandingCache {
     private readonly maxEntries = 1000,
   ) {}
 
-  get(key: string, build: () => Promise<Buffer>): Promise<Buffer> {
+  get(key: string, build: () => Promise<T>): Promise<T> {
     const at = this.now();
     const entry = this.entries.get(key);
     // The clock may step back in tests; an entry from the future is stale too.

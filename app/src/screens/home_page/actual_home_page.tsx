@@ -14,6 +14,7 @@ import { useNotifier } from '../../state/use_notifier';
 import { diagLog } from '../../utils/log';
 import { useSizeConfig } from '../../utils/size_config';
 import { usePageIndicator } from '../homepage/page_indicator';
+import { useOpenMatches } from '../matches/join_countdown';
 import { MatchList } from '../matches/match_list';
 import { BannerCarousel, PageDots } from './banner_carousel';
 import { matchForBanner } from './banner_tap';
@@ -61,8 +62,12 @@ function PromoStrip() {
 }
 
 /** The first page of the home shell: banners, the joinable matches and a promotional strip. */
+const NO_MATCHES: readonly MatchModel[] = [];
+
 export function ActualHomePage() {
   const matches = useWatch('homePageMatches');
+  // A match leaves the list when its start comes, on the backend's clock.
+  const open = useOpenMatches(matches.isLoading ? NO_MATCHES : matches.matches);
   const banners = useLookup('banners');
   const navigation = useAppNavigation();
   const { insets } = useSizeConfig();
@@ -97,7 +102,7 @@ export function ActualHomePage() {
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <MatchList
           testID="home-match-list"
-          matches={matches.isLoading ? [] : matches.matches}
+          matches={open}
           onOpen={onOpenMatch}
           onCreatePrivate={(match) => navigation.navigate('CreatePrivateContest', { matchId: match.match_id })}
           header={header}

@@ -4,13 +4,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Palette } from '../../constants/app_color';
 import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
-import { useLookup } from '../../root_scope';
+import { useLookup, useRootScope } from '../../root_scope';
+import { registerPushToken, watchNotices } from '../../services/result_notices';
 import { ActualHomePage } from '../home_page/actual_home_page';
 import { Matches } from '../matches/matches';
 import { News } from '../news/news';
@@ -48,8 +49,27 @@ const MatchesTab = freshOnEveryVisit(Matches);
 const NewsTab = freshOnEveryVisit(News);
 const MoreTab = freshOnEveryVisit(ProfilePage);
 
+/**
+ * Results notices: the device's push token is filed with the backend; a browser, which gets no
+ * push, shows the notices sent while it is open. A tap opens the match's results.
+ */
+function useResultNotices() {
+  const scope = useRootScope();
+  const navigation = useAppNavigation();
+  useEffect(() => {
+    void registerPushToken(scope.platform.messaging);
+    if (Platform.OS !== 'web') return undefined;
+    return watchNotices(scope.platform.notifications, (matchId) => {
+      const matches = scope.get('matches');
+      matches.flush();
+      void matches.getMatchesNews().then(() => navigation.navigate('CompletedResults', { matchId }));
+    });
+  }, [scope, navigation]);
+}
+
 /** The registered player's shell: four pages and the bottom navigation bar. */
 export function HomePage() {
+  useResultNotices();
   const profile = useLookup('profile');
   const [indicator] = useState(() => new PageIndicatorProvider(0));
   const navigation = useAppNavigation();

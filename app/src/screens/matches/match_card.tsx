@@ -5,6 +5,7 @@ import { MarketColor, Palette } from '../../constants/app_color';
 import { fontFamily, raisedCard } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
+import { JoinCountdown } from './join_countdown';
 
 /** The colour of a card's bottom strip for a market; any other text gets none. */
 export function getbottomColor(market: string): string {
@@ -49,6 +50,7 @@ export function MatchCard({ match, onCreatePrivate }: { match: MatchModel; onCre
           <Text style={styles.dateText}>{match.match_date}</Text>
         </View>
       </View>
+      <JoinCountdown match={match} style={styles.countdown} />
       <View style={styles.divider} />
       <View style={styles.stats}>
         <Stat icon="donut-large" label="Sell 2 Buy" value={match.sell_2_buy} />
@@ -93,6 +95,7 @@ const styles = StyleSheet.create({
   pool: { flex: 1, fontSize: 18, fontFamily: fontFamily.bold, color: Palette.black },
   date: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   dateText: { marginLeft: 4, fontSize: 12, fontFamily: fontFamily.regular, color: Palette.indigo },
+  countdown: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 6, marginHorizontal: 12 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline, marginHorizontal: 12 },
   stats: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
   stat: { alignItems: 'center' },

@@ -7,6 +7,7 @@ import type { MatchesProvider } from '../../providers/maches_provider';
 import type { MatchTabParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/routes';
 import { useLookup, useWatch } from '../../root_scope';
+import { useOpenMatches } from './join_countdown';
 import { MatchList } from './match_list';
 
 interface MatchTabProps {
@@ -25,6 +26,8 @@ function MatchTab({ pick, opens, beforeOpen }: MatchTabProps) {
   const provider = useWatch('matches');
   const started = useContext(FetchStarted);
   const navigation = useAppNavigation();
+  // An upcoming match leaves the list when its start comes, on the backend's clock.
+  const open = useOpenMatches(pick(provider));
   return (
     <FetchState
       loading={!started || provider.isLoading}
@@ -33,7 +36,7 @@ function MatchTab({ pick, opens, beforeOpen }: MatchTabProps) {
       loadingTestID="matches-loading"
     >
       <MatchList
-        matches={pick(provider)}
+        matches={open}
         onOpen={(match) => {
           beforeOpen?.(match);
           navigation.push(opens, { matchId: match.match_id });

@@ -1,12 +1,19 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Image, View as Box, ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { FetchState } from '../../global_widgets/fetch_state';
 import type { StockModel } from '../../models/stock';
 import { BUY, CAPTAIN, VICE_CAPTAIN } from '../../models/stock';
+import type { MatchModel } from '../../models/match';
 import type { TeamDetails } from '../../models/team_details';
+import type { ScoredPrice, TeamPoints } from '../../models/team_points';
 import { FecthStocks } from '../../services/fetch_stocks';
+import { fetchTeamPoints } from '../../services/team_points';
+import { signedPoints, stockPoints, teamPoints } from './stock_points';
+
+// Drawn only here, and loaded only when a team's points are shown.
+const TeamPointsChart = lazy(() => import('./team_points_chart'));
 import { parseDecimalText } from '../../utils/json';
 import { readCatalogue } from '../team_selection/markets';
 
@@ -49,7 +56,8 @@ function markPicture(speciality: string | null) {
   return null;
 }
 
-function StockRow({ stock, matching }: { stock: StockModel; matching: StockModel | null }) {
+function StockRow({ stock, matching, prices }: { stock: StockModel; matching: StockModel | null; prices: readonly ScoredPrice[] }) {
+  const points = stockPoints(stock, prices);
   return (
     <Box style={styles.card} testID="team-stock">
       <Box style={styles.column}>
@@ -63,13 +71,57 @@ function StockRow({ stock, matching }: { stock: StockModel; matching: StockModel
       <Box style={[styles.column, styles.right]}>
         <Text style={styles.value}>{matching?.price ?? ''}</Text>
         <Text style={[styles.change, { color: getColor(stock, matching) }]}>{changeText(stock, matching)}</Text>
+        {points === null ? null : (
+          <Text style={[styles.points, { color: points >= 0 ? Palette.green : Palette.red }]} testID="stock-points">
+            {`${signedPoints(points)} pts`}
+          </Text>
+        )}
       </Box>
     </Box>
   );
 }
 
-/** The "View" tab: each stock's price when the team was made, its current price and the change. */
-export function View({ team }: { team: TeamDetails }) {
+/** The team's points now and its rank, over the chart of its points at each price tick. */
+function PointsSummary({ team, points }: { team: TeamDetails; points: TeamPoints }) {
+  const total = teamPoints(team.players, points.prices);
+  if (total === null) return null;
+  return (
+    <Box style={styles.summary} testID="team-points">
+      <Box style={styles.summaryRow}>
+        <Text style={styles.total}>{`Team points : ${total.toFixed(2)}`}</Text>
+        <Text style={styles.rank}>{points.rank === null ? 'Rank -' : `Rank ${points.rank} of ${points.rankedCount}`}</Text>
+      </Box>
+      <Suspense fallback={<Box style={styles.chartSpace} />}>
+        <TeamPointsChart history={points.history} />
+      </Suspense>
+    </Box>
+  );
+}
+
+/** The team's scored prices and points while its match is live or over; refetched when its points move. */
+function useTeamPoints(team: TeamDetails, match: MatchModel | undefined): TeamPoints | null {
+  const [points, setPoints] = useState<TeamPoints | null>(null);
+  const matchId = match === undefined || match.status === 0 ? null : match.match_id;
+  useEffect(() => {
+    if (matchId === null) return;
+    let current = true;
+    void fetchTeamPoints(matchId, team).then((answer) => {
+      if (current && answer !== null) setPoints(answer);
+    });
+    return () => {
+      current = false;
+    };
+    // A new live total means a new tick: its prices and history.
+  }, [matchId, team.transactionId, team.teamName, team.currentTotal]); // eslint-disable-line react-hooks/exhaustive-deps
+  return points;
+}
+
+/**
+ * The "View" tab: each stock's price when the team was made, its current price and the change; in
+ * a live or completed match also the points each stock earns, the team's total, rank and chart.
+ */
+export function View({ team, match }: { team: TeamDetails; match?: MatchModel }) {
+  const points = useTeamPoints(team, match);
   const [state, setState] = useState<{ loading: boolean; catalogue: readonly StockModel[] | null }>({ loading: true, catalogue: null });
   useEffect(() => {
     void new FecthStocks().fetch(team.stockIndex).then((entries) => setState({ loading: false, catalogue: readCatalogue(entries) }));
@@ -78,13 +130,19 @@ export function View({ team }: { team: TeamDetails }) {
   return (
     <FetchState loading={state.loading} failure={catalogue === null ? 'something went wrong .' : null} loadingTestID="team-prices-loading">
       <ScrollView contentContainerStyle={styles.content}>
+        {points === null ? null : <PointsSummary team={team} points={points} />}
         <Box style={styles.header}>
           <Text style={[styles.heading, styles.column]}>Stocks</Text>
           <Text style={[styles.heading, styles.column]}>Price</Text>
           <Text style={[styles.heading, styles.column, styles.rightText]}>Current price</Text>
         </Box>
         {team.players.map((stock, k) => (
-          <StockRow key={`${k}-${stock.name}`} stock={stock} matching={catalogue === null ? null : getMatchingStock(catalogue, stock)} />
+          <StockRow
+            key={`${k}-${stock.name}`}
+            stock={stock}
+            matching={catalogue === null ? null : getMatchingStock(catalogue, stock)}
+            prices={points?.prices ?? []}
+          />
         ))}
       </ScrollView>
     </FetchState>
@@ -103,4 +161,10 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, fontFamily: fontFamily.regular, color: Palette.black, marginBottom: 4 },
   change: { fontSize: 14, fontFamily: fontFamily.bold },
   picture: { width: 20, height: 20, resizeMode: 'contain' },
+  points: { fontSize: 13, fontFamily: fontFamily.semiBold, marginTop: 2 },
+  summary: { backgroundColor: Palette.white, borderRadius: 4, padding: 12, marginBottom: 8, elevation: 2 },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  total: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.indigo },
+  rank: { fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  chartSpace: { height: 170 },
 });

@@ -48,7 +48,7 @@ export function ViewTeam({ team, match, editable, onEdit }: ViewTeamProps) {
   }, [navigation, team, editable, onEdit]);
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) =>
-    route.key === 'view' ? <View team={team} /> : <PrizeDistribution match={match} />;
+    route.key === 'view' ? <View team={team} match={match} /> : <PrizeDistribution match={match} />;
 
   return (
     <BackGroundContainer>

@@ -9,8 +9,12 @@ import { useRouteMatch } from '../../navigation/route_match';
 import { useAppNavigation, useAppRoute } from '../../navigation/routes';
 import { useLookup } from '../../root_scope';
 import { useSelected } from '../../state/use_notifier';
+import { JoinCountdown, useJoinable } from '../matches/join_countdown';
 import { MarketList } from './market_list';
 import { initialPageDecider, MARKETS } from './markets';
+
+/** Shown instead of the stocks once the match has started: no team can be paid for any more. */
+export const CLOSED_TEXT = 'This match has closed: it started, and no more teams can join.';
 
 function Counters() {
   const counts = useSelected(useLookup('teamSelection'), (s) => `BUY : ${s.buyCount}   SELL:${s.sellCount}`);
@@ -52,14 +56,22 @@ export function TeamSelection({ match, storedTeam }: TeamSelectionProps) {
     selection.startSelection(match);
     setStarted(true);
   }, [selection, match]);
+  const joinable = useJoinable(match);
   return (
     <BackGroundContainer>
       <View style={styles.fill}>
         <View style={styles.header}>
           <Counters />
+          <JoinCountdown match={match} style={styles.countdown} />
         </View>
         <MarketTabs current={tab} />
-        {started ? <MarketList spec={MARKETS[tab]} matchId={match.match_id} storedTeam={storedTeam} /> : null}
+        {!joinable ? (
+          <Text style={styles.closed} testID="selection-closed" accessibilityRole="alert">
+            {CLOSED_TEXT}
+          </Text>
+        ) : started ? (
+          <MarketList spec={MARKETS[tab]} matchId={match.match_id} storedTeam={storedTeam} />
+        ) : null}
       </View>
     </BackGroundContainer>
   );
@@ -82,7 +94,9 @@ export function TeamSelectionScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: Palette.skyBlue },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, backgroundColor: Palette.skyBlue },
+  countdown: { fontSize: 14 },
+  closed: { margin: 24, textAlign: 'center', fontSize: 16, fontFamily: fontFamily.semiBold, color: Palette.red },
   counters: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.indigo },
   tabBar: { flexDirection: 'row', backgroundColor: Palette.skyBlue },
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },

@@ -7,8 +7,10 @@ import { callPost } from '../../../services/backend';
 import { fetchMyTeams } from '../../../services/my_teams';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import type { JsonObject } from '../../../utils/json';
-import { asArray, asObject, decodeJson, readIntText, readNullableInt } from '../../../utils/json';
+import { asArray, asObject, decodeJson, readIntText, readNullableInt, readNullableString, readNumberText } from '../../../utils/json';
 import { diagLog } from '../../../utils/log';
+import { platformFeed, SharedStanding } from './live_feed';
+import type { ForegroundWatch, StandingFeed } from './live_feed';
 
 /** A team of the live standing with its owner, who decides whether it is one of the player's. */
 interface OwnedTeam {
@@ -20,6 +22,23 @@ interface OwnedTeam {
 
 function ownedTeamFromJson(json: JsonObject): OwnedTeam {
   return { team: teamDetailsFromJson(json), owner: readIntText(json, 'customer_id'), rank: readNullableInt(json, 'rank') };
+}
+
+/**
+ * One of the caller's own teams in a live answer: its place without its members (the player has
+ * those from "/myteamss").
+ */
+function ownEntryFromJson(json: JsonObject): OwnedTeam {
+  const team: TeamDetails = {
+    currentTotal: readNumberText(json, 'current_total'),
+    lastEditTime: null,
+    players: [],
+    teamName: readNullableString(json, 'team_name'),
+    transactionId: readNullableString(json, 'transaction_id'),
+    stockIndex: '',
+    rank: null,
+  };
+  return { team, owner: readIntText(json, 'customer_id'), rank: readNullableInt(json, 'rank') };
 }
 
 /** An entry's rank: the backend's, or its place when the backend gives none. */
@@ -39,10 +58,30 @@ function sameTeam(mine: OwnedTeam, live: OwnedTeam): boolean {
 /** Leading teams that get a white card. */
 export const LEADERS_SHOWN = 10;
 
+/** A "/liveposition" answer as read: the leaders, and the caller's own ranked teams when the backend sends them. */
+interface LiveAnswer {
+  live: OwnedTeam[];
+  /** Null in the older answer, which ranks the player's teams only among the leaders. */
+  own: OwnedTeam[] | null;
+}
+
+/** Reads an answer as far as it goes: the teams read before a fault stay. */
+function readAnswer(body: string, read: LiveAnswer): LiveAnswer {
+  const answer = asObject(decodeJson(body));
+  for (const item of asArray(answer.teams)) read.live.push(ownedTeamFromJson(asObject(item)));
+  if (answer.my_teams !== undefined && answer.my_teams !== null) {
+    const own: OwnedTeam[] = [];
+    for (const item of asArray(answer.my_teams)) own.push(ownEntryFromJson(asObject(item)));
+    read.own = own;
+  }
+  return read;
+}
+
 /**
- * The live position of one match: all of its teams as "/liveposition" ranks them, and the player's
- * teams from "/myteamss" with the rank each has there. Fetched once per opening of the live screen;
- * the team screens it opens find their team here.
+ * The live position of one match: its leading teams as "/liveposition" ranks them, and the
+ * player's teams from "/myteamss" with the rank each has there (from the answer's own teams when
+ * it carries them). Fetched when the live screen opens, then kept up to date in place by the
+ * shared live feed while a screen holds it; the team screens it opens find their team here.
  */
 export class LivePosition extends ChangeNotifier {
   matchId: number | null = null;
@@ -55,7 +94,49 @@ export class LivePosition extends ChangeNotifier {
   noTeams = false;
   /** Places in `liveTeams` (from 0) of teams shown among the player's own. */
   private mine = new Set<number>();
+  /** The player's teams as "/myteamss" gave them, which live answers re-rank. */
+  private ownRecords: OwnedTeam[] = [];
   private latestFetch = 0;
+  private readonly shared: SharedStanding;
+
+  constructor(feed: StandingFeed = platformFeed(), foreground?: ForegroundWatch) {
+    super();
+    this.shared = new SharedStanding(feed, (matchId, body) => this.applyLive(matchId, body), foreground);
+  }
+
+  /** A screen shows this match's standing: it is kept up to date until the returned call. */
+  hold(matchId: number): () => void {
+    return this.shared.hold(matchId);
+  }
+
+  /** Asks for the standing at once (pull to refresh); the state stays on screen meanwhile. */
+  async refresh(): Promise<void> {
+    const matchId = this.matchId;
+    if (matchId === null || this.isLoading) return;
+    const ticket = this.latestFetch;
+    const answer = await this.fetchLive(matchId);
+    if (ticket === this.latestFetch && answer.live.length + (answer.own?.length ?? 0) > 0) this.apply(answer);
+  }
+
+  /** A live answer from the feed; one of another match, or one that cannot be read, changes nothing. */
+  private applyLive(matchId: number, body: string): void {
+    if (matchId !== this.matchId || this.isLoading) return;
+    let answer: LiveAnswer;
+    try {
+      answer = readAnswer(body, { live: [], own: null });
+    } catch (error) {
+      diagLog('unreadable live standing ', error);
+      return;
+    }
+    this.apply(answer);
+  }
+
+  private apply(answer: LiveAnswer): void {
+    this.mine = new Set();
+    this.liveTeams = answer.live.map((entry, k) => ({ ...entry.team, rank: rankOf(entry, k) }));
+    this.myTeams = this.ownRecords.map((mine) => this.ranked(mine, answer));
+    this.notifyListeners();
+  }
 
   /** Empties the state, then asks for the live standing and, once it is in, for the player's teams. */
   async open(match: MatchModel): Promise<void> {
@@ -63,6 +144,7 @@ export class LivePosition extends ChangeNotifier {
     this.matchId = match.match_id;
     this.liveTeams = [];
     this.myTeams = [];
+    this.ownRecords = [];
     this.mine = new Set();
     this.isLoading = true;
     this.hasError = false;
@@ -71,10 +153,13 @@ export class LivePosition extends ChangeNotifier {
 
     const live = await this.fetchLive(match.match_id);
     if (ticket !== this.latestFetch) return;
-    this.liveTeams = live.map((entry, k) => ({ ...entry.team, rank: rankOf(entry, k) }));
+    this.liveTeams = live.live.map((entry, k) => ({ ...entry.team, rank: rankOf(entry, k) }));
     const answer = await fetchMyTeams(match.match_id, ownedTeamFromJson);
     if (ticket !== this.latestFetch) return;
-    if (answer.kind === 'teams') this.myTeams = answer.teams.map((mine) => this.ranked(mine, live));
+    if (answer.kind === 'teams') {
+      this.ownRecords = answer.teams;
+      this.myTeams = answer.teams.map((mine) => this.ranked(mine, live));
+    }
     this.noTeams = answer.kind === 'none';
     this.hasError = answer.kind === 'error';
     this.isLoading = false;
@@ -82,15 +167,15 @@ export class LivePosition extends ChangeNotifier {
   }
 
   /** The standing as far as it could be read: a failed request or another status gives none. */
-  private async fetchLive(matchId: number): Promise<OwnedTeam[]> {
-    const read: OwnedTeam[] = [];
+  private async fetchLive(matchId: number): Promise<LiveAnswer> {
+    const read: LiveAnswer = { live: [], own: null };
     try {
       const response = await callPost(endpoints.liveposition, { match_id: matchId });
       if (response.statusCode !== 200) {
         diagLog('liveposition status ', response.statusCode);
         return read;
       }
-      for (const item of asArray(asObject(decodeJson(response.body)).teams)) read.push(ownedTeamFromJson(asObject(item)));
+      readAnswer(response.body, read);
     } catch (error) {
       // The teams read before the failure stay.
       diagLog('error fetching live position ', error);
@@ -98,15 +183,29 @@ export class LivePosition extends ChangeNotifier {
     return read;
   }
 
-  /** The player's team with the rank of its live entry; the last equal entry decides. */
-  private ranked(mine: OwnedTeam, live: readonly OwnedTeam[]): TeamDetails {
+  /**
+   * The player's team with its live rank and points: from its entry among the answer's own teams
+   * when the answer has them, else from its entry among the leaders (the last equal one decides).
+   * Leaders that are the player's are marked so that they are not shown twice.
+   */
+  private ranked(mine: OwnedTeam, answer: LiveAnswer): TeamDetails {
+    let found: OwnedTeam | null = null;
     let rank: number | null = null;
-    live.forEach((entry, k) => {
+    answer.live.forEach((entry, k) => {
       if (!sameTeam(mine, entry)) return;
-      rank = rankOf(entry, k);
       this.mine.add(k);
+      if (answer.own === null) {
+        found = entry;
+        rank = rankOf(entry, k);
+      }
     });
-    return { ...mine.team, rank };
+    answer.own?.forEach((entry) => {
+      if (!sameTeam(mine, entry)) return;
+      found = entry;
+      rank = entry.rank;
+    });
+    const live = found as OwnedTeam | null;
+    return { ...mine.team, currentTotal: live === null ? mine.team.currentTotal : live.team.currentTotal, rank };
   }
 
   /** The leaders that get a white card: the first ten, less those shown among the player's teams. */

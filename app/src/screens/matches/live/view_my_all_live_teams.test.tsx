@@ -94,6 +94,28 @@ describe('ViewMyAllLiveTeams', () => {
     ]);
   });
 
+  it('ranks the player\'s teams from the answer\'s own teams, beyond the leaders too, with their live points', async () => {
+    const far = team('Rockets', ME, 57, 'mine-1');
+    const leader = team('Comets', ME, 800, 'mine-2');
+    const leaders = standing({ ...leader, players: '{}', transaction_id: null }, 2).slice(0, 10).map((entry, k) => ({ ...entry, rank: k + 1 }));
+    const entry = (record: ReturnType<typeof team>, points: number, rank: number) => ({
+      team_name: record.team_name,
+      customer_id: record.customer_id,
+      transaction_id: record.transaction_id,
+      current_total: points,
+      points: points.toFixed(2),
+      rank,
+    });
+    const own = [entry(leader, 800, 2), entry(far, 61.5, 25)];
+    await openMyMatch(backendWith(json(200, { teams: leaders, my_teams: own, ranked_count: 40 }), json(200, { teams: [far, leader] })), 'Live');
+    await waitFor(() => expect(cards('my-live-team')).toEqual([
+      ['Rockets', 'Points : 61.5', '25'],
+      ['Comets', 'Points : 800.0', '2'],
+    ]));
+    expect(cards('live-team').map(([name, , rank]) => [name, rank])).not.toContainEqual(['Comets', '2']);
+    expect(cards('live-team')).toHaveLength(9);
+  });
+
   it.each([
     ['a 500', json(500, { message: 'Internal Server Error' })],
     ['an HTML page', { statusCode: 200, body: '<html>Bad gateway</html>' }],

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../../constants/app_color';
 import { fontFamily } from '../../../constants/theme';
 import { BackGroundContainer } from '../../../global_widgets/background_container';
 import { FetchState } from '../../../global_widgets/fetch_state';
+import { Icon } from '../../../global_widgets/icon';
 import type { MatchModel } from '../../../models/match';
 import type { TeamDetails } from '../../../models/team_details';
 import { useRouteMatch } from '../../../navigation/route_match';
@@ -35,13 +36,34 @@ function TeamCard({ team, mine, onPress }: { team: TeamDetails; mine: boolean; o
   );
 }
 
-/** The player's teams of a live match in green with their points and ranks, then the ten leaders. */
+/** Keeps the live position of `matchId` up to date while the calling screen is shown. */
+function useHeldStanding(matchId: number) {
+  const position = useLivePosition();
+  useEffect(() => position.hold(matchId), [position, matchId]);
+}
+
+/** Pull to refresh on phones; a refresh button in browsers, which have no pull. */
+function useRefresh(refresh: () => Promise<void>) {
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refresh().finally(() => setRefreshing(false));
+  }, [refresh]);
+  return { refreshing, onRefresh };
+}
+
+/**
+ * The player's teams of a live match in green with their points and ranks, then the ten leaders;
+ * the points and ranks move on by themselves at every price tick, in place.
+ */
 export function ViewMyAllLiveTeams({ match }: { match: MatchModel }) {
   const position = useNotifier(useLivePosition());
   const navigation = useAppNavigation();
   useEffect(() => {
     void position.open(match);
   }, [position, match]);
+  useHeldStanding(match.match_id);
+  const { refreshing, onRefresh } = useRefresh(useCallback(() => position.refresh(), [position]));
   const current = position.matchId === match.match_id;
   return (
     <BackGroundContainer>
@@ -57,7 +79,23 @@ export function ViewMyAllLiveTeams({ match }: { match: MatchModel }) {
               <Text style={styles.message}>Please go to HomePage to create team .</Text>
             </View>
           ) : (
-            <ScrollView contentContainerStyle={styles.list}>
+            <ScrollView
+              contentContainerStyle={styles.list}
+              refreshControl={Platform.OS === 'web' ? undefined : <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+            >
+              {Platform.OS === 'web' ? (
+                <Pressable
+                  onPress={onRefresh}
+                  disabled={refreshing}
+                  accessibilityRole="button"
+                  accessibilityLabel="Refresh"
+                  style={styles.refresh}
+                  testID="live-refresh"
+                >
+                  <Icon name="refresh" size={18} color={Palette.indigo} />
+                  <Text style={styles.refreshText}>{refreshing ? 'Refreshing' : 'Refresh'}</Text>
+                </Pressable>
+              ) : null}
               {position.myTeams.map((team, index) => (
                 <TeamCard
                   key={`mine-${index}`}
@@ -66,8 +104,8 @@ export function ViewMyAllLiveTeams({ match }: { match: MatchModel }) {
                   onPress={() => navigation.push('ViewMyAllLiveTeams', { matchId: match.match_id, team: index })}
                 />
               ))}
-              {position.leaders.map((team) => (
-                <TeamCard key={`live-${team.rank ?? ''}`} team={team} mine={false} />
+              {position.leaders.map((team, place) => (
+                <TeamCard key={`live-${place}`} team={team} mine={false} />
               ))}
             </ScrollView>
           )}
@@ -77,16 +115,17 @@ export function ViewMyAllLiveTeams({ match }: { match: MatchModel }) {
   );
 }
 
-/** One of the player's live teams: its stocks' prices now, and the match's prize levels. */
+/** One of the player's live teams: its stocks' prices and points now, and the match's prize levels; it moves on with the standing. */
 function LiveTeam({ match, index }: { match: MatchModel; index: number }) {
-  const position = useLivePosition();
+  const position = useNotifier(useLivePosition());
   const navigation = useAppNavigation();
-  const [team] = useState(() => position.team(match.match_id, index));
+  const [opened] = useState(() => position.team(match.match_id, index));
+  useHeldStanding(match.match_id);
   useEffect(() => {
-    if (team === null) navigation.popToTop();
-  }, [team, navigation]);
-  if (team === null) return null;
-  return <ViewTeam team={team} match={match} editable={false} />;
+    if (opened === null) navigation.popToTop();
+  }, [opened, navigation]);
+  if (opened === null) return null;
+  return <ViewTeam team={position.team(match.match_id, index) ?? opened} match={match} editable={false} />;
 }
 
 /** The route: the live position, or with `team` one of the player's teams listed there. */
@@ -100,6 +139,8 @@ export function ViewMyAllLiveTeamsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   list: { paddingVertical: 8 },
+  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginHorizontal: 12, paddingVertical: 4, paddingHorizontal: 8 },
+  refreshText: { marginLeft: 4, fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
   noTeams: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { fontSize: 16, fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
 });

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { RandomWalkFeed } from '../game/price-feed.js';
+import { refreshMatchStatuses } from '../jobs/match-clock.js';
+import { settleMatches } from '../jobs/scoring.js';
+import { signIn, testApp } from '../testing/harness.js';
+import { ordinal, resultText, sendResultNotices } from './results.js';
+import { FakePushSender } from './sender.js';
+
+const DEMO = '9999900001';
+const BULL = '9999900002';
+const feed = new RandomWalkFeed();
+
+describe('results notices', () => {
+  it('word the rank and the prize', () => {
+    assert.equal(resultText('Lunch Sprint', 'Bulls', 3, 7500), 'Lunch Sprint: your team Bulls finished 3rd and won ₹ 75');
+    assert.equal(resultText('Lunch Sprint', 'Bulls', 12, 0), 'Lunch Sprint: your team Bulls finished 12th');
+    assert.equal(resultText('Lunch Sprint', 'Bulls', 1, 12_550), 'Lunch Sprint: your team Bulls finished 1st and won ₹ 125.50');
+    assert.deepEqual([1, 2, 3, 4, 11, 12, 13, 21, 22, 23, 101, 111, 112].map(ordinal), [
+      '1st', '2nd', '3rd', '4th', '11th', '12th', '13th', '21st', '22nd', '23rd', '101st', '111th', '112th',
+    ]);
+  });
+
+  it('go once per team when a match closes, even when the close and the sending run twice, and drop refused tokens', async () => {
+    const t = await testApp();
+    try {
+      const demo = await signIn(t, DEMO);
+      const bull = await signIn(t, BULL);
+      const register = (token: string, device: string) =>
+        t.app.inject({ method: 'POST', url: '/devicetoken', headers: { authorization: token }, payload: { device_token: device } });
+      assert.equal((await register(demo, 'demo-phone')).statusCode, 200);
+      assert.equal((await register(demo, 'demo-old-phone')).statusCode, 200);
+      assert.equal((await register(bull, 'bull-phone')).statusCode, 200);
+      assert.equal((await register(bull, 'bad token with blanks')).statusCode, 400);
+      // Unregistering another player's token leaves it; one's own goes.
+      await t.app.inject({ method: 'POST', url: '/devicetoken/delete', headers: { authorization: demo }, payload: { device_token: 'bull-phone' } });
+      const idOf = async (number: string) => (await t.db.db.selectFrom('players').select('id').where('number', 'like', `%${number}`).executeTakeFirstOrThrow()).id;
+      assert.deepEqual(await t.repo.devices.tokensOf(await idOf(BULL)), ['bull-phone']);
+
+      const sender = new FakePushSender();
+      sender.invalid.add('demo-old-phone');
+      const match = await t.db.db.selectFrom('matches').selectAll().where('pool_name', '=', 'Nifty Power Hour').executeTakeFirstOrThrow();
+      const end = Number(match.ends_at) + 60_000;
+      t.clock.now = end;
+      await refreshMatchStatuses(t.repo, end);
+      await Promise.all([settleMatches(t.repo, feed, end, sender), settleMatches(t.repo, feed, end + 1, sender)]);
+      const found = await t.repo.matches.findById(match.id);
+      assert.ok(found);
+      assert.equal(await sendResultNotices(t.repo, sender, found, end + 2), 0, 'a later run sends nothing again');
+
+      const teams = (await t.repo.results.teams(match.id)).filter((team) => team.rank !== null);
+      const toMatch = sender.sent.filter((sent) => sent.message.data.match_id === String(match.id));
+      assert.equal(toMatch.length, teams.length, 'one message per team');
+      for (const team of teams) {
+        const sent = toMatch.filter((entry) => entry.message.body === resultText(match.pool_name, team.teamName, team.rank as number, team.prizePaise ?? 0));
+        assert.equal(sent.length, 1, team.teamName);
+        assert.deepEqual(sent[0]?.message.data, { kind: 'results', match_id: String(match.id) });
+      }
+      const demoId = await idOf(DEMO);
+      assert.deepEqual(await t.repo.devices.tokensOf(demoId), ['demo-phone'], 'the refused token is dropped');
+
+      // The browser's path: the same notices, asked for since a time.
+      const notices = await t.app.inject({ method: 'POST', url: '/notices', headers: { authorization: demo }, payload: { since: 0 } });
+      const mine = teams.filter((team) => team.playerId === demoId);
+      assert.equal(notices.json().notices.filter((notice: { match_id: number }) => notice.match_id === match.id).length, mine.length);
+      const later = await t.app.inject({ method: 'POST', url: '/notices', headers: { authorization: demo }, payload: { since: notices.json().now } });
+      assert.deepEqual(later.json().notices, []);
+    } finally {
+      await t.close();
+    }
+  });
+});
