@@ -1,0 +1,97 @@
+// What the load benchmark and the profiler share: starting server scripts, a session for the demo
+// player, and one autocannon load.
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import autocannon from 'autocannon';
+import { issueSessionToken } from '../src/auth/session-token.js';
+import { DAY_MS } from '../src/game/cycles.js';
+import { openDatabase } from '../src/db/open.js';
+import type { DatabaseTarget } from '../src/db/open.js';
+import { Repository } from '../src/db/repository.js';
+
+export const DEMO_NUMBER = '9999900001';
+export const CONNECTIONS = 50;
+
+export interface Service {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts a server script and waits for the address it prints; its request log is not kept. */
+export function startService(script: string, env: Record<string, string>, nodeArgs: string[] = []): Promise<Service> {
+  const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
+    env: { ...process.env, PORT: '0', METADATA_SERVER_DETECTION: 'none', FIREBASE_AUTH_EMULATOR_HOST: '', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    let found = false;
+    const timer = setTimeout(() => reject(new Error(`${script} printed no address:\n${seen}`)), 60_000);
+    // Read until the address shows; the request log that follows is drained and dropped.
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (found) return;
+      seen += chunk.toString();
+      const match = /backend listening on (http:\/\/\S+)/.exec(seen);
+      if (match?.[1] === undefined) return;
+      found = true;
+      clearTimeout(timer);
+      resolve({ url: match[1], stop });
+    });
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}:\n${seen}`)));
+  });
+}
+
+/** A session for the demo player, written straight into the backend's database. */
+export async function demoSession(target: DatabaseTarget): Promise<string> {
+  const db = await openDatabase(target);
+  try {
+    const repo = new Repository(db.db);
+    const player = await repo.players.findByNumber(DEMO_NUMBER);
+    if (player === undefined) throw new Error('the demo world was not seeded');
+    const issued = issueSessionToken();
+    const now = Date.now();
+    await repo.transaction((tx) => tx.sessions.create(issued.hash, player.id, now, now - 30 * DAY_MS));
+    return issued.token;
+  } finally {
+    await db.close();
+  }
+}
+
+export interface Target {
+  label: string;
+  url: string;
+  token?: string;
+  /** A JSON body to POST; a GET without one. */
+  body?: unknown;
+  connections?: number;
+  /** Load-generating threads; one unless given. */
+  workers?: number;
+}
+
+export interface Sample {
+  rps: number;
+  p50: number;
+  p99: number;
+}
+
+export async function load(target: Target, seconds: number): Promise<Sample> {
+  const headers: Record<string, string> = target.token === undefined ? {} : { authorization: target.token };
+  const result = await autocannon({
+    url: target.url,
+    connections: target.connections ?? CONNECTIONS,
+    duration: seconds,
+    ...(target.workers === undefined ? {} : { workers: target.workers }),
+    ...(target.body === undefined
+      ? { headers }
+      : { method: 'POST' as const, body: JSON.stringify(target.body), headers: { ...headers, 'content-type': 'application/json' } }),
+  });
+  const failed = result.non2xx + result.errors + result.timeouts;
+  if (failed > 0) throw new Error(`${target.label}: ${failed} of ${result.requests.total} requests failed`);
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}
