@@ -1,7 +1,5 @@
 // What the load benchmark and the profiler share: starting server scripts, a session for the demo
 // player, and one autocannon load.
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import autocannon from 'autocannon';
 import { issueSessionToken } from '../src/auth/session-token.js';
 import { DAY_MS } from '../src/game/cycles.js';
@@ -12,40 +10,8 @@ import { Repository } from '../src/db/repository.js';
 export const DEMO_NUMBER = '9999900001';
 export const CONNECTIONS = 50;
 
-export interface Service {
-  url: string;
-  stop(): Promise<void>;
-}
-
-/** Starts a server script and waits for the address it prints; its request log is not kept. */
-export function startService(script: string, env: Record<string, string>, nodeArgs: string[] = []): Promise<Service> {
-  const child: ChildProcess = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
-    env: { ...process.env, PORT: '0', METADATA_SERVER_DETECTION: 'none', FIREBASE_AUTH_EMULATOR_HOST: '', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  };
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    let found = false;
-    const timer = setTimeout(() => reject(new Error(`${script} printed no address:\n${seen}`)), 60_000);
-    // Read until the address shows; the request log that follows is drained and dropped.
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (found) return;
-      seen += chunk.toString();
-      const match = /backend listening on (http:\/\/\S+)/.exec(seen);
-      if (match?.[1] === undefined) return;
-      found = true;
-      clearTimeout(timer);
-      resolve({ url: match[1], stop });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}:\n${seen}`)));
-  });
-}
+export { startService } from '../src/testing/backend-process.js';
+export type { Service } from '../src/testing/backend-process.js';
 
 /** A session for the demo player, written straight into the backend's database. */
 export async function demoSession(target: DatabaseTarget): Promise<string> {
