@@ -56,7 +56,7 @@ async function main(): Promise<void> {
     try {
       const token = await demoSession(target);
       const body = route === '/getstocks' ? { fetching: 'nifty' } : undefined;
-      const sample = await load({ label: route, url: `${backend.url}${route}`, token, body }, Number(seconds));
+      const sample = await load({ label: route, url: backend.url, calls: [{ path: route, body }], token }, Number(seconds));
       console.log(`${route} on ${engine}: ${sample.rps.toFixed(0)} req/s, p99 ${sample.p99.toFixed(1)} ms\n`);
     } finally {
       await backend.stop();

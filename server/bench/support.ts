@@ -29,12 +29,19 @@ export async function demoSession(target: DatabaseTarget): Promise<string> {
   }
 }
 
+/** One request of a load: a GET, or a POST of a JSON body. */
+export interface Call {
+  path: string;
+  body?: unknown;
+}
+
 export interface Target {
   label: string;
+  /** The server's base address. */
   url: string;
+  /** Made in turn on every connection; one call unless given. */
+  calls: Call[];
   token?: string;
-  /** A JSON body to POST; a GET without one. */
-  body?: unknown;
   connections?: number;
   /** Load-generating threads; one unless given. */
   workers?: number;
@@ -47,15 +54,17 @@ export interface Sample {
 }
 
 export async function load(target: Target, seconds: number): Promise<Sample> {
-  const headers: Record<string, string> = target.token === undefined ? {} : { authorization: target.token };
+  const auth: Record<string, string> = target.token === undefined ? {} : { authorization: target.token };
   const result = await autocannon({
     url: target.url,
     connections: target.connections ?? CONNECTIONS,
     duration: seconds,
     ...(target.workers === undefined ? {} : { workers: target.workers }),
-    ...(target.body === undefined
-      ? { headers }
-      : { method: 'POST' as const, body: JSON.stringify(target.body), headers: { ...headers, 'content-type': 'application/json' } }),
+    requests: target.calls.map(({ path, body }) =>
+      body === undefined
+        ? { method: 'GET' as const, path, headers: auth }
+        : { method: 'POST' as const, path, body: JSON.stringify(body), headers: { ...auth, 'content-type': 'application/json' } },
+    ),
   });
   const failed = result.non2xx + result.errors + result.timeouts;
   if (failed > 0) throw new Error(`${target.label}: ${failed} of ${result.requests.total} requests failed`);

@@ -1,5 +1,4 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
@@ -15,6 +14,7 @@ import { TestGateway } from './gateway/test-gateway.js';
 import { generateRecordKey } from './game/record-key.js';
 import type { RecordKey } from './game/record-key.js';
 import { errorHandler } from './http/errors.js';
+import { securityHeaders } from './http/security-headers.js';
 import { loggableUrl } from './http/log-url.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
@@ -143,11 +143,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
-  void app.register(helmet, {
+  const security = securityHeaders({
     // An API: nothing it answers is a page that loads or frames anything.
     contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
     // The app's web build shows the banner pictures from its own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
   });
   void app.register(cors, {
     origin: options.corsOrigins.length > 0 ? [...options.corsOrigins] : false,

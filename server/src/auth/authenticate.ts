@@ -28,8 +28,8 @@ export function authenticate(sessions: SessionRepository, { now, sessionMs }: Se
     const token = request.headers.authorization;
     let playerId: number | undefined;
     if (typeof token === 'string' && looksLikeSessionToken(token)) {
-      const hash = hashSessionToken(token);
-      playerId = await cache.playerFor(hash, now() - sessionMs, () => sessions.liveSession(hash));
+      // Kept in this process's memory only; the database knows the token by its hash alone.
+      playerId = await cache.playerFor(token, now() - sessionMs, () => sessions.liveSession(hashSessionToken(token)));
     }
     if (playerId === undefined) return reply.code(401).send(INVALID_TOKEN);
     request.playerId = playerId;

@@ -19,7 +19,7 @@ interface Entry extends LiveSession {
   generation: number;
 }
 
-/** The live sessions seen lately, by token hash. */
+/** The live sessions seen lately, by token. */
 export class SessionCache {
   private readonly entries = new Map<string, Entry>();
 
@@ -33,9 +33,9 @@ export class SessionCache {
    * The player of the session, unless it began at `expiredSince` or earlier; `lookUp` asks the
    * database when the cache cannot answer.
    */
-  async playerFor(tokenHash: string, expiredSince: number, lookUp: () => Promise<LiveSession | undefined>): Promise<number | undefined> {
+  async playerFor(token: string, expiredSince: number, lookUp: () => Promise<LiveSession | undefined>): Promise<number | undefined> {
     const at = this.now();
-    const entry = this.entries.get(tokenHash);
+    const entry = this.entries.get(token);
     if (
       entry !== undefined &&
       at >= entry.checkedAt &&
@@ -47,13 +47,13 @@ export class SessionCache {
     const before = this.signals.generation(SESSION_TOPIC);
     const session = await lookUp();
     if (session === undefined || session.createdAt <= expiredSince) {
-      this.entries.delete(tokenHash);
+      this.entries.delete(token);
       return undefined;
     }
     // A session that changed anywhere while it was read may be stale already: it is not kept.
     if (this.signals.generation(SESSION_TOPIC) === before) {
       if (this.entries.size >= MAX_ENTRIES) this.entries.clear();
-      this.entries.set(tokenHash, { ...session, checkedAt: at, generation: this.signals.generation(sessionTopicOf(session.playerId)) });
+      this.entries.set(token, { ...session, checkedAt: at, generation: this.signals.generation(sessionTopicOf(session.playerId)) });
     }
     return session.playerId;
   }
