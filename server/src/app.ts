@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
+import pino from 'pino';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth/authenticate.js';
 import type { IdTokenVerifier } from './auth/id-token.js';
@@ -102,7 +103,9 @@ function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
     serializers: {
       req: (request) => ({ method: request.method, url: loggableUrl(request.url), remoteAddress: request.ip }),
     },
-    ...(options.logStream ? { stream: options.logStream } : {}),
+    // Standard output is written asynchronously: lines that come while a write is under way go out
+    // together in the next one, instead of one blocking write per request. Flushed at exit.
+    stream: options.logStream ?? pino.destination({ dest: 1, sync: false }),
   };
 }
 
