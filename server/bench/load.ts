@@ -1,31 +1,42 @@
-// Loopback load on GET /matches and GET /myinfo of the real backend, on SQLite and on PostgreSQL,
-// beside a bare Fastify route measured in the same rounds. Each target is loaded in turn, round
-// after round, so that a busy moment of the machine falls on all of them alike. Then the game's
-// figures: scoring and ranking a match of 1,000,000 teams on one core, and POST /liveposition of a
-// live 10,000-team match under 200 connections on each engine.
-// Usage: npm run bench -w server   (BENCH_SECONDS=10 and BENCH_ROUNDS=3 by default)
+// Loopback load on the real backend, on SQLite and on PostgreSQL. Each figure is a ratio of two
+// loads measured in turn, the order swapped every round, so that a busy moment of the machine falls
+// on both sides alike; rounds go on until two in a row agree within 10%. The figures:
+// - GET /matches, GET /myinfo and POST /getstocks against a bare Fastify route, on each engine;
+// - a mixed load of those three on PostgreSQL with 1, 2 and 4 backend processes (the cluster entry);
+// - scoring and ranking a match of 1,000,000 teams on one core, and POST /liveposition of a live
+//   10,000-team match under 200 connections on each engine.
+// Usage: npm run bench -w server   (BENCH_SECONDS=10 a load, BENCH_ROUNDS=6 rounds at most,
+// BENCH_PARTS=routes,scaling,game the parts to run)
 import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
-import { issueSessionToken } from '../src/auth/session-token.js';
-import { DAY_MS } from '../src/game/cycles.js';
-import { openDatabase } from '../src/db/open.js';
 import type { DatabaseTarget } from '../src/db/open.js';
-import { Repository } from '../src/db/repository.js';
 import { startLocalPostgres } from '../src/testing/embedded-postgres.js';
 import { databaseEnv } from '../src/testing/database.js';
 import { seedLiveMatch } from './live-match.js';
+import { demoSession, load, startService } from './support.js';
+import type { Call, Sample, Target } from './support.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const CONNECTIONS = 50;
-/** Each endpoint on SQLite must serve at least this share of the bare route's requests per second. */
-const BUDGET = 1 / 3;
-const DEMO_NUMBER = '9999900001';
+const MAX_ROUNDS = Math.max(2, Number(process.env.BENCH_ROUNDS ?? 6));
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'routes,scaling,game').split(',').map((part) => part.trim()));
+/** Two rounds agree when their ratios differ by at most this share of the larger. */
+const AGREEMENT = 0.1;
+/** Each endpoint must serve at least this share of the bare route's requests per second. */
+const ROUTE_BUDGETS = { SQLite: 1 / 3, PostgreSQL: 0.25 } as const;
+const ROUTES: { label: string; call: Call }[] = [
+  { label: 'GET /matches', call: { path: '/matches' } },
+  { label: 'GET /myinfo', call: { path: '/myinfo' } },
+  { label: 'POST /getstocks', call: { path: '/getstocks', body: { fetching: 'nifty' } } },
+];
+/** Processes of the scaling figure; the last must give at least SCALING_BUDGET times the first's requests per second. */
+const PROCESS_COUNTS = [1, 2, 4] as const;
+const SCALING_BUDGET = 3;
+/** Enough connections and load threads that the load generator is not what limits four processes. */
+const SCALING_CONNECTIONS = 240;
+const SCALING_WORKERS = 6;
 const LIVE_TEAMS = 10_000;
 const LIVE_CONNECTIONS = 200;
 /** 200 connections are more than one load thread can drive without becoming the bottleneck itself. */
@@ -35,91 +46,9 @@ const SCORING_BUDGET_MS = 1000;
 const LIVE_P99_BUDGET_MS = 50;
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+const CLUSTER = fileURLToPath(new URL('../src/cluster.ts', import.meta.url));
 const BARE = fileURLToPath(new URL('./bare-server.ts', import.meta.url));
 const SCORE_MILLION = fileURLToPath(new URL('./score-million.ts', import.meta.url));
-
-interface Service {
-  url: string;
-  stop(): Promise<void>;
-}
-
-/** Starts a server script and waits for the address it prints; its request log is not kept. */
-function startService(script: string, env: Record<string, string>): Promise<Service> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', script], {
-    env: { ...process.env, PORT: '0', METADATA_SERVER_DETECTION: 'none', FIREBASE_AUTH_EMULATOR_HOST: '', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const stop = async () => {
-    if (child.exitCode !== null) return;
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-  };
-  return new Promise((resolve, reject) => {
-    let seen = '';
-    let found = false;
-    const timer = setTimeout(() => reject(new Error(`${script} printed no address:\n${seen}`)), 30_000);
-    // Read until the address shows; the request log that follows is drained and dropped.
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (found) return;
-      seen += chunk.toString();
-      const match = /backend listening on (http:\/\/\S+)/.exec(seen);
-      if (match?.[1] === undefined) return;
-      found = true;
-      clearTimeout(timer);
-      resolve({ url: match[1], stop });
-    });
-    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}:\n${seen}`)));
-  });
-}
-
-/** A session for the demo player, written straight into the backend's database. */
-async function demoSession(target: DatabaseTarget): Promise<string> {
-  const db = await openDatabase(target);
-  try {
-    const repo = new Repository(db.db);
-    const player = await repo.players.findByNumber(DEMO_NUMBER);
-    if (player === undefined) throw new Error('the demo world was not seeded');
-    const issued = issueSessionToken();
-    const now = Date.now();
-    await repo.transaction((tx) => tx.sessions.create(issued.hash, player.id, now, now - 30 * DAY_MS));
-    return issued.token;
-  } finally {
-    await db.close();
-  }
-}
-
-interface Target {
-  label: string;
-  url: string;
-  token?: string;
-  /** A JSON body to POST; a GET without one. */
-  body?: unknown;
-  connections?: number;
-  /** Load-generating threads; one unless given. */
-  workers?: number;
-}
-
-interface Sample {
-  rps: number;
-  p50: number;
-  p99: number;
-}
-
-async function load(target: Target): Promise<Sample> {
-  const headers: Record<string, string> = target.token === undefined ? {} : { authorization: target.token };
-  const result = await autocannon({
-    url: target.url,
-    connections: target.connections ?? CONNECTIONS,
-    duration: SECONDS,
-    ...(target.workers === undefined ? {} : { workers: target.workers }),
-    ...(target.body === undefined
-      ? { headers }
-      : { method: 'POST' as const, body: JSON.stringify(target.body), headers: { ...headers, 'content-type': 'application/json' } }),
-  });
-  const failed = result.non2xx + result.errors + result.timeouts;
-  if (failed > 0) throw new Error(`${target.label}: ${failed} of ${result.requests.total} requests failed`);
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
-}
 
 /** Runs the scoring figure in a process of its own, on one core where the machine can pin it. */
 function scoreMillion(): Promise<{ ms: number; peakRssMb: number; inputRssMb: number }> {
@@ -139,79 +68,161 @@ function scoreMillion(): Promise<{ ms: number; peakRssMb: number; inputRssMb: nu
 }
 
 const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-const spread = (values: number[]) => (Math.max(...values) - Math.min(...values)) / mean(values);
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] as number) : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+};
+
+interface Ratio {
+  /** `measured` over `reference`, requests per second. */
+  value: number;
+  /** Whether two rounds in a row agreed; otherwise `value` is the median of every round. */
+  settled: boolean;
+  rounds: number;
+  measured: Sample;
+  reference: Sample;
+}
+
+/** Loads the two in turn, the order swapped every round, until the ratios of two rounds in a row agree. */
+async function ratioOf(reference: Target, measured: Target): Promise<Ratio> {
+  const ratios: number[] = [];
+  const samples: { reference: Sample; measured: Sample }[] = [];
+  for (let round = 1; round <= MAX_ROUNDS; round++) {
+    const first = round % 2 === 1 ? reference : measured;
+    const second = first === reference ? measured : reference;
+    const a = await load(first, SECONDS);
+    const b = await load(second, SECONDS);
+    const pair = first === reference ? { reference: a, measured: b } : { reference: b, measured: a };
+    samples.push(pair);
+    ratios.push(pair.measured.rps / pair.reference.rps);
+    console.log(
+      `  round ${round}  ${measured.label.padEnd(34)} ${pair.measured.rps.toFixed(0).padStart(7)} req/s, ` +
+        `${reference.label} ${pair.reference.rps.toFixed(0).padStart(7)} req/s: ${(ratios.at(-1) as number).toFixed(2)}`,
+    );
+    const [last, before] = [ratios.at(-1) as number, ratios.at(-2)];
+    if (before !== undefined && Math.abs(last - before) <= AGREEMENT * Math.max(last, before)) {
+      const lastTwo = samples.slice(-2);
+      return {
+        value: (last + before) / 2,
+        settled: true,
+        rounds: round,
+        measured: { rps: mean(lastTwo.map((s) => s.measured.rps)), p50: mean(lastTwo.map((s) => s.measured.p50)), p99: mean(lastTwo.map((s) => s.measured.p99)) },
+        reference: { rps: mean(lastTwo.map((s) => s.reference.rps)), p50: mean(lastTwo.map((s) => s.reference.p50)), p99: mean(lastTwo.map((s) => s.reference.p99)) },
+      };
+    }
+  }
+  const all = (pick: (pair: { reference: Sample; measured: Sample }) => Sample, key: keyof Sample) => median(samples.map((pair) => pick(pair)[key]));
+  return {
+    value: median(ratios),
+    settled: false,
+    rounds: MAX_ROUNDS,
+    measured: { rps: all((p) => p.measured, 'rps'), p50: all((p) => p.measured, 'p50'), p99: all((p) => p.measured, 'p99') },
+    reference: { rps: all((p) => p.reference, 'rps'), p50: all((p) => p.reference, 'p50'), p99: all((p) => p.reference, 'p99') },
+  };
+}
+
+function settledText(ratio: Ratio): string {
+  return ratio.settled ? `two rounds within ${AGREEMENT * 100}% after ${ratio.rounds}` : `UNSETTLED: no two rounds in a row within ${AGREEMENT * 100}% in ${ratio.rounds}, median`;
+}
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
-  const stops: (() => Promise<void>)[] = [];
+  const stops: (() => Promise<unknown>)[] = [];
+  const verdicts: string[] = [];
+  const verdict = (line: string) => {
+    verdicts.push(line);
+    console.log(line);
+  };
   try {
     const postgres = await startLocalPostgres();
     stops.push(postgres.stop);
-    const engines: { name: string; target: DatabaseTarget }[] = [
+    const engines: { name: keyof typeof ROUTE_BUDGETS; target: DatabaseTarget }[] = [
       { name: 'SQLite', target: { engine: 'sqlite', path: join(dir, 'bench.db') } },
       { name: 'PostgreSQL', target: { engine: 'postgres', url: postgres.url } },
     ];
-
     const backends = new Map<string, string>();
-    const bare = await startService(BARE, {});
-    stops.push(bare.stop);
-    const targets: Target[] = [{ label: 'bare route', url: `${bare.url}/bare` }];
     for (const { name, target } of engines) {
       const backend = await startService(MAIN, { ...databaseEnv(target), SEED: 'demo' });
       stops.push(backend.stop);
       backends.set(name, backend.url);
-      const token = await demoSession(target);
-      targets.push({ label: `GET /matches on ${name}`, url: `${backend.url}/matches`, token });
-      targets.push({ label: `GET /myinfo on ${name}`, url: `${backend.url}/myinfo`, token });
     }
 
-    console.log(`load: ${CONNECTIONS} connections, ${SECONDS} s per target, ${ROUNDS} rounds, targets in turn\n`);
-    const samples = new Map<string, Sample[]>(targets.map((target) => [target.label, []]));
-    for (let round = 1; round <= ROUNDS; round++) {
-      for (const target of targets) {
-        const sample = await load(target);
-        samples.get(target.label)?.push(sample);
-        console.log(`round ${round}  ${target.label.padEnd(28)} ${sample.rps.toFixed(0).padStart(7)} req/s`);
+    if (PARTS.has('routes')) {
+      const bare = await startService(BARE, {});
+      stops.push(bare.stop);
+      const bareTarget: Target = { label: 'bare route', url: bare.url, calls: [{ path: '/bare' }] };
+      console.log(`\nendpoints against a bare Fastify route: ${SECONDS} s a load, 50 connections\n`);
+      for (const { name, target } of engines) {
+        const token = await demoSession(target);
+        for (const { label, call } of ROUTES) {
+          const ratio = await ratioOf(bareTarget, { label: `${label} on ${name}`, url: backends.get(name) ?? '', calls: [call], token });
+          const budget = ROUTE_BUDGETS[name];
+          verdict(
+            `${ratio.value >= budget ? 'PASS' : 'FAIL'} ${label} on ${name}: ${ratio.value.toFixed(2)} of the bare route's requests per second ` +
+              `(${ratio.measured.rps.toFixed(0)} against ${ratio.reference.rps.toFixed(0)}; p50 ${ratio.measured.p50.toFixed(1)} ms, p99 ${ratio.measured.p99.toFixed(1)} ms; ` +
+              `${settledText(ratio)}) (budget at least ${budget.toFixed(2)})`,
+          );
+        }
       }
     }
 
-    const bareRps = mean((samples.get('bare route') ?? []).map((sample) => sample.rps));
-    console.log(`\n${'target'.padEnd(28)} ${'req/s'.padStart(8)} ${'spread'.padStart(7)} ${'p50 ms'.padStart(7)} ${'p99 ms'.padStart(7)} ${'of bare'.padStart(8)}`);
-    for (const target of targets) {
-      const list = samples.get(target.label) ?? [];
-      const rps = mean(list.map((sample) => sample.rps));
+    if (PARTS.has('scaling')) {
+      // Every cluster serves the same PostgreSQL database, beside the single backend above.
+      const target = engines[1]?.target as DatabaseTarget;
+      const token = await demoSession(target);
+      const calls = ROUTES.map(({ call }) => call);
+      const clusters: Target[] = [];
+      for (const count of PROCESS_COUNTS) {
+        const cluster = await startService(CLUSTER, { ...databaseEnv(target), BACKEND_PROCESSES: String(count) });
+        stops.push(cluster.stop);
+        clusters.push({ label: `${count} process${count === 1 ? '' : 'es'}`, url: cluster.url, calls, token, connections: SCALING_CONNECTIONS, workers: SCALING_WORKERS });
+      }
       console.log(
-        `${target.label.padEnd(28)} ${rps.toFixed(0).padStart(8)} ${`${(spread(list.map((s) => s.rps)) * 100).toFixed(0)}%`.padStart(7)} ` +
-          `${mean(list.map((s) => s.p50)).toFixed(1).padStart(7)} ${mean(list.map((s) => s.p99)).toFixed(1).padStart(7)} ` +
-          `${(rps / bareRps).toFixed(2).padStart(8)}`,
+        `\nscaling on PostgreSQL: /matches, /myinfo and /getstocks in turn, ${SCALING_CONNECTIONS} connections from ${SCALING_WORKERS} load threads, ${SECONDS} s a load\n`,
       );
-    }
-    console.log('');
-    for (const label of ['GET /matches on SQLite', 'GET /myinfo on SQLite']) {
-      const ratio = mean((samples.get(label) ?? []).map((sample) => sample.rps)) / bareRps;
-      const verdict = ratio >= BUDGET ? 'PASS' : 'FAIL';
-      console.log(`${verdict} ${label}: ${ratio.toFixed(2)} of the bare route's requests per second (budget at least ${BUDGET.toFixed(2)})`);
+      const [one, ...more] = clusters;
+      if (one === undefined) throw new Error('no process counts');
+      for (const [index, cluster] of more.entries()) {
+        const ratio = await ratioOf(one, cluster);
+        const count = PROCESS_COUNTS[index + 1] as number;
+        const text =
+          `${cluster.label} on one PostgreSQL: ${ratio.value.toFixed(2)}x the requests per second of one ` +
+          `(${ratio.measured.rps.toFixed(0)} against ${ratio.reference.rps.toFixed(0)}; p99 ${ratio.measured.p99.toFixed(1)} ms against ${ratio.reference.p99.toFixed(1)} ms; ${settledText(ratio)})`;
+        if (count === PROCESS_COUNTS.at(-1)) verdict(`${ratio.value >= SCALING_BUDGET ? 'PASS' : 'FAIL'} ${text} (budget at least ${SCALING_BUDGET}x)`);
+        else console.log(`     ${text}`);
+      }
     }
 
-    const scoring = await scoreMillion();
-    console.log(
-      `\n${scoring.ms < SCORING_BUDGET_MS ? 'PASS' : 'FAIL'} scoring and ranking 1,000,000 teams of 11 stocks on one core: ` +
-        `${scoring.ms.toFixed(0)} ms, peak memory ${scoring.peakRssMb.toFixed(0)} MB of which ${scoring.inputRssMb.toFixed(0)} MB before scoring ` +
-        `(budget under ${SCORING_BUDGET_MS} ms)`,
-    );
-
-    console.log(
-      `\nPOST /liveposition of a live ${LIVE_TEAMS}-team match: ${LIVE_CONNECTIONS} connections from ${LIVE_WORKERS} load threads, ${SECONDS} s per engine`,
-    );
-    for (const { name, target } of engines) {
-      const { matchId, token } = await seedLiveMatch(target, LIVE_TEAMS);
-      const url = `${backends.get(name) ?? ''}/liveposition`;
-      const sample = await load({ label: `POST /liveposition on ${name}`, url, token, body: { match_id: matchId }, connections: LIVE_CONNECTIONS, workers: LIVE_WORKERS });
-      console.log(
-        `${sample.p99 < LIVE_P99_BUDGET_MS ? 'PASS' : 'FAIL'} POST /liveposition on ${name}: p50 ${sample.p50.toFixed(1)} ms, ` +
-          `p99 ${sample.p99.toFixed(1)} ms, ${sample.rps.toFixed(0)} req/s (budget p99 under ${LIVE_P99_BUDGET_MS} ms)`,
+    if (PARTS.has('game')) {
+      const scoring = await scoreMillion();
+      console.log('');
+      verdict(
+        `${scoring.ms < SCORING_BUDGET_MS ? 'PASS' : 'FAIL'} scoring and ranking 1,000,000 teams of 11 stocks on one core: ` +
+          `${scoring.ms.toFixed(0)} ms, peak memory ${scoring.peakRssMb.toFixed(0)} MB of which ${scoring.inputRssMb.toFixed(0)} MB before scoring ` +
+          `(budget under ${SCORING_BUDGET_MS} ms)`,
       );
+
+      console.log(
+        `\nPOST /liveposition of a live ${LIVE_TEAMS}-team match: ${LIVE_CONNECTIONS} connections from ${LIVE_WORKERS} load threads, ${SECONDS} s per engine`,
+      );
+      for (const { name, target } of engines) {
+        const { matchId, token } = await seedLiveMatch(target, LIVE_TEAMS);
+        const url = backends.get(name) ?? '';
+        const label = `POST /liveposition on ${name}`;
+        const sample = await load(
+          { label, url, calls: [{ path: '/liveposition', body: { match_id: matchId } }], token, connections: LIVE_CONNECTIONS, workers: LIVE_WORKERS },
+          SECONDS,
+        );
+        verdict(
+          `${sample.p99 < LIVE_P99_BUDGET_MS ? 'PASS' : 'FAIL'} ${label}: p50 ${sample.p50.toFixed(1)} ms, ` +
+            `p99 ${sample.p99.toFixed(1)} ms, ${sample.rps.toFixed(0)} req/s (budget p99 under ${LIVE_P99_BUDGET_MS} ms)`,
+        );
+      }
     }
+
+    console.log(`\n${verdicts.length} budgets, ${verdicts.filter((line) => line.startsWith('FAIL')).length} failed:`);
+    for (const line of verdicts) console.log(line);
   } finally {
     for (const stop of stops.reverse()) await stop();
     rmSync(dir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
+import pino from 'pino';
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth/authenticate.js';
 import type { IdTokenVerifier } from './auth/id-token.js';
@@ -15,6 +15,7 @@ import { TestGateway } from './gateway/test-gateway.js';
 import { generateRecordKey } from './game/record-key.js';
 import type { RecordKey } from './game/record-key.js';
 import { errorHandler } from './http/errors.js';
+import { securityHeaders } from './http/security-headers.js';
 import { loggableUrl } from './http/log-url.js';
 import { OneLinePerRequest } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
@@ -109,7 +110,9 @@ function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
     serializers: {
       req: (request) => ({ method: request.method, url: loggableUrl(request.url), remoteAddress: request.ip }),
     },
-    ...(options.logStream ? { stream: options.logStream } : {}),
+    // Standard output is written asynchronously: lines that come while a write is under way go out
+    // together in the next one, instead of one blocking write per request. Flushed at exit.
+    stream: options.logStream ?? pino.destination({ dest: 1, sync: false }),
   };
 }
 
@@ -150,11 +153,15 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
 
-  void app.register(helmet, {
+  const security = securityHeaders({
     // An API: nothing it answers is a page that loads or frames anything.
     contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
     // The app's web build shows the banner pictures from its own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
+  });
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(security);
+    done();
   });
   void app.register(cors, {
     origin: options.corsOrigins.length > 0 ? [...options.corsOrigins] : false,

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionRepository } from '../db/sessions.js';
+import { SessionCache } from './session-cache.js';
 import { hashSessionToken, looksLikeSessionToken } from './session-token.js';
 
 declare module 'fastify' {
@@ -17,14 +18,19 @@ export interface SessionRules {
   sessionMs: number;
 }
 
-/** onRequest hook: the bare session token in "Authorization" must name an active player's live session. */
+/**
+ * onRequest hook: the bare session token in "Authorization" must name an active player's live
+ * session. Sessions found are trusted for a moment (see SessionCache) rather than read on every request.
+ */
 export function authenticate(sessions: SessionRepository, { now, sessionMs }: SessionRules) {
+  const cache = new SessionCache(sessions.tracking.signals, now);
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const token = request.headers.authorization;
-    const playerId =
-      typeof token === 'string' && looksLikeSessionToken(token)
-        ? await sessions.playerFor(hashSessionToken(token), now() - sessionMs)
-        : undefined;
+    let playerId: number | undefined;
+    if (typeof token === 'string' && looksLikeSessionToken(token)) {
+      // Kept in this process's memory only; the database knows the token by its hash alone.
+      playerId = await cache.playerFor(token, now() - sessionMs, () => sessions.liveSession(hashSessionToken(token)));
+    }
     if (playerId === undefined) return reply.code(401).send(INVALID_TOKEN);
     request.playerId = playerId;
     return undefined;

@@ -1,5 +1,8 @@
+import { CompiledQuery } from 'kysely';
 import type { Kysely, Selectable } from 'kysely';
+import { WriteTracking } from './change-signals.js';
 import type { Database, PlayersTable } from './database.js';
+import { SESSION_TOPIC, sessionTopicOf } from './sessions.js';
 
 export interface Player {
   id: number;
@@ -99,7 +102,12 @@ function toRow(player: NewPlayer): Omit<Row, 'id'> {
 type TextKey = 'number' | 'name' | 'verified_phone' | 'referral_code';
 
 export class PlayerRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private findByIdSql: string | undefined;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly tracking: WriteTracking = WriteTracking.of(db),
+  ) {}
 
   private async findBy(column: TextKey, value: string): Promise<Player | undefined> {
     const row = await this.db.selectFrom('players').selectAll().where(column, '=', value).executeTakeFirst();
@@ -107,7 +115,10 @@ export class PlayerRepository {
   }
 
   async findById(id: number): Promise<Player | undefined> {
-    const row = await this.db.selectFrom('players').selectAll().where('id', '=', id).executeTakeFirst();
+    // Asked on every profile request: the statement is built once, only its value changes.
+    this.findByIdSql ??= this.db.selectFrom('players').selectAll().where('id', '=', 0).compile().sql;
+    const { rows } = await this.db.executeQuery<Row>(CompiledQuery.raw(this.findByIdSql, [id]));
+    const row = rows[0];
     return row && fromRow(row);
   }
 
@@ -165,12 +176,16 @@ export class PlayerRepository {
 
   /** Sets the ban flag; returns the player's id, or undefined when no player has the number. */
   async setBanned(number: string, banned: boolean): Promise<number | undefined> {
+    // Whoever reads sessions in this process while the flag changes must not keep what it read.
+    this.tracking.mark(SESSION_TOPIC);
     const row = await this.db
       .updateTable('players')
       .set({ banned: banned ? 1 : 0 })
       .where('number', '=', number)
       .returning('id')
       .executeTakeFirst();
+    if (row !== undefined) this.tracking.mark(sessionTopicOf(row.id));
+    this.tracking.mark(SESSION_TOPIC);
     return row?.id;
   }
 

@@ -4,6 +4,7 @@ import { AuditRepository } from './audit.js';
 import { BannerRepository } from './banners.js';
 import { CancellationRepository } from './cancellations.js';
 import { CatalogueRepository } from './catalogue.js';
+import { WriteTracking } from './change-signals.js';
 import { GatewayRepository } from './gateway.js';
 import { KycRepository } from './kyc.js';
 import type { Database } from './database.js';
@@ -47,9 +48,18 @@ export class Repository {
   readonly streamTickets: StreamTicketRepository;
   readonly devices: DeviceRepository;
 
-  constructor(private readonly db: Kysely<Database>) {
-    this.players = new PlayerRepository(db);
-    this.sessions = new SessionRepository(db);
+  /** How this repository's writes reach the caches of this process. */
+  readonly tracking: WriteTracking;
+
+  constructor(
+    private readonly db: Kysely<Database>,
+    tracking?: WriteTracking,
+  ) {
+    this.tracking = tracking ?? WriteTracking.of(db);
+    // The tables' repositories write through a handle that reports each write; `this.db` stays bare.
+    db = this.tracking.watch(db);
+    this.players = new PlayerRepository(db, this.tracking);
+    this.sessions = new SessionRepository(db, this.tracking);
     this.matches = new MatchRepository(db);
     this.teams = new TeamRepository(db);
     this.banners = new BannerRepository(db);
@@ -90,6 +100,11 @@ export class Repository {
    */
   async transaction<T>(work: (tx: Repository) => Promise<T>): Promise<T> {
     if (this.db.isTransaction) return work(this);
-    return this.db.transaction().execute((trx) => work(new Repository(trx)));
+    const scope = this.tracking.transaction();
+    try {
+      return await this.db.transaction().execute((trx) => work(new Repository(trx, scope.tracking)));
+    } finally {
+      scope.settle();
+    }
   }
 }

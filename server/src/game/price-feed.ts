@@ -25,6 +25,7 @@ export interface PriceFeed {
 }
 
 export const DEFAULT_PRICE_SEED = 20260101;
+const MINUTE_MS = 60_000;
 
 /**
  * One step of the walk per minute of open market, counted from the start of 2026; the catalogue's
@@ -32,11 +33,19 @@ export const DEFAULT_PRICE_SEED = 20260101;
  */
 export class RandomWalkFeed implements PriceFeed {
   private readonly keys = new Map<string, number>();
+  private readonly ticks = new Map<string, { minute: number; tick: number }>();
 
   constructor(private readonly seed: number = DEFAULT_PRICE_SEED) {}
 
   tick(market: FeedMarket, at: number): number {
-    return tradingMinutes(market, at);
+    // Whole minutes of open market: the same all through a minute, so worked out once a minute.
+    const minute = Math.floor(at / MINUTE_MS);
+    const key = `${market.id}\u0000${market.timeZone}\u0000${market.opensAt}\u0000${market.closesAt}`;
+    const known = this.ticks.get(key);
+    if (known?.minute === minute) return known.tick;
+    const tick = tradingMinutes(market, at);
+    this.ticks.set(key, { minute, tick });
+    return tick;
   }
 
   pricesNow(market: FeedMarket, stocks: readonly ListedStock[], at: number): Map<string, number> {

@@ -5,7 +5,9 @@ import { signedInPlayer } from '../auth/authenticate.js';
 import type { Match } from '../db/matches.js';
 import { acceptsEntries, nextStatus, playerMatchOrder } from '../game/lifecycle.js';
 import { MessageSchema } from '../http/schemas.js';
+import { sendJson } from '../http/send-json.js';
 import type { RouteDeps } from './deps.js';
+import { KeptAnswers, serialized } from './kept-answer.js';
 
 const PRIZE = Type.Union([Type.String(), Type.Null()]);
 
@@ -74,15 +76,26 @@ function asOf(match: Match, now: number): Match {
   return { ...match, status: nextStatus(match.status, match.startsAt, match.endsAt, now) };
 }
 
+/** How long a change of the matches made by another process may take to show in "/matches". */
+export const MATCH_LIST_TTL_MS = 1000;
+
 export function matchRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
+  // One list for every player: written out once, and again after any change of the matches.
+  const joinableList = new KeptAnswers<Buffer>(repo.tracking.signals, ['matches', 'private_contests'], now, MATCH_LIST_TTL_MS, 1);
   return async (app) => {
     app.get('/matches', { schema: matchesSchema }, async (_request, reply) => {
-      const at = now();
-      // Private contests are reached through their invite codes only.
-      const joinable = (await repo.matches.upcoming(at, { publicOnly: true }))
-        .map(({ match, teams }) => ({ match: asOf(match, at), teams }))
-        .filter(({ match, teams }) => acceptsEntries(match.status, teams, match.entriesLimit));
-      return reply.send({ matches: joinable.map(({ match }) => matchRecord(match)) });
+      const body = await joinableList.get('', async (at) => {
+        // Private contests are reached through their invite codes only.
+        const upcoming = await repo.matches.upcoming(at, { publicOnly: true });
+        const joinable = upcoming
+          .map(({ match, teams }) => ({ match: asOf(match, at), teams }))
+          .filter(({ match, teams }) => acceptsEntries(match.status, teams, match.entriesLimit));
+        const answer: Static<typeof matchesSchema.response[200]> = { matches: joinable.map(({ match }) => matchRecord(match)) };
+        // The soonest match leaves the list when it starts.
+        const starts = upcoming.map(({ match }) => match.startsAt);
+        return { value: serialized(reply, answer), ...(starts.length > 0 ? { validUntil: Math.min(...starts) } : {}) };
+      });
+      return sendJson(reply, body);
     });
 
     app.get('/mymatches', { schema: myMatchesSchema }, async (request, reply) => {

@@ -1,12 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import type { Market } from '../db/catalogue.js';
 import { priceText } from '../game/teams.js';
 import { MessageSchema } from '../http/schemas.js';
 import { sendJson } from '../http/send-json.js';
 import { currentCatalogue } from '../prices.js';
 import { CleanText } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
-import { StandingCache } from './standing-cache.js';
+import { KeptAnswers, serialized } from './kept-answer.js';
 
 const stocksSchema = {
   body: Type.Object({ fetching: CleanText(32) }, { additionalProperties: false }),
@@ -21,16 +22,19 @@ const stocksSchema = {
 const CATALOGUE_TTL_MS = 60_000;
 
 export function stockRoutes({ repo, feed, now }: RouteDeps): FastifyPluginAsyncTypebox {
-  // Prices change once a tick: every request of a tick is served the same answer.
-  const cache = new StandingCache(now, CATALOGUE_TTL_MS, 64);
+  const { signals } = repo.tracking;
+  // Markets and their lists change only with catalogue edits; prices once a tick, so every request of
+  // a tick is served the same bytes.
+  const markets = new KeptAnswers<Market | undefined>(signals, ['markets'], now, CATALOGUE_TTL_MS, 64);
+  const lists = new KeptAnswers<Buffer>(signals, ['markets', 'stocks'], now, CATALOGUE_TTL_MS, 64);
   return async (app) => {
     app.post('/getstocks', { schema: stocksSchema }, async (request, reply) => {
-      const market = await repo.catalogue.market(request.body.fetching);
+      const { fetching } = request.body;
+      const market = await markets.get(fetching, async () => ({ value: await repo.catalogue.market(fetching) }));
       if (market === undefined) return reply.code(404).send({ message: 'Unknown market' });
-      const at = now();
-      const body = await cache.get(`${market.id}:${feed.tick(market, at)}`, async () => {
+      const body = await lists.get(`${market.id}:${feed.tick(market, now())}`, async (at) => {
         const stocks = await currentCatalogue(repo, feed, market, at);
-        return Buffer.from(JSON.stringify({ stockslist: stocks.map((stock) => ({ name: stock.name, price: priceText(stock.priceHundredths) })) }));
+        return { value: serialized(reply, { stockslist: stocks.map((stock) => ({ name: stock.name, price: priceText(stock.priceHundredths) })) }) };
       });
       return sendJson(reply, body);
     });

@@ -1,0 +1,74 @@
+// CPU profile of the backend under load on one route: starts it with Node's --cpu-prof on a
+// seeded database, loads the route, stops it and prints the functions with the most self time.
+// Usage: npm run profile -w server -- [sqlite|postgres] [/matches|/myinfo|/getstocks] [seconds]
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { DatabaseTarget } from '../src/db/open.js';
+import { startLocalPostgres } from '../src/testing/embedded-postgres.js';
+import { databaseEnv } from '../src/testing/database.js';
+import { demoSession, load, startService } from './support.js';
+
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+const TOP = 25;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Self time per function, largest first, as shares of all samples. */
+export function topFrames(profile: CpuProfile, count: number): { share: number; frame: string }[] {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, index) => {
+    const node = nodes.get(id);
+    if (node === undefined) return;
+    const delta = profile.timeDeltas[index] ?? 0;
+    const { functionName, url, lineNumber } = node.callFrame;
+    const file = url.replace(/^.*\/node_modules\//, '').replace(/^.*\/server\//, '').replace(/^file:\/\//, '');
+    const frame = `${functionName || '(anonymous)'} ${file === '' ? '' : `${file}:${lineNumber + 1}`}`.trim();
+    self.set(frame, (self.get(frame) ?? 0) + delta);
+    total += delta;
+  });
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([frame, time]) => ({ share: time / total, frame }));
+}
+
+async function main(): Promise<void> {
+  const [engine = 'sqlite', route = '/matches', seconds = '10'] = process.argv.slice(2);
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-profile-'));
+  const postgres = engine === 'postgres' ? await startLocalPostgres() : undefined;
+  try {
+    const target: DatabaseTarget = postgres ? { engine: 'postgres', url: postgres.url } : { engine: 'sqlite', path: join(dir, 'profile.db') };
+    const profiles = join(dir, 'profiles');
+    const backend = await startService(MAIN, { ...databaseEnv(target), SEED: 'demo' }, ['--cpu-prof', `--cpu-prof-dir=${profiles}`]);
+    try {
+      const token = await demoSession(target);
+      const body = route === '/getstocks' ? { fetching: 'nifty' } : undefined;
+      const sample = await load({ label: route, url: backend.url, calls: [{ path: route, body }], token }, Number(seconds));
+      console.log(`${route} on ${engine}: ${sample.rps.toFixed(0)} req/s, p99 ${sample.p99.toFixed(1)} ms\n`);
+    } finally {
+      await backend.stop();
+    }
+    const [file] = readdirSync(profiles);
+    if (file === undefined) throw new Error('the backend wrote no profile');
+    const profile = JSON.parse(readFileSync(join(profiles, file), 'utf8')) as CpuProfile;
+    for (const { share, frame } of topFrames(profile, TOP)) console.log(`${(share * 100).toFixed(1).padStart(5)}%  ${frame}`);
+  } finally {
+    await postgres?.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();

@@ -1,0 +1,72 @@
+// What the load benchmark and the profiler share: starting server scripts, a session for the demo
+// player, and one autocannon load.
+import autocannon from 'autocannon';
+import { issueSessionToken } from '../src/auth/session-token.js';
+import { DAY_MS } from '../src/game/cycles.js';
+import { openDatabase } from '../src/db/open.js';
+import type { DatabaseTarget } from '../src/db/open.js';
+import { Repository } from '../src/db/repository.js';
+
+export const DEMO_NUMBER = '9999900001';
+export const CONNECTIONS = 50;
+
+export { startService } from '../src/testing/backend-process.js';
+export type { Service } from '../src/testing/backend-process.js';
+
+/** A session for the demo player, written straight into the backend's database. */
+export async function demoSession(target: DatabaseTarget): Promise<string> {
+  const db = await openDatabase(target);
+  try {
+    const repo = new Repository(db.db);
+    const player = await repo.players.findByNumber(DEMO_NUMBER);
+    if (player === undefined) throw new Error('the demo world was not seeded');
+    const issued = issueSessionToken();
+    const now = Date.now();
+    await repo.transaction((tx) => tx.sessions.create(issued.hash, player.id, now, now - 30 * DAY_MS));
+    return issued.token;
+  } finally {
+    await db.close();
+  }
+}
+
+/** One request of a load: a GET, or a POST of a JSON body. */
+export interface Call {
+  path: string;
+  body?: unknown;
+}
+
+export interface Target {
+  label: string;
+  /** The server's base address. */
+  url: string;
+  /** Made in turn on every connection; one call unless given. */
+  calls: Call[];
+  token?: string;
+  connections?: number;
+  /** Load-generating threads; one unless given. */
+  workers?: number;
+}
+
+export interface Sample {
+  rps: number;
+  p50: number;
+  p99: number;
+}
+
+export async function load(target: Target, seconds: number): Promise<Sample> {
+  const auth: Record<string, string> = target.token === undefined ? {} : { authorization: target.token };
+  const result = await autocannon({
+    url: target.url,
+    connections: target.connections ?? CONNECTIONS,
+    duration: seconds,
+    ...(target.workers === undefined ? {} : { workers: target.workers }),
+    requests: target.calls.map(({ path, body }) =>
+      body === undefined
+        ? { method: 'GET' as const, path, headers: auth }
+        : { method: 'POST' as const, path, body: JSON.stringify(body), headers: { ...auth, 'content-type': 'application/json' } },
+    ),
+  });
+  const failed = result.non2xx + result.errors + result.timeouts;
+  if (failed > 0) throw new Error(`${target.label}: ${failed} of ${result.requests.total} requests failed`);
+  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}

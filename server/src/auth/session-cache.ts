@@ -1,0 +1,60 @@
+import type { ChangeSignals } from '../db/change-signals.js';
+import type { LiveSession } from '../db/sessions.js';
+import { SESSION_TOPIC, sessionTopicOf } from '../db/sessions.js';
+
+/**
+ * How long a session that was found may be trusted without asking the database again. A session
+ * ended in this process (a ban, a sign-in beyond the per-player limit) stops working at once; one
+ * ended by another process sharing the database stops working within this bound.
+ */
+export const SESSION_CACHE_MS = 2000;
+
+/** Cached sessions beyond this make the cache start afresh. */
+const MAX_ENTRIES = 100_000;
+
+interface Entry extends LiveSession {
+  /** When the database last vouched for it. */
+  checkedAt: number;
+  /** Generation of the player's sessions topic when it was read. */
+  generation: number;
+}
+
+/** The live sessions seen lately, by token. */
+export class SessionCache {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly signals: ChangeSignals,
+    private readonly now: () => number,
+    private readonly ttlMs = SESSION_CACHE_MS,
+  ) {}
+
+  /**
+   * The player of the session, unless it began at `expiredSince` or earlier; `lookUp` asks the
+   * database when the cache cannot answer.
+   */
+  async playerFor(token: string, expiredSince: number, lookUp: () => Promise<LiveSession | undefined>): Promise<number | undefined> {
+    const at = this.now();
+    const entry = this.entries.get(token);
+    if (
+      entry !== undefined &&
+      at >= entry.checkedAt &&
+      at - entry.checkedAt < this.ttlMs &&
+      this.signals.generation(sessionTopicOf(entry.playerId)) === entry.generation
+    ) {
+      return entry.createdAt > expiredSince ? entry.playerId : undefined;
+    }
+    const before = this.signals.generation(SESSION_TOPIC);
+    const session = await lookUp();
+    if (session === undefined || session.createdAt <= expiredSince) {
+      this.entries.delete(token);
+      return undefined;
+    }
+    // A session that changed anywhere while it was read may be stale already: it is not kept.
+    if (this.signals.generation(SESSION_TOPIC) === before) {
+      if (this.entries.size >= MAX_ENTRIES) this.entries.clear();
+      this.entries.set(token, { ...session, checkedAt: at, generation: this.signals.generation(sessionTopicOf(session.playerId)) });
+    }
+    return session.playerId;
+  }
+}
