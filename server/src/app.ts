@@ -35,6 +35,9 @@ import { stockRoutes } from './routes/stocks.js';
 import { teamRoutes } from './routes/teams.js';
 import { walletRoutes } from './routes/wallet.js';
 import { withdrawalRoutes } from './routes/withdrawals.js';
+import { playModeRoutes, seasonRoutes } from './routes/play-mode.js';
+import { responsiblePlayRoutes } from './routes/responsible-play.js';
+import type { PlayMode } from './game/play-mode.js';
 
 export interface Timeouts {
   /** Whole request, headers and body, from its first byte. */
@@ -78,6 +81,8 @@ export interface AppOptions {
   privateContests?: Partial<PrivateContestRules>;
   /** Hours an operator's sign-in lasts; 8 unless given. */
   operatorSessionHours?: number;
+  /** Money (the default) or points only. */
+  playMode?: PlayMode;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -137,6 +142,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     sessionMs: (options.sessionDays ?? 30) * DAY_MS,
     defaultCountryCode: options.defaultCountryCode ?? '+91',
     idTokenTimeoutMs: timeouts.idTokenMs,
+    playMode: options.playMode ?? 'money',
   };
 
   app.decorateRequest('playerId', null);
@@ -157,6 +163,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
   void app.register(authRoutes(deps));
   void app.register(staticRoutes(options.staticDir));
+  void app.register(playModeRoutes(deps));
   void app.register(recordRoutes(deps, options.recordKey ?? generateRecordKey()));
   void app.register(articleRoutes(deps, options.corsOrigins));
   if (deps.gateway.kind === 'test') void app.register(gatewayRoutes(deps, options.corsOrigins));
@@ -177,6 +184,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(walletRoutes(deps));
     await signedIn.register(privateContestRoutes(deps, { ...DEFAULT_PRIVATE_CONTEST_RULES, ...options.privateContests }));
     await signedIn.register(withdrawalRoutes(deps));
+    await signedIn.register(seasonRoutes(deps));
+    await signedIn.register(responsiblePlayRoutes(deps));
   });
 
   return app;

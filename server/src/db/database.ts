@@ -261,6 +261,27 @@ export interface GatewayOrdersTable {
 }
 
 /** A match among friends: its owner and the invite code that opens it. */
+/** A player's own deposit limit of one period; a raise waits in `pending_*` until `pending_from`. */
+export interface DepositLimitsTable {
+  player_id: number;
+  period: 'day' | 'week' | 'month';
+  /** Null: no limit. */
+  limit_paise: number | null;
+  /** The limit asked for (null: none) once `pending_from` has passed; ignored while `pending_from` is null. */
+  pending_paise: number | null;
+  pending_from: number | null;
+  updated_at: number;
+}
+
+/** A break or a self-exclusion from paid play; `ends_at` null: permanent. */
+export interface PlayPausesTable {
+  id: Generated<number>;
+  player_id: number;
+  kind: 'break' | 'exclusion';
+  starts_at: number;
+  ends_at: number | null;
+}
+
 export interface PrivateContestsTable {
   match_id: number;
   owner_id: number;
@@ -305,4 +326,6 @@ export interface Database {
   private_contests: PrivateContestsTable;
   private_contest_guests: PrivateContestGuestsTable;
   invite_code_misses: InviteCodeMissesTable;
+  deposit_limits: DepositLimitsTable;
+  play_pauses: PlayPausesTable;
 }

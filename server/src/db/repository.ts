@@ -13,8 +13,10 @@ import { OperatorRepository } from './operators.js';
 import { PaymentRepository } from './payments.js';
 import { PlayerRepository } from './players.js';
 import { PrivateContestRepository } from './private-contests.js';
+import { ResponsiblePlayRepository } from './responsible-play.js';
 import { ResultRepository } from './results.js';
 import { ScheduleRepository } from './schedules.js';
+import { SeasonRepository } from './season.js';
 import { SessionRepository } from './sessions.js';
 import { TeamRepository } from './teams.js';
 import { WalletRepository } from './wallet.js';
@@ -42,6 +44,8 @@ export class Repository {
   readonly schedules: ScheduleRepository;
   readonly cancellations: CancellationRepository;
   readonly views: OperatorViews;
+  readonly responsiblePlay: ResponsiblePlayRepository;
+  readonly season: SeasonRepository;
 
   constructor(private readonly db: Kysely<Database>) {
     this.players = new PlayerRepository(db);
@@ -62,6 +66,8 @@ export class Repository {
     this.schedules = new ScheduleRepository(db);
     this.cancellations = new CancellationRepository(db);
     this.views = new OperatorViews(db);
+    this.responsiblePlay = new ResponsiblePlayRepository(db);
+    this.season = new SeasonRepository(db);
   }
 
   /**

@@ -12,6 +12,7 @@ import { walletAndKyc } from './0006_wallet_and_kyc.js';
 import { ordersPerPlayer } from './0007_orders_per_player.js';
 import { withdrawalsAndOperators } from './0010_withdrawals_and_operators.js';
 import { privateContests } from './0011_private_contests.js';
+import { responsiblePlay } from './0013_responsible_play.js';
 
 /** The migrations in the order they apply; the names sort in the same order. */
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -25,6 +26,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0007_orders_per_player': ordersPerPlayer(engine),
     '0010_withdrawals_and_operators': withdrawalsAndOperators(engine),
     '0011_private_contests': privateContests,
+    '0013_responsible_play': responsiblePlay(engine),
   };
 }
 
