@@ -23,6 +23,7 @@ it('reads defaults and overrides from the environment', () => {
     recordKeyFile: null,
     privateFeeMin: 10,
     privateFeeMax: 1000,
+    playMode: 'money',
   });
   assert.equal(DEFAULT_DATABASE_PATH, resolve(REPO_ROOT, 'data', 'vantrel.db'));
   assert.deepEqual(
@@ -46,6 +47,7 @@ it('reads defaults and overrides from the environment', () => {
       RECORD_KEY_FILE: 'keys/records.pem',
       PRIVATE_FEE_MIN: '5',
       PRIVATE_FEE_MAX: '200',
+      PLAY_MODE: 'social',
     }),
     {
       port: 0,
@@ -66,6 +68,7 @@ it('reads defaults and overrides from the environment', () => {
       recordKeyFile: resolve('keys/records.pem'),
       privateFeeMin: 5,
       privateFeeMax: 200,
+      playMode: 'social',
     },
   );
   const cases: [Record<string, string>, unknown][] = [
@@ -104,6 +107,7 @@ it('refuses settings it cannot use', () => {
     { DEFAULT_COUNTRY_CODE: '+9100' },
     { PRICE_SEED: '-3' },
     { LOG_LEVEL: 'loud' },
+    { PLAY_MODE: 'cash' },
     { PAYMENT_GATEWAY: 'other' },
     { PAYMENT_GATEWAY: 'remote', PAYMENT_MID: 'MID123' },
     { PAYMENT_GATEWAY: 'remote', PAYMENT_MID: 'MID123', PAYMENT_MERCHANT_KEY: 'short' },

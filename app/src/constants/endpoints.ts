@@ -57,6 +57,11 @@ export const endpoints = {
   withdrawals: { path: '/withdrawals', method: 'GET', body: 'none', headers: 'jsonAuth' },
   withdrawalRequest: { path: '/withdrawals', method: 'POST', body: 'json', headers: 'jsonAuth' },
   withdrawalCancel: { path: '/withdrawals/cancel', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  playMode: { path: '/playmode', method: 'GET', body: 'none', headers: 'json' },
+  season: { path: '/season', method: 'GET', body: 'none', headers: 'jsonAuth' },
+  responsiblePlay: { path: '/responsible_play', method: 'GET', body: 'none', headers: 'jsonAuth' },
+  depositLimit: { path: '/deposit_limit', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  playBreak: { path: '/play_break', method: 'POST', body: 'json', headers: 'jsonAuth' },
 } as const satisfies Record<string, Endpoint>;
 
 export function endpointUrl(endpoint: Endpoint, baseUrl: string = config.apiUrl): string {

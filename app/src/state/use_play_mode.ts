@@ -1,0 +1,11 @@
+import type { PointsRow } from '../models/play_mode';
+import { useWatch } from '../root_scope';
+
+/**
+ * The one check of how the game is played: screens that add, stake or show money ask it, and
+ * draw the free game's points instead when it says so.
+ */
+export function usePlayMode(): { readonly social: boolean; readonly pointsTable: readonly PointsRow[] } {
+  const playMode = useWatch('playMode');
+  return { social: playMode.social, pointsTable: playMode.model?.pointsTable ?? [] };
+}
