@@ -6,9 +6,6 @@ import { ChangeNotifier } from '../state/change_notifier';
 import { asObject, decodeJson } from '../utils/json';
 import { diagLog } from '../utils/log';
 
-/** How long a failed "/playmode" waits before it is asked again. */
-const RETRY_MS = 5_000;
-
 /**
  * How the backend runs the game, asked once per run: played for money (until the backend says
  * otherwise) or for points only, and the points its ranks pay.
@@ -18,11 +15,12 @@ export class PlayModeProvider extends ChangeNotifier {
   model: PlayModeModel | null = null;
   private asking = false;
 
-  constructor(private readonly retryMs = RETRY_MS) {
-    super();
+  start(): void {
+    void this.ask();
   }
 
-  start(): void {
+  /** Asks again after a failure; a screen that needs the mode calls it when it opens. */
+  ensure(): void {
     void this.ask();
   }
 
@@ -40,7 +38,6 @@ export class PlayModeProvider extends ChangeNotifier {
       this.notifyListeners();
     } catch (error) {
       diagLog('play mode not known yet: ', error);
-      setTimeout(() => void this.ask(), this.retryMs);
     } finally {
       this.asking = false;
     }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { PointsRow } from '../models/play_mode';
 import { useWatch } from '../root_scope';
 
@@ -7,5 +8,7 @@ import { useWatch } from '../root_scope';
  */
 export function usePlayMode(): { readonly social: boolean; readonly pointsTable: readonly PointsRow[] } {
   const playMode = useWatch('playMode');
+  // A mode that could not be had yet is asked for again by the next screen that needs it.
+  useEffect(() => playMode.ensure(), [playMode]);
   return { social: playMode.social, pointsTable: playMode.model?.pointsTable ?? [] };
 }
