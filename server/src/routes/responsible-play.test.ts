@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Match } from '../db/matches.js';
 import { MatchStatus } from '../game/lifecycle.js';
+import { saveOperator } from '../operator/accounts.js';
 import { get, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
 
@@ -145,6 +146,31 @@ describe('breaks and self-exclusion', () => {
       const after = (await get(t.app, '/responsible_play', token)).json().month;
       assert.equal(after.entry_fees - before.entry_fees, fee);
       assert.equal(after.since, Date.UTC(2025, 11, 31, 18, 30));
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the operator console', () => {
+  it('shows a player’s limits and exclusion, and has no way to lift the exclusion', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, DEMO);
+      await call(t, '/deposit_limit', token, { period: 'month', amount: 2000 });
+      await call(t, '/play_break', token, { choice: 'permanent' });
+      await saveOperator(t.repo, 'asha.support', 'support', 'correct horse battery', t.clock.now);
+      const login = await t.app.inject({ method: 'POST', url: '/operator/login', payload: { name: 'asha.support', password: 'correct horse battery' } });
+      const operator = `Bearer ${login.json().token}`;
+      const id = (await t.repo.players.findByNumber(DEMO))?.id;
+      const shown = (await get(t.app, `/operator/players/${id}`, operator)).json().responsible_play;
+      assert.deepEqual(shown.pause, { kind: 'exclusion', until: null });
+      assert.equal(limitOf(shown, 'month')?.limit, 2000);
+      for (const url of [`/operator/players/${id}/unban`, `/operator/players/${id}/lift`, `/operator/players/${id}/responsible_play`]) {
+        await t.app.inject({ method: 'POST', url, headers: { authorization: operator }, payload: {} });
+      }
+      assert.equal((await get(t.app, '/responsible_play', token)).json().pause.until, null);
+      assert.equal((await checksum(t, token, 100)).statusCode, 403);
     } finally {
       await t.close();
     }
