@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
@@ -122,24 +122,26 @@ export function ResponsiblePlay() {
               <Button key={pause.choice} label={pause.label} colour={pause.choice === '6m' || pause.choice === 'permanent' ? Palette.red : Palette.indigo} onPress={() => setConfirming(pause)} />
             ))}
           </View>
-          {confirming === null ? null : (
-            <View style={styles.card} accessibilityRole="alert">
-              <Text style={styles.line}>{confirming.confirm}</Text>
+        </ScrollView>
+        <Modal visible={confirming !== null} transparent animationType="fade" onRequestClose={() => setConfirming(null)}>
+          <View style={styles.modalRoot}>
+            <View style={[styles.card, styles.dialog]} accessibilityRole="alert">
+              <Text style={styles.line}>{confirming?.confirm ?? ''}</Text>
               <View style={styles.row}>
                 <Button
                   label="Confirm"
                   colour={Palette.red}
                   onPress={() => {
-                    const choice = confirming.choice;
+                    const choice = confirming?.choice;
                     setConfirming(null);
-                    void apply(takePause(choice), 'Saved');
+                    if (choice !== undefined) void apply(takePause(choice), 'Saved');
                   }}
                 />
                 <Button label="Cancel" colour={Palette.grey} onPress={() => setConfirming(null)} />
               </View>
             </View>
-          )}
-        </ScrollView>
+          </View>
+        </Modal>
       </FetchState>
     </BackGroundContainer>
   );
@@ -154,6 +156,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.borderGrey, borderRadius: 6, padding: 12, marginBottom: 10 },
   cardTitle: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: 2 },
   input: { marginTop: 8 },
+  modalRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.scrim },
+  dialog: { width: 340, maxWidth: '92%' },
   row: { flexDirection: 'row', gap: 8, marginTop: 8, flexWrap: 'wrap' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   button: { borderRadius: 4, paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
