@@ -15,7 +15,7 @@ test('a player sets a daily deposit limit and a larger top-up is refused with wh
   await expect(bottomTab(page, 'Home')).toBeVisible({ timeout: 20_000 });
 
   await bottomTab(page, 'More').click();
-  await expect(page.getByTestId('month-spending')).toHaveText('This month: ₹0.0 added · ₹0.0 in entry fees');
+  await expect(page.getByTestId('month-spending')).toHaveText('This month: 0 min in the app · ₹0.0 added · ₹0.0 in entry fees');
   await page.getByRole('button', { name: 'Responsible play', exact: true }).click();
   const daily = page.getByTestId('limit-day');
   await expect(daily).toContainText('No limit');

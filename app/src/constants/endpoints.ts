@@ -62,6 +62,7 @@ export const endpoints = {
   responsiblePlay: { path: '/responsible_play', method: 'GET', body: 'none', headers: 'jsonAuth' },
   depositLimit: { path: '/deposit_limit', method: 'POST', body: 'json', headers: 'jsonAuth' },
   playBreak: { path: '/play_break', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  playTime: { path: '/play_time', method: 'POST', body: 'json', headers: 'jsonAuth' },
 } as const satisfies Record<string, Endpoint>;
 
 export function endpointUrl(endpoint: Endpoint, baseUrl: string = config.apiUrl): string {

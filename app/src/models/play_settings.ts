@@ -18,7 +18,7 @@ export interface DepositLimitModel {
 export interface PlaySettingsModel {
   readonly limits: readonly DepositLimitModel[];
   readonly pause: { readonly kind: 'break' | 'exclusion'; readonly until: number | null } | null;
-  readonly month: { readonly since: number; readonly topUps: number; readonly entryFees: number };
+  readonly month: { readonly since: number; readonly topUps: number; readonly entryFees: number; readonly timeSeconds: number };
 }
 
 function period(text: string): LimitPeriod {
@@ -43,6 +43,13 @@ export function playSettingsFromJson(json: JsonObject): PlaySettingsModel {
       };
     }),
     pause: pause === null ? null : { kind: kind === 'exclusion' ? 'exclusion' : 'break', until: readNullableInt(pause, 'until') },
-    month: { since: readInt(month, 'since'), topUps: readNumber(month, 'top_ups'), entryFees: readNumber(month, 'entry_fees') },
+    month: { since: readInt(month, 'since'), topUps: readNumber(month, 'top_ups'), entryFees: readNumber(month, 'entry_fees'), timeSeconds: readInt(month, 'time_seconds') },
   };
+}
+
+/** Time in the app as the player reads it: "45 min", "2 h 5 min". */
+export function durationText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  const hours = Math.floor(minutes / 60);
+  return hours === 0 ? `${minutes} min` : `${hours} h ${minutes % 60} min`;
 }

@@ -282,6 +282,13 @@ export interface PlayPausesTable {
   ends_at: number | null;
 }
 
+/** Seconds a player had the app open on one India-time day ("YYYY-MM-DD"), as the app reports them. */
+export interface PlayTimeTable {
+  player_id: number;
+  day: string;
+  seconds: number;
+}
+
 export interface PrivateContestsTable {
   match_id: number;
   owner_id: number;
@@ -328,4 +335,5 @@ export interface Database {
   invite_code_misses: InviteCodeMissesTable;
   deposit_limits: DepositLimitsTable;
   play_pauses: PlayPausesTable;
+  play_time: PlayTimeTable;
 }

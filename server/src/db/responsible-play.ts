@@ -1,4 +1,7 @@
+import { sql } from 'kysely';
 import type { Kysely } from 'kysely';
+
+const DAY_SECONDS = 86_400;
 import { LIMIT_PERIODS, PERIOD_MS } from '../game/responsible-play.js';
 import type { DepositLimit, LimitPeriod, Pause } from '../game/responsible-play.js';
 import type { Database } from './database.js';
@@ -66,6 +69,31 @@ export class ResponsiblePlayRepository {
       .executeTakeFirst();
     const sums = (row ?? {}) as Partial<Record<LimitPeriod, number | string | null>>;
     return { day: Number(sums.day ?? 0), week: Number(sums.week ?? 0), month: Number(sums.month ?? 0) };
+  }
+
+  /** Adds seconds to the player's day, the day held to at most a day's length. */
+  async addPlayTime(playerId: number, day: string, seconds: number): Promise<void> {
+    await this.db
+      .insertInto('play_time')
+      .values({ player_id: playerId, day, seconds })
+      .onConflict((conflict) =>
+        conflict.columns(['player_id', 'day']).doUpdateSet(() => {
+          const added = sql<number>`play_time.seconds + CAST(${seconds} AS INTEGER)`;
+          return { seconds: sql<number>`CASE WHEN ${added} > ${sql.lit(DAY_SECONDS)} THEN ${sql.lit(DAY_SECONDS)} ELSE ${added} END` };
+        }),
+      )
+      .execute();
+  }
+
+  /** Seconds the player spent in the app on days from `fromDay` (YYYY-MM-DD) on. */
+  async playTimeSince(playerId: number, fromDay: string): Promise<number> {
+    const row = await this.db
+      .selectFrom('play_time')
+      .select((eb) => eb.fn.sum<number>('seconds').as('seconds'))
+      .where('player_id', '=', playerId)
+      .where('day', '>=', fromDay)
+      .executeTakeFirst();
+    return Number(row?.seconds ?? 0);
   }
 
   /** Top-ups and net entry fees of the player's ledger from `since` on. */

@@ -135,7 +135,7 @@ describe('breaks and self-exclusion', () => {
     }
   });
 
-  it('shows what was spent this calendar month', async () => {
+  it('shows the money and the time spent this calendar month', async () => {
     const t = await testApp();
     try {
       const token = await signIn(t, CASHED);
@@ -146,6 +146,11 @@ describe('breaks and self-exclusion', () => {
       const after = (await get(t.app, '/responsible_play', token)).json().month;
       assert.equal(after.entry_fees - before.entry_fees, fee);
       assert.equal(after.since, Date.UTC(2025, 11, 31, 18, 30));
+
+      // Time in the app, as reported once a minute; a report may not claim more than a minute.
+      for (const seconds of [60, 60, 30]) assert.equal((await call(t, '/play_time', token, { seconds })).statusCode, 200);
+      assert.equal((await call(t, '/play_time', token, { seconds: 3600 })).statusCode, 400);
+      assert.equal((await get(t.app, '/responsible_play', token)).json().month.time_seconds, 150);
     } finally {
       await t.close();
     }

@@ -25,8 +25,8 @@ const PlaySettingsAnswer = Type.Object({
     }),
   ),
   pause: Type.Union([Type.Object({ kind: Type.Union([Type.Literal('break'), Type.Literal('exclusion')]), until: Type.Union([Type.Integer(), Type.Null()]) }), Type.Null()]),
-  /** This calendar month (India time): cash added and entry fees paid, less refunds. */
-  month: Type.Object({ since: Type.Integer(), top_ups: Type.Number(), entry_fees: Type.Number() }),
+  /** This calendar month (India time): cash added, entry fees paid less refunds, and seconds in the app. */
+  month: Type.Object({ since: Type.Integer(), top_ups: Type.Number(), entry_fees: Type.Number(), time_seconds: Type.Integer() }),
 });
 
 const LimitBody = Type.Object(
@@ -39,6 +39,14 @@ const PauseBody = Type.Object(
   { additionalProperties: false },
 );
 
+/** The most one report of time in the app may add: the app reports once a minute while it is open. */
+const PLAY_TIME_REPORT_SECONDS = 60;
+
+/** "YYYY-MM-DD" of the India-time day an instant falls in. */
+function indiaDay(at: number): string {
+  return new Date(at + 330 * 60_000).toISOString().slice(0, 10);
+}
+
 const rupees = (paise: number | null | undefined) => (paise === null || paise === undefined ? null : paise / 100);
 
 /** What the player's own limits are now, and what they spent this month. */
@@ -46,6 +54,7 @@ export async function playSettings(repo: Repository, playerId: number, at: numbe
   const [limits, pauses, deposited] = await Promise.all([repo.responsiblePlay.limits(playerId), repo.responsiblePlay.pauses(playerId), repo.responsiblePlay.deposited(playerId, at)]);
   const since = seasonOf(at).startsAt;
   const spent = await repo.responsiblePlay.spentSince(playerId, since);
+  const seconds = await repo.responsiblePlay.playTimeSince(playerId, indiaDay(since));
   const pause = pauseInForce(pauses, at);
   return {
     limits: limits.map((limit) => {
@@ -61,7 +70,7 @@ export async function playSettings(repo: Repository, playerId: number, at: numbe
       };
     }),
     pause: pause === null ? null : { kind: pause.kind, until: pause.endsAt },
-    month: { since, top_ups: spent.topUpsPaise / 100, entry_fees: spent.entryFeesPaise / 100 },
+    month: { since, top_ups: spent.topUpsPaise / 100, entry_fees: spent.entryFeesPaise / 100, time_seconds: seconds },
   };
 }
 
@@ -84,6 +93,15 @@ export function responsiblePlayRoutes({ repo, now }: RouteDeps): FastifyPluginAs
       });
       return playSettings(repo, playerId, at);
     });
+
+    app.post(
+      '/play_time',
+      { schema: { body: Type.Object({ seconds: Type.Integer({ minimum: 1, maximum: PLAY_TIME_REPORT_SECONDS }) }, { additionalProperties: false }), response: { 200: MessageSchema, '4xx': MessageSchema } } },
+      async (request) => {
+        await repo.responsiblePlay.addPlayTime(signedInPlayer(request), indiaDay(now()), request.body.seconds);
+        return { message: 'success' };
+      },
+    );
 
     app.post('/play_break', { schema: { body: PauseBody, response: { 200: PlaySettingsAnswer, '4xx': MessageSchema } } }, async (request) => {
       const playerId = signedInPlayer(request);

@@ -20,7 +20,7 @@ function backend(mode: 'money' | 'social', customer: Record<string, unknown>) {
   return myMatchesBackend(json(200, { ...customerJson, ...customer }))
     .on('/playmode', json(200, { mode, points_table: [{ up_to: 1, points: 100 }, { up_to: null, points: 10 }] }))
     .on('/season', json(200, SEASON))
-    .on('/responsible_play', json(200, { limits: [], pause: null, month: { since: 0, top_ups: 500, entry_fees: 49 } }));
+    .on('/responsible_play', json(200, { limits: [], pause: null, month: { since: 0, top_ups: 500, entry_fees: 49, time_seconds: 7500 } }));
 }
 
 async function openMore(mode: 'money' | 'social', customer: Record<string, unknown> = {}) {
@@ -64,7 +64,7 @@ describe('the profile in the free game', () => {
   it('in paid play shows the wallet and what was spent this month', async () => {
     await openMore('money');
     expect(await screen.findByText('Add money')).toBeTruthy();
-    expect(await screen.findByText('This month: ₹500.0 added · ₹49.0 in entry fees')).toBeTruthy();
+    expect(await screen.findByText('This month: 2 h 5 min in the app · ₹500.0 added · ₹49.0 in entry fees')).toBeTruthy();
     expect(screen.queryByTestId('season-box')).toBeNull();
   });
 });

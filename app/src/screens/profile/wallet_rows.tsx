@@ -6,6 +6,7 @@ import { fontFamily } from '../../constants/theme';
 import { NavigationRow } from '../../global_widgets/boxes';
 import type { Customer } from '../../models/customer';
 import type { PlaySettingsModel } from '../../models/play_settings';
+import { durationText } from '../../models/play_settings';
 import { fetchPlaySettings } from '../../services/responsible_play';
 import { formatAmount } from '../../utils/money';
 
@@ -43,7 +44,9 @@ export function MonthSpending({ onOpen }: { onOpen: () => void }) {
   return (
     <View style={styles.spending}>
       <Text style={styles.spendingText} testID="month-spending">
-        {settings === null ? 'This month: -' : `This month: ₹${formatAmount(settings.month.topUps)} added · ₹${formatAmount(settings.month.entryFees)} in entry fees`}
+        {settings === null
+          ? 'This month: -'
+          : `This month: ${durationText(settings.month.timeSeconds)} in the app · ₹${formatAmount(settings.month.topUps)} added · ₹${formatAmount(settings.month.entryFees)} in entry fees`}
       </Text>
       <Pressable onPress={onOpen} accessibilityRole="button" accessibilityLabel="Responsible play">
         <NavigationRow title="Responsible play" />

@@ -7,6 +7,7 @@ import { FetchState } from '../../global_widgets/fetch_state';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { showToast } from '../../global_widgets/toast_controller';
 import type { DepositLimitModel, LimitPeriod, PlaySettingsModel } from '../../models/play_settings';
+import { durationText } from '../../models/play_settings';
 import type { PauseChoice } from '../../services/responsible_play';
 import { fetchPlaySettings, setDepositLimit, takePause } from '../../services/responsible_play';
 import { formatAmount } from '../../utils/money';
@@ -104,7 +105,7 @@ export function ResponsiblePlay() {
       <FetchState loading={state.loading} failure={settings === null ? 'Something went wrong' : null} loadingTestID="responsible-play-loading">
         <ScrollView contentContainerStyle={styles.page}>
           <Text style={styles.heading}>This month</Text>
-          <Text style={styles.line} testID="month-spent">{`Cash added ${rupees(settings?.month.topUps ?? 0)} · Entry fees ${rupees(settings?.month.entryFees ?? 0)}`}</Text>
+          <Text style={styles.line} testID="month-spent">{`${durationText(settings?.month.timeSeconds ?? 0)} in the app · Cash added ${rupees(settings?.month.topUps ?? 0)} · Entry fees ${rupees(settings?.month.entryFees ?? 0)}`}</Text>
           <Text style={styles.heading}>Deposit limits</Text>
           <Text style={styles.note}>A lower limit holds at once; a higher one, or none, after 24 hours.</Text>
           {settings?.limits.map((limit) => (

@@ -5,7 +5,8 @@ import type { Engine } from '../engine.js';
 
 /**
  * Limits players set on their own play: a deposit limit per period (with a raise that waits), and
- * breaks and self-exclusions, which are only ever added, never lifted.
+ * breaks and self-exclusions, which are only ever added, never lifted, and the time each player
+ * spends in the app per day (India time).
  */
 export function responsiblePlay(engine: Engine): Migration {
   const id = identityColumn(engine);
@@ -30,6 +31,13 @@ export function responsiblePlay(engine: Engine): Migration {
         .addColumn('ends_at', 'bigint')
         .execute();
       await db.schema.createIndex('play_pauses_player_idx').on('play_pauses').columns(['player_id', 'starts_at']).execute();
+      await db.schema
+        .createTable('play_time')
+        .addColumn('player_id', 'integer', (column) => column.notNull().references('players.id'))
+        .addColumn('day', 'text', (column) => column.notNull())
+        .addColumn('seconds', 'integer', (column) => column.notNull().check(sql`seconds >= 0`))
+        .addPrimaryKeyConstraint('play_time_pkey', ['player_id', 'day'])
+        .execute();
     },
   };
 }
