@@ -1,11 +1,10 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, raisedCard } from '../../constants/theme';
 import type { SeasonModel } from '../../models/season';
 import { seasonName } from '../../models/season';
 import { fetchSeason } from '../leaderboard/season_service';
+import { useFocusedFetch } from './use_focused_fetch';
 
 const daysText = (days: number) => (days === 1 ? '1 day' : `${days} days`);
 
@@ -22,20 +21,9 @@ function Figure({ value, label, testID }: { value: string; label: string; testID
 
 /** The free game's card on the profile: the season's points, rank and days played in a row. */
 export function SeasonBox() {
-  const [season, setSeason] = useState<SeasonModel | null | 'loading'>('loading');
   // Fetched on every visit: a match may have closed since.
-  useFocusEffect(
-    useCallback(() => {
-      let open = true;
-      void fetchSeason().then((answer) => {
-        if (open) setSeason(answer);
-      });
-      return () => {
-        open = false;
-      };
-    }, []),
-  );
-  if (season === 'loading') {
+  const season: SeasonModel | null | undefined = useFocusedFetch(fetchSeason);
+  if (season === undefined) {
     return (
       <View style={[styles.card, styles.centre]} testID="season-loading">
         <ActivityIndicator color={Palette.indigo} />

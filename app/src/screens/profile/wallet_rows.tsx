@@ -1,5 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
@@ -9,6 +7,7 @@ import type { PlaySettingsModel } from '../../models/play_settings';
 import { durationText } from '../../models/play_settings';
 import { fetchPlaySettings } from '../../services/responsible_play';
 import { formatAmount } from '../../utils/money';
+import { useFocusedFetch } from './use_focused_fetch';
 
 /** Money the player can still take out: cash and winnings (a bonus never leaves the game). */
 export function heldBalance(customer: Customer): number {
@@ -29,18 +28,7 @@ export function HeldBalanceRow({ customer, onOpen }: { customer: Customer; onOpe
 
 /** Paid play: what the player spent this month, and the door to their own limits. */
 export function MonthSpending({ onOpen }: { onOpen: () => void }) {
-  const [settings, setSettings] = useState<PlaySettingsModel | null>(null);
-  useFocusEffect(
-    useCallback(() => {
-      let open = true;
-      void fetchPlaySettings().then((answer) => {
-        if (open) setSettings(answer);
-      });
-      return () => {
-        open = false;
-      };
-    }, []),
-  );
+  const settings: PlaySettingsModel | null = useFocusedFetch(fetchPlaySettings) ?? null;
   return (
     <View style={styles.spending}>
       <Text style={styles.spendingText} testID="month-spending">
