@@ -7,6 +7,7 @@ import { BannerProvider } from './providers/banner_provider';
 import { HomePageMatchesProvider } from './providers/homepage_matches_provider';
 import { KycWalletProvider } from './providers/kyc_wallet_provider';
 import { MatchesProvider } from './providers/maches_provider';
+import { PlayModeProvider } from './providers/play_mode_provider';
 import { PrivateContestProvider } from './providers/private_contest_provider';
 import { ProfileProvider } from './providers/profile_provider';
 import { RegistrationProvider } from './providers/register_provider';
@@ -41,6 +42,8 @@ export interface RootEntries {
   storedTeams: StoredTeams;
   /** The signed-in user as Firebase Authentication reports it. */
   user: SignedInUser;
+  /** Whether the game is played for money or for points, as the backend says. */
+  playMode: PlayModeProvider;
 }
 
 /** Entries that hold one player's data; a sign-out drops them so the next player starts afresh. */
@@ -72,6 +75,7 @@ export const defaultFactories: Factories = {
   teamSelection: (scope) => new TeamSelectionProvider(scope.get('profile'), { web: Platform.OS === 'web' }),
   storedTeams: () => new StoredTeams(),
   privateContest: () => new PrivateContestProvider(),
+  playMode: () => new PlayModeProvider(),
   user: (scope) => {
     const user = new SignedInUser(scope.platform.auth);
     scope.onDispose(() => user.stop());

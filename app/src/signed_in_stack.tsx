@@ -31,6 +31,7 @@ import { MYBalance } from './screens/wallet/my_balance';
 import { MyTransactions } from './screens/wallet/my_transactions';
 import { PanAndBankDetails } from './screens/wallet/pan_and_bank_details';
 import { WithdrawMoney } from './screens/wallet/withdraw_money';
+import { ResponsiblePlay } from './screens/wallet/responsible_play';
 
 // The screen stack of a signed-in player. Its bottom is the registration check, which shows the
 // banned page, the register form or the home shell in its own place; every further screen is
@@ -74,6 +75,7 @@ const waiting = {
   PanAndBankDetails: afterSession(PanAndBankDetails),
   MyTransactions: afterSession(MyTransactions),
   WithdrawMoney: afterSession(WithdrawMoney),
+  ResponsiblePlay: afterSession(ResponsiblePlay),
   Profile: afterSession(ProfilePage),
   ViewMyAllLiveTeams: afterSession(ViewMyAllLiveTeamsScreen),
   CompletedResults: afterSession(CompletedResultsScreen),
@@ -112,6 +114,7 @@ export function SignedInStack() {
             <Stack.Screen name="PanAndBankDetails" component={waiting.PanAndBankDetails} options={{ title: 'KYC Form' }} />
             <Stack.Screen name="MyTransactions" component={waiting.MyTransactions} options={{ title: 'My Transactions' }} />
             <Stack.Screen name="WithdrawMoney" component={waiting.WithdrawMoney} options={{ title: 'Withdrawals' }} />
+            <Stack.Screen name="ResponsiblePlay" component={waiting.ResponsiblePlay} options={{ title: 'Responsible play' }} />
             <Stack.Screen name="Profile" component={waiting.Profile} options={{ title: 'My Profile' }} />
             <Stack.Screen name="ViewMyAllLiveTeams" component={waiting.ViewMyAllLiveTeams} options={{ title: 'My team(Live)' }} />
             {/* These two draw their own heading with the way back. */}

@@ -52,6 +52,40 @@ interface Profile extends RaRecord {
   kyc: { bank_acc_no: string; ifsc: string; bank_name: string; review_status: string; review_reason: string } | null;
   teams: { id: number; team_name: string; pool_name: string; match_id: number; prize_paise: number | null }[];
   ledger: { id: number; kind: string; cash_paise: number; bonus_paise: number; earnings_paise: number; reference: string; created_at: number }[];
+  responsible_play: {
+    limits: { period: string; limit: number | null; pending: boolean; pending_limit: number | null; pending_from: number | null; left: number | null }[];
+    pause: { kind: string; until: number | null } | null;
+    month: { top_ups: number; entry_fees: number };
+  };
+}
+
+const limitRupees = (amount: number | null) => (amount === null ? 'none' : `₹${amount}`);
+
+/** The player's own limits and any break or exclusion: shown, never lifted from here. */
+function ResponsiblePlay({ settings }: { settings: Profile['responsible_play'] }) {
+  const pause = settings.pause;
+  return (
+    <>
+      <Typography variant="h6" sx={{ mt: 2 }}>
+        Responsible play
+      </Typography>
+      <Typography>
+        {pause === null ? 'No break or exclusion' : `${pause.kind === 'break' ? 'Break' : 'Self-exclusion'} until ${pause.until === null ? 'permanent' : new Date(pause.until).toLocaleString('en-IN')} (set by the player; it cannot be lifted)`}
+      </Typography>
+      <Typography>
+        This month: top-ups ₹{settings.month.top_ups} · entry fees ₹{settings.month.entry_fees}
+      </Typography>
+      <Rows
+        head={['Deposit limit', 'In force', 'Left', 'Waiting raise']}
+        rows={settings.limits.map((limit) => [
+          limit.period,
+          limitRupees(limit.limit),
+          limit.left === null ? '' : `₹${limit.left}`,
+          limit.pending && limit.pending_from !== null ? `${limitRupees(limit.pending_limit)} from ${new Date(limit.pending_from).toLocaleString('en-IN')}` : '',
+        ])}
+      />
+    </>
+  );
 }
 
 export function PlayerShow() {
@@ -75,6 +109,7 @@ export function PlayerShow() {
           </Typography>
           <ActionButton label="Ban" path={(record) => `/players/${String(record.id)}/ban`} show={(record) => record.banned !== true} />
           <ActionButton label="Unban" path={(record) => `/players/${String(record.id)}/unban`} show={(record) => record.banned === true} />
+          <ResponsiblePlay settings={data.responsible_play} />
           <Typography variant="h6" sx={{ mt: 2 }}>
             Teams
           </Typography>

@@ -132,6 +132,7 @@ const ADDRESSES: Row[] = [
   { path: '/wallet/kyc', linked: ['wallet/kyc'], shows: heading('KYC Form') },
   { path: '/wallet/transactions', linked: ['wallet/transactions'], shows: heading('My Transactions') },
   { path: '/wallet/withdraw', linked: ['wallet/withdraw'], shows: heading('Withdrawals') },
+  { path: '/wallet/limits', linked: ['wallet/limits'], shows: heading('Responsible play') },
   { path: '/profile', linked: ['profile'], shows: (page) => page.getByTestId('profile-stats') },
   { path: '/leaderboard', linked: ['leaderboard'], shows: (page) => page.getByTestId('my-leader') },
   { path: '/more/how-to-play', linked: ['more/how-to-play'], shows: heading('How to Play') },

@@ -22,6 +22,7 @@ const READY_TIMEOUT_MS = 60_000;
  * @param {string} [options.projectId]
  * @param {string} [options.seed] `demo` seeds the demo world
  * @param {string} [options.logLevel] the backend's LOG_LEVEL; unset, whatever the environment says
+ * @param {string} [options.playMode] the backend's PLAY_MODE; unset, whatever the environment says
  * @param {string} [options.logFile]
  * @param {(line: string) => void} [options.onLine]
  * @returns {Promise<Backend>}
@@ -41,6 +42,7 @@ export async function startBackend(options) {
     METADATA_SERVER_DETECTION: 'none',
   };
   if (options.logLevel) env.LOG_LEVEL = options.logLevel;
+  if (options.playMode) env.PLAY_MODE = options.playMode;
   if (options.seed) env.SEED = options.seed;
   else delete env.SEED;
 

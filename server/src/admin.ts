@@ -6,6 +6,7 @@ import type { NewMatch } from './db/matches.js';
 import { MatchStatus, statusAt } from './game/lifecycle.js';
 import { matchDateText, parseSell2Buy } from './game/matches.js';
 import { RandomWalkFeed } from './game/price-feed.js';
+import { MONEY_PLAY_OFF } from './game/play-mode.js';
 import type { PriceFeed } from './game/price-feed.js';
 import { refreshMatchStatuses } from './jobs/match-clock.js';
 import { settleMatches } from './jobs/scoring.js';
@@ -222,7 +223,7 @@ export async function runAdmin(args: readonly string[], io: AdminIo): Promise<nu
           io.err('NODE_ENV=production: the demo world is never seeded');
           return 1;
         }
-        const added = await seedDemo(repo, now, new RandomWalkFeed(config.priceSeed));
+        const added = await seedDemo(repo, now, new RandomWalkFeed(config.priceSeed), config.playMode === 'social');
         io.out(added.players + added.stocks + added.matches + added.banners === 0 ? 'demo world already seeded' : `seeded ${describeSeed(added)}`);
         return 0;
       }
@@ -238,7 +239,12 @@ export async function runAdmin(args: readonly string[], io: AdminIo): Promise<nu
         return 0;
       }
       case 'create-match': {
-        const id = await repo.matches.insert(await matchFromArgs(repo, rest, now));
+        const match = await matchFromArgs(repo, rest, now);
+        if (config.playMode === 'social' && match.entryFee > 0) {
+          io.err(`PLAY_MODE=social: ${MONEY_PLAY_OFF}`);
+          return 1;
+        }
+        const id = await repo.matches.insert(match);
         io.out(String(id));
         return 0;
       }

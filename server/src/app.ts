@@ -41,6 +41,9 @@ import type { LiveHubOptions } from './live/hub.js';
 import { liveStreamRoutes, streamTicketRoutes } from './live/routes.js';
 import { teamPointsRoutes } from './live/team-points.js';
 import { deviceTokenRoutes } from './notify/routes.js';
+import { playModeRoutes, seasonRoutes } from './routes/play-mode.js';
+import { responsiblePlayRoutes } from './routes/responsible-play.js';
+import type { PlayMode } from './game/play-mode.js';
 
 export interface Timeouts {
   /** Whole request, headers and body, from its first byte. */
@@ -86,6 +89,8 @@ export interface AppOptions {
   operatorSessionHours?: number;
   /** How the live streams look for new standings; the defaults unless given. */
   liveHub?: Partial<LiveHubOptions>;
+  /** Money (the default) or points only. */
+  playMode?: PlayMode;
 }
 
 /** Paths that pino blanks out should any of them ever reach a log line. */
@@ -147,6 +152,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     sessionMs: (options.sessionDays ?? 30) * DAY_MS,
     defaultCountryCode: options.defaultCountryCode ?? '+91',
     idTokenTimeoutMs: timeouts.idTokenMs,
+    playMode: options.playMode ?? 'money',
   };
 
   app.decorateRequest('playerId', null);
@@ -177,6 +183,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   void app.register(authRoutes(deps));
   void app.register(liveStreamRoutes(deps, hub));
   void app.register(staticRoutes(options.staticDir));
+  void app.register(playModeRoutes(deps));
   void app.register(recordRoutes(deps, options.recordKey ?? generateRecordKey()));
   void app.register(articleRoutes(deps, options.corsOrigins));
   if (deps.gateway.kind === 'test') void app.register(gatewayRoutes(deps, options.corsOrigins));
@@ -200,6 +207,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     await signedIn.register(streamTicketRoutes(deps));
     await signedIn.register(teamPointsRoutes(deps));
     await signedIn.register(deviceTokenRoutes(deps));
+    await signedIn.register(seasonRoutes(deps));
+    await signedIn.register(responsiblePlayRoutes(deps));
   });
 
   return app;

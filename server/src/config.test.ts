@@ -24,6 +24,7 @@ it('reads defaults and overrides from the environment', () => {
     privateFeeMin: 10,
     privateFeeMax: 1000,
     pushMessaging: 'off',
+    playMode: 'money',
   });
   assert.equal(DEFAULT_DATABASE_PATH, resolve(REPO_ROOT, 'data', 'vantrel.db'));
   assert.deepEqual(
@@ -48,6 +49,7 @@ it('reads defaults and overrides from the environment', () => {
       PRIVATE_FEE_MIN: '5',
       PRIVATE_FEE_MAX: '200',
       PUSH_MESSAGING: 'firebase',
+      PLAY_MODE: 'social',
     }),
     {
       port: 0,
@@ -69,6 +71,7 @@ it('reads defaults and overrides from the environment', () => {
       privateFeeMin: 5,
       privateFeeMax: 200,
       pushMessaging: 'firebase',
+      playMode: 'social',
     },
   );
   const cases: [Record<string, string>, unknown][] = [
@@ -107,6 +110,7 @@ it('refuses settings it cannot use', () => {
     { DEFAULT_COUNTRY_CODE: '+9100' },
     { PRICE_SEED: '-3' },
     { LOG_LEVEL: 'loud' },
+    { PLAY_MODE: 'cash' },
     { PAYMENT_GATEWAY: 'other' },
     { PAYMENT_GATEWAY: 'remote', PAYMENT_MID: 'MID123' },
     { PAYMENT_GATEWAY: 'remote', PAYMENT_MID: 'MID123', PAYMENT_MERCHANT_KEY: 'short' },

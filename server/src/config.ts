@@ -4,6 +4,8 @@ import { isCountryCode } from './auth/phone.js';
 import type { DatabaseTarget } from './db/engine.js';
 import { DEFAULT_PRICE_SEED } from './game/price-feed.js';
 import { DEFAULT_PRIVATE_CONTEST_RULES } from './game/private-contests.js';
+import { parsePlayMode } from './game/play-mode.js';
+import type { PlayMode } from './game/play-mode.js';
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
 export const DEFAULT_DATABASE_PATH = resolve(REPO_ROOT, 'data', 'vantrel.db');
@@ -55,6 +57,8 @@ export interface Config {
   /** Least and greatest entry fee of a private contest, whole rupees (0 is always allowed). */
   privateFeeMin: number;
   privateFeeMax: number;
+  /** PLAY_MODE: "money" (the default) or "social", where matches are free and pay points. */
+  playMode: PlayMode;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -209,6 +213,7 @@ export function readConfig(env: Env): Config {
     recordKeyFile: ((file) => (file === undefined ? null : resolve(file)))(nonEmpty(env.RECORD_KEY_FILE)),
     pushMessaging: nonEmpty(env.PUSH_MESSAGING) === 'firebase' ? 'firebase' : 'off',
     ...parsePrivateFees(env),
+    playMode: parsePlayMode(env.PLAY_MODE),
   };
   const problems = production ? productionProblems(config) : [];
   if (problems.length > 0) throw new Error(`NODE_ENV=production refuses to start: ${problems.join('; ')}`);

@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   const feed = new RandomWalkFeed(config.priceSeed);
   if (config.seed === 'demo') {
     // Adds only what is missing, so an existing database is topped up rather than left stale.
-    const added = await retryWhileBusy(() => seedDemo(repo, Date.now(), feed));
+    const added = await retryWhileBusy(() => seedDemo(repo, Date.now(), feed, config.playMode === 'social'));
     if (added.players + added.stocks + added.matches + added.banners > 0) console.log(`seeded ${describeSeed(added)}`);
     // Demo only: fresh passwords at every start, shown here like the one-time codes.
     for (const { name, role, password } of await retryWhileBusy(() => seedDemoOperators(repo, Date.now()))) {
@@ -56,6 +56,7 @@ async function main(): Promise<void> {
     logLevel: config.logLevel,
     recordKey,
     privateContests: { feeMin: config.privateFeeMin, feeMax: config.privateFeeMax },
+    playMode: config.playMode,
   });
 
   const sender = config.pushMessaging === 'firebase' ? new FirebasePushSender(config.firebaseProjectId) : null;

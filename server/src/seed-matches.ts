@@ -243,11 +243,12 @@ async function demoInstants(repo: Repository, demo: DemoMatch, now: number): Pro
  * Adds each demo match, with its demo teams, unless a match of its name is still upcoming or live.
  * A demo match that has finished by the moment of seeding is added only once.
  */
-export async function seedDemoMatches(repo: Repository, feed: PriceFeed, now: number): Promise<{ matches: number; teams: number }> {
+export async function seedDemoMatches(repo: Repository, feed: PriceFeed, now: number, free = false): Promise<{ matches: number; teams: number }> {
   await refreshMatchStatuses(repo, now);
   let matches = 0;
   let teams = 0;
-  for (const demo of DEMO_MATCHES) {
+  // The free game's demo matches take no fee (and so pay no cash).
+  for (const demo of DEMO_MATCHES.map((listed) => (free ? { ...listed, fee: 0 } : listed))) {
     const { startsAt, endsAt } = await demoInstants(repo, demo, now);
     const status = statusAt(startsAt, endsAt, now);
     const existing = await repo.matches.findByPoolName(demo.poolName);

@@ -110,13 +110,13 @@ export function describeSeed({ players, stocks, matches, teams, banners }: SeedR
  * comes back, with fresh instants, once the earlier one of its name has finished, so that a demo
  * database started days later still has matches to join.
  */
-export async function seedDemo(repo: Repository, now: number, feed: PriceFeed = new RandomWalkFeed()): Promise<SeedResult> {
+export async function seedDemo(repo: Repository, now: number, feed: PriceFeed = new RandomWalkFeed(), free = false): Promise<SeedResult> {
   return repo.transaction(async (tx) => {
     // Processes that start together seed one after another; each later one finds it all there.
     await tx.holdStartupLock();
     const players = await seedDemoPlayers(tx, now);
     const stocks = await seedDemoCatalogue(tx);
-    const { matches, teams } = await seedDemoMatches(tx, feed, now);
+    const { matches, teams } = await seedDemoMatches(tx, feed, now, free);
     const banners = await seedDemoBanners(tx);
     await seedDemoKycAndWithdrawals(tx, now);
     return { players, stocks, matches, teams, banners };

@@ -64,6 +64,12 @@ export const endpoints = {
   devicetoken: { path: '/devicetoken', method: 'POST', body: 'json', headers: 'jsonAuth' },
   devicetokenDelete: { path: '/devicetoken/delete', method: 'POST', body: 'json', headers: 'jsonAuth' },
   notices: { path: '/notices', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  playMode: { path: '/playmode', method: 'GET', body: 'none', headers: 'json' },
+  season: { path: '/season', method: 'GET', body: 'none', headers: 'jsonAuth' },
+  responsiblePlay: { path: '/responsible_play', method: 'GET', body: 'none', headers: 'jsonAuth' },
+  depositLimit: { path: '/deposit_limit', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  playBreak: { path: '/play_break', method: 'POST', body: 'json', headers: 'jsonAuth' },
+  playTime: { path: '/play_time', method: 'POST', body: 'json', headers: 'jsonAuth' },
 } as const satisfies Record<string, Endpoint>;
 
 export function endpointUrl(endpoint: Endpoint, baseUrl: string = config.apiUrl): string {

@@ -77,6 +77,8 @@ export type RootStackParamList = {
   MyTransactions: undefined;
   /** Withdrawal requests. */
   WithdrawMoney: undefined;
+  /** The player's own deposit limits, breaks and self-exclusion. */
+  ResponsiblePlay: undefined;
   /** The profile page on its own, outside the home shell (after a KYC upload). */
   Profile: undefined;
   /** A news article in the in-app viewer. */
@@ -123,6 +125,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       PanAndBankDetails: 'wallet/kyc',
       MyTransactions: 'wallet/transactions',
       WithdrawMoney: 'wallet/withdraw',
+      ResponsiblePlay: 'wallet/limits',
       Profile: 'profile',
       EditTeam: { path: 'match/:matchId/teams', parse: matchId },
       ViewMyAllLiveTeams: { path: 'match/:matchId/live/:team?', parse: { ...matchId, team: Number } },

@@ -332,6 +332,8 @@ describe('joining a match', () => {
     ['423 on the web', json(423, { message: 'Market open' }), true, 'Try again after the market closes'],
     ['423 on a phone', json(423, { message: 'Market open' }), false, 'Something went wrong'],
     ['500', json(500, {}), false, 'Something went wrong'],
+    ['403 for a break', json(403, { message: 'You are taking a break until 21 Dec 2026' }), false, 'You are taking a break until 21 Dec 2026'],
+    ['403 without a message', json(403, {}), false, 'Something went wrong'],
     ['200 without an id', json(200, { message: 'ok' }), false, 'Not enough balance in wallet'],
     ['a refused connection', null, false, 'Not enough balance in wallet'],
   ])('"/teampayment" answering %s: toast, error, nothing uploaded', async (_case, answer, web, text) => {

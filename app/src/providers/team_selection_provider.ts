@@ -362,7 +362,7 @@ export class TeamSelectionProvider extends ChangeNotifier {
         return id;
       }
       diagLog('teampayment status ', response.statusCode);
-      this.failPayment(join, screen, this.refusalText(response.statusCode));
+      this.failPayment(join, screen, this.refusalText(response.statusCode, response.body));
     } catch (error) {
       diagLog('error paying the entry fee ', error);
       this.failPayment(join, screen, NOT_ENOUGH_BALANCE);
@@ -370,8 +370,10 @@ export class TeamSelectionProvider extends ChangeNotifier {
     return null;
   }
 
-  private refusalText(status: number): string {
+  private refusalText(status: number, body: string): string {
     if (status === 405) return NOT_ENOUGH_BALANCE;
+    // The player's own break or exclusion, or paid play switched off: the backend says which.
+    if (status === 403) return refusalMessage(body) ?? SOMETHING_WRONG;
     if (status === 407 || (this.options.web && status === 423)) return MARKET_OPEN;
     return SOMETHING_WRONG;
   }
@@ -500,4 +502,14 @@ function paymentId(json: JsonObject): string {
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   if (typeof id === 'string') return id;
   throw new JsonFormatError('"id": expected a number or a string');
+}
+
+/** The "message" of a refusal's body, when it has one. */
+function refusalMessage(body: string): string | null {
+  try {
+    const message = asObject(decodeJson(body)).message;
+    return typeof message === 'string' && message !== '' ? message : null;
+  } catch {
+    return null;
+  }
 }

@@ -111,6 +111,15 @@ describe('starting a payment', () => {
     expect(lines.some((line) => line.startsWith('error in calling api'))).toBe(true);
   });
 
+  it('tells the player why an order was refused by their own limits, and starts no gateway', async () => {
+    const message = 'Over your deposit limit: ₹150 left today';
+    const { gateway, handler } = setup({ checksumAnswer: json(403, { message, response: { body: { resultInfo: { resultStatus: 'F', resultCode: '1001', resultMsg: message } } } }) });
+    const outcomes: unknown[] = [];
+    await handler.startTransaction('500', (outcome) => outcomes.push(outcome));
+    expect(outcomes).toEqual([{ kind: 'refused', message }]);
+    expect(gateway.payments).toHaveLength(0);
+  });
+
   it('starts no gateway when the backend cannot be reached or no token is held', async () => {
     const refused = new FakeBackend();
     setTransport(refused.transport);

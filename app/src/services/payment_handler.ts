@@ -22,7 +22,9 @@ export type PaymentOutcome =
   /** Paid at the gateway, still not confirmed after the last try. */
   | { readonly kind: 'unconfirmed' }
   /** The payment failed, or the backend refused it: nothing was added. */
-  | { readonly kind: 'failed' };
+  | { readonly kind: 'failed' }
+  /** No order was opened: the player's own deposit limit or break refuses it, as `message` says. */
+  | { readonly kind: 'refused'; readonly message: string };
 
 /** Hears "confirming" while the backend is asked again, then the final outcome. */
 export type OutcomeListener = (outcome: PaymentOutcome) => void;
@@ -66,6 +68,12 @@ function transactionToken(body: string): string {
   return readString(inner, 'txnToken');
 }
 
+/** The message of an order refused by the player's own limits (403 with a message); null for any other answer. */
+function limitRefusal(status: number, body: string): string | null {
+  if (status !== 403) return null;
+  const message = asObject(decodeJson(body)).message;
+  return typeof message === 'string' && message !== '' ? message : null;
+}
 
 /** The map that holds the status fields; the SDK may hand the inner map over as JSON text. */
 function statusFields(result: GatewayResult, os: string): JsonObject {
@@ -100,6 +108,12 @@ export class PaymentHandler {
     let txnToken: string;
     try {
       const response = await callPost(endpoints.getPaymentChecksum, { amount, orderid: orderId });
+      const refusal = limitRefusal(response.statusCode, response.body);
+      if (refusal !== null) {
+        diagLog('order refused by the player\'s limits');
+        onOutcome?.({ kind: 'refused', message: refusal });
+        return;
+      }
       txnToken = transactionToken(response.body);
     } catch (error) {
       diagLog('error in calling api', error);

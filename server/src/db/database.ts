@@ -261,6 +261,34 @@ export interface GatewayOrdersTable {
 }
 
 /** A match among friends: its owner and the invite code that opens it. */
+/** A player's own deposit limit of one period; a raise waits in `pending_*` until `pending_from`. */
+export interface DepositLimitsTable {
+  player_id: number;
+  period: 'day' | 'week' | 'month';
+  /** Null: no limit. */
+  limit_paise: number | null;
+  /** The limit asked for (null: none) once `pending_from` has passed; ignored while `pending_from` is null. */
+  pending_paise: number | null;
+  pending_from: number | null;
+  updated_at: number;
+}
+
+/** A break or a self-exclusion from paid play; `ends_at` null: permanent. */
+export interface PlayPausesTable {
+  id: Generated<number>;
+  player_id: number;
+  kind: 'break' | 'exclusion';
+  starts_at: number;
+  ends_at: number | null;
+}
+
+/** Seconds a player had the app open on one India-time day ("YYYY-MM-DD"), as the app reports them. */
+export interface PlayTimeTable {
+  player_id: number;
+  day: string;
+  seconds: number;
+}
+
 export interface PrivateContestsTable {
   match_id: number;
   owner_id: number;
@@ -343,4 +371,7 @@ export interface Database {
   stream_tickets: StreamTicketsTable;
   device_tokens: DeviceTokensTable;
   result_notices: ResultNoticesTable;
+  deposit_limits: DepositLimitsTable;
+  play_pauses: PlayPausesTable;
+  play_time: PlayTimeTable;
 }

@@ -15,8 +15,8 @@ import { openDatabase } from './open.js';
 import { Repository } from './repository.js';
 
 const OUR_TABLES = [
-  'audit_log', 'banners', 'gateway_orders', 'invite_code_misses', 'kyc', 'ledger', 'markets', 'match_prices', 'match_schedules', 'matches',
-  'operator_sessions', 'operators', 'payments', 'players', 'private_contest_guests', 'private_contests', 'schedule_runs', 'sessions', 'stocks',
+  'audit_log', 'banners', 'deposit_limits', 'gateway_orders', 'invite_code_misses', 'kyc', 'ledger', 'markets', 'match_prices', 'match_schedules', 'matches',
+  'operator_sessions', 'operators', 'payments', 'play_pauses', 'play_time', 'players', 'private_contest_guests', 'private_contests', 'schedule_runs', 'sessions', 'stocks',
   'teams', 'withdrawals',
   // Live play.
   'device_tokens', 'result_notices', 'stream_tickets', 'team_points',

@@ -14,8 +14,10 @@ import { OperatorRepository } from './operators.js';
 import { PaymentRepository } from './payments.js';
 import { PlayerRepository } from './players.js';
 import { PrivateContestRepository } from './private-contests.js';
+import { ResponsiblePlayRepository } from './responsible-play.js';
 import { ResultRepository } from './results.js';
 import { ScheduleRepository } from './schedules.js';
+import { SeasonRepository } from './season.js';
 import { SessionRepository } from './sessions.js';
 import { TeamRepository } from './teams.js';
 import { WalletRepository } from './wallet.js';
@@ -47,6 +49,8 @@ export class Repository {
   readonly views: OperatorViews;
   readonly streamTickets: StreamTicketRepository;
   readonly devices: DeviceRepository;
+  readonly responsiblePlay: ResponsiblePlayRepository;
+  readonly season: SeasonRepository;
 
   /** How this repository's writes reach the caches of this process. */
   readonly tracking: WriteTracking;
@@ -78,6 +82,8 @@ export class Repository {
     this.views = new OperatorViews(db);
     this.streamTickets = new StreamTicketRepository(db);
     this.devices = new DeviceRepository(db);
+    this.responsiblePlay = new ResponsiblePlayRepository(db);
+    this.season = new SeasonRepository(db);
   }
 
   /**

@@ -2,6 +2,7 @@ import type { IdTokenVerifier } from '../auth/id-token.js';
 import type { Repository } from '../db/repository.js';
 import type { PriceFeed } from '../game/price-feed.js';
 import type { PaymentGateway } from '../gateway/gateway.js';
+import type { PlayMode } from '../game/play-mode.js';
 
 /** What every route module is built with. */
 export interface RouteDeps {
@@ -20,4 +21,6 @@ export interface RouteDeps {
   defaultCountryCode: string;
   /** How long the ID-token check may take before the identity provider counts as unavailable. */
   idTokenTimeoutMs: number;
+  /** Money or points only; read once at start-up. */
+  playMode: PlayMode;
 }

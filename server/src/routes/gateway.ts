@@ -6,6 +6,7 @@ import { Type } from 'typebox';
 import type { GatewayOrder } from '../db/gateway.js';
 import { formatRupees } from '../game/money.js';
 import type { RouteDeps } from './deps.js';
+import { moneyGuard } from './money-guard.js';
 import { hashGatewayToken } from './wallet.js';
 
 // The reference backend's test payment gateway: the checkout page where an order made through
@@ -111,7 +112,7 @@ ${hidden('returnUrl', returnUrl)}
 `;
 }
 
-export function gatewayRoutes({ repo }: RouteDeps, appOrigins: readonly string[]): FastifyPluginAsyncTypebox {
+export function gatewayRoutes({ repo, playMode }: RouteDeps, appOrigins: readonly string[]): FastifyPluginAsyncTypebox {
   // The form may post to this page and be sent on to the app, nothing else.
   const policy = `default-src 'none'; style-src 'unsafe-inline'; form-action 'self' ${appOrigins.join(' ')}; frame-ancestors 'none'`;
   const html = (reply: FastifyReply) => reply.header('content-security-policy', policy).header('cache-control', 'no-store').type('text/html; charset=utf-8');
@@ -130,7 +131,7 @@ export function gatewayRoutes({ repo }: RouteDeps, appOrigins: readonly string[]
       return page.send(checkoutPage(order, txnId, txnToken, returnUrl));
     });
 
-    app.post('/gateway/checkout', { schema: { body: CheckoutForm } }, async (request, reply) => {
+    app.post('/gateway/checkout', { schema: { body: CheckoutForm }, preHandler: moneyGuard(playMode) }, async (request, reply) => {
       const { orderId, txnToken, returnUrl, outcome } = request.body;
       const order = await repo.gateway.byCheckout(orderId, hashGatewayToken(txnToken));
       if (order === undefined || !isAppAddress(returnUrl, appOrigins)) return reply.code(404).send({ message: 'Not found' });

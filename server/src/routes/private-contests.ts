@@ -12,6 +12,7 @@ import { prizeLevels } from '@vantrel/prizes';
 import { MessageSchema } from '../http/schemas.js';
 import { CleanText, isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
+import { moneyGuard } from './money-guard.js';
 import { matchRecord, MatchSchema } from './matches.js';
 
 const NAME = CleanText(40);
@@ -85,7 +86,8 @@ interface Loaded {
   match: Match;
 }
 
-export function privateContestRoutes({ repo, now }: RouteDeps, rules: PrivateContestRules): FastifyPluginAsyncTypebox {
+export function privateContestRoutes({ repo, now, playMode }: RouteDeps, rules: PrivateContestRules): FastifyPluginAsyncTypebox {
+  const feeStaked = moneyGuard(playMode, (request) => ((request.body as { entry_fee?: number }).entry_fee ?? 0) > 0);
   async function describe(loaded: Loaded, playerId: number, at: number): Promise<ContestJson> {
     const { contest, match } = loaded;
     const owner = await repo.players.findById(contest.ownerId);
@@ -126,7 +128,7 @@ export function privateContestRoutes({ repo, now }: RouteDeps, rules: PrivateCon
   }
 
   return async (app) => {
-    app.post('/private_contests', { schema: { body: CreateBody, response: contestAnswer } }, async (request, reply) => {
+    app.post('/private_contests', { schema: { body: CreateBody, response: contestAnswer }, preHandler: feeStaked }, async (request, reply) => {
       const playerId = signedInPlayer(request);
       const { match_id: sourceId, entry_fee: fee, places } = request.body;
       const name = request.body.name.normalize('NFC').trim();
@@ -177,7 +179,7 @@ export function privateContestRoutes({ repo, now }: RouteDeps, rules: PrivateCon
       return reply.send({ contest: await describe(found, playerId, at) });
     });
 
-    app.post('/private_contests/settings', { schema: { body: SettingsBody, response: contestAnswer } }, async (request, reply) => {
+    app.post('/private_contests/settings', { schema: { body: SettingsBody, response: contestAnswer }, preHandler: feeStaked }, async (request, reply) => {
       const playerId = signedInPlayer(request);
       const at = now();
       const body = request.body;

@@ -17,6 +17,8 @@ import { fitsIdColumn, IdSchema, MessageSchema } from '../http/schemas.js';
 import { currentCatalogue } from '../prices.js';
 import { CleanText, isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
+import { moneyGuard } from './money-guard.js';
+import { paidEntryRefusal } from './responsible-play.js';
 
 const NULLABLE_TEXT = Type.Union([Type.String(), Type.Null()]);
 const DIGITS = Type.String({ pattern: '^[0-9]{1,15}$' });
@@ -152,10 +154,15 @@ async function entryRefusal({ repo }: RouteDeps, matchId: number, market: string
 
 export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
   const { repo, now } = deps;
+  // A free entry (nothing from either balance) is the one entry the free game takes.
+  const staked = moneyGuard(deps.playMode, (request) => {
+    const { money_wallet: cash, bonus } = request.body as Static<typeof PaymentBody>;
+    return cash > 0 || bonus > 0;
+  });
   return async (app) => {
     app.post(
       '/teampayment',
-      { schema: { body: PaymentBody, response: { 200: Type.Object({ id: Type.Integer() }), '4xx': MessageSchema } } },
+      { schema: { body: PaymentBody, response: { 200: Type.Object({ id: Type.Integer() }), '4xx': MessageSchema } }, preHandler: staked },
       async (request, reply) => {
         const playerId = signedInPlayer(request);
         const { money_wallet: cash, bonus, stock_index: marketId } = request.body;
@@ -176,11 +183,17 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
           // Browsers cannot read a 407 from a server that is no proxy: the web build asks for 423.
           return reply.code(request.headers['x-client'] === 'web' ? 423 : 407).send({ message: 'Market open' });
         }
+        const free = cashPaise + bonusPaise === 0;
         const id = await repo
           .transaction(async (tx) => {
+            if (!free) {
+              // Queued on the player's row, so a break taken meanwhile is seen here.
+              await tx.players.lockRow(playerId);
+              const paused = await paidEntryRefusal(tx, playerId, at);
+              if (paused !== null) return new Paused(paused);
+            }
             const id = await tx.payments.insert({ playerId, cashPaise, bonusPaise, market: market.id, createdAt: at });
             // A short wallet throws, so that the payment's row goes too. A free entry moves no money.
-            const free = cashPaise + bonusPaise === 0;
             if (!free && !(await tx.wallet.debit(playerId, { cashPaise, bonusPaise }, 'entry_fee', `ENTRY-${id}`, at))) throw new ShortWallet();
             return id;
           })
@@ -189,6 +202,7 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
             throw error;
           });
         if (id === null) return reply.code(405).send({ message: 'Not enough balance in wallet' });
+        if (id instanceof Paused) return reply.code(403).send({ message: id.message });
         return reply.send({ id });
       },
     );
@@ -267,3 +281,8 @@ export function teamRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
 
 class NoPlace extends Error {}
 class ShortWallet extends Error {}
+
+/** A paid entry refused by the player's own break or exclusion. */
+class Paused {
+  constructor(readonly message: string) {}
+}

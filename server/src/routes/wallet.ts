@@ -18,6 +18,8 @@ import { readFormFields } from '../http/form-fields.js';
 import { MessageSchema } from '../http/schemas.js';
 import { isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
+import { moneyGuard } from './money-guard.js';
+import { topUpRefusal } from './responsible-play.js';
 
 const KYC_FIELDS = ['state', 'dob', 'bank_acc_no', 'ifsc', 'bank_name', 'branch_name', 'update', 'submitted_on'] as const;
 type KycField = (typeof KYC_FIELDS)[number];
@@ -52,14 +54,17 @@ const ChecksumBody = Type.Object(
   { additionalProperties: false },
 );
 
-const ChecksumAnswer = Type.Object({
-  response: Type.Object({
-    body: Type.Object({
-      resultInfo: Type.Object({ resultStatus: Type.String(), resultCode: Type.String(), resultMsg: Type.String() }),
-      txnToken: Type.Optional(Type.String()),
-    }),
+const ChecksumResponse = Type.Object({
+  body: Type.Object({
+    resultInfo: Type.Object({ resultStatus: Type.String(), resultCode: Type.String(), resultMsg: Type.String() }),
+    txnToken: Type.Optional(Type.String()),
   }),
 });
+
+const ChecksumAnswer = Type.Object({ response: ChecksumResponse });
+
+/** A top-up the player's own limits refuse (with the gateway's refusal), or one refused outright. */
+const ChecksumRefusal = Type.Object({ message: Type.String(), response: Type.Optional(ChecksumResponse) });
 
 /** Orders a player may have open (made within `openMs` and not settled), and may make per minute. */
 export const ORDER_CAPS = { open: 5, openMs: 60 * 60_000, perMinute: 10 };
@@ -142,7 +147,7 @@ function checksumAnswer(resultStatus: 'S' | 'F', resultMsg: string, txnToken?: s
   return { response: { body: txnToken === undefined ? body : { ...body, txnToken } } };
 }
 
-export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAsyncTypebox {
+export function walletRoutes({ repo, now, gateway, playMode }: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     // KYC uploads carry short text fields only: no files, nothing large.
     await app.register(multipart, { limits: { fieldNameSize: 32, fieldSize: KYC_FIELD_BYTES, fields: KYC_FIELDS.length, headerPairs: 4, files: 0, parts: KYC_FIELDS.length } });
@@ -203,7 +208,7 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
 
     app.post(
       '/get_paymentchecksum',
-      { schema: { body: ChecksumBody, response: { 200: ChecksumAnswer, 429: ChecksumAnswer, '4xx': MessageSchema } } },
+      { schema: { body: ChecksumBody, response: { 200: ChecksumAnswer, 403: ChecksumRefusal, 429: ChecksumAnswer, '4xx': MessageSchema } }, preHandler: moneyGuard(playMode) },
       async (request, reply) => {
         const playerId = signedInPlayer(request);
         const rupees = Number(request.body.amount);
@@ -212,8 +217,12 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
         }
         const order = { orderId: request.body.orderid, playerId, amountPaise: rupees * 100 };
         const tooMany = async (source: Repository) => orderCapReached(await source.gateway.countSince(playerId, now() - ORDER_CAPS.openMs), await source.gateway.countSince(playerId, now() - MINUTE_MS));
+        const limited = (message: string) => reply.code(403).send({ message, ...checksumAnswer('F', message) });
         const early = await tooMany(repo);
         if (early !== null) return reply.code(429).send(checksumAnswer('F', early));
+        // Asked before the gateway opens anything, and again where the order is written.
+        const overLimit = await topUpRefusal(repo, playerId, order.amountPaise, now());
+        if (overLimit !== null) return limited(overLimit);
         const opened = await gateway.open(order);
         if (!opened.ok) return reply.send(checksumAnswer('F', opened.message));
         const refused = await repo
@@ -222,6 +231,8 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
             await tx.players.lockRow(playerId);
             const capped = await tooMany(tx);
             if (capped !== null) return capped;
+            const limit = await topUpRefusal(tx, playerId, order.amountPaise, now());
+            if (limit !== null) return new LimitRefusal(limit);
             await tx.gateway.create({ ...order, tokenHash: hashGatewayToken(opened.token), createdAt: now() });
             return null;
           })
@@ -229,6 +240,7 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
             if (uniqueViolation(error) === null) throw error;
             return 'Order id already used';
           });
+        if (refused instanceof LimitRefusal) return limited(refused.message);
         if (refused !== null) return reply.code(refused === 'Order id already used' ? 200 : 429).send(checksumAnswer('F', refused));
         return reply.send(checksumAnswer('S', 'Success', opened.token));
       },
@@ -285,4 +297,9 @@ export function walletRoutes({ repo, now, gateway }: RouteDeps): FastifyPluginAs
       },
     );
   };
+}
+
+/** A top-up the player's own limits or pause refuse. */
+class LimitRefusal {
+  constructor(readonly message: string) {}
 }

@@ -7,6 +7,7 @@ import type { DatabaseHandle } from '../db/open.js';
 import { Repository } from '../db/repository.js';
 import type { PriceFeed } from '../game/price-feed.js';
 import type { PaymentGateway } from '../gateway/gateway.js';
+import type { PlayMode } from '../game/play-mode.js';
 import { seedDemo } from '../seed.js';
 import { testDatabase } from './database.js';
 import { FakeIdTokenVerifier } from './fake-verifier.js';
@@ -32,6 +33,7 @@ export interface TestAppOptions {
   gateway?: PaymentGateway;
   logLevel?: string;
   feed?: PriceFeed;
+  playMode?: PlayMode;
 }
 
 /** The real app on a fresh database of the engine under test, with the demo world unless `seed` is false. */
@@ -39,7 +41,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
   const db = await testDatabase();
   const repo = new Repository(db.db);
   const clock = { now: START };
-  if (options.seed !== false) await seedDemo(repo, clock.now);
+  if (options.seed !== false) await seedDemo(repo, clock.now, undefined, options.playMode === 'social');
   const ids = new FakeIdTokenVerifier();
   const app = buildApp({
     db,
@@ -55,6 +57,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     ...(options.gateway === undefined ? {} : { gateway: options.gateway }),
     ...(options.feed === undefined ? {} : { feed: options.feed }),
     ...(options.logLevel === undefined ? {} : { logLevel: options.logLevel }),
+    ...(options.playMode === undefined ? {} : { playMode: options.playMode }),
   });
   await app.ready();
   return {

@@ -18,6 +18,7 @@ import { News } from '../news/news';
 import type { HomeTabParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/routes';
 import { takePendingInvite } from '../../services/pending_invite';
+import { usePlayTimeReport } from '../../services/play_time';
 import { ProfilePage } from '../profile/profile_page';
 import { PageIndicatorContext } from './page_indicator';
 
@@ -73,6 +74,8 @@ export function HomePage() {
   const profile = useLookup('profile');
   const [indicator] = useState(() => new PageIndicatorProvider(0));
   const navigation = useAppNavigation();
+  // The time spent in the app this month, which the profile shows.
+  usePlayTimeReport();
   useEffect(() => {
     // The client holds the token since the registration check took it; the profile loads now.
     profile.getNewCustomerInfo(CustomerApi.authToken);

@@ -10,6 +10,8 @@ import { playerAtOpen } from '../matches/results/player_at_open';
 import { StandingHeading } from '../matches/standing_heading';
 import type { Leaderboard } from './leaderboard_service';
 import { fetchLeaderboard } from './leaderboard_service';
+import { usePlayMode } from '../../state/use_play_mode';
+import { SeasonBoard } from './season_board';
 
 /** An amount in rupees; "-" when there is none. */
 export function amountText(earnings: number | null): string {
@@ -54,6 +56,7 @@ export function LeaderBoard({ name }: { name: string }) {
 export function LeaderBoardScreen() {
   const profile = useLookup('profile');
   const [name, setName] = useState<string | null>(null);
+  const { social } = usePlayMode();
   useEffect(() => {
     void playerAtOpen(profile).then((player) => setName(player.name));
   }, [profile]);
@@ -67,7 +70,8 @@ export function LeaderBoardScreen() {
       </BackGroundContainer>
     );
   }
-  return <LeaderBoard name={name} />;
+  // The free game ranks by the season's points, not by winnings.
+  return social ? <SeasonBoard name={name} /> : <LeaderBoard name={name} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { fontFamily, raisedCard } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
 import { JoinCountdown } from './join_countdown';
+import { usePlayMode } from '../../state/use_play_mode';
 
 /** The colour of a card's bottom strip for a market; any other text gets none. */
 export function getbottomColor(market: string): string {
@@ -32,6 +33,9 @@ function Stat({ icon, label, value }: { icon: IconName; label: string; value: st
 /** One match: name and date, ratio, pool prize and teams, and a strip in the market's colour. */
 export function MatchCard({ match, onCreatePrivate }: { match: MatchModel; onCreatePrivate?: (match: MatchModel) => void }) {
   const stripText = { color: stripTextColour(match.stock_market) };
+  // The free game: no fee, and the winner's points where the rupee pool would be.
+  const { social, pointsTable } = usePlayMode();
+  const prize = social ? { label: '1st Prize', value: `${pointsTable[0]?.points ?? 0} pts` } : { label: 'Pool Prize', value: `₹${poolPrize(match)}` };
   return (
     <View style={styles.card}>
       <View style={styles.top}>
@@ -54,7 +58,7 @@ export function MatchCard({ match, onCreatePrivate }: { match: MatchModel; onCre
       <View style={styles.divider} />
       <View style={styles.stats}>
         <Stat icon="donut-large" label="Sell 2 Buy" value={match.sell_2_buy} />
-        <Stat icon="emoji-events" label="Pool Prize" value={`₹${poolPrize(match)}`} />
+        <Stat icon="emoji-events" label={prize.label} value={prize.value} />
         <Stat icon="people" label="Teams" value={String(match.entries_limit)} />
       </View>
       <View style={[styles.strip, { backgroundColor: getbottomColor(match.stock_market) }]} testID="match-card-strip">
@@ -74,7 +78,7 @@ export function MatchCard({ match, onCreatePrivate }: { match: MatchModel; onCre
         )}
         <View style={styles.stripRight}>
           <Text style={[styles.stripLabel, stripText]}>Entry</Text>
-          <Text style={[styles.stripValue, stripText]}>{`₹${match.entry_fee}`}</Text>
+          <Text style={[styles.stripValue, stripText]}>{social ? 'Free' : `₹${match.entry_fee}`}</Text>
         </View>
       </View>
     </View>

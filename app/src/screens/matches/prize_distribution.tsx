@@ -3,6 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
+import { rankRangeText } from '../../models/play_mode';
+import type { PointsRow } from '../../models/play_mode';
+import { usePlayMode } from '../../state/use_play_mode';
 import { matchPrizeLevels, prizeBasisText } from './match_prizes';
 
 function LevelCard({ level }: { level: PrizeLevel }) {
@@ -15,8 +18,31 @@ function LevelCard({ level }: { level: PrizeLevel }) {
   );
 }
 
+/** The free game's table: the points each final rank earns towards the season. */
+function PointsDistribution({ table }: { table: readonly PointsRow[] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text style={styles.basis} testID="prize-basis">
+        Free to join: points for the season leaderboard
+      </Text>
+      <View style={styles.header}>
+        <Text style={[styles.cell, styles.heading]}>Rank</Text>
+        <Text style={[styles.cell, styles.heading, styles.teams]}>Points</Text>
+      </View>
+      {table.map((row, index) => (
+        <View key={rankRangeText(table, index)} style={styles.card} testID="points-level">
+          <Text style={styles.cell}>{rankRangeText(table, index)}</Text>
+          <Text style={[styles.cell, styles.prize, styles.teams]}>{`${row.points} pts`}</Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
 /** The "Prize distribution" tab: the ten levels the match pays, worked out from its fee and its entries. */
 export function PrizeDistribution({ match }: { match: MatchModel }) {
+  const { social, pointsTable } = usePlayMode();
+  if (social) return <PointsDistribution table={pointsTable} />;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.basis} testID="prize-basis">

@@ -18,6 +18,9 @@ import { UpperInfoBox } from '../home_page/upper_info_box';
 import { InviteChooser } from './invite_dialog';
 import { LowerProfileBox, profileStats } from './lower_profile_box';
 import { moreInfoDialog } from './more_info_dialog';
+import { usePlayMode } from '../../state/use_play_mode';
+import { SeasonBox } from './season_box';
+import { HeldBalanceRow, MonthSpending } from './wallet_rows';
 
 /** Opens the more-info menu once the current frame has been drawn. */
 export function showExtrasDialog(navigation: AppNavigation): void {
@@ -42,6 +45,8 @@ export function ProfilePage() {
   const customer = profile.customer;
   const matches = useWatch('matches');
   const [inviting, setInviting] = useState(false);
+  // The free game shows the season's points where the wallet would be.
+  const { social } = usePlayMode();
 
   useEffect(() => {
     diagLog('initing profile page');
@@ -71,7 +76,12 @@ export function ProfilePage() {
           <Image source={require('../../../assets/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Vantrel" />
           <View style={styles.logout} />
         </View>
-        {customer === null ? (
+        {social ? (
+          <>
+            <SeasonBox />
+            {customer === null ? null : <HeldBalanceRow customer={customer} onOpen={() => navigation.push('MYBalance')} />}
+          </>
+        ) : customer === null ? (
           <Waiting testID="profile-wallet-loading" />
         ) : (
           <UpperInfoBox
@@ -82,6 +92,7 @@ export function ProfilePage() {
             onOpenBalance={() => navigation.push('MYBalance')}
           />
         )}
+        {social ? null : <MonthSpending onOpen={() => navigation.push('ResponsiblePlay')} />}
         {customer === null ? (
           <Waiting testID="profile-stats-loading" />
         ) : (

@@ -14,7 +14,8 @@ import { useAppNavigation, useAppRoute } from '../../navigation/routes';
 import { useLookup, useWatch } from '../../root_scope';
 import { useSizeConfig } from '../../utils/size_config';
 import { ChoiceDialog } from './buy_sell_dialog';
-import { PaymentDialog } from './payment_dialog';
+import { usePlayMode } from '../../state/use_play_mode';
+import { clockMicros, defaultTeamName, PaymentDialog } from './payment_dialog';
 
 const captainPicture = require('../../../assets/captain.png');
 const viceCaptainPicture = require('../../../assets/vice-captain.png');
@@ -63,30 +64,44 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
   const [choosing, setChoosing] = useState<number | null>(null);
   const [paying, setPaying] = useState(false);
   const [waitingForProfile, setWaitingForProfile] = useState(false);
+  const { social } = usePlayMode();
 
   const captain = selection.captainIndex === null ? null : selection.team[selection.captainIndex];
   const vice = selection.viceCaptainIndex === null ? null : selection.team[selection.viceCaptainIndex];
 
-  /** Opens the payment dialog once a profile is loaded, fetching it once when there is none. */
+  /** Whether a profile is loaded, fetching it once when there is none. */
+  const haveProfile = async (): Promise<boolean> => {
+    if (profile.customer !== null) return true;
+    setWaitingForProfile(true);
+    await profile.getExistingCustomerInfo(CustomerApi.authToken);
+    setWaitingForProfile(false);
+    if (profile.customer !== null) return true;
+    showToast(selection, 'Something went wrong');
+    return false;
+  };
+
+  /** Opens the payment dialog once a profile is loaded. */
   const openPayment = async () => {
-    if (profile.customer === null) {
-      setWaitingForProfile(true);
-      await profile.getExistingCustomerInfo(CustomerApi.authToken);
-      setWaitingForProfile(false);
-      if (profile.customer === null) {
-        showToast(selection, 'Something went wrong');
-        return;
-      }
-    }
+    if (!(await haveProfile())) return;
     selection.paymentInfo(selection);
     setPaying(true);
   };
 
+  /** The free game: nothing to pay, so the team goes up at once under the player's default name. */
+  const joinFree = async () => {
+    if (!(await haveProfile())) return;
+    await selection.sendTeam(selection, defaultTeamName(profile.customer?.name ?? null, clockMicros()), market);
+    if (!selection.isTeamCreated) return;
+    showToast(selection, 'Team Registered');
+    navigation.pop(JOINED_POPS);
+  };
+
   const press = () => {
-    if (selection.isUpdating || waitingForProfile) return;
+    if (selection.isUpdating || waitingForProfile || selection.isProcessingPayment) return;
     if (!selection.isEditing) {
       // A failed payment or upload leads back to where the selection began.
       if (selection.hasError) navigation.pop(JOINED_POPS);
+      else if (social) void joinFree();
       else void openPayment();
       return;
     }
@@ -165,7 +180,7 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
       </ScrollView>
       {captain !== null && vice !== null ? (
         <Pressable onPress={press} style={[styles.button, { left: 0.35 * screenWidth, right: 0.35 * screenWidth, bottom: BUTTON_BOTTOM + insets.bottom }]} accessibilityRole="button">
-          {buttonContent(selection, waitingForProfile)}
+          {buttonContent(selection, waitingForProfile || (social && selection.isProcessingPayment))}
         </Pressable>
       ) : null}
       <ChoiceDialog

@@ -17,7 +17,7 @@ export function defaultTeamName(playerName: string | null, micros: number): stri
 }
 
 /** The microsecond part of the current time, as far as the platform's clock tells it. */
-function clockMicros(): number {
+export function clockMicros(): number {
   return Math.floor((performance.now() * 1000) % 1000);
 }
 

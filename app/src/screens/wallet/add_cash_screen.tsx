@@ -59,6 +59,8 @@ export function outcomeText(outcome: PaymentOutcome): string {
       return 'Payment not confirmed yet. Your balance will show it once it is confirmed.';
     case 'failed':
       return 'Payment failed. Nothing was added to your wallet.';
+    case 'refused':
+      return outcome.message;
   }
 }
 
@@ -100,7 +102,7 @@ export function AddCashScreen() {
       const text = outcomeText(outcome);
       setStatus(text);
       showToast(SCREEN_KEY, text);
-      if (outcome.kind === 'confirming') return;
+      if (outcome.kind === 'confirming' || outcome.kind === 'refused') return;
       // The backend has answered the report: its balance is the one to show.
       const refreshed = profile.getExistingCustomerInfo(CustomerApi.authToken);
       if (outcome.kind === 'credited') void refreshed.then(() => backToTeam());

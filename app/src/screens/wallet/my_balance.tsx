@@ -14,6 +14,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { useSecureScreen } from '../../platform/secure_screen';
 import type { KycWalletProvider } from '../../providers/kyc_wallet_provider';
 import { useWatch } from '../../root_scope';
+import { usePlayMode } from '../../state/use_play_mode';
 import { formatAmount } from '../../utils/money';
 
 const SCREEN = 'MYBalance';
@@ -62,6 +63,8 @@ export function MYBalance() {
   // Opened at its web address, the screen mounts before the sign-in check has the token.
   const token = useWatch('registration').authToken;
   const navigation = useAppNavigation();
+  // The free game adds nothing: what the wallet holds from paid play is there to withdraw.
+  const { social } = usePlayMode();
   useSecureScreen();
 
   useEffect(() => {
@@ -78,9 +81,11 @@ export function MYBalance() {
     <BackGroundContainer>
       <ScrollView contentContainerStyle={styles.page}>
         <BalanceCard icon="account-balance-wallet" label="Amount Added" amount={shown.cash}>
-          <Pressable onPress={() => navigation.push('AddCashScreen')} accessibilityRole="button" accessibilityLabel="Add Cash">
-            {roundEdgesContainer('Add Cash')}
-          </Pressable>
+          {social ? null : (
+            <Pressable onPress={() => navigation.push('AddCashScreen')} accessibilityRole="button" accessibilityLabel="Add Cash">
+              {roundEdgesContainer('Add Cash')}
+            </Pressable>
+          )}
         </BalanceCard>
         <BalanceCard icon="payments" label="Winnings " amount={shown.winnings}>
           {door === 'verify' || door === 'rejected' ? (

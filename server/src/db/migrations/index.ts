@@ -13,6 +13,7 @@ import { ordersPerPlayer } from './0007_orders_per_player.js';
 import { withdrawalsAndOperators } from './0010_withdrawals_and_operators.js';
 import { privateContests } from './0011_private_contests.js';
 import { livePointsAndDevices } from './0012_live_points_and_devices.js';
+import { responsiblePlay } from './0013_responsible_play.js';
 
 /** The migrations in the order they apply; the names sort in the same order. */
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -27,6 +28,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0010_withdrawals_and_operators': withdrawalsAndOperators(engine),
     '0011_private_contests': privateContests,
     '0012_live_points_and_devices': livePointsAndDevices,
+    '0013_responsible_play': responsiblePlay(engine),
   };
 }
 

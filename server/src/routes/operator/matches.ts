@@ -11,6 +11,7 @@ import { createScheduledMatches } from '../../jobs/schedules.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import { CleanText, isValidName } from '../../validation/text.js';
 import type { OperatorDeps } from './deps.js';
+import { moneyGuard } from '../money-guard.js';
 
 const DAY_MS = 86_400_000;
 const Id = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
@@ -87,7 +88,8 @@ function scheduleRecord(schedule: Schedule) {
 }
 
 /** Matches of a day, making and cancelling them, and the schedules that make them each day. */
-export function operatorMatchRoutes({ repo, now }: OperatorDeps): FastifyPluginAsyncTypebox {
+export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): FastifyPluginAsyncTypebox {
+  const feeStaked = moneyGuard(playMode, (request) => (request.body as { entry_fee: number }).entry_fee > 0);
   return async (app) => {
     app.addHook('onRequest', requires('matches'));
 
@@ -118,7 +120,7 @@ export function operatorMatchRoutes({ repo, now }: OperatorDeps): FastifyPluginA
       },
     );
 
-    app.post('/matches', { schema: { body: NewMatchBody, response: { 200: Type.Object({ id: Type.Integer(), message: Type.String() }), '4xx': MessageSchema } } }, async (request, reply) => {
+    app.post('/matches', { schema: { body: NewMatchBody, response: { 200: Type.Object({ id: Type.Integer(), message: Type.String() }), '4xx': MessageSchema } }, preHandler: feeStaked }, async (request, reply) => {
       const body = request.body;
       const problem = (await shapeProblem(repo, body)) ?? (body.ends_at <= body.starts_at ? 'The end must be after the start' : null);
       if (problem !== null) return reply.code(400).send({ message: problem });
@@ -161,7 +163,7 @@ export function operatorMatchRoutes({ repo, now }: OperatorDeps): FastifyPluginA
 
     app.get('/schedules', async () => ({ data: (await repo.schedules.list(false)).map(scheduleRecord) }));
 
-    app.post('/schedules', { schema: { body: NewScheduleBody, response: { 200: Type.Object({ id: Type.Integer(), matches: Type.Array(Type.Integer()), message: Type.String() }), '4xx': MessageSchema } } }, async (request, reply) => {
+    app.post('/schedules', { schema: { body: NewScheduleBody, response: { 200: Type.Object({ id: Type.Integer(), matches: Type.Array(Type.Integer()), message: Type.String() }), '4xx': MessageSchema } }, preHandler: feeStaked }, async (request, reply) => {
       const body = request.body;
       const times = isClockTime(body.starts_local) && isClockTime(body.ends_local) && body.starts_local !== body.ends_local;
       const problem = (await shapeProblem(repo, body)) ?? (times ? null : 'Times are HH:MM in the market’s time zone, and differ');

@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { MessageSchema } from '../../http/schemas.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import type { OperatorDeps } from './deps.js';
+import { playSettings } from '../responsible-play.js';
 
 const Id = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
 
@@ -19,11 +20,13 @@ export function operatorPlayerRoutes({ repo, now }: OperatorDeps): FastifyPlugin
       const id = Number(request.params.id);
       const player = await repo.players.findById(id);
       if (player === undefined) return reply.code(404).send({ message: 'No such player' });
-      const [kyc, teams, ledger, withdrawals] = await Promise.all([
+      const [kyc, teams, ledger, withdrawals, limits] = await Promise.all([
         repo.kyc.findReviewed(id),
         repo.views.teamsOf(id),
         repo.wallet.history(id),
         repo.withdrawals.ofPlayer(id),
+        // Read only: a player's own limits and exclusions are theirs, and no operator route lifts them.
+        playSettings(repo, id, now()),
       ]);
       return reply.send({
         id: player.id,
@@ -58,6 +61,7 @@ export function operatorPlayerRoutes({ repo, now }: OperatorDeps): FastifyPlugin
           created_at: entry.createdAt,
         })),
         withdrawals: withdrawals.map((w) => ({ id: w.id, amount_paise: w.amountPaise, status: w.status, requested_at: w.requestedAt })),
+        responsible_play: limits,
       });
     });
 

@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily } from '../../constants/theme';
+import { BackGroundContainer } from '../../global_widgets/background_container';
+import { FetchState } from '../../global_widgets/fetch_state';
+import type { SeasonModel } from '../../models/season';
+import { seasonName } from '../../models/season';
+import { RankCard, rankCardText, rankText } from '../matches/rank_card';
+import { StandingHeading } from '../matches/standing_heading';
+import { fetchSeason } from './season_service';
+
+export const pointsText = (points: number) => `Points : ${points}`;
+
+/** The free game's leaderboard: everyone ranked by the season's points, the player's own card on top. */
+export function SeasonBoard({ name }: { name: string }) {
+  const [state, setState] = useState<{ loading: boolean; season: SeasonModel | null }>({ loading: true, season: null });
+  useEffect(() => {
+    void fetchSeason().then((season) => setState({ loading: false, season }));
+  }, []);
+  const season = state.season;
+  return (
+    <BackGroundContainer>
+      <StandingHeading title="Leaderboard" name={name} />
+      <FetchState loading={state.loading} failure={season === null ? 'Something went wrong' : null} loadingTestID="leaderboard-loading">
+        <ScrollView contentContainerStyle={styles.list}>
+          <Text style={styles.season}>{season === null ? '' : `Season ${seasonName(season.season)}`}</Text>
+          <RankCard background={Palette.navGreen} textColour={Palette.white} rank={rankText(season?.me.rank ?? null)} testID="my-leader">
+            <Text style={[rankCardText.bold, styles.white]}>{name}</Text>
+            <Text style={[rankCardText.regular, styles.white]}>{pointsText(season?.me.points ?? 0)}</Text>
+          </RankCard>
+          {season?.entries
+            .filter((entry) => entry.name !== name)
+            .map((entry) => (
+              <RankCard key={entry.customerId} background={Palette.white} textColour={Palette.black} rank={String(entry.rank)} testID="leader">
+                <Text style={[rankCardText.bold, styles.black]}>{entry.name}</Text>
+                <Text style={[rankCardText.regular, styles.black]}>{pointsText(entry.points)}</Text>
+              </RankCard>
+            ))}
+        </ScrollView>
+      </FetchState>
+    </BackGroundContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 4 },
+  season: { marginHorizontal: 16, marginVertical: 6, fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  white: { color: Palette.white },
+  black: { color: Palette.black },
+});

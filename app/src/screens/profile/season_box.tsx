@@ -1,0 +1,63 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Palette } from '../../constants/app_color';
+import { fontFamily, raisedCard } from '../../constants/theme';
+import type { SeasonModel } from '../../models/season';
+import { seasonName } from '../../models/season';
+import { fetchSeason } from '../leaderboard/season_service';
+import { useFocusedFetch } from './use_focused_fetch';
+
+const daysText = (days: number) => (days === 1 ? '1 day' : `${days} days`);
+
+function Figure({ value, label, testID }: { value: string; label: string; testID: string }) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+/** The free game's card on the profile: the season's points, rank and days played in a row. */
+export function SeasonBox() {
+  // Fetched on every visit: a match may have closed since.
+  const season: SeasonModel | null | undefined = useFocusedFetch(fetchSeason);
+  if (season === undefined) {
+    return (
+      <View style={[styles.card, styles.centre]} testID="season-loading">
+        <ActivityIndicator color={Palette.indigo} />
+      </View>
+    );
+  }
+  if (season === null) {
+    return (
+      <View style={[styles.card, styles.centre]}>
+        <Text style={styles.label}>Season points could not be loaded</Text>
+      </View>
+    );
+  }
+  const { me } = season;
+  return (
+    <View style={styles.card} testID="season-box">
+      <Text style={styles.title}>{`Season ${seasonName(season.season)}`}</Text>
+      <View style={styles.figures}>
+        <Figure value={String(me.points)} label="POINTS" testID="season-points" />
+        <Figure value={me.rank === null ? '-' : String(me.rank)} label="RANK" testID="season-rank" />
+        <Figure value={daysText(me.streak)} label="IN A ROW" testID="season-streak" />
+      </View>
+      <Text style={styles.foot}>{`${me.matches === 1 ? '1 match' : `${me.matches} matches`} this season · best run ${daysText(me.bestStreak)}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Palette.paleBlue, borderRadius: 8, margin: 10, padding: 12, ...raisedCard },
+  centre: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.indigo },
+  figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 10 },
+  figure: { alignItems: 'center' },
+  value: { fontSize: 24, fontFamily: fontFamily.bold, color: Palette.black },
+  label: { fontSize: 12, fontFamily: fontFamily.semiBold, color: Palette.grey },
+  foot: { fontSize: 13, fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
+});
