@@ -11,7 +11,7 @@ import {
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
 import type { Auth, AuthCredential, PhoneAuthSnapshot, User } from '@react-native-firebase/auth';
-import { getMessaging, getToken, onMessage, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
+import { getInitialNotification, getMessaging, getToken, onMessage, onNotificationOpenedApp, setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import { config } from '../config';
 import type { AuthUser, FirebaseAuthPlatform, FirebasePlatform, MessagingPlatform, PhoneCredential } from './firebase_types';
 
@@ -86,6 +86,17 @@ const messagingPlatform: MessagingPlatform = {
   getToken: () => getToken(getMessaging()),
   onMessage: (listener) => onMessage(getMessaging(), (message) => listener(message)),
   setBackgroundMessageHandler: (handler) => setBackgroundMessageHandler(getMessaging(), handler),
+  onNotificationOpened: (listener) => {
+    let open = true;
+    void getInitialNotification(getMessaging()).then((message) => {
+      if (open && message !== null) listener(message);
+    });
+    const stop = onNotificationOpenedApp(getMessaging(), (message) => listener(message));
+    return () => {
+      open = false;
+      stop();
+    };
+  },
 };
 
 export const firebasePlatform: FirebasePlatform = {

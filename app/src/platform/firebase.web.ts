@@ -146,6 +146,7 @@ const messagingPlatform: MessagingPlatform = {
   getToken: async () => null,
   onMessage: () => () => undefined,
   setBackgroundMessageHandler: () => undefined,
+  onNotificationOpened: () => () => undefined,
 };
 
 export const firebasePlatform: FirebasePlatform = {

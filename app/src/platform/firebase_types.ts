@@ -42,6 +42,8 @@ export interface RemoteNotification {
 export interface RemoteMessage {
   readonly messageId?: string;
   readonly notification?: RemoteNotification;
+  /** The sender's key-value payload: what a tap on the notification opens. */
+  readonly data?: Readonly<Record<string, unknown>>;
 }
 
 export interface MessagingPlatform {
@@ -49,6 +51,8 @@ export interface MessagingPlatform {
   getToken(): Promise<string | null>;
   onMessage(listener: (message: RemoteMessage) => void): () => void;
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void;
+  /** Taps on push notifications the system showed, the one that started the app included. */
+  onNotificationOpened(listener: (message: RemoteMessage) => void): () => void;
 }
 
 export interface FirebasePlatform {

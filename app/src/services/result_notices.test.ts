@@ -2,7 +2,7 @@ import { CustomerApi } from '../constants/endpoints';
 import type { LocalNotification, LocalNotificationsPlatform } from '../platform/notifications_types';
 import { FakeBackend, json } from '../testing/fakes';
 import { setTransport } from './http_services';
-import { watchNotices } from './result_notices';
+import { resultsMatchOf, watchNotices } from './result_notices';
 import { resetServerClock } from './server_clock';
 
 describe('results notices in a browser', () => {
@@ -41,5 +41,18 @@ describe('results notices in a browser', () => {
     expect(shown.map((notification) => [notification.title, notification.body])).toEqual([[notice.title, notice.body]]);
     shown[0]?.onPress?.();
     expect(opened).toEqual([12]);
+  });
+});
+
+describe('the match a push message opens', () => {
+  it.each([
+    [{ kind: 'results', match_id: '12' }, 12],
+    [{ kind: 'results', match_id: '0' }, null],
+    [{ kind: 'results', match_id: '12abc' }, null],
+    [{ kind: 'results', match_id: 12 }, null],
+    [{ kind: 'promo', match_id: '12' }, null],
+    [undefined, null],
+  ])('%j opens %p', (data, expected) => {
+    expect(resultsMatchOf(data === undefined ? {} : { data })).toBe(expected);
   });
 });

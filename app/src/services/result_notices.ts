@@ -1,5 +1,5 @@
 import { endpoints } from '../constants/endpoints';
-import type { MessagingPlatform } from '../platform/firebase_types';
+import type { MessagingPlatform, RemoteMessage } from '../platform/firebase_types';
 import type { LocalNotificationsPlatform } from '../platform/notifications_types';
 import { asArray, asObject, decodeJson, readInt, readString } from '../utils/json';
 import { diagLog } from '../utils/log';
@@ -31,6 +31,13 @@ export async function unregisterPushToken(messaging: MessagingPlatform): Promise
   } catch (error) {
     diagLog('could not take the push token back: ', error);
   }
+}
+
+/** The match whose results a push message's tap opens, or null for any other message. */
+export function resultsMatchOf(message: RemoteMessage): number | null {
+  const data = message.data;
+  if (data === undefined || data.kind !== 'results' || typeof data.match_id !== 'string' || !/^[1-9][0-9]{0,11}$/.test(data.match_id)) return null;
+  return Number(data.match_id);
 }
 
 interface Notice {

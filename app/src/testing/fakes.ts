@@ -92,8 +92,20 @@ export class FakeMessaging implements MessagingPlatform {
 
   setBackgroundMessageHandler(): void {}
 
+  private readonly openers = new Set<(message: RemoteMessage) => void>();
+
+  onNotificationOpened(listener: (message: RemoteMessage) => void): () => void {
+    this.openers.add(listener);
+    return () => this.openers.delete(listener);
+  }
+
   deliver(message: RemoteMessage): void {
     for (const listener of [...this.listeners]) listener(message);
+  }
+
+  /** The player taps a push notification the system showed. */
+  tap(message: RemoteMessage): void {
+    for (const listener of [...this.openers]) listener(message);
   }
 }
 

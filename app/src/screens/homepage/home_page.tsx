@@ -11,7 +11,7 @@ import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
 import { useLookup, useRootScope } from '../../root_scope';
-import { registerPushToken, watchNotices } from '../../services/result_notices';
+import { registerPushToken, resultsMatchOf, watchNotices } from '../../services/result_notices';
 import { ActualHomePage } from '../home_page/actual_home_page';
 import { Matches } from '../matches/matches';
 import { News } from '../news/news';
@@ -59,11 +59,15 @@ function useResultNotices() {
   const navigation = useAppNavigation();
   useEffect(() => {
     void registerPushToken(scope.platform.messaging);
-    if (Platform.OS !== 'web') return undefined;
-    return watchNotices(scope.platform.notifications, (matchId) => {
+    const openResults = (matchId: number) => {
       const matches = scope.get('matches');
       matches.flush();
       void matches.getMatchesNews().then(() => navigation.navigate('CompletedResults', { matchId }));
+    };
+    if (Platform.OS === 'web') return watchNotices(scope.platform.notifications, openResults);
+    return scope.platform.messaging.onNotificationOpened((message) => {
+      const matchId = resultsMatchOf(message);
+      if (matchId !== null) openResults(matchId);
     });
   }, [scope, navigation]);
 }

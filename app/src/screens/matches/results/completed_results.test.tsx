@@ -1,11 +1,11 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { CustomerApi } from '../../../constants/endpoints';
 import { setTransport } from '../../../services/http_services';
-import { preloadSignedInScreens } from '../../../testing/app_harness';
+import { preloadSignedInScreens, renderApp } from '../../../testing/app_harness';
 import type { FakeBackend } from '../../../testing/fakes';
 import { json } from '../../../testing/fakes';
 import { customerJson } from '../../../testing/fixtures';
-import { cardTexts as cards, myMatchesBackend, openMyMatch } from '../my_match_harness';
+import { cardTexts as cards, COMPLETED_MATCH, myMatchesBackend, openMyMatch } from '../my_match_harness';
 
 const ME = customerJson.customer_id;
 
@@ -84,5 +84,18 @@ describe('CompletedResults', () => {
     expect(screen.getByTestId('standing-player-name')).toHaveTextContent('');
     // Once when the home shell opened, once when the results did.
     expect(backend.requestsTo('/myinfo')).toHaveLength(2);
+  });
+});
+
+describe('a tap on a results push notification', () => {
+  it("opens that match's results from the home page, and ignores other messages", async () => {
+    const backend = myMatchesBackend().on('/matchstats', json(200, { matchstats: [entry('Rockets', ME, '640.25')] }));
+    const app = renderApp(backend);
+    act(() => app.auth.setUser({ uid: 'u1', phoneNumber: '+919999900001' }));
+    await screen.findByText('Select the game');
+    act(() => app.messaging.tap({ data: { kind: 'promo', match_id: '8' } }));
+    act(() => app.messaging.tap({ data: { kind: 'results', match_id: String(COMPLETED_MATCH.match_id) } }));
+    await waitFor(() => expect(cards('my-result')).toEqual([['demo_trader', 'Rockets', 'Point : 640.25', '1']]));
+    expect(backend.requestsTo('/matchstats').map((request) => request.body)).toEqual([{ match_id: 8 }]);
   });
 });
