@@ -13,6 +13,7 @@ jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
   requestPermissionsAsync: jest.fn(async () => ({ granted: true, canAskAgain: true })),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   AndroidImportance: { HIGH: 4 },
 }));
 jest.mock('expo-screen-capture', () => ({
@@ -21,8 +22,9 @@ jest.mock('expo-screen-capture', () => ({
 }));
 jest.mock('@notifee/react-native', () => ({
   __esModule: true,
-  default: { displayNotification: jest.fn(async () => '1') },
+  default: { displayNotification: jest.fn(async () => '1'), onForegroundEvent: jest.fn(() => () => undefined) },
   AndroidStyle: { BIGPICTURE: 0 },
+  EventType: { DISMISSED: 0, PRESS: 1 },
 }));
 require('./src/utils/log').setLogSink(null);
 // Whole-app tests load screens on demand; give them room on a busy machine.

@@ -1,4 +1,4 @@
-import notifee from '@notifee/react-native';
+import notifee, { EventType } from '@notifee/react-native';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import { localNotifications } from './notifications.native';
@@ -43,5 +43,30 @@ describe('phone notifications', () => {
     jest.mocked(Notifications.getPermissionsAsync).mockResolvedValueOnce(current as never);
     await expect(localNotifications.requestPermission()).resolves.toBe(allowed);
     expect(Notifications.requestPermissionsAsync).toHaveBeenCalledTimes(asked);
+  });
+});
+
+describe('taps on phone notifications', () => {
+  it.each(['android', 'ios'] as const)('on %s run the tap of the notification last shown with that id', async (os) => {
+    Platform.OS = os;
+    await localNotifications.initialize([], 'resource://mipmap/ic_launcher');
+    const tap = (id: string) => {
+      if (os === 'android') {
+        const listener = jest.mocked(notifee.onForegroundEvent).mock.calls[0]?.[0];
+        void listener?.({ type: EventType.PRESS, detail: { notification: { id } } });
+      } else {
+        jest.mocked(Notifications.addNotificationResponseReceivedListener).mock.calls[0]?.[0]({ notification: { request: { identifier: id } } } as never);
+      }
+    };
+    const opened: string[] = [];
+    await localNotifications.show({ ...message, onPress: () => opened.push('first') });
+    await localNotifications.show({ ...message, id: 2, onPress: () => opened.push('second') });
+    tap('1');
+    tap('2');
+    tap('3');
+    // The same id again, without a tap: the old tap goes with the notification it replaced.
+    await localNotifications.show(message);
+    tap('1');
+    expect(opened).toEqual(['first', 'second']);
   });
 });

@@ -1,4 +1,4 @@
-import notifee, { AndroidStyle } from '@notifee/react-native';
+import notifee, { AndroidStyle, EventType } from '@notifee/react-native';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { LocalNotification, LocalNotificationsPlatform } from './notifications_types';
@@ -10,6 +10,28 @@ import type { LocalNotification, LocalNotificationsPlatform } from './notificati
 
 /** The small icon: the last part of a "resource://mipmap/NAME" address. */
 let smallIcon = 'ic_launcher';
+
+/** What a tap on each notification shown does, by its id; a newer one with the same id replaces it. */
+const pressHandlers = new Map<string, () => void>();
+
+function pressed(id: string | undefined): void {
+  if (id !== undefined) pressHandlers.get(id)?.();
+}
+
+let stopListening: (() => void) | null = null;
+
+/** Taps on the notifications this run shows: Notifee's events on Android, expo-notifications' responses on iOS. */
+function listenForTaps(): void {
+  stopListening?.();
+  if (Platform.OS === 'android') {
+    stopListening = notifee.onForegroundEvent(({ type, detail }) => {
+      if (type === EventType.PRESS) pressed(detail.notification?.id);
+    });
+  } else {
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) => pressed(response.notification.request.identifier));
+    stopListening = () => subscription.remove();
+  }
+}
 
 function showOnAndroid(notification: LocalNotification): Promise<string> {
   const picture = notification.bigPicture;
@@ -30,6 +52,7 @@ function showOnAndroid(notification: LocalNotification): Promise<string> {
 
 export const localNotifications: LocalNotificationsPlatform = {
   async initialize(channels, defaultIcon) {
+    listenForTaps();
     smallIcon = defaultIcon.split('/').pop() || smallIcon;
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
@@ -56,6 +79,9 @@ export const localNotifications: LocalNotificationsPlatform = {
     return (await Notifications.requestPermissionsAsync()).granted;
   },
   async show(notification) {
+    const id = String(notification.id);
+    if (notification.onPress === undefined) pressHandlers.delete(id);
+    else pressHandlers.set(id, notification.onPress);
     if (Platform.OS === 'android') {
       await showOnAndroid(notification);
       return;

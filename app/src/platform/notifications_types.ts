@@ -16,7 +16,7 @@ export interface LocalNotification {
   readonly largeIcon?: string;
   readonly bigPicture?: string;
   readonly hideLargeIconOnExpand: boolean;
-  /** Runs when the player taps the notification, where the platform reports taps (browsers). */
+  /** Runs when the player taps the notification while the app runs. */
   readonly onPress?: () => void;
 }
 

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect } from 'react';
 import { useRootScope, useWatch } from '../../root_scope';
 import { forwardForegroundMessages } from '../../services/foreground_push';
+import { resultsMatchOf } from '../../services/result_notices';
 import { LogIn } from './login';
 import { RegistrationWait } from './registration_wait';
 
@@ -15,7 +16,8 @@ export function AuthWrapper() {
 
   useEffect(() => {
     // Stays subscribed for the rest of the run, as every gate does.
-    forwardForegroundMessages(scope.platform.messaging, scope.platform.notifications);
+    // Results messages are shown by the signed-in home page, whose tap opens the match's results.
+    forwardForegroundMessages(scope.platform.messaging, scope.platform.notifications, (message) => resultsMatchOf(message) !== null);
   }, [scope]);
 
   // Keyed by the signed-in uid so that a token refresh keeps the same check in place.

@@ -11,6 +11,7 @@ import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
 import { useLookup, useRootScope } from '../../root_scope';
+import { showForegroundMessage } from '../../services/foreground_push';
 import { registerPushToken, resultsMatchOf, watchNotices } from '../../services/result_notices';
 import { ActualHomePage } from '../home_page/actual_home_page';
 import { Matches } from '../matches/matches';
@@ -65,10 +66,20 @@ function useResultNotices() {
       void matches.getMatchesNews().then(() => navigation.navigate('CompletedResults', { matchId }));
     };
     if (Platform.OS === 'web') return watchNotices(scope.platform.notifications, openResults);
-    return scope.platform.messaging.onNotificationOpened((message) => {
+    const { messaging, notifications } = scope.platform;
+    const stopTaps = messaging.onNotificationOpened((message) => {
       const matchId = resultsMatchOf(message);
       if (matchId !== null) openResults(matchId);
     });
+    // In the foreground the message becomes a local notification with the same tap.
+    const stopForeground = messaging.onMessage((message) => {
+      const matchId = resultsMatchOf(message);
+      if (matchId !== null) showForegroundMessage(notifications, message, () => openResults(matchId));
+    });
+    return () => {
+      stopTaps();
+      stopForeground();
+    };
   }, [scope, navigation]);
 }
 

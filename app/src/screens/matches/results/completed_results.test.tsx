@@ -98,4 +98,16 @@ describe('a tap on a results push notification', () => {
     await waitFor(() => expect(cards('my-result')).toEqual([['demo_trader', 'Rockets', 'Point : 640.25', '1']]));
     expect(backend.requestsTo('/matchstats').map((request) => request.body)).toEqual([{ match_id: 8 }]);
   });
+
+  it('shows a results message that arrives in the foreground once, and its tap opens the results', async () => {
+    const backend = myMatchesBackend().on('/matchstats', json(200, { matchstats: [entry('Rockets', ME, '640.25')] }));
+    const app = renderApp(backend);
+    act(() => app.auth.setUser({ uid: 'u1', phoneNumber: '+919999900001' }));
+    await screen.findByText('Select the game');
+    const body = 'Done One: your team Rockets finished 1st and won ₹ 75';
+    act(() => app.messaging.deliver({ notification: { title: 'Match results', body }, data: { kind: 'results', match_id: '8' } }));
+    await waitFor(() => expect(app.notifications.shown.map((shown) => shown.body)).toEqual([body]));
+    act(() => app.notifications.shown[0]?.onPress?.());
+    await waitFor(() => expect(cards('my-result')).toEqual([['demo_trader', 'Rockets', 'Point : 640.25', '1']]));
+  });
 });
