@@ -141,7 +141,9 @@ export function authRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
             if (code !== '' && referrer === undefined) return { status: 400, message: 'Invalid referral code' };
 
             const at = now();
-            // The welcome bonus goes in with the player: both or neither.
+            // The welcome bonus goes in with the player: both or neither. The free game stakes
+            // nothing, so it gives none.
+            const welcomeBonus = deps.playMode === 'social' ? 0 : WELCOME_BONUS_PAISE;
             const id = await players.insert({
               name,
               email,
@@ -152,12 +154,12 @@ export function authRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
               deviceToken: body.device_token,
               banned: false,
               cashPaise: 0,
-              bonusPaise: WELCOME_BONUS_PAISE,
+              bonusPaise: welcomeBonus,
               earningsPaise: 0,
               registeredAt: at,
               ...FRESH_COUNTERS,
             });
-            await tx.wallet.opened(id, { bonusPaise: WELCOME_BONUS_PAISE }, 'welcome_bonus', at);
+            await tx.wallet.opened(id, { bonusPaise: welcomeBonus }, 'welcome_bonus', at);
             if (referrer !== undefined) {
               await players.addReferral(referrer.id, cyclePosition(referrer.registeredAt, at, SHORT_CYCLE_DAYS).index);
             }

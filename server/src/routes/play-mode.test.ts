@@ -95,6 +95,23 @@ describe('the free game', () => {
     }
   });
 
+  it('gives a new player no welcome bonus, and writes no ledger row for one', async () => {
+    for (const [mode, bonus] of [['money', 1] , ['social', 0]] as const) {
+      const t = await testApp({ seed: false, playMode: mode });
+      try {
+        const number = '9999921077';
+        const response = await call(t, '/register', undefined, { name: 'fresh_player', email: 'fresh@example.com', number, referral_code: '', device_token: null, id_token: t.ids.tokenFor(`+91${number}`) });
+        assert.equal(response.statusCode, 200, response.body);
+        const player = await t.db.db.selectFrom('players').select(['id', 'bonus_paise']).where('number', '=', number).executeTakeFirstOrThrow();
+        const ledger = await t.db.db.selectFrom('ledger').select('kind').where('player_id', '=', player.id).execute();
+        assert.equal(Math.sign(player.bonus_paise), bonus, mode);
+        assert.deepEqual(ledger.map((row) => row.kind), bonus === 1 ? ['welcome_bonus'] : [], mode);
+      } finally {
+        await t.close();
+      }
+    }
+  });
+
   it('lets a balance from money play be withdrawn', async () => {
     const t = await testApp({ playMode: 'social' });
     try {
