@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { contestStyles as styles } from './contest_styles';
+import { usePlayMode } from '../../state/use_play_mode';
 
 const MIN_PLACES = 2;
 const MAX_PLACES = 100;
@@ -36,15 +37,20 @@ export function ContestForm({ initial, submitLabel, busy, onSubmit }: ContestFor
   const [fee, setFee] = useState(String(initial.fee));
   const [places, setPlaces] = useState(String(initial.places));
   const [shown, setShown] = useState<string | null>(null);
+  // The free game takes no fee, so it asks for none.
+  const { social } = usePlayMode();
   const submit = async () => {
-    const problem = contestFormProblem(name, fee, places);
+    const entryFee = social ? '0' : fee;
+    const problem = contestFormProblem(name, entryFee, places);
     setShown(problem);
-    if (problem === null) setShown(await onSubmit({ name: name.trim(), entryFee: Number(fee), places: Number(places) }));
+    if (problem === null) setShown(await onSubmit({ name: name.trim(), entryFee: Number(entryFee), places: Number(places) }));
   };
   return (
     <>
       <LabelledInput label="Contest name" value={name} onChangeText={setName} maxLength={40} style={styles.input} />
-      <LabelledInput label="Entry fee (₹, 0 for free)" value={fee} onChangeText={setFee} keyboardType="number-pad" maxLength={7} style={styles.input} />
+      {social ? null : (
+        <LabelledInput label="Entry fee (₹, 0 for free)" value={fee} onChangeText={setFee} keyboardType="number-pad" maxLength={7} style={styles.input} />
+      )}
       <LabelledInput label="Places (2-100)" value={places} onChangeText={setPlaces} keyboardType="number-pad" maxLength={3} style={styles.input} />
       {shown === null ? null : <Text style={styles.message}>{shown}</Text>}
       <View>

@@ -34,8 +34,9 @@ describe('the match a private contest copies', () => {
 });
 
 describe('"Invite" on the profile page', () => {
-  async function openInvite(listed: Record<string, unknown>[]) {
+  async function openInvite(listed: Record<string, unknown>[], mode: 'money' | 'social' = 'money') {
     const backend = new FakeBackend()
+      .on('/playmode', json(200, { mode, points_table: [{ up_to: null, points: 10 }] }))
       .on('/login', json(200, { message: 'success', token: 'tok-1' }))
       .on('/myinfo', json(200, customerJson))
       .on('/matches', json(200, { matches: listed }))
@@ -54,6 +55,18 @@ describe('"Invite" on the profile page', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Create private contest, Lunch Sprint, 21 Dec 2026' }));
     expect(await screen.findByText('Play with friends')).toBeTruthy();
     expect(screen.queryByTestId('invite-dialog')).toBeNull();
+    expect(screen.getByLabelText('Entry fee (₹, 0 for free)')).toBeTruthy();
+  });
+
+  it('asks for no entry fee in the free game, and creates a free contest', async () => {
+    const app = await openInvite([matchJson({ match_id: 4, pool_name: 'Lunch Sprint', entry_fee: 0, starts_at: Date.now() + 3_600_000 })], 'social');
+    app.backend.on('/private_contests', json(400, { message: 'Stop here' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Create private contest, Lunch Sprint, 21 Dec 2026' }));
+    fireEvent.changeText(await screen.findByLabelText('Contest name'), 'Desk Friends');
+    expect(screen.queryByLabelText('Entry fee (₹, 0 for free)')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Create contest' }));
+    await screen.findByText('Stop here');
+    expect(app.backend.requestsTo('/private_contests').map((request) => (request.body as { entry_fee: number }).entry_fee)).toEqual([0]);
   });
 
   it('says when no match is open, and still offers to share the app', async () => {
