@@ -52,13 +52,14 @@ test('the profile page shows the player, their statistics and the wallet behind 
   for (const row of ['My Recent Transactions', 'Pan And Bank Account Details']) await expect(page.getByText(row, { exact: true })).toBeVisible();
 });
 
-test('"Invite" copies the invitation where the browser has no share sheet', async ({ page, context, signIn }) => {
+test('"Invite" → "Share Vantrel" copies the invitation where the browser has no share sheet', async ({ page, context, signIn }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInToHomeShell(signIn, DEMO_TRADER);
   const info = await openProfile(page);
   // Headless Chromium on Linux offers no share sheet; make sure of it for this page.
   await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
   await page.getByRole('button', { name: 'Invite', exact: true }).click();
+  await page.getByRole('button', { name: 'Share Vantrel', exact: true }).click();
   await expect(page.getByText('Invitation copied, paste it to a friend', { exact: true })).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.split('\n')).toEqual([
