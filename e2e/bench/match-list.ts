@@ -9,7 +9,11 @@ import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
 import type { AuthEmulator } from '../../scripts/lib/emulator.mjs';
 import { freePort } from '../../scripts/lib/process.mjs';
 import { PHONE_VIEWPORT } from '../support/chromium.ts';
+import { BUDGETS, budgetLine, median, untilTwoAgree, verdict, worseOfPair } from './budgets.ts';
+import type { Settled } from './budgets.ts';
 import { forward } from './forward.ts';
+import { reportProfile, startProfile } from './profile.ts';
+import type { Frame } from './profile.ts';
 
 export const MATCH_COUNT = 1000;
 const PLAYER = '9999900001';
@@ -20,10 +24,13 @@ const MB = 1024 * 1024;
 
 export type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
+/** Milliseconds from the "/matches" answer to the first card on screen, one per load of a run. */
+export type FirstCardRun = { times: number[]; median: number };
+
 export type MatchListFigures = {
   matchCount: number;
-  /** Milliseconds from the "/matches" answer to the first card on screen, one per run. */
-  firstCardTimes: number[];
+  firstCards: Settled<FirstCardRun>;
+  frames: Frame[];
   heapBeforeScroll: number;
   heapAfterScroll: number;
   heapGrowth: number;
@@ -155,7 +162,8 @@ async function run(
   real: BuiltAddresses,
   storageState: StorageState,
   measureHeap: boolean,
-): Promise<{ firstCard: number; heap?: { before: number; after: number; scrollMs: number } }> {
+  profile?: { siteDir: string; file: string },
+): Promise<{ firstCard: number; frames?: Frame[]; heap?: { before: number; after: number; scrollMs: number } }> {
   const context = await newBenchContext(browser, built, real, storageState);
   try {
     const page = await context.newPage();
@@ -178,6 +186,7 @@ async function run(
       },
     );
     await page.addInitScript({ content: FIRST_CARD_WATCHER });
+    const stop = profile === undefined ? null : await startProfile(page);
     await page.goto(siteUrl);
     await page.waitForFunction(() => (window as unknown as PageMarks).firstCardAt !== undefined, undefined, {
       timeout: STEP_TIMEOUT_MS,
@@ -186,6 +195,10 @@ async function run(
       const marks = window as unknown as Required<PageMarks>;
       return marks.firstCardAt - marks.matchesAnsweredAt;
     });
+    if (stop !== null && profile !== undefined) {
+      const frames = await reportProfile('home page load with 1,000 matches', await stop(), profile.siteDir, profile.file);
+      return { firstCard, frames };
+    }
     if (!measureHeap) return { firstCard };
 
     // Let the banners and the first batches of cards settle before the first reading.
@@ -203,9 +216,10 @@ async function run(
 
 /**
  * Starts the Auth emulator and the backend (demo world) on free ports, signs the demo player in
- * once, then measures `RUNS` fresh loads of the signed-in home page against `siteUrl`.
+ * once, then measures runs of `RUNS` fresh loads of the signed-in home page against `siteUrl`
+ * until two runs agree, one more load under the CPU profiler, and the heap in a last load.
  */
-export async function benchMatchList(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string): Promise<MatchListFigures> {
+export async function benchMatchList(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, siteDir: string): Promise<MatchListFigures> {
   await mkdir(logDir, { recursive: true });
   const emulator = await startAuthEmulator({
     port: await freePort(),
@@ -226,17 +240,23 @@ export async function benchMatchList(browser: Browser, siteUrl: string, built: B
       const storageState = await signInOnce(browser, siteUrl, built, real, emulator);
       // One load warms the browser and the servers; it is not counted.
       await run(browser, siteUrl, built, real, storageState, false);
-      const firstCardTimes: number[] = [];
-      let heap: { before: number; after: number; scrollMs: number } | undefined;
-      for (let index = 0; index < RUNS; index += 1) {
-        const result = await run(browser, siteUrl, built, real, storageState, index === RUNS - 1);
-        firstCardTimes.push(result.firstCard);
-        heap = result.heap ?? heap;
-      }
+      const firstCards = await untilTwoAgree(
+        'first cards, ms',
+        async () => {
+          const times: number[] = [];
+          for (let index = 0; index < RUNS; index += 1) times.push((await run(browser, siteUrl, built, real, storageState, false)).firstCard);
+          return { times, median: median(times) };
+        },
+        (result) => [result.median],
+      );
+      const profile = { siteDir, file: path.join(logDir, 'match-list.cpuprofile') };
+      const frames = (await run(browser, siteUrl, built, real, storageState, false, profile)).frames ?? [];
+      const { heap } = await run(browser, siteUrl, built, real, storageState, true);
       if (heap === undefined) throw new Error('the heap was not measured');
       return {
         matchCount: MATCH_COUNT,
-        firstCardTimes,
+        firstCards,
+        frames,
         heapBeforeScroll: heap.before,
         heapAfterScroll: heap.after,
         heapGrowth: heap.after - heap.before,
@@ -252,4 +272,19 @@ export async function benchMatchList(browser: Browser, siteUrl: string, built: B
 
 export const megabytes = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 export const HEAP_GROWTH_BUDGET_BYTES = 50 * MB;
-export const FIRST_CARD_BUDGET_MS = 300;
+
+/** Prints the figures and their verdicts; true when both budgets hold. */
+export function printMatchList(figures: MatchListFigures): boolean {
+  const last = figures.firstCards.pair[1];
+  const spread = `${Math.min(...last.times).toFixed(0)}-${Math.max(...last.times).toFixed(0)} ms`;
+  console.log(`"/matches" answer (${figures.matchCount} matches) to the first card on screen, median of ${last.times.length}: ${last.median.toFixed(0)} ms (${spread})`);
+  console.log(
+    `JS heap after GC: ${megabytes(figures.heapBeforeScroll)} before scrolling, ${megabytes(figures.heapAfterScroll)} ` +
+      `after scrolling to the last card (${(figures.scrollMs / 1000).toFixed(1)} s of scrolling)`,
+  );
+  const firstCards = worseOfPair(figures.firstCards, (run) => run.median);
+  const firstOk = budgetLine(firstCards <= BUDGETS.firstCardsMs, figures.firstCards.agreed, `first cards ${firstCards.toFixed(0)} ms (budget ${BUDGETS.firstCardsMs} ms)`);
+  const heapOk = figures.heapGrowth < HEAP_GROWTH_BUDGET_BYTES;
+  console.log(`${verdict(heapOk)} heap growth ${megabytes(figures.heapGrowth)} (budget under ${megabytes(HEAP_GROWTH_BUDGET_BYTES)})`);
+  return firstOk && heapOk;
+}
