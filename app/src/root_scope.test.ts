@@ -1,3 +1,4 @@
+import './player_entries';
 import { RootScope } from './root_scope';
 import { CustomerApi } from './constants/endpoints';
 import { setTransport } from './services/http_services';

@@ -1,3 +1,4 @@
+import './player_entries';
 import type { InitialState, Theme } from '@react-navigation/native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

@@ -61,17 +61,21 @@ export function generatedMatches(count = MATCH_COUNT): string {
 }
 
 /**
- * Page script: records in `window.firstCardAt` the `performance.now()` of the first frame, after
- * `window.matchesAnsweredAt` was set, in which a match card has a size inside the viewport.
+ * Page script: records in `window.firstCardAt` the `performance.now()` of the first frame in
+ * which a match card has a size inside the viewport, and in `window.matchesAnsweredAt` the moment
+ * the page had received the whole "/matches" answer (its resource timing's response end), so the
+ * figure holds none of the bench's own messaging with the page.
  * Kept as source text: a compiled function could reference helpers that the page lacks.
  */
-const FIRST_CARD_WATCHER = `(() => {
+const firstCardWatcher = (matchesUrl: string) => `(() => {
   const selector = ${JSON.stringify(CARD_SELECTOR)};
   const check = () => {
-    if (window.matchesAnsweredAt !== undefined) {
+    const answer = performance.getEntriesByName(${JSON.stringify(matchesUrl)}).find((entry) => entry.responseEnd > 0);
+    if (answer !== undefined) {
       const box = document.querySelector(selector)?.getBoundingClientRect();
       if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight) {
         window.firstCardAt = performance.now();
+        window.matchesAnsweredAt = answer.responseEnd;
         return;
       }
     }
@@ -174,18 +178,15 @@ async function run(
       (url) => url.href === matchesUrl,
       async (route: Route) => {
         const origin = (await route.request().headerValue('origin')) ?? '*';
-        await page.evaluate(() => {
-          (window as unknown as PageMarks).matchesAnsweredAt = performance.now();
-        });
         await route.fulfill({
           status: 200,
           contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' },
+          headers: { 'Access-Control-Allow-Origin': origin, 'Timing-Allow-Origin': origin, Vary: 'Origin' },
           body,
         });
       },
     );
-    await page.addInitScript({ content: FIRST_CARD_WATCHER });
+    await page.addInitScript({ content: firstCardWatcher(matchesUrl) });
     const stop = profile === undefined ? null : await startProfile(page);
     await page.goto(siteUrl);
     await page.waitForFunction(() => (window as unknown as PageMarks).firstCardAt !== undefined, undefined, {

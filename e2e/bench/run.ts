@@ -5,7 +5,7 @@
 // match-list.ts), taps in team selection with 500 stocks (see team-selection.ts), and the size of
 // the phone bundles against the bare page's (see native-bundles.ts). The budgets are in budgets.ts;
 // each timed figure is measured in runs until two runs agree within 10%.
-// Usage: npm run bench [-- --rebuild]
+// Usage: npm run bench [-- --rebuild] [-- --only=loads,verify,matches,taps,native] (a part of it, while working on one figure)
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -22,6 +22,7 @@ import type { Settled } from './budgets.ts';
 import { benchMatchList, MATCH_COUNT, megabytes, printMatchList } from './match-list.ts';
 import type { MatchListFigures } from './match-list.ts';
 import { benchNativeBundles, HERMES_RATIO_BUDGET, withinHermesBudget } from './native-bundles.ts';
+import type { NativeBundleFigures } from './native-bundles.ts';
 import { reportProfile, startProfile } from './profile.ts';
 import type { Frame } from './profile.ts';
 import { benchTeamSelection, printTeamSelection, STOCK_COUNT, TAPS } from './team-selection.ts';
@@ -271,6 +272,8 @@ const spread = (times: number[]) => `${Math.min(...times).toFixed(0)}-${Math.max
 
 async function main(): Promise<void> {
   const rebuild = process.argv.includes('--rebuild');
+  const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
+  const parts = new Set(onlyArg === undefined ? ['loads', 'verify', 'matches', 'taps', 'native'] : onlyArg.slice('--only='.length).split(','));
   const lockMtime = (await stat(path.join(repoRoot, 'package-lock.json'))).mtimeMs;
   const appStamp = `${await newestMtime(appDir)}:${lockMtime}:maps`;
   await exportIfStale('app', appDir, appOut, appStamp, rebuild, path.join(tmpDir, 'metro-cache', 'bench'));
@@ -278,108 +281,130 @@ async function main(): Promise<void> {
 
   const appJs = await jsSize(appOut);
   const bareJs = await jsSize(bareOut);
-  // Before the browser starts, so that these builds do not slow the timed loads.
-  console.log('phone bundles: exporting the app and the bare page for android and ios...');
-  const nativeStarted = Date.now();
-  const nativeBundles = await benchNativeBundles({
-    appDir,
-    bareDir,
-    outDir: path.join(tmpDir, 'bench', 'native'),
-    cacheDir: path.join(tmpDir, 'metro-cache', 'bench-native'),
-    env: webBuildEnv({ ...BUILT_ADDRESSES, diagnosticLog: false }),
-  });
-  console.log(`phone bundles: exported in ${((Date.now() - nativeStarted) / 1000).toFixed(1)} s`);
+  let nativeBundles: NativeBundleFigures[] | undefined;
+  if (parts.has('native')) {
+    // Before the browser starts, so that these builds do not slow the timed loads.
+    console.log('phone bundles: exporting the app and the bare page for android and ios...');
+    const nativeStarted = Date.now();
+    nativeBundles = await benchNativeBundles({
+      appDir,
+      bareDir,
+      outDir: path.join(tmpDir, 'bench', 'native'),
+      cacheDir: path.join(tmpDir, 'metro-cache', 'bench-native'),
+      env: webBuildEnv({ ...BUILT_ADDRESSES, diagnosticLog: false }),
+    });
+    console.log(`phone bundles: exported in ${((Date.now() - nativeStarted) / 1000).toFixed(1)} s`);
+  }
 
   const appSite = await serveSite({ dir: appOut, port: await freePort() });
   const bareSite = await serveSite({ dir: bareOut, port: await freePort() });
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   const logDir = path.join(tmpDir, 'bench', 'logs');
   await mkdir(logDir, { recursive: true });
-  let loads: Settled<LoadRun>;
-  let visit: FirstVisit;
+  let loads: Settled<LoadRun> | undefined;
+  let visit: FirstVisit | undefined;
   let loadFrames: Frame[] | undefined;
-  let verify: VerifyFigures;
-  let matchList: MatchListFigures;
-  let teamSelection: TeamSelectionFigures;
+  let verify: VerifyFigures | undefined;
+  let matchList: MatchListFigures | undefined;
+  let teamSelection: TeamSelectionFigures | undefined;
   try {
     // One load of each warms the browser process itself; it is not counted.
     await coldLoad(browser, appSite.url);
     await coldLoad(browser, bareSite.url);
-    console.log(`cold loads: runs of ${LOADS} loads of each page, turn about...`);
-    loads = await untilTwoAgree(
-      'login card / bare page',
-      async () => {
-        const run: LoadRun = { app: [], bare: [], ratio: 0 };
-        for (let load = 0; load < LOADS; load += 1) {
-          // Alternating keeps a slow phase of the machine from favouring one side.
-          run.app.push((await coldLoad(browser, appSite.url)).ms);
-          run.bare.push((await coldLoad(browser, bareSite.url)).ms);
-        }
-        run.ratio = median(run.app) / median(run.bare);
-        return run;
-      },
-      (run) => [run.ratio],
-    );
-    const profiled = await coldLoad(browser, appSite.url, { siteDir: appOut, file: path.join(logDir, 'login-card.cpuprofile') });
-    loadFrames = profiled.frames;
-    visit = await firstVisit(profiled.fetched, appOut);
-    console.log(`"Verify Otp" to home: runs of sign-ins, each after a cold load of the login card...`);
-    verify = await benchVerifyToHome(browser, appSite.url, BUILT_ADDRESSES, logDir, async () => (await coldLoad(browser, appSite.url)).ms);
-    console.log(`match list: signing in, then ${MATCH_COUNT} matches per load...`);
-    matchList = await benchMatchList(browser, appSite.url, BUILT_ADDRESSES, logDir, appOut);
-    console.log(`team selection: signing in, then runs of ${TAPS} taps on a list of ${STOCK_COUNT} stocks...`);
-    teamSelection = await benchTeamSelection(browser, appSite.url, BUILT_ADDRESSES, logDir, appOut);
+    if (parts.has('loads')) {
+      console.log(`cold loads: runs of ${LOADS} loads of each page, turn about...`);
+      loads = await untilTwoAgree(
+        'login card / bare page',
+        async () => {
+          const run: LoadRun = { app: [], bare: [], ratio: 0 };
+          for (let load = 0; load < LOADS; load += 1) {
+            // Alternating keeps a slow phase of the machine from favouring one side.
+            run.app.push((await coldLoad(browser, appSite.url)).ms);
+            run.bare.push((await coldLoad(browser, bareSite.url)).ms);
+          }
+          run.ratio = median(run.app) / median(run.bare);
+          return run;
+        },
+        (run) => [run.ratio],
+      );
+      const profiled = await coldLoad(browser, appSite.url, { siteDir: appOut, file: path.join(logDir, 'login-card.cpuprofile') });
+      loadFrames = profiled.frames;
+      visit = await firstVisit(profiled.fetched, appOut);
+    }
+    if (parts.has('verify')) {
+      console.log(`"Verify Otp" to home: runs of sign-ins, each after a cold load of the login card...`);
+      verify = await benchVerifyToHome(browser, appSite.url, BUILT_ADDRESSES, logDir, async () => (await coldLoad(browser, appSite.url)).ms);
+    }
+    if (parts.has('matches')) {
+      console.log(`match list: signing in, then ${MATCH_COUNT} matches per load...`);
+      matchList = await benchMatchList(browser, appSite.url, BUILT_ADDRESSES, logDir, appOut);
+    }
+    if (parts.has('taps')) {
+      console.log(`team selection: signing in, then runs of ${TAPS} taps on a list of ${STOCK_COUNT} stocks...`);
+      teamSelection = await benchTeamSelection(browser, appSite.url, BUILT_ADDRESSES, logDir, appOut);
+    }
   } finally {
     await browser.close();
     await appSite.stop();
     await bareSite.stop();
   }
 
-  const last = loads.pair[1];
-  const ratio = worseOfPair(loads, (run) => run.ratio);
+  const results: boolean[] = [];
   console.log('');
   console.log(`app JS (${appJs.files} files under _expo/static/js): raw ${kib(appJs.raw)}, gzip ${kib(appJs.gzip)}`);
   console.log(`bare page JS (${bareJs.files} files): raw ${kib(bareJs.raw)}, gzip ${kib(bareJs.gzip)}`);
-  console.log(
-    `fetched before the login card is drawn: ${visit.requests} requests, ${visit.scripts} scripts, JS raw ${kib(visit.jsRaw)}, gzip ${kib(visit.jsGzip)}`,
-  );
-  console.log(`cold load to the login card, median of ${LOADS}: app ${median(last.app).toFixed(0)} ms (${spread(last.app)})`);
-  console.log(`cold load to the bare page's view, median of ${LOADS}: ${median(last.bare).toFixed(0)} ms (${spread(last.bare)})`);
-  const results = [
-    budgetLine(ratio <= BUDGETS.loadRatio, loads.agreed, `load ratio ${ratio.toFixed(2)} (budget ${BUDGETS.loadRatio}x the bare page)`),
-    budgetLine(visit.jsGzip <= BUDGETS.firstVisitGzipBytes, true, `JS before the login card ${kib(visit.jsGzip)} gzip (budget ${kib(BUDGETS.firstVisitGzipBytes)})`),
-    budgetLine(appJs.gzip <= BUDGETS.allJsGzipBytes, true, `all JS ${kib(appJs.gzip)} gzip (budget ${kib(BUDGETS.allJsGzipBytes)})`),
-  ];
-  console.log('');
-  results.push(printVerifyToHome(verify));
-  console.log('');
-  results.push(printMatchList(matchList));
-  console.log('');
-  results.push(printTeamSelection(teamSelection));
-
-  const nativeOk = withinHermesBudget(nativeBundles);
-  console.log('');
-  for (const { platform, appBytes, bareBytes, ratio: hermesRatio } of nativeBundles) {
+  let loadRatio: number | undefined;
+  if (loads !== undefined && visit !== undefined) {
+    const last = loads.pair[1];
+    loadRatio = worseOfPair(loads, (run) => run.ratio);
     console.log(
-      `${platform} Hermes bytecode: app ${megabytes(appBytes)}, bare page ${megabytes(bareBytes)}, ratio ${hermesRatio.toFixed(2)}x`,
+      `fetched before the login card is drawn: ${visit.requests} requests, ${visit.scripts} scripts, JS raw ${kib(visit.jsRaw)}, gzip ${kib(visit.jsGzip)}`,
+    );
+    console.log(`cold load to the login card, median of ${LOADS}: app ${median(last.app).toFixed(0)} ms (${spread(last.app)})`);
+    console.log(`cold load to the bare page's view, median of ${LOADS}: ${median(last.bare).toFixed(0)} ms (${spread(last.bare)})`);
+    results.push(
+      budgetLine(loadRatio <= BUDGETS.loadRatio, loads.agreed, `load ratio ${loadRatio.toFixed(2)} (budget ${BUDGETS.loadRatio}x the bare page)`),
+      budgetLine(visit.jsGzip <= BUDGETS.firstVisitGzipBytes, true, `JS before the login card ${kib(visit.jsGzip)} gzip (budget ${kib(BUDGETS.firstVisitGzipBytes)})`),
     );
   }
-  const ratios = nativeBundles.map(({ platform, ratio: hermesRatio }) => `${platform} ${hermesRatio.toFixed(2)}x`).join(', ');
-  console.log(`${verdict(nativeOk)} Hermes bytecode ratio ${ratios} (budget ${HERMES_RATIO_BUDGET}x the bare page)`);
-  results.push(nativeOk);
+  results.push(budgetLine(appJs.gzip <= BUDGETS.allJsGzipBytes, true, `all JS ${kib(appJs.gzip)} gzip (budget ${kib(BUDGETS.allJsGzipBytes)})`));
+  if (verify !== undefined) {
+    console.log('');
+    results.push(printVerifyToHome(verify));
+  }
+  if (matchList !== undefined) {
+    console.log('');
+    results.push(printMatchList(matchList));
+  }
+  if (teamSelection !== undefined) {
+    console.log('');
+    results.push(printTeamSelection(teamSelection));
+  }
+  let nativeOk: boolean | undefined;
+  if (nativeBundles !== undefined) {
+    nativeOk = withinHermesBudget(nativeBundles);
+    console.log('');
+    for (const { platform, appBytes, bareBytes, ratio: hermesRatio } of nativeBundles) {
+      console.log(`${platform} Hermes bytecode: app ${megabytes(appBytes)}, bare page ${megabytes(bareBytes)}, ratio ${hermesRatio.toFixed(2)}x`);
+    }
+    const ratios = nativeBundles.map(({ platform, ratio: hermesRatio }) => `${platform} ${hermesRatio.toFixed(2)}x`).join(', ');
+    console.log(`${verdict(nativeOk)} Hermes bytecode ratio ${ratios} (budget ${HERMES_RATIO_BUDGET}x the bare page)`);
+    results.push(nativeOk);
+  }
 
   const result = {
     budgets: BUDGETS,
+    parts: [...parts],
     appJs,
     bareJs,
     firstVisit: visit,
     loads,
-    loadRatio: ratio,
+    loadRatio,
     loginCardFrames: loadFrames,
     verifyToHome: verify,
     matchList,
     teamSelection,
-    nativeBundles: { figures: nativeBundles, ok: nativeOk },
+    nativeBundles: nativeBundles === undefined ? undefined : { figures: nativeBundles, ok: nativeOk },
     pass: results.every(Boolean),
   };
   await writeFile(path.join(tmpDir, 'bench', 'result.json'), `${JSON.stringify(result, null, 2)}\n`);

@@ -1,3 +1,4 @@
+import '../player_entries';
 import { render } from '@testing-library/react-native';
 import { MyApp } from '../my_app';
 import { RootScope } from '../root_scope';

@@ -13,10 +13,12 @@ export interface BannerCarouselProps {
   screenHeight: number;
   onSettle: (index: number) => void;
   onTap: (banner: Banners) => void;
+  /** Advances by itself; off while another screen covers the home page, so it takes no frames from that one. */
+  autoplay: boolean;
 }
 
 /** The advertising carousel: endless, advancing by itself, the centred page enlarged. */
-export function BannerCarousel({ banners, screenWidth, screenHeight, onSettle, onTap }: BannerCarouselProps) {
+export function BannerCarousel({ banners, screenWidth, screenHeight, onSettle, onTap, autoplay }: BannerCarouselProps) {
   const box = { width: screenWidth * 0.8, height: screenHeight * 0.18 };
   return (
     <Carousel
@@ -25,7 +27,7 @@ export function BannerCarousel({ banners, screenWidth, screenHeight, onSettle, o
       style={{ width: screenWidth, height: box.height + 8 }}
       itemSize={box.width}
       loop
-      autoplay
+      autoplay={autoplay}
       autoplayInterval={CHANGE_EVERY_MS}
       animation={{ type: 'timing', duration: CHANGE_EVERY_MS, easing: Easing.bezier(0.4, 0, 0.2, 1) }}
       layout={{ type: 'parallax', scale: 1, adjacentScale: 0.85, offset: 0 }}
