@@ -81,6 +81,14 @@ type ProbeWindow = { __vantrelRenderCounts: Record<string, number>; __pressedAt:
 const cardRenders = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__vantrelRenderCounts.StockCard ?? 0);
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+/**
+ * Waits until no animation runs (the dialog's fade in or out), then two frames: each tap is timed
+ * on its own, not with the end of the step before it, which a person's taps are not that close to.
+ */
+const settled = async (page: Page) => {
+  await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: STEP_TIMEOUT_MS });
+  await nextFrames(page);
+};
 
 /** Taps `target`, then gives the milliseconds to the frame in which card `index` shows `colour`, and the cards rendered meanwhile. */
 async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, index: number, colour: string) {
@@ -107,10 +115,12 @@ async function tapRound(page: Page, taps: number): Promise<TapRun> {
     const opened = await cardRenders(page);
     await card.click();
     await buy.waitFor({ timeout: STEP_TIMEOUT_MS });
-    await nextFrames(page);
+    await settled(page);
     const openRenders = (await cardRenders(page)) - opened;
     const bought = await timedTap(page, buy, index, BUY_GREEN);
+    await settled(page);
     const removed = await timedTap(page, card, index, WHITE);
+    await settled(page);
     if (tap < 0) continue;
     figures.rendersPerTap.openDialog.push(openRenders);
     figures.buyTapTimes.push(bought.ms);

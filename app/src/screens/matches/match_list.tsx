@@ -47,7 +47,8 @@ export function MatchList({ matches, onOpen, onCreatePrivate, header, footer, re
       ListFooterComponent={footer}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      initialNumToRender={6}
+      // A phone screen's worth: a card is about 150 points tall, the banners sit above the first.
+      initialNumToRender={5}
       maxToRenderPerBatch={8}
       windowSize={7}
       removeClippedSubviews
