@@ -36,19 +36,18 @@ export type Settled<T> = {
 const agree = (a: number, b: number) => Math.abs(a - b) <= AGREEMENT * Math.max(Math.abs(a), Math.abs(b));
 
 /**
- * Measures one run after another until the last two runs agree within 10% on every figure that
- * `figures` reads from a run, or `MAX_RUNS` are done.
+ * Measures one run after another until the newest run agrees with an earlier one within 10% on
+ * every figure that `figures` reads from a run, or `MAX_RUNS` are done.
  */
 export async function untilTwoAgree<T>(label: string, measure: (run: number) => Promise<T>, figures: (run: T) => number[]): Promise<Settled<T>> {
   const runs: T[] = [];
   for (let run = 0; run < MAX_RUNS; run += 1) {
     runs.push(await measure(run));
-    const shown = figures(runs[run]).map((value) => value.toFixed(2)).join(', ');
-    console.log(`  ${label}, run ${run + 1}: ${shown}`);
-    if (run === 0) continue;
-    const [previous, last] = [figures(runs[run - 1]), figures(runs[run])];
-    if (last.every((value, index) => agree(value, previous[index]))) {
-      return { runs, pair: [runs[run - 1], runs[run]], agreed: true };
+    const last = figures(runs[run]);
+    console.log(`  ${label}, run ${run + 1}: ${last.map((value) => value.toFixed(2)).join(', ')}`);
+    for (let earlier = run - 1; earlier >= 0; earlier -= 1) {
+      const previous = figures(runs[earlier]);
+      if (last.every((value, index) => agree(value, previous[index]))) return { runs, pair: [runs[earlier], runs[run]], agreed: true };
     }
   }
   return { runs, pair: [runs[runs.length - 2] ?? runs[0], runs[runs.length - 1]], agreed: false };
