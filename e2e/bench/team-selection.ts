@@ -31,6 +31,8 @@ const MATCH = 'Nasdaq Tech Titans';
 /** Cards tapped in turn: all of them on screen without scrolling. */
 const CARDS_ON_SCREEN = 16;
 const STEP_TIMEOUT_MS = 60_000;
+/** The bench's own checks in the page run on a timer, not in every frame that a tap is timed in. */
+const POLL_MS = 50;
 const BUY_GREEN = 'rgb(57, 181, 74)';
 const WHITE = 'rgb(255, 255, 255)';
 
@@ -81,21 +83,13 @@ type ProbeWindow = { __vantrelRenderCounts: Record<string, number>; __pressedAt:
 const cardRenders = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__vantrelRenderCounts.StockCard ?? 0);
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-/**
- * Waits until no animation runs (the dialog's fade in or out), then two frames: each tap is timed
- * on its own, not with the end of the step before it, which a person's taps are not that close to.
- */
-const settled = async (page: Page) => {
-  await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: STEP_TIMEOUT_MS });
-  await nextFrames(page);
-};
 
 /** Taps `target`, then gives the milliseconds to the frame in which card `index` shows `colour`, and the cards rendered meanwhile. */
 async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, index: number, colour: string) {
   const before = await cardRenders(page);
   await page.evaluate(([id, wanted]) => (window as unknown as ProbeWindow).__watchCard(id, wanted), [`stock-card-${index}`, colour] as const);
   await target.click();
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__drawnAt !== undefined, undefined, { timeout: STEP_TIMEOUT_MS });
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__drawnAt !== undefined, undefined, { timeout: STEP_TIMEOUT_MS, polling: POLL_MS });
   const ms = await page.evaluate(() => {
     const probe = window as unknown as Required<ProbeWindow>;
     return probe.__drawnAt - probe.__pressedAt;
@@ -115,12 +109,10 @@ async function tapRound(page: Page, taps: number): Promise<TapRun> {
     const opened = await cardRenders(page);
     await card.click();
     await buy.waitFor({ timeout: STEP_TIMEOUT_MS });
-    await settled(page);
+    await nextFrames(page);
     const openRenders = (await cardRenders(page)) - opened;
     const bought = await timedTap(page, buy, index, BUY_GREEN);
-    await settled(page);
     const removed = await timedTap(page, card, index, WHITE);
-    await settled(page);
     if (tap < 0) continue;
     figures.rendersPerTap.openDialog.push(openRenders);
     figures.buyTapTimes.push(bought.ms);
