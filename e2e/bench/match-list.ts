@@ -12,6 +12,7 @@ import { PHONE_VIEWPORT } from '../support/chromium.ts';
 import { BUDGETS, budgetLine, median, untilTwoAgree, verdict, worseOfPair } from './budgets.ts';
 import type { Settled } from './budgets.ts';
 import { forward } from './forward.ts';
+import { askForCode } from './sign-in.ts';
 import { reportProfile, startProfile } from './profile.ts';
 import type { Frame } from './profile.ts';
 
@@ -104,18 +105,7 @@ async function signInOnce(
   try {
     const page = await context.newPage();
     await page.goto(siteUrl);
-    const fullNumber = `+91${PLAYER}`;
-    const known = (await emulator.codes()).filter((entry) => entry.phoneNumber === fullNumber).length;
-    await page.getByLabel('Phone number', { exact: true }).fill(PLAYER);
-    await page.getByTestId('login-card').getByText('Send Otp', { exact: true }).click();
-    const deadline = Date.now() + STEP_TIMEOUT_MS;
-    let code: string | undefined;
-    while (code === undefined) {
-      const codes = (await emulator.codes()).filter((entry) => entry.phoneNumber === fullNumber);
-      if (codes.length > known) code = codes[codes.length - 1].code;
-      else if (Date.now() > deadline) throw new Error(`no one-time code for ${fullNumber}`);
-      else await page.waitForTimeout(200);
-    }
+    const code = await askForCode(page, emulator, PLAYER);
     await page.getByLabel('Enter 6 digit Otp', { exact: true }).fill(code);
     await page.getByTestId('login-card').getByText('Verify Otp', { exact: true }).click();
     await page.getByText('Select the game', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });

@@ -12,6 +12,7 @@ import { PHONE_VIEWPORT } from '../support/chromium.ts';
 import { BUDGETS, budgetLine, median, untilTwoAgree, worseOfPair } from './budgets.ts';
 import type { Settled } from './budgets.ts';
 import { forward } from './forward.ts';
+import { askForCode } from './sign-in.ts';
 import type { BuiltAddresses } from './match-list.ts';
 
 const PLAYER = '9999900001';
@@ -57,18 +58,7 @@ async function signInOnce(browser: Browser, siteUrl: string, built: BuiltAddress
     await page.goto(siteUrl);
     const card = page.getByTestId('login-card');
     await card.waitFor({ timeout: STEP_TIMEOUT_MS });
-    const fullNumber = `+91${PLAYER}`;
-    const known = (await emulator.codes()).filter((entry) => entry.phoneNumber === fullNumber).length;
-    await page.getByLabel('Phone number', { exact: true }).fill(PLAYER);
-    await card.getByText('Send Otp', { exact: true }).click();
-    const deadline = Date.now() + STEP_TIMEOUT_MS;
-    let code: string | undefined;
-    while (code === undefined) {
-      const codes = (await emulator.codes()).filter((entry) => entry.phoneNumber === fullNumber);
-      if (codes.length > known) code = codes[codes.length - 1].code;
-      else if (Date.now() > deadline) throw new Error(`no one-time code for ${fullNumber}`);
-      else await page.waitForTimeout(100);
-    }
+    const code = await askForCode(page, emulator, PLAYER);
     await page.getByLabel('Enter 6 digit Otp', { exact: true }).fill(code);
     // A player reads the SMS meanwhile: the preload has had its time, as the budget assumes.
     await page.waitForFunction(
