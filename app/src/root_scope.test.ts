@@ -1,4 +1,6 @@
+import './player_entries';
 import { RootScope } from './root_scope';
+import type * as RootScopeModule from './root_scope';
 import { CustomerApi } from './constants/endpoints';
 import { setTransport } from './services/http_services';
 import { FakeAuth, FakeBackend, FakeMessaging, FakeNotifications, json } from './testing/fakes';
@@ -54,5 +56,19 @@ describe('RootScope', () => {
       setTransport(null);
       CustomerApi.authToken = null;
     }
+  });
+
+  it('serves sign-in without the player code, and the player entries once that code has loaded', () => {
+    jest.isolateModules(() => {
+      const isolated = require('./root_scope') as typeof RootScopeModule;
+      const scope = new isolated.RootScope({ auth: new FakeAuth(), messaging: new FakeMessaging(), notifications: new FakeNotifications() });
+      expect(scope.get('authentication')).toBe(scope.get('authentication'));
+      expect(scope.get('registration')).toBeDefined();
+      expect(() => scope.get('homePageMatches')).toThrow('homePageMatches is looked up before the signed-in code has loaded');
+      require('./player_entries');
+      const matches = scope.get('homePageMatches');
+      expect(scope.get('homePageMatches')).toBe(matches);
+      expect(scope.get('teamSelection')).toBeDefined();
+    });
   });
 });

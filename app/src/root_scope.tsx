@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
 import { createContext, useContext, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import type { FirebaseAuthPlatform, MessagingPlatform } from './platform/firebase_types';
 import type { LocalNotificationsPlatform } from './platform/notifications_types';
-import { BannerProvider } from './providers/banner_provider';
-import { HomePageMatchesProvider } from './providers/homepage_matches_provider';
-import { KycWalletProvider } from './providers/kyc_wallet_provider';
-import { MatchesProvider } from './providers/maches_provider';
+import type { BannerProvider } from './providers/banner_provider';
+import type { HomePageMatchesProvider } from './providers/homepage_matches_provider';
+import type { KycWalletProvider } from './providers/kyc_wallet_provider';
+import type { MatchesProvider } from './providers/maches_provider';
 import { PlayModeProvider } from './providers/play_mode_provider';
-import { PrivateContestProvider } from './providers/private_contest_provider';
-import { ProfileProvider } from './providers/profile_provider';
+import type { PrivateContestProvider } from './providers/private_contest_provider';
+import type { ProfileProvider } from './providers/profile_provider';
 import { RegistrationProvider } from './providers/register_provider';
-import { TeamSelectionProvider } from './providers/team_selection_provider';
-import { StoredTeams } from './screens/edit_team/stored_teams';
+import type { TeamSelectionProvider } from './providers/team_selection_provider';
+import type { StoredTeams } from './screens/edit_team/stored_teams';
 import { AuthenticationService } from './services/auth_services';
 import type { ChangeNotifier } from './state/change_notifier';
 import { SignedInUser } from './state/signed_in_user';
@@ -47,7 +46,7 @@ export interface RootEntries {
 }
 
 /** Entries that hold one player's data; a sign-out drops them so the next player starts afresh. */
-const PLAYER_ENTRIES: readonly (keyof RootEntries)[] = [
+const PLAYER_ENTRIES = [
   'profile',
   'kycWallet',
   'homePageMatches',
@@ -56,25 +55,21 @@ const PLAYER_ENTRIES: readonly (keyof RootEntries)[] = [
   'teamSelection',
   'privateContest',
   'storedTeams',
-];
+] as const satisfies readonly (keyof RootEntries)[];
 
 type Factories = { [K in keyof RootEntries]: (scope: RootScope) => RootEntries[K] };
+type PlayerKey = (typeof PLAYER_ENTRIES)[number];
+/** The factories of the player's entries; they come with the signed-in screens' code (player_entries.ts). */
+export type PlayerFactories = Pick<Factories, PlayerKey>;
 
-export const defaultFactories: Factories = {
+/** What sign-in needs; everything else is a player's and loads with the screens behind sign-in. */
+const signInFactories: Omit<Factories, PlayerKey> = {
   authentication: (scope) => new AuthenticationService(scope.platform.auth),
   registration: (scope) =>
     new RegistrationProvider({
       deviceToken: () => scope.platform.messaging.getToken(),
       idToken: () => scope.platform.auth.getIdToken(),
     }),
-  profile: () => new ProfileProvider(),
-  kycWallet: () => new KycWalletProvider(),
-  homePageMatches: () => new HomePageMatchesProvider(),
-  matches: () => new MatchesProvider(),
-  banners: () => new BannerProvider(),
-  teamSelection: (scope) => new TeamSelectionProvider(scope.get('profile'), { web: Platform.OS === 'web' }),
-  storedTeams: () => new StoredTeams(),
-  privateContest: () => new PrivateContestProvider(),
   playMode: () => new PlayModeProvider(),
   user: (scope) => {
     const user = new SignedInUser(scope.platform.auth);
@@ -82,6 +77,20 @@ export const defaultFactories: Factories = {
     return user;
   },
 };
+
+let playerFactories: PlayerFactories | null = null;
+
+/** Makes the player's entries available to every scope; called once the signed-in code has loaded. */
+export function installPlayerFactories(factories: PlayerFactories): void {
+  playerFactories = factories;
+}
+
+function defaultFactory<K extends keyof RootEntries>(key: K): Factories[K] {
+  const factories: Partial<Factories> = { ...signInFactories, ...playerFactories };
+  const factory = factories[key];
+  if (factory === undefined) throw new Error(`${key} is looked up before the signed-in code has loaded`);
+  return factory;
+}
 
 /** An entry with work of its own to begin (a first fetch) once a screen that looked it up is drawn. */
 interface Startable {
@@ -105,11 +114,11 @@ export class RootScope {
 
   constructor(
     readonly platform: PlatformServices,
-    private readonly factories: Factories = defaultFactories,
+    private readonly factories?: Factories,
   ) {}
 
   get<K extends keyof RootEntries>(key: K): RootEntries[K] {
-    if (!this.instances.has(key)) this.instances.set(key, this.factories[key](this));
+    if (!this.instances.has(key)) this.instances.set(key, (this.factories?.[key] ?? defaultFactory(key))(this));
     return this.instances.get(key) as RootEntries[K];
   }
 

@@ -1,3 +1,4 @@
+import './player_entries';
 import type { InitialState, Theme } from '@react-navigation/native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -37,6 +38,10 @@ import { ResponsiblePlay } from './screens/wallet/responsible_play';
 // banned page, the register form or the home shell in its own place; every further screen is
 // pushed on top. Signing out removes the whole stack: the gate shows the sign-in screen again and
 // the next sign-in starts a fresh stack.
+//
+// This module and everything it imports (the screens, their libraries, the player's root entries)
+// is one bundle of the web build, loaded after the sign-in screen is drawn (signed_in_code.ts):
+// import a signed-in screen here, never from the sign-in screen's modules.
 
 const navigationTheme: Theme = {
   ...DefaultTheme,

@@ -9,7 +9,12 @@ import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
 import type { AuthEmulator } from '../../scripts/lib/emulator.mjs';
 import { freePort } from '../../scripts/lib/process.mjs';
 import { PHONE_VIEWPORT } from '../support/chromium.ts';
+import { BUDGETS, budgetLine, median, untilTwoAgree, verdict, worseOfPair } from './budgets.ts';
+import type { Settled } from './budgets.ts';
 import { forward } from './forward.ts';
+import { askForCode } from './sign-in.ts';
+import { reportProfile, startProfile } from './profile.ts';
+import type { Frame } from './profile.ts';
 
 export const MATCH_COUNT = 1000;
 const PLAYER = '9999900001';
@@ -20,10 +25,13 @@ const MB = 1024 * 1024;
 
 export type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>;
 
+/** Milliseconds from the "/matches" answer to the first card on screen, one per load of a run. */
+export type FirstCardRun = { times: number[]; median: number };
+
 export type MatchListFigures = {
   matchCount: number;
-  /** Milliseconds from the "/matches" answer to the first card on screen, one per run. */
-  firstCardTimes: number[];
+  firstCards: Settled<FirstCardRun>;
+  frames: Frame[];
   heapBeforeScroll: number;
   heapAfterScroll: number;
   heapGrowth: number;
@@ -54,17 +62,21 @@ export function generatedMatches(count = MATCH_COUNT): string {
 }
 
 /**
- * Page script: records in `window.firstCardAt` the `performance.now()` of the first frame, after
- * `window.matchesAnsweredAt` was set, in which a match card has a size inside the viewport.
+ * Page script: records in `window.firstCardAt` the `performance.now()` of the first frame in
+ * which a match card has a size inside the viewport, and in `window.matchesAnsweredAt` the moment
+ * the page had received the whole "/matches" answer (its resource timing's response end), so the
+ * figure holds none of the bench's own messaging with the page.
  * Kept as source text: a compiled function could reference helpers that the page lacks.
  */
-const FIRST_CARD_WATCHER = `(() => {
+const firstCardWatcher = (matchesUrl: string) => `(() => {
   const selector = ${JSON.stringify(CARD_SELECTOR)};
   const check = () => {
-    if (window.matchesAnsweredAt !== undefined) {
+    const answer = performance.getEntriesByName(${JSON.stringify(matchesUrl)}).find((entry) => entry.responseEnd > 0);
+    if (answer !== undefined) {
       const box = document.querySelector(selector)?.getBoundingClientRect();
       if (box && box.width > 0 && box.height > 0 && box.top < window.innerHeight) {
         window.firstCardAt = performance.now();
+        window.matchesAnsweredAt = answer.responseEnd;
         return;
       }
     }
@@ -93,18 +105,7 @@ async function signInOnce(
   try {
     const page = await context.newPage();
     await page.goto(siteUrl);
-    const fullNumber = `+91${PLAYER}`;
-    const known = (await emulator.codes()).filter((entry) => entry.phoneNumber === fullNumber).length;
-    await page.getByLabel('Phone number', { exact: true }).fill(PLAYER);
-    await page.getByTestId('login-card').getByText('Send Otp', { exact: true }).click();
-    const deadline = Date.now() + STEP_TIMEOUT_MS;
-    let code: string | undefined;
-    while (code === undefined) {
-      const codes = (await emulator.codes()).filter((entry) => entry.phoneNumber === fullNumber);
-      if (codes.length > known) code = codes[codes.length - 1].code;
-      else if (Date.now() > deadline) throw new Error(`no one-time code for ${fullNumber}`);
-      else await page.waitForTimeout(200);
-    }
+    const code = await askForCode(page, emulator, PLAYER);
     await page.getByLabel('Enter 6 digit Otp', { exact: true }).fill(code);
     await page.getByTestId('login-card').getByText('Verify Otp', { exact: true }).click();
     await page.getByText('Select the game', { exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -155,7 +156,8 @@ async function run(
   real: BuiltAddresses,
   storageState: StorageState,
   measureHeap: boolean,
-): Promise<{ firstCard: number; heap?: { before: number; after: number; scrollMs: number } }> {
+  profile?: { siteDir: string; file: string },
+): Promise<{ firstCard: number; frames?: Frame[]; heap?: { before: number; after: number; scrollMs: number } }> {
   const context = await newBenchContext(browser, built, real, storageState);
   try {
     const page = await context.newPage();
@@ -166,18 +168,16 @@ async function run(
       (url) => url.href === matchesUrl,
       async (route: Route) => {
         const origin = (await route.request().headerValue('origin')) ?? '*';
-        await page.evaluate(() => {
-          (window as unknown as PageMarks).matchesAnsweredAt = performance.now();
-        });
         await route.fulfill({
           status: 200,
           contentType: 'application/json',
-          headers: { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' },
+          headers: { 'Access-Control-Allow-Origin': origin, 'Timing-Allow-Origin': origin, Vary: 'Origin' },
           body,
         });
       },
     );
-    await page.addInitScript({ content: FIRST_CARD_WATCHER });
+    await page.addInitScript({ content: firstCardWatcher(matchesUrl) });
+    const stop = profile === undefined ? null : await startProfile(page);
     await page.goto(siteUrl);
     await page.waitForFunction(() => (window as unknown as PageMarks).firstCardAt !== undefined, undefined, {
       timeout: STEP_TIMEOUT_MS,
@@ -186,6 +186,10 @@ async function run(
       const marks = window as unknown as Required<PageMarks>;
       return marks.firstCardAt - marks.matchesAnsweredAt;
     });
+    if (stop !== null && profile !== undefined) {
+      const frames = await reportProfile('home page load with 1,000 matches', await stop(), profile.siteDir, profile.file);
+      return { firstCard, frames };
+    }
     if (!measureHeap) return { firstCard };
 
     // Let the banners and the first batches of cards settle before the first reading.
@@ -203,9 +207,10 @@ async function run(
 
 /**
  * Starts the Auth emulator and the backend (demo world) on free ports, signs the demo player in
- * once, then measures `RUNS` fresh loads of the signed-in home page against `siteUrl`.
+ * once, then measures runs of `RUNS` fresh loads of the signed-in home page against `siteUrl`
+ * until two runs agree, one more load under the CPU profiler, and the heap in a last load.
  */
-export async function benchMatchList(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string): Promise<MatchListFigures> {
+export async function benchMatchList(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, siteDir: string): Promise<MatchListFigures> {
   await mkdir(logDir, { recursive: true });
   const emulator = await startAuthEmulator({
     port: await freePort(),
@@ -226,17 +231,23 @@ export async function benchMatchList(browser: Browser, siteUrl: string, built: B
       const storageState = await signInOnce(browser, siteUrl, built, real, emulator);
       // One load warms the browser and the servers; it is not counted.
       await run(browser, siteUrl, built, real, storageState, false);
-      const firstCardTimes: number[] = [];
-      let heap: { before: number; after: number; scrollMs: number } | undefined;
-      for (let index = 0; index < RUNS; index += 1) {
-        const result = await run(browser, siteUrl, built, real, storageState, index === RUNS - 1);
-        firstCardTimes.push(result.firstCard);
-        heap = result.heap ?? heap;
-      }
+      const firstCards = await untilTwoAgree(
+        'first cards, ms',
+        async () => {
+          const times: number[] = [];
+          for (let index = 0; index < RUNS; index += 1) times.push((await run(browser, siteUrl, built, real, storageState, false)).firstCard);
+          return { times, median: median(times) };
+        },
+        (result) => [result.median],
+      );
+      const profile = { siteDir, file: path.join(logDir, 'match-list.cpuprofile') };
+      const frames = (await run(browser, siteUrl, built, real, storageState, false, profile)).frames ?? [];
+      const { heap } = await run(browser, siteUrl, built, real, storageState, true);
       if (heap === undefined) throw new Error('the heap was not measured');
       return {
         matchCount: MATCH_COUNT,
-        firstCardTimes,
+        firstCards,
+        frames,
         heapBeforeScroll: heap.before,
         heapAfterScroll: heap.after,
         heapGrowth: heap.after - heap.before,
@@ -252,4 +263,19 @@ export async function benchMatchList(browser: Browser, siteUrl: string, built: B
 
 export const megabytes = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;
 export const HEAP_GROWTH_BUDGET_BYTES = 50 * MB;
-export const FIRST_CARD_BUDGET_MS = 300;
+
+/** Prints the figures and their verdicts; true when both budgets hold. */
+export function printMatchList(figures: MatchListFigures): boolean {
+  const last = figures.firstCards.pair[1];
+  const spread = `${Math.min(...last.times).toFixed(0)}-${Math.max(...last.times).toFixed(0)} ms`;
+  console.log(`"/matches" answer (${figures.matchCount} matches) to the first card on screen, median of ${last.times.length}: ${last.median.toFixed(0)} ms (${spread})`);
+  console.log(
+    `JS heap after GC: ${megabytes(figures.heapBeforeScroll)} before scrolling, ${megabytes(figures.heapAfterScroll)} ` +
+      `after scrolling to the last card (${(figures.scrollMs / 1000).toFixed(1)} s of scrolling)`,
+  );
+  const firstCards = worseOfPair(figures.firstCards, (run) => run.median);
+  const firstOk = budgetLine(firstCards <= BUDGETS.firstCardsMs, figures.firstCards.agreed, `first cards ${firstCards.toFixed(0)} ms (budget ${BUDGETS.firstCardsMs} ms)`);
+  const heapOk = figures.heapGrowth < HEAP_GROWTH_BUDGET_BYTES;
+  console.log(`${verdict(heapOk)} heap growth ${megabytes(figures.heapGrowth)} (budget under ${megabytes(HEAP_GROWTH_BUDGET_BYTES)})`);
+  return firstOk && heapOk;
+}

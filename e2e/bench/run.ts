@@ -1,8 +1,11 @@
-// Web build benchmark: the size of the app's JavaScript and its cold load time to the login card,
-// next to a bare React Native Web page exported with the same Expo CLI; then the home page's
-// match list with 1,000 matches (see match-list.ts), taps in team selection with 500 stocks (see
-// team-selection.ts), and the size of the phone bundles against the bare page's (see native-bundles.ts).
-// Usage: npm run bench [-- --rebuild]
+// Web build benchmark: the size of the app's JavaScript, what a first visit fetches before the
+// login card is drawn, and the cold load time to the login card next to a bare React Native Web
+// page exported with the same Expo CLI (with a CPU profile of one load); then "Verify Otp" to the
+// home page (see verify-to-home.ts), the home page's match list with 1,000 matches (see
+// match-list.ts), taps in team selection with 500 stocks (see team-selection.ts), and the size of
+// the phone bundles against the bare page's (see native-bundles.ts). The budgets are in budgets.ts;
+// each timed figure is measured in runs until two runs agree within 10%.
+// Usage: npm run bench [-- --rebuild] [-- --only=loads,verify,matches,taps,native] (a part of it, while working on one figure)
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -14,15 +17,21 @@ import { appDir, repoRoot } from '../../scripts/lib/paths.mjs';
 import { freePort } from '../../scripts/lib/process.mjs';
 import { exportWeb, serveSite, webBuildEnv } from '../../scripts/lib/web.mjs';
 import { chromiumLaunchOptions, PHONE_VIEWPORT } from '../support/chromium.ts';
-import { benchMatchList, FIRST_CARD_BUDGET_MS, HEAP_GROWTH_BUDGET_BYTES, MATCH_COUNT, megabytes } from './match-list.ts';
+import { BUDGETS, budgetLine, kib, median, untilTwoAgree, verdict, worseOfPair } from './budgets.ts';
+import type { Settled } from './budgets.ts';
+import { benchMatchList, MATCH_COUNT, megabytes, printMatchList } from './match-list.ts';
 import type { MatchListFigures } from './match-list.ts';
 import { benchNativeBundles, HERMES_RATIO_BUDGET, withinHermesBudget } from './native-bundles.ts';
-import { benchTeamSelection, percentile, printTeamSelection, STOCK_COUNT, TAPS } from './team-selection.ts';
+import type { NativeBundleFigures } from './native-bundles.ts';
+import { reportProfile, startProfile } from './profile.ts';
+import type { Frame } from './profile.ts';
+import { benchTeamSelection, printTeamSelection, STOCK_COUNT, TAPS } from './team-selection.ts';
 import type { TeamSelectionFigures } from './team-selection.ts';
+import { benchVerifyToHome, printVerifyToHome } from './verify-to-home.ts';
+import type { VerifyFigures } from './verify-to-home.ts';
 
-const GZIP_BUDGET_BYTES = 600 * 1024;
-const RATIO_BUDGET = 1.5;
-const LOADS = 10;
+/** Cold loads of each page per run, turn about. */
+const LOADS = 8;
 const CARD_TEST_ID = 'login-card';
 const LOAD_TIMEOUT_MS = 60_000;
 
@@ -117,6 +126,8 @@ async function exportIfStale(
     cacheDir,
     clearCache: false,
     env: webBuildEnv({ ...BUILT_ADDRESSES, diagnosticLog: false }),
+    // The profile's frames are named through them; the timed pages never fetch them.
+    sourceMaps: true,
   });
   await writeFile(path.join(outDir, STAMP), stamp);
   console.log(`${label}: exported in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -157,6 +168,14 @@ async function prepareBareProject(): Promise<string> {
 
 type JsSize = { files: number; raw: number; gzip: number };
 
+/** A bundle as a production build serves it: without the comment that points at its source map. */
+async function bundleBytes(file: string): Promise<Buffer> {
+  const content = await readFile(file, 'utf8');
+  return Buffer.from(content.replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n'));
+}
+
+const gzipBytes = (content: Buffer) => gzipSync(content, { level: 9 }).length;
+
 async function jsSize(outDir: string): Promise<JsSize> {
   const jsDir = path.join(outDir, '_expo', 'static', 'js');
   const size: JsSize = { files: 0, raw: 0, gzip: 0 };
@@ -165,10 +184,10 @@ async function jsSize(outDir: string): Promise<JsSize> {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) await walk(full);
       else if (entry.name.endsWith('.js')) {
-        const content = await readFile(full);
+        const content = await bundleBytes(full);
         size.files += 1;
         size.raw += content.length;
-        size.gzip += gzipSync(content, { level: 9 }).length;
+        size.gzip += gzipBytes(content);
       }
     }
   };
@@ -178,7 +197,8 @@ async function jsSize(outDir: string): Promise<JsSize> {
 
 /**
  * Page script that records `performance.now()` (milliseconds since the navigation started) in
- * `window.cardVisibleAt` at the first frame in which the element with `testId` has a size.
+ * `window.cardVisibleAt` at the first frame in which the element with `testId` has a size, and in
+ * `window.fetchedBeforeCard` the address of every request started before that frame.
  * Kept as source text: a compiled function could reference helpers that the page lacks.
  */
 function cardWatcher(testId: string): string {
@@ -186,18 +206,27 @@ function cardWatcher(testId: string): string {
     const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
     const check = () => {
       const box = document.querySelector(selector)?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) window.cardVisibleAt = performance.now();
-      else requestAnimationFrame(check);
+      if (box && box.width > 0 && box.height > 0) {
+        const at = performance.now();
+        window.cardVisibleAt = at;
+        window.fetchedBeforeCard = [location.href].concat(
+          performance.getEntriesByType('resource').filter((entry) => entry.startTime < at).map((entry) => entry.name),
+        );
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`;
 }
 
+type CardWindow = { cardVisibleAt?: number; fetchedBeforeCard?: string[] };
+type ColdLoad = { ms: number; fetched: string[] };
+
 /**
  * One cold load in a fresh context with the cache off: milliseconds from the start of the
- * navigation to the first frame in which the card has a size on screen.
+ * navigation to the first frame in which the card has a size on screen, and what was fetched
+ * before it. With `profileTo`, the load runs under the CPU profiler, which writes its frames there.
  */
-async function coldLoad(browser: Browser, url: string): Promise<number> {
+async function coldLoad(browser: Browser, url: string, profile?: { siteDir: string; file: string }): Promise<ColdLoad & { frames?: Frame[] }> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
@@ -205,128 +234,178 @@ async function coldLoad(browser: Browser, url: string): Promise<number> {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript({ content: cardWatcher(CARD_TEST_ID) });
+    const stop = profile === undefined ? null : await startProfile(page);
     await page.goto(url, { waitUntil: 'commit' });
     await page.getByTestId(CARD_TEST_ID).waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => (window as unknown as { cardVisibleAt?: number }).cardVisibleAt !== undefined);
-    return await page.evaluate(() => (window as unknown as { cardVisibleAt: number }).cardVisibleAt);
+    await page.waitForFunction(() => (window as unknown as CardWindow).cardVisibleAt !== undefined);
+    const { ms, fetched } = await page.evaluate(() => {
+      const marks = window as unknown as Required<CardWindow>;
+      return { ms: marks.cardVisibleAt, fetched: marks.fetchedBeforeCard };
+    });
+    if (stop === null || profile === undefined) return { ms, fetched };
+    const frames = await reportProfile('cold load to the login card', await stop(), profile.siteDir, profile.file);
+    return { ms, fetched, frames };
   } finally {
     await context.close();
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+type FirstVisit = { requests: number; scripts: number; jsGzip: number; jsRaw: number };
+
+/** What a first visit fetched before the login card was drawn: requests, and its scripts' bytes as served. */
+async function firstVisit(fetched: readonly string[], siteDir: string): Promise<FirstVisit> {
+  const figures: FirstVisit = { requests: fetched.length, scripts: 0, jsGzip: 0, jsRaw: 0 };
+  for (const address of fetched) {
+    const { pathname } = new URL(address);
+    if (!pathname.endsWith('.js')) continue;
+    const content = await bundleBytes(path.join(siteDir, pathname));
+    figures.scripts += 1;
+    figures.jsRaw += content.length;
+    figures.jsGzip += gzipBytes(content);
+  }
+  return figures;
 }
 
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const verdict = (ok: boolean) => (ok ? 'PASS' : 'FAIL');
+type LoadRun = { app: number[]; bare: number[]; ratio: number };
+
+const spread = (times: number[]) => `${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)} ms`;
 
 async function main(): Promise<void> {
   const rebuild = process.argv.includes('--rebuild');
+  const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
+  const parts = new Set(onlyArg === undefined ? ['loads', 'verify', 'matches', 'taps', 'native'] : onlyArg.slice('--only='.length).split(','));
   const lockMtime = (await stat(path.join(repoRoot, 'package-lock.json'))).mtimeMs;
-  const appStamp = `${await newestMtime(appDir)}:${lockMtime}`;
+  const appStamp = `${await newestMtime(appDir)}:${lockMtime}:maps`;
   await exportIfStale('app', appDir, appOut, appStamp, rebuild, path.join(tmpDir, 'metro-cache', 'bench'));
-  await exportIfStale('bare page', bareDir, bareOut, `${await prepareBareProject()}:${lockMtime}`, rebuild);
+  await exportIfStale('bare page', bareDir, bareOut, `${await prepareBareProject()}:${lockMtime}:maps`, rebuild);
 
   const appJs = await jsSize(appOut);
   const bareJs = await jsSize(bareOut);
-  // Before the browser starts, so that these builds do not slow the timed loads.
-  console.log('phone bundles: exporting the app and the bare page for android and ios...');
-  const nativeStarted = Date.now();
-  const nativeBundles = await benchNativeBundles({
-    appDir,
-    bareDir,
-    outDir: path.join(tmpDir, 'bench', 'native'),
-    cacheDir: path.join(tmpDir, 'metro-cache', 'bench-native'),
-    env: webBuildEnv({ ...BUILT_ADDRESSES, diagnosticLog: false }),
-  });
-  console.log(`phone bundles: exported in ${((Date.now() - nativeStarted) / 1000).toFixed(1)} s`);
+  let nativeBundles: NativeBundleFigures[] | undefined;
+  if (parts.has('native')) {
+    // Before the browser starts, so that these builds do not slow the timed loads.
+    console.log('phone bundles: exporting the app and the bare page for android and ios...');
+    const nativeStarted = Date.now();
+    nativeBundles = await benchNativeBundles({
+      appDir,
+      bareDir,
+      outDir: path.join(tmpDir, 'bench', 'native'),
+      cacheDir: path.join(tmpDir, 'metro-cache', 'bench-native'),
+      env: webBuildEnv({ ...BUILT_ADDRESSES, diagnosticLog: false }),
+    });
+    console.log(`phone bundles: exported in ${((Date.now() - nativeStarted) / 1000).toFixed(1)} s`);
+  }
 
   const appSite = await serveSite({ dir: appOut, port: await freePort() });
   const bareSite = await serveSite({ dir: bareOut, port: await freePort() });
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
-  let matchList: MatchListFigures;
-  let teamSelection: TeamSelectionFigures;
+  const logDir = path.join(tmpDir, 'bench', 'logs');
+  await mkdir(logDir, { recursive: true });
+  let loads: Settled<LoadRun> | undefined;
+  let visit: FirstVisit | undefined;
+  let loadFrames: Frame[] | undefined;
+  let verify: VerifyFigures | undefined;
+  let matchList: MatchListFigures | undefined;
+  let teamSelection: TeamSelectionFigures | undefined;
   try {
     // One load of each warms the browser process itself; it is not counted.
     await coldLoad(browser, appSite.url);
     await coldLoad(browser, bareSite.url);
-    for (let run = 0; run < LOADS; run += 1) {
-      // Alternating keeps a slow phase of the machine from favouring one side.
-      appTimes.push(await coldLoad(browser, appSite.url));
-      bareTimes.push(await coldLoad(browser, bareSite.url));
+    if (parts.has('loads')) {
+      console.log(`cold loads: runs of ${LOADS} loads of each page, turn about...`);
+      loads = await untilTwoAgree(
+        'login card / bare page',
+        async () => {
+          const run: LoadRun = { app: [], bare: [], ratio: 0 };
+          for (let load = 0; load < LOADS; load += 1) {
+            // Alternating keeps a slow phase of the machine from favouring one side.
+            run.app.push((await coldLoad(browser, appSite.url)).ms);
+            run.bare.push((await coldLoad(browser, bareSite.url)).ms);
+          }
+          run.ratio = median(run.app) / median(run.bare);
+          return run;
+        },
+        (run) => [run.ratio],
+      );
+      const profiled = await coldLoad(browser, appSite.url, { siteDir: appOut, file: path.join(logDir, 'login-card.cpuprofile') });
+      loadFrames = profiled.frames;
+      visit = await firstVisit(profiled.fetched, appOut);
     }
-    console.log(`match list: signing in, then ${MATCH_COUNT} matches per load...`);
-    matchList = await benchMatchList(browser, appSite.url, BUILT_ADDRESSES, path.join(tmpDir, 'bench', 'logs'));
-    console.log(`team selection: signing in, then ${TAPS} taps on a list of ${STOCK_COUNT} stocks...`);
-    teamSelection = await benchTeamSelection(browser, appSite.url, BUILT_ADDRESSES, path.join(tmpDir, 'bench', 'logs'));
+    if (parts.has('verify')) {
+      console.log(`"Verify Otp" to home: runs of sign-ins, each after a cold load of the login card...`);
+      verify = await benchVerifyToHome(browser, appSite.url, BUILT_ADDRESSES, logDir, async () => (await coldLoad(browser, appSite.url)).ms);
+    }
+    if (parts.has('matches')) {
+      console.log(`match list: signing in, then ${MATCH_COUNT} matches per load...`);
+      matchList = await benchMatchList(browser, appSite.url, BUILT_ADDRESSES, logDir, appOut);
+    }
+    if (parts.has('taps')) {
+      console.log(`team selection: signing in, then runs of ${TAPS} taps on a list of ${STOCK_COUNT} stocks...`);
+      teamSelection = await benchTeamSelection(browser, appSite.url, BUILT_ADDRESSES, logDir, appOut);
+    }
   } finally {
     await browser.close();
     await appSite.stop();
     await bareSite.stop();
   }
 
-  const appMedian = median(appTimes);
-  const bareMedian = median(bareTimes);
-  const ratio = appMedian / bareMedian;
-  const sizeOk = appJs.gzip <= GZIP_BUDGET_BYTES;
-  const ratioOk = ratio <= RATIO_BUDGET;
-  const spread = (times: number[]) => `${Math.min(...times).toFixed(0)}-${Math.max(...times).toFixed(0)} ms`;
-
+  const results: boolean[] = [];
   console.log('');
   console.log(`app JS (${appJs.files} files under _expo/static/js): raw ${kib(appJs.raw)}, gzip ${kib(appJs.gzip)}`);
   console.log(`bare page JS (${bareJs.files} files): raw ${kib(bareJs.raw)}, gzip ${kib(bareJs.gzip)}`);
-  console.log(`cold load to the login card, median of ${LOADS}: app ${appMedian.toFixed(0)} ms (${spread(appTimes)})`);
-  console.log(`cold load to the bare page's view, median of ${LOADS}: ${bareMedian.toFixed(0)} ms (${spread(bareTimes)})`);
-  console.log(`ratio app / bare: ${ratio.toFixed(2)}`);
-  console.log(`${verdict(sizeOk)} gzip JS ${kib(appJs.gzip)} (budget ${kib(GZIP_BUDGET_BYTES)})`);
-  console.log(`${verdict(ratioOk)} load ratio ${ratio.toFixed(2)} (budget ${RATIO_BUDGET})`);
-
-  const firstCardMedian = median(matchList.firstCardTimes);
-  const firstCardOk = firstCardMedian <= FIRST_CARD_BUDGET_MS;
-  const heapOk = matchList.heapGrowth < HEAP_GROWTH_BUDGET_BYTES;
-  console.log('');
-  console.log(
-    `"/matches" answer (${matchList.matchCount} matches) to the first card on screen, median of ${matchList.firstCardTimes.length}: ` +
-      `${firstCardMedian.toFixed(0)} ms (${spread(matchList.firstCardTimes)})`,
-  );
-  console.log(
-    `JS heap after GC: ${megabytes(matchList.heapBeforeScroll)} before scrolling, ${megabytes(matchList.heapAfterScroll)} ` +
-      `after scrolling to the last card (${(matchList.scrollMs / 1000).toFixed(1)} s of scrolling)`,
-  );
-  console.log(`${verdict(firstCardOk)} first cards ${firstCardMedian.toFixed(0)} ms (budget ${FIRST_CARD_BUDGET_MS} ms)`);
-  console.log(`${verdict(heapOk)} heap growth ${megabytes(matchList.heapGrowth)} (budget under ${megabytes(HEAP_GROWTH_BUDGET_BYTES)})`);
-
-  console.log('');
-  const teamSelectionOk = printTeamSelection(teamSelection, verdict);
-
-  const nativeOk = withinHermesBudget(nativeBundles);
-  console.log('');
-  for (const { platform, appBytes, bareBytes, ratio } of nativeBundles) {
+  let loadRatio: number | undefined;
+  if (loads !== undefined && visit !== undefined) {
+    const last = loads.pair[1];
+    loadRatio = worseOfPair(loads, (run) => run.ratio);
     console.log(
-      `${platform} Hermes bytecode: app ${megabytes(appBytes)}, bare page ${megabytes(bareBytes)}, ratio ${ratio.toFixed(2)}x`,
+      `fetched before the login card is drawn: ${visit.requests} requests, ${visit.scripts} scripts, JS raw ${kib(visit.jsRaw)}, gzip ${kib(visit.jsGzip)}`,
+    );
+    console.log(`cold load to the login card, median of ${LOADS}: app ${median(last.app).toFixed(0)} ms (${spread(last.app)})`);
+    console.log(`cold load to the bare page's view, median of ${LOADS}: ${median(last.bare).toFixed(0)} ms (${spread(last.bare)})`);
+    results.push(
+      budgetLine(loadRatio <= BUDGETS.loadRatio, loads.agreed, `load ratio ${loadRatio.toFixed(2)} (budget ${BUDGETS.loadRatio}x the bare page)`),
+      budgetLine(visit.jsGzip <= BUDGETS.firstVisitGzipBytes, true, `JS before the login card ${kib(visit.jsGzip)} gzip (budget ${kib(BUDGETS.firstVisitGzipBytes)})`),
     );
   }
-  const ratios = nativeBundles.map(({ platform, ratio }) => `${platform} ${ratio.toFixed(2)}x`).join(', ');
-  console.log(`${verdict(nativeOk)} Hermes bytecode ratio ${ratios} (budget ${HERMES_RATIO_BUDGET}x the bare page)`);
+  results.push(budgetLine(appJs.gzip <= BUDGETS.allJsGzipBytes, true, `all JS ${kib(appJs.gzip)} gzip (budget ${kib(BUDGETS.allJsGzipBytes)})`));
+  if (verify !== undefined) {
+    console.log('');
+    results.push(printVerifyToHome(verify));
+  }
+  if (matchList !== undefined) {
+    console.log('');
+    results.push(printMatchList(matchList));
+  }
+  if (teamSelection !== undefined) {
+    console.log('');
+    results.push(printTeamSelection(teamSelection));
+  }
+  let nativeOk: boolean | undefined;
+  if (nativeBundles !== undefined) {
+    nativeOk = withinHermesBudget(nativeBundles);
+    console.log('');
+    for (const { platform, appBytes, bareBytes, ratio: hermesRatio } of nativeBundles) {
+      console.log(`${platform} Hermes bytecode: app ${megabytes(appBytes)}, bare page ${megabytes(bareBytes)}, ratio ${hermesRatio.toFixed(2)}x`);
+    }
+    const ratios = nativeBundles.map(({ platform, ratio: hermesRatio }) => `${platform} ${hermesRatio.toFixed(2)}x`).join(', ');
+    console.log(`${verdict(nativeOk)} Hermes bytecode ratio ${ratios} (budget ${HERMES_RATIO_BUDGET}x the bare page)`);
+    results.push(nativeOk);
+  }
 
   const result = {
+    budgets: BUDGETS,
+    parts: [...parts],
     appJs,
     bareJs,
-    appTimes,
-    bareTimes,
-    appMedian,
-    bareMedian,
-    ratio,
-    sizeOk,
-    ratioOk,
-    matchList: { ...matchList, firstCardMedian, firstCardOk, heapOk },
-    nativeBundles: { figures: nativeBundles, ok: nativeOk },
-    teamSelection: { ...teamSelection, p95: percentile([...teamSelection.buyTapTimes, ...teamSelection.removeTapTimes], 95), ok: teamSelectionOk },
+    firstVisit: visit,
+    loads,
+    loadRatio,
+    loginCardFrames: loadFrames,
+    verifyToHome: verify,
+    matchList,
+    teamSelection,
+    nativeBundles: nativeBundles === undefined ? undefined : { figures: nativeBundles, ok: nativeOk },
+    pass: results.every(Boolean),
   };
   await writeFile(path.join(tmpDir, 'bench', 'result.json'), `${JSON.stringify(result, null, 2)}\n`);
 }

@@ -10,7 +10,11 @@ import { startBackend } from '../../scripts/lib/backend.mjs';
 import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
 import { freePort } from '../../scripts/lib/process.mjs';
 import { PHONE_VIEWPORT } from '../support/chromium.ts';
+import { BUDGETS, budgetLine, percentile, untilTwoAgree, verdict, worseOfPair } from './budgets.ts';
+import type { Settled } from './budgets.ts';
 import { forward } from './forward.ts';
+import { reportProfile, startProfile } from './profile.ts';
+import type { Frame } from './profile.ts';
 import { SignIn } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
 import { STACK_ENV } from '../support/stack-env.ts';
@@ -19,25 +23,31 @@ import type { BuiltAddresses } from './match-list.ts';
 export const STOCK_COUNT = 500;
 export const TAPS = 50;
 export const CPU_THROTTLING = 4;
-export const TAP_BUDGET_MS = 50;
+/** Taps of each kind under the CPU profiler, after the timed runs. */
+const PROFILED_TAPS = 10;
 const PLAYER = '9999900001';
 /** A joinable Nasdaq match of the demo world: up to 8 buys, so buying and removing one card never meets a limit. */
 const MATCH = 'Nasdaq Tech Titans';
 /** Cards tapped in turn: all of them on screen without scrolling. */
 const CARDS_ON_SCREEN = 16;
 const STEP_TIMEOUT_MS = 60_000;
+/** The bench's own checks in the page run on a timer, not in every frame that a tap is timed in. */
+const POLL_MS = 50;
 const BUY_GREEN = 'rgb(57, 181, 74)';
 const WHITE = 'rgb(255, 255, 255)';
 
-export type TeamSelectionFigures = {
-  stockCount: number;
+export type TapRun = {
   /** Milliseconds from the tap on "Buy" to the card drawn green, one per tap. */
   buyTapTimes: number[];
   /** Milliseconds from the tap on a chosen card to the card drawn white, one per tap. */
   removeTapTimes: number[];
   /** Stock cards rendered per tap: on a card (opening the dialog), on "Buy", on a chosen card. */
   rendersPerTap: { openDialog: number[]; buy: number[]; remove: number[] };
+  buyP95: number;
+  removeP95: number;
 };
+
+export type TeamSelectionFigures = { stockCount: number; taps: Settled<TapRun>; frames: Frame[] };
 
 /** 500 stocks with distinct names and two-decimal prices. */
 export function generatedStocks(count = STOCK_COUNT): string {
@@ -79,7 +89,7 @@ async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, ind
   const before = await cardRenders(page);
   await page.evaluate(([id, wanted]) => (window as unknown as ProbeWindow).__watchCard(id, wanted), [`stock-card-${index}`, colour] as const);
   await target.click();
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__drawnAt !== undefined, undefined, { timeout: STEP_TIMEOUT_MS });
+  await page.waitForFunction(() => (window as unknown as ProbeWindow).__drawnAt !== undefined, undefined, { timeout: STEP_TIMEOUT_MS, polling: POLL_MS });
   const ms = await page.evaluate(() => {
     const probe = window as unknown as Required<ProbeWindow>;
     return probe.__drawnAt - probe.__pressedAt;
@@ -88,24 +98,12 @@ async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, ind
   return { ms, renders: (await cardRenders(page)) - before };
 }
 
-async function measure(page: Page, apiOrigin: string): Promise<TeamSelectionFigures> {
-  const body = generatedStocks();
-  await page.route(
-    (url) => url.origin === apiOrigin && url.pathname === '/getstocks',
-    async (route) => {
-      if (route.request().method() !== 'POST') return route.fallback();
-      const origin = (await route.request().headerValue('origin')) ?? '*';
-      await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }, body });
-    },
-  );
-  await page.getByTestId('home-match-list').getByRole('button', { name: MATCH, exact: true }).click();
-  await page.getByTestId('stock-card-0').waitFor({ timeout: STEP_TIMEOUT_MS });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-  const figures: TeamSelectionFigures = { stockCount: STOCK_COUNT, buyTapTimes: [], removeTapTimes: [], rendersPerTap: { openDialog: [], buy: [], remove: [] } };
+/** `taps` rounds of open, "Buy", remove on the cards in turn, after one round that is not counted. */
+async function tapRound(page: Page, taps: number): Promise<TapRun> {
+  const figures: TapRun = { buyTapTimes: [], removeTapTimes: [], rendersPerTap: { openDialog: [], buy: [], remove: [] }, buyP95: 0, removeP95: 0 };
   const buy = page.getByRole('button', { name: 'Buy', exact: true });
   // One round warms the code paths; it is not counted.
-  for (let tap = -1; tap < TAPS; tap += 1) {
+  for (let tap = -1; tap < taps; tap += 1) {
     const index = (tap + 1) % CARDS_ON_SCREEN;
     const card = page.getByTestId(`stock-card-${index}`);
     const opened = await cardRenders(page);
@@ -122,13 +120,39 @@ async function measure(page: Page, apiOrigin: string): Promise<TeamSelectionFigu
     figures.removeTapTimes.push(removed.ms);
     figures.rendersPerTap.remove.push(removed.renders);
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
+  figures.buyP95 = percentile(figures.buyTapTimes, 95);
+  figures.removeP95 = percentile(figures.removeTapTimes, 95);
   return figures;
 }
 
+async function measure(page: Page, apiOrigin: string, siteDir: string, logDir: string): Promise<TeamSelectionFigures> {
+  const body = generatedStocks();
+  await page.route(
+    (url) => url.origin === apiOrigin && url.pathname === '/getstocks',
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const origin = (await route.request().headerValue('origin')) ?? '*';
+      await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }, body });
+    },
+  );
+  await page.getByTestId('home-match-list').getByRole('button', { name: MATCH, exact: true }).click();
+  await page.getByTestId('stock-card-0').waitFor({ timeout: STEP_TIMEOUT_MS });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  try {
+    const taps = await untilTwoAgree('tap p95 "Buy" / chosen card, ms', () => tapRound(page, TAPS), (run) => [run.buyP95, run.removeP95]);
+    const stop = await startProfile(page);
+    await tapRound(page, PROFILED_TAPS);
+    const frames = await reportProfile(`${PROFILED_TAPS} taps of each kind at ${CPU_THROTTLING}x throttling`, await stop(), siteDir, path.join(logDir, 'taps.cpuprofile'));
+    return { stockCount: STOCK_COUNT, taps, frames };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
 /** Starts the Auth emulator and the backend (demo world) on free ports, signs the demo player in and measures the taps. */
-export async function benchTeamSelection(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string): Promise<TeamSelectionFigures> {
+export async function benchTeamSelection(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, siteDir: string): Promise<TeamSelectionFigures> {
   await mkdir(logDir, { recursive: true });
   const emulator = await startAuthEmulator({ port: await freePort(), cwd: path.dirname(logDir), logFile: path.join(logDir, 'team-auth-emulator.log') });
   try {
@@ -152,7 +176,7 @@ export async function benchTeamSelection(browser: Browser, siteUrl: string, buil
         await context.addInitScript({ content: PAGE_PROBES });
         const page = await context.newPage();
         await signInToHomeShell(new SignIn(page), PLAYER);
-        return await measure(page, new URL(built.apiUrl).origin);
+        return await measure(page, new URL(built.apiUrl).origin, siteDir, logDir);
       } finally {
         await context.close();
       }
@@ -164,32 +188,28 @@ export async function benchTeamSelection(browser: Browser, siteUrl: string, buil
   }
 }
 
-/** The nearest-rank percentile. */
-export function percentile(values: readonly number[], rank: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.max(0, Math.ceil((rank / 100) * sorted.length) - 1)];
-}
-
-/** Prints the figures and their verdicts; true when both budgets hold. */
-export function printTeamSelection(figures: TeamSelectionFigures, verdict: (ok: boolean) => string): boolean {
+/** Prints the figures and their verdicts; true when every budget holds. */
+export function printTeamSelection(figures: TeamSelectionFigures): boolean {
+  const last = figures.taps.pair[1];
   const series = (label: string, times: number[]) =>
     console.log(
       `${label}, ${times.length} taps: median ${percentile(times, 50).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, ` +
         `max ${Math.max(...times).toFixed(1)} ms`,
     );
   console.log(`team selection, ${figures.stockCount} stocks, ${CPU_THROTTLING}x CPU throttling:`);
-  series('  tap on "Buy" to the card drawn green', figures.buyTapTimes);
-  series('  tap on a chosen card to the card drawn white', figures.removeTapTimes);
-  const renders = figures.rendersPerTap;
-  const most = (counts: number[]) => Math.max(...counts);
-  console.log(
-    `  StockCard renders per tap, at most: ${most(renders.openDialog)} opening the dialog, ${most(renders.buy)} on "Buy", ` +
-      `${most(renders.remove)} on a chosen card`,
-  );
-  const p95 = percentile([...figures.buyTapTimes, ...figures.removeTapTimes], 95);
-  const timeOk = p95 <= TAP_BUDGET_MS;
-  const rendersOk = most(renders.buy) <= 1 && most(renders.remove) <= 1 && most(renders.openDialog) === 0;
-  console.log(`${verdict(timeOk)} tap to redrawn card p95 ${p95.toFixed(1)} ms (budget ${TAP_BUDGET_MS} ms)`);
+  series('  tap on "Buy" to the card drawn green', last.buyTapTimes);
+  series('  tap on a chosen card to the card drawn white', last.removeTapTimes);
+  const renders = figures.taps.runs.map((run) => run.rendersPerTap);
+  const most = (pick: (counts: TapRun['rendersPerTap']) => number[]) => Math.max(...renders.flatMap(pick));
+  const [openDialog, buy, remove] = [most((r) => r.openDialog), most((r) => r.buy), most((r) => r.remove)];
+  console.log(`  StockCard renders per tap, at most: ${openDialog} opening the dialog, ${buy} on "Buy", ${remove} on a chosen card`);
+  const buyP95 = worseOfPair(figures.taps, (run) => run.buyP95);
+  const removeP95 = worseOfPair(figures.taps, (run) => run.removeP95);
+  const results = [
+    budgetLine(buyP95 <= BUDGETS.tapP95Ms, figures.taps.agreed, `tap on "Buy" to redrawn card p95 ${buyP95.toFixed(1)} ms (budget ${BUDGETS.tapP95Ms} ms)`),
+    budgetLine(removeP95 <= BUDGETS.tapP95Ms, figures.taps.agreed, `tap on a chosen card to redrawn card p95 ${removeP95.toFixed(1)} ms (budget ${BUDGETS.tapP95Ms} ms)`),
+  ];
+  const rendersOk = buy <= 1 && remove <= 1 && openDialog === 0;
   console.log(`${verdict(rendersOk)} only the tapped card redraws (at most 1 StockCard render per tap, none to open the dialog)`);
-  return timeOk && rendersOk;
+  return results.every(Boolean) && rendersOk;
 }

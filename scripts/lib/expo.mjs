@@ -43,11 +43,12 @@ export function expoEnv(buildEnv) {
  * @param {string} [options.projectDir] the Expo project (the app by default)
  * @param {string} [options.cacheDir]
  * @param {boolean} [options.clearCache]
+ * @param {boolean} [options.sourceMaps] also writes a source map next to each bundle
  * @param {string} [options.logFile]
  * @param {(line: string) => void} [options.onLine]
  * @param {AbortSignal} [options.signal]
  */
-export async function exportPlatform({ platform, outDir, env, projectDir = appDir, cacheDir, clearCache = true, logFile, onLine, signal }) {
+export async function exportPlatform({ platform, outDir, env, projectDir = appDir, cacheDir, clearCache = true, sourceMaps = false, logFile, onLine, signal }) {
   // Production exports drop unused exports (tree shaking), which keeps the first screen's code small.
   /** @type {NodeJS.ProcessEnv} */
   const commandEnv = { ...expoEnv(env), CI: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
@@ -59,6 +60,7 @@ export async function exportPlatform({ platform, outDir, env, projectDir = appDi
   }
   const args = [expoCli, 'export', '--platform', platform, '--output-dir', path.resolve(outDir)];
   if (clearCache) args.push('--clear');
+  if (sourceMaps) args.push('--source-maps', 'external');
   await runToCompletion(`expo export (${platform})`, process.execPath, args, {
     cwd: projectDir,
     env: commandEnv,

@@ -1,7 +1,9 @@
+import '../player_entries';
 import { render } from '@testing-library/react-native';
 import { MyApp } from '../my_app';
 import { RootScope } from '../root_scope';
 import { setTransport } from '../services/http_services';
+import { loadSignedInCode } from '../signed_in_code';
 import { FakeAuth, FakeBackend, FakeMessaging, FakeNotifications } from './fakes';
 
 /** The whole app on fake platform services and a fake backend. */
@@ -20,5 +22,5 @@ export function renderApp(backend: FakeBackend = new FakeBackend()) {
  * transform cache that first load takes longer than a test should wait.
  */
 export async function preloadSignedInScreens(): Promise<void> {
-  await import('../signed_in_stack');
+  await loadSignedInCode();
 }

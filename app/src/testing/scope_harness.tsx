@@ -1,3 +1,4 @@
+import '../player_entries';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ToastHost } from '../global_widgets/toast_host';

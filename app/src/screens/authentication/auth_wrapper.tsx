@@ -2,12 +2,13 @@ import { lazy, Suspense, useEffect } from 'react';
 import { useRootScope, useWatch } from '../../root_scope';
 import { forwardForegroundMessages } from '../../services/foreground_push';
 import { resultsMatchOf } from '../../services/result_notices';
+import { loadSignedInCode } from '../../signed_in_code';
 import { LogIn } from './login';
 import { RegistrationWait } from './registration_wait';
 
 // Everything after sign-in (the screen stack and its screens) loads on demand, so the sign-in
-// screen starts light.
-const SignedInStack = lazy(() => import('../../signed_in_stack').then((module) => ({ default: module.SignedInStack })));
+// screen starts light; the sign-in screen preloads it.
+const SignedInStack = lazy(() => loadSignedInCode().then((module) => ({ default: module.SignedInStack })));
 
 /** The first screen: sign-in while nobody is signed in, the registration check (in a fresh screen stack) once somebody is. */
 export function AuthWrapper() {

@@ -1,11 +1,12 @@
 import { Icon } from '../../global_widgets/icon';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { useLookup, useWatch } from '../../root_scope';
+import { preloadSignedInCode } from '../../signed_in_code';
 import { useSizeConfig } from '../../utils/size_config';
 
 const SCREEN = 'LogIn';
@@ -19,6 +20,12 @@ export function LogIn() {
   const [countryCode, setCountryCode] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  const typing = countryCode !== '' || phone !== '';
+
+  // The screens behind sign-in load while the number is typed, ready when the code is verified.
+  useEffect(() => {
+    if (typing) preloadSignedInCode();
+  }, [typing]);
 
   const copyNumberIntoService = () => {
     auth.phoneNo = phone;

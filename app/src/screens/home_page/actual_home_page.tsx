@@ -1,5 +1,6 @@
 import { Icon } from '../../global_widgets/icon';
-import { useCallback, useState } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
 import { Palette } from '../../constants/app_color';
@@ -19,8 +20,10 @@ import { MatchList } from '../matches/match_list';
 import { BannerCarousel, PageDots } from './banner_carousel';
 import { matchForBanner } from './banner_tap';
 
-function Carousel({ onOpenMatch }: { onOpenMatch: (match: MatchModel) => void }) {
+// Memoised: the page redraws when the matches arrive, and the carousel need not.
+const Carousel = memo(function Carousel({ onOpenMatch }: { onOpenMatch: (match: MatchModel) => void }) {
   const banners = useWatch('banners');
+  const focused = useIsFocused();
   const matches = useLookup('homePageMatches');
   const indicator = useNotifier(usePageIndicator());
   const { screenWidth, screenHeight } = useSizeConfig();
@@ -42,11 +45,12 @@ function Carousel({ onOpenMatch }: { onOpenMatch: (match: MatchModel) => void })
         screenHeight={screenHeight}
         onSettle={(index) => indicator.setNewIndex(index)}
         onTap={onTap}
+        autoplay={focused}
       />
       <PageDots count={slider.length} current={indicator.setIndex} />
     </View>
   );
-}
+});
 
 function PromoStrip() {
   const banners = useWatch('banners');
@@ -72,6 +76,7 @@ export function ActualHomePage() {
   const navigation = useAppNavigation();
   const { insets } = useSizeConfig();
   const onOpenMatch = useCallback((match: MatchModel) => navigation.push('TeamSelection', { matchId: match.match_id }), [navigation]);
+  const onCreatePrivate = useCallback((match: MatchModel) => navigation.navigate('CreatePrivateContest', { matchId: match.match_id }), [navigation]);
   const [refreshing, setRefreshing] = useState(false);
 
   const refresh = useCallback(async () => {
@@ -104,7 +109,7 @@ export function ActualHomePage() {
           testID="home-match-list"
           matches={open}
           onOpen={onOpenMatch}
-          onCreatePrivate={(match) => navigation.navigate('CreatePrivateContest', { matchId: match.match_id })}
+          onCreatePrivate={onCreatePrivate}
           header={header}
           footer={<PromoStrip />}
           refreshing={refreshing}

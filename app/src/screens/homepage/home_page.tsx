@@ -5,7 +5,6 @@ import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Palette } from '../../constants/app_color';
 import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
@@ -22,6 +21,7 @@ import { takePendingInvite } from '../../services/pending_invite';
 import { usePlayTimeReport } from '../../services/play_time';
 import { ProfilePage } from '../profile/profile_page';
 import { PageIndicatorContext } from './page_indicator';
+import { GestureRoot } from '../../global_widgets/gesture_root';
 
 /**
  * Mounts a page only while its tab is current, so that every visit opens it afresh. A screen
@@ -100,7 +100,7 @@ export function HomePage() {
   }, [profile, navigation]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <PageIndicatorContext.Provider value={indicator}>
         <Tab.Navigator
           initialRouteName="Home"
@@ -145,7 +145,7 @@ export function HomePage() {
           />
         </Tab.Navigator>
       </PageIndicatorContext.Provider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

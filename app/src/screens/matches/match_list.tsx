@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import type { MatchModel } from '../../models/match';
 import { MatchCard } from './match_card';
 
@@ -17,27 +19,36 @@ export interface MatchListProps {
 
 const keyOf = (match: MatchModel, index: number) => `${match.match_id}-${index}`;
 
-/** A virtualised column of match cards; a tap opens the match when `onOpen` is given. */
+type RowProps = Pick<MatchListProps, 'onOpen' | 'onCreatePrivate'> & { match: MatchModel };
+
+/** One card; memoised, so that a redraw of the list's page leaves the cards on screen alone. */
+const MatchRow = memo(function MatchRow({ match, onOpen, onCreatePrivate }: RowProps) {
+  if (onOpen === undefined) return <MatchCard match={match} onCreatePrivate={onCreatePrivate} />;
+  return (
+    <Pressable onPress={() => onOpen(match)} accessibilityRole="button" accessibilityLabel={match.pool_name}>
+      <MatchCard match={match} onCreatePrivate={onCreatePrivate} />
+    </Pressable>
+  );
+});
+
+/** A virtualised column of match cards: only those near the screen are drawn; a tap opens the match when `onOpen` is given. */
 export function MatchList({ matches, onOpen, onCreatePrivate, header, footer, refreshing, onRefresh, testID }: MatchListProps) {
+  const renderItem = useCallback<ListRenderItem<MatchModel>>(
+    ({ item }) => <MatchRow match={item} onOpen={onOpen} onCreatePrivate={onCreatePrivate} />,
+    [onOpen, onCreatePrivate],
+  );
   return (
     <FlatList
       testID={testID}
       data={matches}
       keyExtractor={keyOf}
-      renderItem={({ item }) =>
-        onOpen === undefined ? (
-          <MatchCard match={item} onCreatePrivate={onCreatePrivate} />
-        ) : (
-          <Pressable onPress={() => onOpen(item)} accessibilityRole="button" accessibilityLabel={item.pool_name}>
-            <MatchCard match={item} onCreatePrivate={onCreatePrivate} />
-          </Pressable>
-        )
-      }
+      renderItem={renderItem}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      initialNumToRender={6}
+      // A phone screen's worth: a card is about 150 points tall, the banners sit above the first.
+      initialNumToRender={5}
       maxToRenderPerBatch={8}
       windowSize={7}
       removeClippedSubviews

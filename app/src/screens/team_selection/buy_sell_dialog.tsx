@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor, Palette } from '../../constants/app_color';
@@ -16,31 +17,44 @@ export interface ChoiceDialogButton {
   readonly onPress: () => void;
 }
 
-/** A dialog titled "Choose : " and a name, with buttons side by side; a tap outside closes it. */
-export function ChoiceDialog({ title, buttons, onClose }: { title: string | null; buttons: readonly ChoiceDialogButton[]; onClose: () => void }) {
+interface DialogBodyProps {
+  title: string | null;
+  buttons: readonly ChoiceDialogButton[];
+  onClose: () => void;
+}
+
+/** The dialog's box; memoised, so opening and closing the dialog does not redraw it. */
+const DialogBody = memo(function DialogBody({ title, buttons, onClose }: DialogBodyProps) {
   return (
-    <Modal visible={title !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <View style={styles.dialog} accessibilityRole="alert">
+      <Text style={styles.title}>{`Choose : ${title ?? ''}`}</Text>
+      <View style={styles.buttons}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.label}
+            onPress={() => {
+              button.onPress();
+              onClose();
+            }}
+            style={[styles.button, { backgroundColor: button.background }]}
+            accessibilityRole="button"
+          >
+            {button.picture === undefined ? null : <Image source={button.picture} style={styles.picture} />}
+            <Text style={[styles.label, { color: button.textColour }]}>{button.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+});
+
+/** A dialog titled "Choose : " and a name, with buttons side by side; a tap outside closes it. */
+export function ChoiceDialog({ visible, title, buttons, onClose }: DialogBodyProps & { /** Open or closed; by default open while there is a title. */ visible?: boolean }) {
+  return (
+    <Modal visible={visible ?? title !== null} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.root}>
         <Pressable style={styles.barrier} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.title}>{`Choose : ${title ?? ''}`}</Text>
-          <View style={styles.buttons}>
-            {buttons.map((button) => (
-              <Pressable
-                key={button.label}
-                onPress={() => {
-                  button.onPress();
-                  onClose();
-                }}
-                style={[styles.button, { backgroundColor: button.background }]}
-                accessibilityRole="button"
-              >
-                {button.picture === undefined ? null : <Image source={button.picture} style={styles.picture} />}
-                <Text style={[styles.label, { color: button.textColour }]}>{button.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+        <DialogBody title={title} buttons={buttons} onClose={onClose} />
       </View>
     </Modal>
   );
@@ -57,15 +71,23 @@ export interface BuySellDialogProps {
 /** "Buy" or "Sell" for one stock; a refused choice closes the dialog all the same. */
 export function BuySellDialog({ chooser, nameAt, onBuy, onSell }: BuySellDialogProps) {
   const index = useNotifier(chooser).value;
-  const close = () => (chooser.value = null);
-  const buttons: ChoiceDialogButton[] =
-    index === null
-      ? []
-      : [
-          { label: 'Buy', textColour: AppColor.stonksGreen, background: Palette.skyBlue, picture: batGreen, onPress: () => onBuy(index) },
-          { label: 'Sell', textColour: AppColor.stonksRed, background: Palette.skyBlue, picture: ballRed, onPress: () => onSell(index) },
-        ];
-  return <ChoiceDialog title={index === null ? null : nameAt(index)} buttons={buttons} onClose={close} />;
+  // While it fades out, the dialog keeps what it showed: the tap that closes it redraws the
+  // chosen card at once, without taking the dialog's content down in the same frame.
+  const shown = useRef<number | null>(null);
+  if (index !== null) shown.current = index;
+  const close = useCallback(() => (chooser.value = null), [chooser]);
+  const target = shown.current;
+  const buttons = useMemo<ChoiceDialogButton[]>(
+    () =>
+      target === null
+        ? []
+        : [
+            { label: 'Buy', textColour: AppColor.stonksGreen, background: Palette.skyBlue, picture: batGreen, onPress: () => onBuy(target) },
+            { label: 'Sell', textColour: AppColor.stonksRed, background: Palette.skyBlue, picture: ballRed, onPress: () => onSell(target) },
+          ],
+    [target, onBuy, onSell],
+  );
+  return <ChoiceDialog visible={index !== null} title={target === null ? '' : nameAt(target)} buttons={buttons} onClose={close} />;
 }
 
 const styles = StyleSheet.create({

@@ -80,6 +80,9 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
     ({ item, index }) => <StockCard name={item.name} price={item.price} index={index} inDollars={spec.inDollars} onPress={onCardPress} />,
     [spec.inDollars, onCardPress],
   );
+  const onBuy = useCallback((index: number) => selection.addToBuy(index, chooser), [selection, chooser]);
+  const onSell = useCallback((index: number) => selection.addToSell(index, chooser), [selection, chooser]);
+  const nameAt = useCallback((index: number) => stocks?.[index]?.name ?? '', [stocks]);
   const onContinue = useCallback(() => {
     if (stocks === null) return;
     selection.createTeam(stocks, spec.market);
@@ -107,17 +110,12 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
           columnWrapperStyle={[styles.row, { height: rowHeight - ROW_GAP }]}
           contentContainerStyle={styles.grid}
           initialNumToRender={24}
-          windowSize={5}
+          windowSize={3}
           style={styles.fill}
         />
         <ContinueButton onPress={onContinue} />
       </FetchState>
-      <BuySellDialog
-        chooser={chooser}
-        nameAt={(index) => stocks?.[index]?.name ?? ''}
-        onBuy={(index) => selection.addToBuy(index, chooser)}
-        onSell={(index) => selection.addToSell(index, chooser)}
-      />
+      <BuySellDialog chooser={chooser} nameAt={nameAt} onBuy={onBuy} onSell={onSell} />
     </View>
   );
 }

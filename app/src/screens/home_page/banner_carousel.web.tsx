@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import type { BannerCarouselProps } from './banner_pages';
+import { BannerPage, CHANGE_EVERY_MS, pageBox } from './banner_pages';
+
+export { PageDots } from './banner_pages';
+
+const ADJACENT_SCALE = 0.85;
+
+/**
+ * Browsers: the advertising carousel as a snapping horizontal scroll view that the browser moves
+ * itself, so the web build carries no animation library for it. It advances every few seconds,
+ * from the last page back to the first; the centred page is drawn larger than its neighbours.
+ */
+export function BannerCarousel({ banners, screenWidth, screenHeight, onSettle, onTap, autoplay }: BannerCarouselProps) {
+  const box = pageBox(screenWidth, screenHeight);
+  const scroller = useRef<ScrollView>(null);
+  const [current, setCurrent] = useState(0);
+  const count = banners.length;
+
+  useEffect(() => {
+    if (!autoplay || count < 2) return;
+    const timer = setInterval(() => scroller.current?.scrollTo({ x: ((current + 1) % count) * box.width, animated: true }), CHANGE_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [autoplay, count, current, box.width]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.min(count - 1, Math.max(0, Math.round(event.nativeEvent.contentOffset.x / box.width)));
+    if (index === current) return;
+    setCurrent(index);
+    onSettle(index);
+  };
+
+  return (
+    <ScrollView
+      testID="banner-carousel"
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={box.width}
+      decelerationRate="fast"
+      onScroll={onScroll}
+      scrollEventThrottle={50}
+      style={{ width: screenWidth, height: box.height + 8 }}
+      contentContainerStyle={{ paddingHorizontal: screenWidth * 0.1, alignItems: 'center' }}
+    >
+      {banners.map((banner, index) => (
+        <View key={index} style={{ transform: [{ scale: index === current ? 1 : ADJACENT_SCALE }] }}>
+          <BannerPage banner={banner} index={index} box={box} onTap={onTap} />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
