@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { dialogBoxContainer } from '../../global_widgets/boxes';
 import { Icon } from '../../global_widgets/icon';
+import { TitledDialog } from '../../global_widgets/titled_dialog';
 import type { MatchModel } from '../../models/match';
 import { useAppNavigation } from '../../navigation/routes';
 import { useWatch } from '../../root_scope';
 import { invite } from '../../services/invite';
-import { useSizeConfig } from '../../utils/size_config';
 
 export const NO_OPEN_MATCH = 'No match is open to join right now';
 
@@ -34,58 +34,32 @@ interface InviteDialogProps {
 
 /** "Invite": play the next match with friends in a private contest, or share the app itself. */
 export function InviteDialog({ visible, loading, match, onCreateContest, onShareApp, onClose }: InviteDialogProps) {
-  const { screenWidth } = useSizeConfig();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable style={styles.barrier} onPress={onClose} accessibilityLabel="Close" testID="invite-barrier" />
-        <View style={[styles.dialog, { width: Math.min(screenWidth - 48, 400) }]} accessibilityViewIsModal testID="invite-dialog">
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
-              INVITE
-            </Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-              <Image source={require('../../../assets/close.png')} resizeMode="contain" style={styles.closePicture} />
-            </Pressable>
-          </View>
-          <View style={styles.entry}>
-            {match !== null ? (
-              <Pressable
-                onPress={() => onCreateContest(match)}
-                accessibilityRole="button"
-                accessibilityLabel={`Create private contest, ${match.pool_name}, ${match.match_date}`}
-              >
-                {dialogBoxContainer(<Icon name="lock" size={28} color={Palette.indigo} />, 'Create private contest')}
-                <Text style={styles.detail}>{`${match.pool_name} · ${match.match_date}`}</Text>
-              </Pressable>
-            ) : loading ? (
-              <ActivityIndicator color={Palette.indigo} testID="invite-loading" />
-            ) : (
-              <Text style={styles.detail}>{NO_OPEN_MATCH}</Text>
-            )}
-          </View>
-          <View style={styles.entry}>
-            <Pressable onPress={onShareApp} accessibilityRole="button" accessibilityLabel="Share Vantrel">
-              {dialogBoxContainer(<Image source={require('../../../assets/logo.png')} resizeMode="contain" style={styles.entryPicture} />, 'Share Vantrel')}
-            </Pressable>
-          </View>
-        </View>
+    <TitledDialog visible={visible} title="INVITE" onClose={onClose} name="invite">
+      <View style={styles.entry}>
+        {match !== null ? (
+          <Pressable
+            onPress={() => onCreateContest(match)}
+            accessibilityRole="button"
+            accessibilityLabel={`Create private contest, ${match.pool_name}, ${match.match_date}`}
+          >
+            {dialogBoxContainer(<Icon name="lock" size={28} color={Palette.indigo} />, 'Create private contest')}
+            <Text style={styles.detail}>{`${match.pool_name} · ${match.match_date}`}</Text>
+          </Pressable>
+        ) : loading ? (
+          <ActivityIndicator color={Palette.indigo} testID="invite-loading" />
+        ) : (
+          <Text style={styles.detail}>{NO_OPEN_MATCH}</Text>
+        )}
       </View>
-    </Modal>
+      <View style={styles.entry}>
+        <Pressable onPress={onShareApp} accessibilityRole="button" accessibilityLabel="Share Vantrel">
+          {dialogBoxContainer(<Image source={require('../../../assets/logo.png')} resizeMode="contain" style={styles.entryPicture} />, 'Share Vantrel')}
+        </Pressable>
+      </View>
+    </TitledDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.scrim },
-  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: fontFamily.bold, fontSize: 14 },
-  closePicture: { height: 12, width: 12 },
-  entry: { marginTop: 8 },
-  entryPicture: { height: 30, width: 30 },
-  detail: { fontFamily: fontFamily.regular, fontSize: 12, color: Palette.indigo, marginTop: 4, marginLeft: 8 },
-});
 
 /** The dialog over the profile page, fed by the matches open to join; `number` is the referral code's. */
 export function InviteChooser({ number, onClose }: { number: string | null; onClose: () => void }) {
@@ -111,3 +85,9 @@ export function InviteChooser({ number, onClose }: { number: string | null; onCl
     />
   );
 }
+
+const styles = StyleSheet.create({
+  entry: { marginTop: 8 },
+  entryPicture: { height: 30, width: 30 },
+  detail: { fontFamily: fontFamily.regular, fontSize: 12, color: Palette.indigo, marginTop: 4, marginLeft: 8 },
+});

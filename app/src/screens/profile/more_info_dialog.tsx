@@ -1,12 +1,10 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
 import { dialogBoxContainer } from '../../global_widgets/boxes';
+import { TitledDialog } from '../../global_widgets/titled_dialog';
 import type { AppNavigation } from '../../navigation/routes';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { useNotifier } from '../../state/use_notifier';
-import { useSizeConfig } from '../../utils/size_config';
 
 // The "more" menu. moreInfoDialog opens it over a screen; the host, mounted once with the signed-in
 // screens, draws it. An entry closes the menu first and then pushes its screen, so that back from
@@ -75,37 +73,18 @@ function EntryBox({ entry }: { entry: Entry }) {
 
 export function MoreInfoDialogHost() {
   const menu = useNotifier(moreInfoMenu);
-  const { screenWidth } = useSizeConfig();
-  const close = () => menu.close(null);
   return (
-    <Modal visible={menu.isOpen} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
-      <View style={styles.root}>
-        <Pressable style={styles.barrier} onPress={close} accessibilityLabel="Close" testID="more-info-barrier" />
-        <View style={[styles.dialog, { width: Math.min(screenWidth - 48, 400) }]} accessibilityRole="menu" testID="more-info-dialog">
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>MORE</Text>
-            <Pressable onPress={close} accessibilityRole="button" accessibilityLabel="Close" hitSlop={8}>
-              <Image source={require('../../../assets/close.png')} resizeMode="contain" style={styles.closePicture} />
-            </Pressable>
-          </View>
-          {ENTRIES.map((entry) => (
-            <View key={entry.title} style={styles.entry}>
-              <EntryBox entry={entry} />
-            </View>
-          ))}
+    <TitledDialog visible={menu.isOpen} title="MORE" onClose={() => menu.close(null)} name="more-info" role="menu">
+      {ENTRIES.map((entry) => (
+        <View key={entry.title} style={styles.entry}>
+          <EntryBox entry={entry} />
         </View>
-      </View>
-    </Modal>
+      ))}
+    </TitledDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.scrim },
-  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: fontFamily.bold, fontSize: 14 },
-  closePicture: { height: 12, width: 12 },
   entry: { marginTop: 8 },
   entryPicture: { height: 30, width: 30 },
 });
