@@ -104,6 +104,27 @@ describe('operator API', () => {
     assert.equal((await call(t, `/operator/matches/${live?.id ?? 0}/cancel`, support)).statusCode, 409);
   });
 
+  it('sets the password when another start created the same name between its look-up and its insert', async () => {
+    assert.deepEqual(await saveOperator(t.repo, 'race.support', 'support', PASSWORD, t.clock.now), { ok: true, created: true });
+    // The first transaction does not see the account the other start made, as in a race.
+    let raced = false;
+    const repo = Object.create(t.repo) as typeof t.repo;
+    repo.transaction = (work) =>
+      t.repo.transaction((tx) => {
+        if (raced) return work(tx);
+        raced = true;
+        const blind = Object.create(tx) as typeof tx;
+        const operators = Object.create(tx.operators) as typeof tx.operators;
+        operators.findByName = async () => undefined;
+        Object.defineProperty(blind, 'operators', { value: operators });
+        return work(blind);
+      });
+    assert.deepEqual(await saveOperator(repo, 'race.support', 'support', `${PASSWORD} 2`, t.clock.now), { ok: true, created: false });
+    const rows = await t.db.db.selectFrom('operators').select('id').where('name', '=', 'race.support').execute();
+    assert.equal(rows.length, 1);
+    assert.equal((await call(t, '/operator/login', undefined, { name: 'race.support', password: `${PASSWORD} 2` })).statusCode, 200);
+  });
+
   it('lists a private contest among the matches, marked with its creator', async () => {
     const [open] = (await t.repo.matches.upcoming(t.clock.now)).filter((m) => m.match.startsAt > t.clock.now);
     assert.ok(open !== undefined);
