@@ -59,7 +59,8 @@ describe('results notices', () => {
       const demoId = await idOf(DEMO);
       assert.deepEqual(await t.repo.devices.tokensOf(demoId), ['demo-phone'], 'the refused token is dropped');
 
-      // The browser's path: the same notices, asked for since a time.
+      // The browser's path: the same notices, asked for since a time, once the clock is past both closes.
+      t.clock.now = end + 2;
       const notices = await t.app.inject({ method: 'POST', url: '/notices', headers: { authorization: demo }, payload: { since: 0 } });
       const mine = teams.filter((team) => team.playerId === demoId);
       assert.equal(notices.json().notices.filter((notice: { match_id: number }) => notice.match_id === match.id).length, mine.length);
