@@ -1,16 +1,13 @@
 // The home page's match list with 1,000 joinable matches: the time from the "/matches" answer to
 // the first cards on screen, and the JS heap before and after scrolling the list to its end.
 // The player signs in through the real Auth emulator and backend; only "/matches" is answered here.
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page, Route } from '@playwright/test';
-import { startBackend } from '../../scripts/lib/backend.mjs';
-import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
 import type { AuthEmulator } from '../../scripts/lib/emulator.mjs';
-import { freePort } from '../../scripts/lib/process.mjs';
 import { PHONE_VIEWPORT } from '../support/chromium.ts';
 import { BUDGETS, budgetLine, median, untilTwoAgree, verdict, worseOfPair } from './budgets.ts';
 import type { Settled } from './budgets.ts';
+import { withDemoStack } from './demo-stack.ts';
 import { forward } from './forward.ts';
 import { askForCode } from './sign-in.ts';
 import { reportProfile, startProfile } from './profile.ts';
@@ -211,54 +208,34 @@ async function run(
  * until two runs agree, one more load under the CPU profiler, and the heap in a last load.
  */
 export async function benchMatchList(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, siteDir: string): Promise<MatchListFigures> {
-  await mkdir(logDir, { recursive: true });
-  const emulator = await startAuthEmulator({
-    port: await freePort(),
-    cwd: path.dirname(logDir),
-    logFile: path.join(logDir, 'auth-emulator.log'),
+  return withDemoStack(siteUrl, logDir, '', async ({ emulator, backend }) => {
+    const real = { apiUrl: backend.url, authEmulatorUrl: emulator.url };
+    const storageState = await signInOnce(browser, siteUrl, built, real, emulator);
+    // One load warms the browser and the servers; it is not counted.
+    await run(browser, siteUrl, built, real, storageState, false);
+    const firstCards = await untilTwoAgree(
+      'first cards, ms',
+      async () => {
+        const times: number[] = [];
+        for (let index = 0; index < RUNS; index += 1) times.push((await run(browser, siteUrl, built, real, storageState, false)).firstCard);
+        return { times, median: median(times) };
+      },
+      (result) => [result.median],
+    );
+    const profile = { siteDir, file: path.join(logDir, 'match-list.cpuprofile') };
+    const frames = (await run(browser, siteUrl, built, real, storageState, false, profile)).frames ?? [];
+    const { heap } = await run(browser, siteUrl, built, real, storageState, true);
+    if (heap === undefined) throw new Error('the heap was not measured');
+    return {
+      matchCount: MATCH_COUNT,
+      firstCards,
+      frames,
+      heapBeforeScroll: heap.before,
+      heapAfterScroll: heap.after,
+      heapGrowth: heap.after - heap.before,
+      scrollMs: heap.scrollMs,
+    };
   });
-  try {
-    const backend = await startBackend({
-      port: await freePort(),
-      databasePath: ':memory:',
-      corsOrigins: [new URL(siteUrl).origin],
-      emulatorHost: emulator.host,
-      seed: 'demo',
-      logFile: path.join(logDir, 'backend.log'),
-    });
-    try {
-      const real = { apiUrl: backend.url, authEmulatorUrl: emulator.url };
-      const storageState = await signInOnce(browser, siteUrl, built, real, emulator);
-      // One load warms the browser and the servers; it is not counted.
-      await run(browser, siteUrl, built, real, storageState, false);
-      const firstCards = await untilTwoAgree(
-        'first cards, ms',
-        async () => {
-          const times: number[] = [];
-          for (let index = 0; index < RUNS; index += 1) times.push((await run(browser, siteUrl, built, real, storageState, false)).firstCard);
-          return { times, median: median(times) };
-        },
-        (result) => [result.median],
-      );
-      const profile = { siteDir, file: path.join(logDir, 'match-list.cpuprofile') };
-      const frames = (await run(browser, siteUrl, built, real, storageState, false, profile)).frames ?? [];
-      const { heap } = await run(browser, siteUrl, built, real, storageState, true);
-      if (heap === undefined) throw new Error('the heap was not measured');
-      return {
-        matchCount: MATCH_COUNT,
-        firstCards,
-        frames,
-        heapBeforeScroll: heap.before,
-        heapAfterScroll: heap.after,
-        heapGrowth: heap.after - heap.before,
-        scrollMs: heap.scrollMs,
-      };
-    } finally {
-      await backend.stop();
-    }
-  } finally {
-    await emulator.stop();
-  }
 }
 
 export const megabytes = (bytes: number) => `${(bytes / MB).toFixed(1)} MB`;

@@ -3,15 +3,12 @@
 // tap on the dialog's "Buy" (the card turns green) and a tap on a chosen card (it turns white
 // again), and how many stock cards render per tap.
 // The player signs in through the real Auth emulator and backend; only "/getstocks" is answered here.
-import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { startBackend } from '../../scripts/lib/backend.mjs';
-import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
-import { freePort } from '../../scripts/lib/process.mjs';
 import { PHONE_VIEWPORT } from '../support/chromium.ts';
 import { BUDGETS, budgetLine, percentile, untilTwoAgree, verdict, worseOfPair } from './budgets.ts';
 import type { Settled } from './budgets.ts';
+import { withDemoStack } from './demo-stack.ts';
 import { forward } from './forward.ts';
 import { reportProfile, startProfile } from './profile.ts';
 import type { Frame } from './profile.ts';
@@ -153,39 +150,23 @@ async function measure(page: Page, apiOrigin: string, siteDir: string, logDir: s
 
 /** Starts the Auth emulator and the backend (demo world) on free ports, signs the demo player in and measures the taps. */
 export async function benchTeamSelection(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, siteDir: string): Promise<TeamSelectionFigures> {
-  await mkdir(logDir, { recursive: true });
-  const emulator = await startAuthEmulator({ port: await freePort(), cwd: path.dirname(logDir), logFile: path.join(logDir, 'team-auth-emulator.log') });
-  try {
-    const backend = await startBackend({
-      port: await freePort(),
-      databasePath: ':memory:',
-      corsOrigins: [new URL(siteUrl).origin],
-      emulatorHost: emulator.host,
-      seed: 'demo',
-      logFile: path.join(logDir, 'team-backend.log'),
-    });
+  return withDemoStack(siteUrl, logDir, 'team-', async ({ emulator, backend }) => {
+    // The sign-in helpers find the servers through the environment, as in the end-to-end suite.
+    process.env[STACK_ENV.web] = siteUrl;
+    process.env[STACK_ENV.api] = backend.url;
+    process.env[STACK_ENV.emulator] = emulator.url;
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
     try {
-      // The sign-in helpers find the servers through the environment, as in the end-to-end suite.
-      process.env[STACK_ENV.web] = siteUrl;
-      process.env[STACK_ENV.api] = backend.url;
-      process.env[STACK_ENV.emulator] = emulator.url;
-      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
-      try {
-        await forward(context, new URL(built.apiUrl).origin, backend.url);
-        await forward(context, new URL(built.authEmulatorUrl).origin, emulator.url);
-        await context.addInitScript({ content: PAGE_PROBES });
-        const page = await context.newPage();
-        await signInToHomeShell(new SignIn(page), PLAYER);
-        return await measure(page, new URL(built.apiUrl).origin, siteDir, logDir);
-      } finally {
-        await context.close();
-      }
+      await forward(context, new URL(built.apiUrl).origin, backend.url);
+      await forward(context, new URL(built.authEmulatorUrl).origin, emulator.url);
+      await context.addInitScript({ content: PAGE_PROBES });
+      const page = await context.newPage();
+      await signInToHomeShell(new SignIn(page), PLAYER);
+      return await measure(page, new URL(built.apiUrl).origin, siteDir, logDir);
     } finally {
-      await backend.stop();
+      await context.close();
     }
-  } finally {
-    await emulator.stop();
-  }
+  });
 }
 
 /** Prints the figures and their verdicts; true when every budget holds. */

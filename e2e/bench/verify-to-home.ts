@@ -1,16 +1,12 @@
 // "Verify Otp" to the home page drawn, with the signed-in code preloaded while the number was
 // typed, against the login card's cold load measured in the same run, turn about.
 // The player signs in through the real Auth emulator and backend, in a fresh browser context each time.
-import { mkdir } from 'node:fs/promises';
-import path from 'node:path';
 import type { Browser } from '@playwright/test';
-import { startBackend } from '../../scripts/lib/backend.mjs';
-import { startAuthEmulator } from '../../scripts/lib/emulator.mjs';
 import type { AuthEmulator } from '../../scripts/lib/emulator.mjs';
-import { freePort } from '../../scripts/lib/process.mjs';
 import { PHONE_VIEWPORT } from '../support/chromium.ts';
 import { BUDGETS, budgetLine, median, untilTwoAgree, worseOfPair } from './budgets.ts';
 import type { Settled } from './budgets.ts';
+import { withDemoStack } from './demo-stack.ts';
 import { forward } from './forward.ts';
 import { askForCode } from './sign-in.ts';
 import type { BuiltAddresses } from './match-list.ts';
@@ -92,40 +88,24 @@ export async function benchVerifyToHome(
   logDir: string,
   coldLoad: () => Promise<number>,
 ): Promise<VerifyFigures> {
-  await mkdir(logDir, { recursive: true });
-  const emulator = await startAuthEmulator({ port: await freePort(), cwd: path.dirname(logDir), logFile: path.join(logDir, 'verify-auth-emulator.log') });
-  try {
-    const backend = await startBackend({
-      port: await freePort(),
-      databasePath: ':memory:',
-      corsOrigins: [new URL(siteUrl).origin],
-      emulatorHost: emulator.host,
-      seed: 'demo',
-      logFile: path.join(logDir, 'verify-backend.log'),
-    });
-    try {
-      const real = { apiUrl: backend.url, authEmulatorUrl: emulator.url };
-      // One sign-in warms the servers; it is not counted.
-      await signInOnce(browser, siteUrl, built, real, emulator);
-      return await untilTwoAgree(
-        '"Verify Otp" to home / login card',
-        async () => {
-          const coldLoads: number[] = [];
-          const verifyToHome: number[] = [];
-          for (let index = 0; index < SIGN_INS; index += 1) {
-            coldLoads.push(await coldLoad());
-            verifyToHome.push(await signInOnce(browser, siteUrl, built, real, emulator));
-          }
-          return { coldLoads, verifyToHome, ratio: median(verifyToHome) / median(coldLoads) };
-        },
-        (run) => [run.ratio],
-      );
-    } finally {
-      await backend.stop();
-    }
-  } finally {
-    await emulator.stop();
-  }
+  return withDemoStack(siteUrl, logDir, 'verify-', async ({ emulator, backend }) => {
+    const real = { apiUrl: backend.url, authEmulatorUrl: emulator.url };
+    // One sign-in warms the servers; it is not counted.
+    await signInOnce(browser, siteUrl, built, real, emulator);
+    return await untilTwoAgree(
+      '"Verify Otp" to home / login card',
+      async () => {
+        const coldLoads: number[] = [];
+        const verifyToHome: number[] = [];
+        for (let index = 0; index < SIGN_INS; index += 1) {
+          coldLoads.push(await coldLoad());
+          verifyToHome.push(await signInOnce(browser, siteUrl, built, real, emulator));
+        }
+        return { coldLoads, verifyToHome, ratio: median(verifyToHome) / median(coldLoads) };
+      },
+      (run) => [run.ratio],
+    );
+  });
 }
 
 /** Prints the figures and the verdict; true when the budget holds. */
