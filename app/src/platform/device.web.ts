@@ -1,6 +1,12 @@
 import { whenIdle } from './browser_idle';
 import type { DevicePlatform } from './device_types';
 
+/** The Screen Orientation API's lock, which the DOM types leave out (few browsers have it). */
+type LockableOrientation = { lock?: (orientation: 'portrait') => Promise<void> };
+
+// The browser's own API, not the Expo module: a second lazily loaded module would share Expo's
+// module core with the font loader, and the bundler then moves what they share into the first
+// page's scripts.
 export const device: DevicePlatform = {
   setStatusBarColor(colour) {
     if (typeof document === 'undefined') return;
@@ -17,8 +23,7 @@ export const device: DevicePlatform = {
     // attempt waits until the first screen is drawn.
     try {
       await whenIdle();
-      const ScreenOrientation = await import('expo-screen-orientation');
-      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+      await (screen.orientation as LockableOrientation | undefined)?.lock?.('portrait');
     } catch {
       // Nothing to lock here.
     }
