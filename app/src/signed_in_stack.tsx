@@ -8,6 +8,7 @@ import { fontFamily, primarySwatch } from './constants/theme';
 import { BottomSheetHost } from './global_widgets/bottom_sheet';
 import type { RootStackParamList } from './navigation/routes';
 import { linking } from './navigation/routes';
+import { documentTitle } from './navigation/document_title';
 import { afterSession } from './navigation/session_screen';
 import { addressWasUsed, opensAtAddress } from './navigation/stack_start';
 import { RegChecker } from './screens/authentication/reg_checker';
@@ -105,7 +106,7 @@ export function SignedInStack() {
         theme={navigationTheme}
         linking={linking}
         initialState={initialState}
-        documentTitle={{ formatter: () => 'Vantrel' }}
+        documentTitle={{ formatter: documentTitle }}
       >
         <Stack.Navigator initialRouteName="RegChecker" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="RegChecker" component={RegChecker} />

@@ -1,0 +1,24 @@
+// The browser tab's title: the screen's own title, then the app's name.
+
+const APP_NAME = 'Vantrel';
+
+/** Screens whose header shows no title text of its own. */
+const untitled: Readonly<Record<string, string>> = {
+  ViewTeam: 'Team',
+  CompletedResults: 'Results',
+  LeaderBoard: 'Leaderboard',
+  WebView: 'News',
+};
+
+const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+
+/** The title of the focused screen, from its navigation options or its route. */
+export function documentTitle(options: Readonly<Record<string, unknown>> | undefined, route: { name: string; params?: unknown } | undefined): string {
+  const params = route?.params as { headline?: unknown } | undefined;
+  const name =
+    text(options?.title) ??
+    text(options?.tabBarLabel) ??
+    (route?.name === 'WebView' ? text(params?.headline) : null) ??
+    (route === undefined ? null : (untitled[route.name] ?? null));
+  return name === null ? APP_NAME : `${name} · ${APP_NAME}`;
+}
