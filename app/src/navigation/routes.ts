@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import { useNavigation, useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { config } from '../config';
 
 // Every screen of the app with its parameters, and the web addresses that stand for them. A
@@ -143,6 +143,12 @@ export const linking: LinkingOptions<RootStackParamList> = {
 };
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+/**
+ * The props the stack gives the screen of route `K`. A screen declares them, so registering it
+ * under another route fails to type-check.
+ */
+export type ScreenProps<K extends RootRouteName> = NativeStackScreenProps<RootStackParamList, K>;
 
 /**
  * The stack's navigation, from any screen: actions that a tab does not handle go up to the stack.
