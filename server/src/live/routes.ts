@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
-import { IdSchema, MessageSchema } from '../http/schemas.js';
+import { IdSchema, MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from '../routes/deps.js';
 import type { LiveHub } from './hub.js';
 import { STREAM_TICKET_MS } from './tickets.js';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import { parseMembers } from '../game/standings.js';
-import { IdSchema, MessageSchema } from '../http/schemas.js';
+import { IdSchema, MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from '../routes/deps.js';
 
 const NULLABLE_TEXT = Type.Union([Type.String({ maxLength: 200 }), Type.Null()]);

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import type { Static } from 'typebox';
 import type { Banner } from '../db/banners.js';
 import { absoluteUrl } from '../http/public-url.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import { CleanText } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 

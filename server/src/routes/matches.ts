@@ -4,7 +4,7 @@ import type { Static } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import type { Match } from '../db/matches.js';
 import { acceptsEntries, nextStatus, playerMatchOrder } from '../game/lifecycle.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import { sendJson } from '../http/send-json.js';
 import type { RouteDeps } from './deps.js';
 import { KeptAnswers, serialized } from './kept-answer.js';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { absoluteUrl } from '../http/public-url.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import { ARTICLES, articlePage } from '../news/articles.js';
 import type { NewsCategory } from '../news/articles.js';
 import type { RouteDeps } from './deps.js';

@@ -9,7 +9,7 @@ import { MatchStatus, nextStatus } from '../game/lifecycle.js';
 import { isAllowedFee, isAllowedPlaces, MAX_PLACES, MIN_PLACES, newInviteCode, normaliseInviteCode } from '../game/private-contests.js';
 import type { PrivateContestRules } from '../game/private-contests.js';
 import { prizeLevels } from '@vantrel/prizes';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import { CleanText, isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 import { moneyGuard } from './money-guard.js';

@@ -5,7 +5,7 @@ import { INVALID_TOKEN, signedInPlayer } from '../auth/authenticate.js';
 import type { Player } from '../db/players.js';
 import { countInCycle, cyclePosition, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from '../game/cycles.js';
 import { formatRupees, paiseToRupees } from '../game/money.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
 
 const CustomerSchema = Type.Object(

@@ -7,7 +7,7 @@ import { publishedKey } from '../game/record-key.js';
 import type { RecordKey } from '../game/record-key.js';
 import { pointsText } from '../game/scoring.js';
 import { parseMembers } from '../game/standings.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
 
 /** The record of a closed match; undefined for one that is unknown or not closed yet. */

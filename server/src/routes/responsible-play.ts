@@ -4,7 +4,7 @@ import { signedInPlayer } from '../auth/authenticate.js';
 import type { Repository } from '../db/repository.js';
 import { changeLimit, depositRoom, limitInForce, limitMessage, pauseFor, pauseInForce, pauseMessage } from '../game/responsible-play.js';
 import { seasonOf } from '../game/season.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
 
 const Period = Type.Union([Type.Literal('day'), Type.Literal('week'), Type.Literal('month')]);
@@ -119,10 +119,4 @@ export async function topUpRefusal(repo: Repository, playerId: number, amountPai
   const room = depositRoom(await repo.responsiblePlay.limits(playerId), await repo.responsiblePlay.deposited(playerId, at), at);
   if (room !== null && amountPaise > room.leftPaise) return limitMessage(room.period, room.leftPaise);
   return null;
-}
-
-/** Why a paid entry may not be taken now; null when it may. Free entries are never refused. */
-export async function paidEntryRefusal(repo: Repository, playerId: number, at: number): Promise<string | null> {
-  const pause = pauseInForce(await repo.responsiblePlay.pauses(playerId), at);
-  return pause === null ? null : pauseMessage(pause);
 }

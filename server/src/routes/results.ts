@@ -4,13 +4,13 @@ import type { Match } from '../db/matches.js';
 import { signedInPlayer } from '../auth/authenticate.js';
 import { formatRupees } from '../game/money.js';
 import { pointsText } from '../game/scoring.js';
-import { IdSchema, MessageSchema } from '../http/schemas.js';
+import { IdSchema, MessageSchema } from '../schemas/common.js';
 import { sendJson } from '../http/send-json.js';
 import type { RouteDeps } from './deps.js';
 import { liveAnswer, liveTag, readLeaders, readOwnTeams } from '../live/answer.js';
 import type { LeadersPart } from '../live/answer.js';
 import { StandingCache } from './standing-cache.js';
-import { TeamRecordSchema } from './teams.js';
+import { TeamRecordSchema } from '../schemas/teams.js';
 
 /** Players the leaderboard lists. */
 export const LEADERBOARD_SIZE = 1000;

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Market } from '../db/catalogue.js';
 import { priceText } from '../game/teams.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import { sendJson } from '../http/send-json.js';
 import { currentCatalogue } from '../prices.js';
 import { CleanText } from '../validation/text.js';

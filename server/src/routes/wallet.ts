@@ -15,7 +15,7 @@ import { visibleReview } from '../game/kyc-review.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
 import { readFormFields } from '../http/form-fields.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import { isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 import { moneyGuard } from './money-guard.js';

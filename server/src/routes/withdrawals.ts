@@ -5,7 +5,7 @@ import type { Withdrawal } from '../db/withdrawals.js';
 import { WITHDRAWAL_LIMITS, withdrawalDayStart } from '../game/withdrawals.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
 import { cancelWithdrawal, requestWithdrawal, withdrawalReference } from './withdrawal-actions.js';
 

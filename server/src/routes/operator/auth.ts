@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { MessageSchema } from '../../http/schemas.js';
+import { MessageSchema } from '../../schemas/common.js';
 import { signedInOperator } from '../../operator/authenticate.js';
 import { DECOY_HASH, verifyPassword } from '../../operator/passwords.js';
 import { permissionsOf } from '../../operator/roles.js';

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { QueuedKyc } from '../../db/kyc.js';
-import { MessageSchema } from '../../http/schemas.js';
+import { MessageSchema } from '../../schemas/common.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import { isValidName } from '../../validation/text.js';
 import type { OperatorDeps } from './deps.js';

@@ -6,7 +6,7 @@ import { statusAt } from '../../game/lifecycle.js';
 import { isClockTime } from '../../game/market-hours.js';
 import { matchDateText, parseSell2Buy } from '../../game/matches.js';
 import { withdrawalDayStart } from '../../game/withdrawals.js';
-import { MessageSchema } from '../../http/schemas.js';
+import { MessageSchema } from '../../schemas/common.js';
 import { createScheduledMatches } from '../../jobs/schedules.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import { CleanText, isValidName } from '../../validation/text.js';

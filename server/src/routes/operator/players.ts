@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { MessageSchema } from '../../http/schemas.js';
+import { MessageSchema } from '../../schemas/common.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import type { OperatorDeps } from './deps.js';
 import { playSettings } from '../responsible-play.js';

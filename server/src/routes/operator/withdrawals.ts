@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { QueuedWithdrawal } from '../../db/withdrawals.js';
-import { MessageSchema } from '../../http/schemas.js';
+import { MessageSchema } from '../../schemas/common.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import { isValidName } from '../../validation/text.js';
 import { payWithdrawal, rejectWithdrawal, withdrawalReference } from '../withdrawal-actions.js';
