@@ -4,6 +4,7 @@ import type { Static } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import type { Match } from '../db/matches.js';
 import { acceptsEntries, nextStatus, playerMatchOrder } from '../game/lifecycle.js';
+import { refusal, refuse } from '../http/refusal.js';
 import { MessageSchema } from '../schemas/common.js';
 import { sendJson } from '../http/send-json.js';
 import type { RouteDeps } from './deps.js';
@@ -103,7 +104,7 @@ export function matchRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox
       const entered = (await repo.matches.enteredBy(signedInPlayer(request)))
         .map(({ match, teams }) => ({ match: asOf(match, at), teams }))
         .sort((a, b) => playerMatchOrder(a.match, b.match));
-      if (entered.length === 0) return reply.code(403).send({ message: 'No matches found' });
+      if (entered.length === 0) return refuse(reply, refusal(403, 'No matches found'));
       const privateIds = await repo.privateContests.privateAmong(entered.map(({ match }) => match.id));
       return reply.send({
         matches: entered.map(({ match, teams }): [MatchRecord, number] => [matchRecord(match, privateIds.has(match.id)), teams]),

@@ -5,6 +5,7 @@ import { INVALID_TOKEN, signedInPlayer } from '../auth/authenticate.js';
 import type { Player } from '../db/players.js';
 import { countInCycle, cyclePosition, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from '../game/cycles.js';
 import { formatRupees, paiseToRupees } from '../game/money.js';
+import { refuse } from '../http/refusal.js';
 import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
 
@@ -62,7 +63,7 @@ export function profileRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypeb
   return async (app) => {
     app.get('/myinfo', { schema: { response: { 200: CustomerSchema, 401: MessageSchema } } }, async (request, reply) => {
       const player = await repo.players.findById(signedInPlayer(request));
-      if (player === undefined) return reply.code(401).send(INVALID_TOKEN);
+      if (player === undefined) return refuse(reply, INVALID_TOKEN);
       return reply.send(customerRecord(player, now()));
     });
   };

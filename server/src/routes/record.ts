@@ -7,6 +7,7 @@ import { publishedKey } from '../game/record-key.js';
 import type { RecordKey } from '../game/record-key.js';
 import { pointsText } from '../game/scoring.js';
 import { parseMembers } from '../game/standings.js';
+import { refusal, refuse } from '../http/refusal.js';
 import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
 
@@ -66,7 +67,7 @@ export function recordRoutes({ repo }: RouteDeps, key: RecordKey): FastifyPlugin
       },
       async (request, reply) => {
         const record = await matchRecordOf(repo, Number(request.params.id), key);
-        if (record === undefined) return reply.code(404).send({ message: 'No record of this match' });
+        if (record === undefined) return refuse(reply, refusal(404, 'No record of this match'));
         // A closed match's record never changes.
         return reply.header('cache-control', 'public, max-age=3600').send(record);
       },

@@ -4,6 +4,7 @@ import type { Match } from '../db/matches.js';
 import { signedInPlayer } from '../auth/authenticate.js';
 import { formatRupees } from '../game/money.js';
 import { pointsText } from '../game/scoring.js';
+import { refusal, refuse } from '../http/refusal.js';
 import { IdSchema, MessageSchema } from '../schemas/common.js';
 import { sendJson } from '../http/send-json.js';
 import type { RouteDeps } from './deps.js';
@@ -64,7 +65,7 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
       async (request, reply) => {
         const id = request.body.match_id;
         const part = await leaders.get(`live:${id}`, () => readLeaders(repo, id, now()));
-        if (part === undefined) return reply.code(404).send({ message: 'Match not found' });
+        if (part === undefined) return refuse(reply, refusal(404, 'Match not found'));
         const caller = signedInPlayer(request);
         const tag = liveTag(part, caller);
         reply.header('etag', tag);
@@ -90,7 +91,7 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
           }));
           return Buffer.from(JSON.stringify({ matchstats }));
         });
-        if (body.length === 0) return reply.code(404).send({ message: 'Match not found' });
+        if (body.length === 0) return refuse(reply, refusal(404, 'Match not found'));
         return sendJson(reply, body);
       },
     );

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Market } from '../db/catalogue.js';
 import { priceText } from '../game/teams.js';
+import { refusal, refuse } from '../http/refusal.js';
 import { MessageSchema } from '../schemas/common.js';
 import { sendJson } from '../http/send-json.js';
 import { currentCatalogue } from '../prices.js';
@@ -31,7 +32,7 @@ export function stockRoutes({ repo, feed, now }: RouteDeps): FastifyPluginAsyncT
     app.post('/getstocks', { schema: stocksSchema }, async (request, reply) => {
       const { fetching } = request.body;
       const market = await markets.get(fetching, async () => ({ value: await repo.catalogue.market(fetching) }));
-      if (market === undefined) return reply.code(404).send({ message: 'Unknown market' });
+      if (market === undefined) return refuse(reply, refusal(404, 'Unknown market'));
       const body = await lists.get(`${market.id}:${feed.tick(market, now())}`, async (at) => {
         const stocks = await currentCatalogue(repo, feed, market, at);
         return { value: serialized(reply, { stockslist: stocks.map((stock) => ({ name: stock.name, price: priceText(stock.priceHundredths) })) }) };

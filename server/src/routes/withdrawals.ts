@@ -5,6 +5,7 @@ import type { Withdrawal } from '../db/withdrawals.js';
 import { WITHDRAWAL_LIMITS, withdrawalDayStart } from '../game/withdrawals.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
+import { refuse } from '../http/refusal.js';
 import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
 import { cancelWithdrawal, requestWithdrawal, withdrawalReference } from './withdrawal-actions.js';
@@ -86,7 +87,7 @@ export function withdrawalRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTy
       async (request, reply) => {
         const playerId = signedInPlayer(request);
         const outcome = await requestWithdrawal(repo, playerId, Number(request.body.amount) * 100, now());
-        if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
+        if (!outcome.ok) return refuse(reply, outcome);
         const withdrawal = (await repo.withdrawals.findById(outcome.id)) as Withdrawal;
         return reply.send({ message: 'Withdrawal requested', withdrawal: withdrawalRecord(withdrawal) });
       },
@@ -102,7 +103,7 @@ export function withdrawalRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTy
       },
       async (request, reply) => {
         const outcome = await cancelWithdrawal(repo, signedInPlayer(request), request.body.id, now());
-        if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
+        if (!outcome.ok) return refuse(reply, outcome);
         return reply.send({ message: 'Withdrawal cancelled', withdrawal: withdrawalRecord(outcome.withdrawal) });
       },
     );

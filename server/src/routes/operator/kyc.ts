@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { QueuedKyc } from '../../db/kyc.js';
+import { refusal, refuse } from '../../http/refusal.js';
 import { MessageSchema } from '../../schemas/common.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import { isValidName } from '../../validation/text.js';
@@ -54,7 +55,7 @@ export function operatorKycRoutes({ repo, now }: OperatorDeps): FastifyPluginAsy
 
     app.post('/kyc/:id/approve', { schema: { params: Id, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
       const outcome = await decide(true)(Number(request.params.id), null, signedInOperator(request).id);
-      return reply.code(outcome.status).send({ message: outcome.message });
+      return refuse(reply, outcome);
     });
 
     app.post(
@@ -62,9 +63,9 @@ export function operatorKycRoutes({ repo, now }: OperatorDeps): FastifyPluginAsy
       { schema: { params: Id, body: Type.Object({ reason: Reason }, { additionalProperties: false }), response: { '2xx': MessageSchema, '4xx': MessageSchema } } },
       async (request, reply) => {
         const reason = request.body.reason.normalize('NFC').trim();
-        if (!isValidName(reason)) return reply.code(400).send({ message: 'Give a reason the player can read' });
+        if (!isValidName(reason)) return refuse(reply, refusal(400, 'Give a reason the player can read'));
         const outcome = await decide(false)(Number(request.params.id), reason, signedInOperator(request).id);
-        return reply.code(outcome.status).send({ message: outcome.message });
+        return refuse(reply, outcome);
       },
     );
   };

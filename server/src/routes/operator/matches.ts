@@ -6,6 +6,7 @@ import { statusAt } from '../../game/lifecycle.js';
 import { isClockTime } from '../../game/market-hours.js';
 import { matchDateText, parseSell2Buy } from '../../game/matches.js';
 import { withdrawalDayStart } from '../../game/withdrawals.js';
+import { refusal, refuse } from '../../http/refusal.js';
 import { MessageSchema } from '../../schemas/common.js';
 import { createScheduledMatches } from '../../jobs/schedules.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
@@ -123,7 +124,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
     app.post('/matches', { schema: { body: NewMatchBody, response: { 200: Type.Object({ id: Type.Integer(), message: Type.String() }), '4xx': MessageSchema } }, preHandler: feeStaked }, async (request, reply) => {
       const body = request.body;
       const problem = (await shapeProblem(repo, body)) ?? (body.ends_at <= body.starts_at ? 'The end must be after the start' : null);
-      if (problem !== null) return reply.code(400).send({ message: problem });
+      if (problem !== null) return refuse(reply, refusal(400, problem));
       const operator = signedInOperator(request);
       const at = now();
       const id = await repo.transaction(async (tx) => {
@@ -157,7 +158,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
         await tx.audit.record(operator.id, 'match_cancel', `match:${id}`, { refunds: count, refunded_paise: paise }, at);
         return count;
       });
-      if (refunded === null) return reply.code(409).send({ message: 'Only a match that has not started can be cancelled' });
+      if (refunded === null) return refuse(reply, refusal(409, 'Only a match that has not started can be cancelled'));
       return reply.send({ message: `Match cancelled; ${refunded} entry fee${refunded === 1 ? '' : 's'} refunded` });
     });
 
@@ -167,7 +168,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
       const body = request.body;
       const times = isClockTime(body.starts_local) && isClockTime(body.ends_local) && body.starts_local !== body.ends_local;
       const problem = (await shapeProblem(repo, body)) ?? (times ? null : 'Times are HH:MM in the market’s time zone, and differ');
-      if (problem !== null) return reply.code(400).send({ message: problem });
+      if (problem !== null) return refuse(reply, refusal(400, problem));
       const operator = signedInOperator(request);
       const at = now();
       const id = await repo.transaction(async (tx) => {
@@ -193,7 +194,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
         await tx.audit.record(operator.id, 'schedule_stop', `schedule:${id}`, {}, now());
         return true;
       });
-      return stopped ? reply.send({ message: 'Schedule stopped' }) : reply.code(404).send({ message: 'No running schedule has this id' });
+      return stopped ? reply.send({ message: 'Schedule stopped' }) : refuse(reply, refusal(404, 'No running schedule has this id'));
     });
   };
 }

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { refusal, refuse } from '../../http/refusal.js';
 import { MessageSchema } from '../../schemas/common.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import type { OperatorDeps } from './deps.js';
@@ -19,7 +20,7 @@ export function operatorPlayerRoutes({ repo, now }: OperatorDeps): FastifyPlugin
     app.get('/players/:id', { schema: { params: Id } }, async (request, reply) => {
       const id = Number(request.params.id);
       const player = await repo.players.findById(id);
-      if (player === undefined) return reply.code(404).send({ message: 'No such player' });
+      if (player === undefined) return refuse(reply, refusal(404, 'No such player'));
       const [kyc, teams, ledger, withdrawals, limits] = await Promise.all([
         repo.kyc.findReviewed(id),
         repo.views.teamsOf(id),
@@ -79,7 +80,7 @@ export function operatorPlayerRoutes({ repo, now }: OperatorDeps): FastifyPlugin
 
     for (const banned of [true, false]) {
       app.post(`/players/:id/${banned ? 'ban' : 'unban'}`, { schema: { params: Id, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
-        if (!(await setBan(banned)(Number(request.params.id), signedInOperator(request).id))) return reply.code(404).send({ message: 'No such player' });
+        if (!(await setBan(banned)(Number(request.params.id), signedInOperator(request).id))) return refuse(reply, refusal(404, 'No such player'));
         return reply.send({ message: banned ? 'Banned' : 'Unbanned' });
       });
     }

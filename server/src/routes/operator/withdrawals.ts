@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { QueuedWithdrawal } from '../../db/withdrawals.js';
+import { refusal, refuse } from '../../http/refusal.js';
 import { MessageSchema } from '../../schemas/common.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import { isValidName } from '../../validation/text.js';
@@ -58,7 +59,7 @@ export function operatorWithdrawalRoutes({ repo, now }: OperatorDeps): FastifyPl
         const outcome = await payWithdrawal(repo, Number(request.params.id), operator.id, reference, at, (tx, withdrawal) =>
           tx.audit.record(operator.id, 'withdrawal_pay', `player:${withdrawal.playerId}`, { withdrawal: withdrawal.id, amount_paise: withdrawal.amountPaise, reference }, at),
         );
-        return outcome.ok ? reply.send({ message: 'Marked paid' }) : reply.code(outcome.status).send({ message: outcome.message });
+        return outcome.ok ? reply.send({ message: 'Marked paid' }) : refuse(reply, outcome);
       },
     );
 
@@ -68,12 +69,12 @@ export function operatorWithdrawalRoutes({ repo, now }: OperatorDeps): FastifyPl
       async (request, reply) => {
         const operator = signedInOperator(request);
         const reason = request.body.reason.normalize('NFC').trim();
-        if (!isValidName(reason)) return reply.code(400).send({ message: 'Give a reason the player can read' });
+        if (!isValidName(reason)) return refuse(reply, refusal(400, 'Give a reason the player can read'));
         const at = now();
         const outcome = await rejectWithdrawal(repo, Number(request.params.id), operator.id, reason, at, (tx, withdrawal) =>
           tx.audit.record(operator.id, 'withdrawal_reject', `player:${withdrawal.playerId}`, { withdrawal: withdrawal.id, amount_paise: withdrawal.amountPaise, reason }, at),
         );
-        return outcome.ok ? reply.send({ message: 'Rejected; the amount is back in the winnings' }) : reply.code(outcome.status).send({ message: outcome.message });
+        return outcome.ok ? reply.send({ message: 'Rejected; the amount is back in the winnings' }) : refuse(reply, outcome);
       },
     );
   };
