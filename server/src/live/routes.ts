@@ -1,19 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { INVALID_TOKEN, signedInPlayer } from '../auth/authenticate.js';
 import { refusal, refuse } from '../http/refusal.js';
-import { IdSchema, MessageSchema } from '../schemas/common.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from '../routes/deps.js';
 import type { LiveHub } from './hub.js';
 import { STREAM_TICKET_MS } from './tickets.js';
-
-const TicketBody = Type.Object({ match_id: IdSchema }, { additionalProperties: false });
-const TicketAnswer = Type.Object({ stream_token: Type.String(), expires_in_ms: Type.Integer() });
-// The query key's name marks its value as a secret to the request log.
-const StreamQuery = Type.Object(
-  { match_id: Type.String({ pattern: '^[0-9]{1,10}$' }), stream_token: Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }) },
-  { additionalProperties: false },
-);
+import { StreamQuery, TicketAnswer, TicketBody } from '../schemas/live.js';
 
 /** Signed in: a one-use ticket for the live stream of a match. */
 export function streamTicketRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {

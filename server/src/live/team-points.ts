@@ -1,20 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import { parseMembers } from '../game/standings.js';
 import { refusal, refuse } from '../http/refusal.js';
-import { IdSchema, MessageSchema } from '../schemas/common.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from '../routes/deps.js';
-
-const NULLABLE_TEXT = Type.Union([Type.String({ maxLength: 200 }), Type.Null()]);
-const Body = Type.Object({ match_id: IdSchema, transaction_id: NULLABLE_TEXT, team_name: NULLABLE_TEXT }, { additionalProperties: false });
-const NULLABLE_INT = Type.Union([Type.Integer(), Type.Null()]);
-const Answer = Type.Object({
-  stocks: Type.Array(Type.Object({ name: Type.String(), entry_hundredths: NULLABLE_INT, current_hundredths: NULLABLE_INT })),
-  history: Type.Array(Type.Object({ tick: Type.Integer(), at: Type.Integer(), points: Type.Number(), rank: Type.Integer() })),
-  rank: NULLABLE_INT,
-  ranked_count: Type.Integer(),
-});
+import { Answer, Body } from '../schemas/team-points.js';
 
 /**
  * One of the caller's teams as it scores: per stock the match's entry price and the price it is

@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { IdentityProviderUnavailable, IdTokenRejected, verifyWithin } from '../auth/id-token.js';
 import { phoneMatchesNumber } from '../auth/phone.js';
 import { issueSessionToken } from '../auth/session-token.js';
@@ -13,30 +12,9 @@ import { errorHandler } from '../http/errors.js';
 import { isRefusal, refusal, refuse } from '../http/refusal.js';
 import type { Refusal } from '../http/refusal.js';
 import { isValidEmail } from '../validation/email.js';
-import { CleanText, isValidName } from '../validation/text.js';
+import { isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
-
-const NUMBER = Type.String({ pattern: '^[0-9]{1,15}$' });
-const DEVICE_TOKEN = Type.Union([CleanText(4096), Type.Null()]);
-const ID_TOKEN = Type.String({ minLength: 1, maxLength: 8192, pattern: '^[\\x21-\\x7e]+$' });
-
-const LoginBody = Type.Object(
-  { number: NUMBER, device_token: DEVICE_TOKEN, id_token: ID_TOKEN },
-  { additionalProperties: false },
-);
-
-const RegisterBody = Type.Object(
-  {
-    // Names are checked by hand, so that a bad one is answered "Invalid name".
-    name: Type.String({ maxLength: 64 }),
-    email: CleanText(254),
-    number: NUMBER,
-    referral_code: CleanText(64),
-    device_token: DEVICE_TOKEN,
-    id_token: ID_TOKEN,
-  },
-  { additionalProperties: false },
-);
+import { LoginBody, RegisterBody } from '../schemas/auth.js';
 
 const UNVERIFIED = refusal(401, 'Unverified number');
 const UNAVAILABLE = refusal(503, 'Number verification is unavailable, please try again later');

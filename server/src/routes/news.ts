@@ -2,26 +2,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { absoluteUrl } from '../http/public-url.js';
 import { refusal, refuse } from '../http/refusal.js';
-import { MessageSchema } from '../schemas/common.js';
 import { ARTICLES, articlePage } from '../news/articles.js';
 import type { NewsCategory } from '../news/articles.js';
 import type { RouteDeps } from './deps.js';
+import { newsSchema } from '../schemas/news.js';
 
 const CATEGORIES: readonly NewsCategory[] = ['market', 'politics', 'other'];
-
-const newsSchema = {
-  body: Type.Object({ category: Type.String({ maxLength: 32 }) }, { additionalProperties: false }),
-  response: {
-    200: Type.Object({
-      desc: Type.Array(Type.String()),
-      headline: Type.Array(Type.String()),
-      img: Type.Array(Type.String()),
-      tag: Type.Array(Type.Integer()),
-    }),
-    400: MessageSchema,
-    401: MessageSchema,
-  },
-};
 
 export function articleUrl(publicUrl: string, slug: string): string {
   return absoluteUrl(publicUrl, `news/articles/${slug}`);

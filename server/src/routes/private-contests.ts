@@ -1,6 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import type { Static } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import type { Match } from '../db/matches.js';
 import type { PrivateContest } from '../db/private-contests.js';
@@ -12,45 +10,12 @@ import { prizeLevels } from '@vantrel/prizes';
 import { refusal, refuse } from '../http/refusal.js';
 import type { Refusal } from '../http/refusal.js';
 import { MessageSchema } from '../schemas/common.js';
-import { CleanText, isValidName } from '../validation/text.js';
+import { isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 import { moneyGuard } from './money-guard.js';
-import { matchRecord, MatchSchema } from './matches.js';
-
-const NAME = CleanText(40);
-const FEE = Type.Integer({ minimum: 0, maximum: 1_000_000 });
-const PLACES = Type.Integer({ minimum: MIN_PLACES, maximum: MAX_PLACES });
-const CODE = Type.String({ maxLength: 32 });
-
-const CreateBody = Type.Object({ match_id: Type.Integer(), name: NAME, entry_fee: FEE, places: PLACES }, { additionalProperties: false });
-const CodeBody = Type.Object({ code: CODE }, { additionalProperties: false });
-const SettingsBody = Type.Object(
-  { code: CODE, name: Type.Optional(NAME), entry_fee: Type.Optional(FEE), places: Type.Optional(PLACES) },
-  { additionalProperties: false },
-);
-
-const ContestSchema = Type.Object(
-  {
-    code: Type.String(),
-    /** The invite's path on the web and in the app. */
-    link: Type.String(),
-    name: Type.String(),
-    creator: Type.String(),
-    entry_fee: Type.Integer(),
-    places: Type.Integer(),
-    places_left: Type.Integer(),
-    /** Whether the caller created it, and whether its fee, places and times can no longer change. */
-    is_owner: Type.Boolean(),
-    locked: Type.Boolean(),
-    /** Prizes by place, best first, in whole rupees: each row pays `prize` to places `from` to `to`. */
-    prizes: Type.Array(Type.Object({ from: Type.Integer(), to: Type.Integer(), prize: Type.Integer() })),
-    match: MatchSchema,
-  },
-  { additionalProperties: false },
-);
-type ContestJson = Static<typeof ContestSchema>;
-
-const contestAnswer = { 200: Type.Object({ contest: ContestSchema }), '4xx': MessageSchema };
+import { matchRecord } from './matches.js';
+import { CodeBody, contestAnswer, CreateBody, SettingsBody } from '../schemas/private-contests.js';
+import type { ContestJson } from '../schemas/private-contests.js';
 
 const NOT_FOUND = refusal(404, 'Invite code not found');
 const EXPIRED = refusal(410, 'This invite has expired');

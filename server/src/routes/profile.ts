@@ -1,6 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import type { Static } from 'typebox';
 import { INVALID_TOKEN, signedInPlayer } from '../auth/authenticate.js';
 import type { Player } from '../db/players.js';
 import { countInCycle, cyclePosition, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from '../game/cycles.js';
@@ -8,31 +6,8 @@ import { formatRupees, paiseToRupees } from '../game/money.js';
 import { refuse } from '../http/refusal.js';
 import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
-
-const CustomerSchema = Type.Object(
-  {
-    name: Type.String(),
-    email: Type.String(),
-    number: Type.String(),
-    referral_code: Type.String(),
-    money_wallet: Type.Number(),
-    bonus: Type.Number(),
-    referral_count: Type.Integer(),
-    customer_id: Type.Integer(),
-    earnings: Type.String(),
-    money_count: Type.Number(),
-    referral_id: Type.Union([Type.String(), Type.Null()]),
-    teams_count: Type.Integer(),
-    total_money_added: Type.Number(),
-    total_referrals: Type.Integer(),
-    total_teams_created: Type.Integer(),
-    '30dayscycle': Type.Integer(),
-    '90dayscycle': Type.Integer(),
-  },
-  { additionalProperties: false },
-);
-
-export type Customer = Static<typeof CustomerSchema>;
+import { CustomerSchema } from '../schemas/profile.js';
+import type { Customer } from '../schemas/profile.js';
 
 /** The profile as the app reads it; the cycle counters count only within the cycles running at `now`. */
 export function customerRecord(player: Player, now: number): Customer {

@@ -10,6 +10,7 @@ import { parseMembers } from '../game/standings.js';
 import { refusal, refuse } from '../http/refusal.js';
 import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
+import { PublishedKeySchema } from '../schemas/record.js';
 
 /** The record of a closed match; undefined for one that is unknown or not closed yet. */
 export async function matchRecordOf(repo: Repository, id: number, key: RecordKey): Promise<MatchRecordDocument | undefined> {
@@ -48,8 +49,6 @@ export async function matchRecordOf(repo: Repository, id: number, key: RecordKey
     })),
   }, key);
 }
-
-const PublishedKeySchema = Type.Object({ algorithm: Type.Literal('Ed25519'), key_id: Type.String(), public_key: Type.String(), pem: Type.String() });
 
 /** The published record of a completed match and the key that signs it, for anyone to check; no sign-in. */
 export function recordRoutes({ repo }: RouteDeps, key: RecordKey): FastifyPluginAsyncTypebox {

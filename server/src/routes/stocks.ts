@@ -1,23 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { Market } from '../db/catalogue.js';
 import { priceText } from '../game/teams.js';
 import { refusal, refuse } from '../http/refusal.js';
-import { MessageSchema } from '../schemas/common.js';
 import { sendJson } from '../http/send-json.js';
 import { currentCatalogue } from '../prices.js';
-import { CleanText } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 import { KeptAnswers, serialized } from './kept-answer.js';
-
-const stocksSchema = {
-  body: Type.Object({ fetching: CleanText(32) }, { additionalProperties: false }),
-  response: {
-    200: Type.Object({ stockslist: Type.Array(Type.Object({ name: Type.String(), price: Type.String() }, { additionalProperties: false })) }),
-    401: MessageSchema,
-    404: MessageSchema,
-  },
-};
+import { stocksSchema } from '../schemas/stocks.js';
 
 /** How long one tick's catalogue is served; a closed market keeps its tick for hours, its list is read again after this. */
 const CATALOGUE_TTL_MS = 60_000;

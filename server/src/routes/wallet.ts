@@ -21,6 +21,7 @@ import { isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 import { moneyGuard } from './money-guard.js';
 import { topUpRefusal } from './responsible-play.js';
+import { ChecksumAnswer, ChecksumBody, ChecksumRefusal, CreditedAnswer, KycRecordSchema, KycRefusalSchema, NewTxnBody, PendingAnswer, TransactionSchema } from '../schemas/wallet.js';
 
 const KYC_FIELDS = ['state', 'dob', 'bank_acc_no', 'ifsc', 'bank_name', 'branch_name', 'update', 'submitted_on'] as const;
 type KycField = (typeof KYC_FIELDS)[number];
@@ -32,68 +33,9 @@ const KYC_BODY_BYTES = 16 * 1024;
 /** Whole rupees a single top-up may bring. */
 export const TOP_UP_RUPEES = { least: 100, most: 100_000 };
 
-const KycRecordSchema = Type.Object(
-  {
-    bank_acc_no: Type.String(),
-    bank_name: Type.String(),
-    branch_name: Type.String(),
-    customerId: Type.Integer(),
-    dob: Type.String(),
-    id: Type.Integer(),
-    ifsc: Type.String(),
-    state: Type.String(),
-    submitted_on: Type.Integer(),
-    review_status: Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected')]),
-    /** Why the record was rejected; empty otherwise. */
-    review_reason: Type.String(),
-  },
-  { additionalProperties: false },
-);
-
-const ChecksumBody = Type.Object(
-  { amount: Type.String({ pattern: '^[0-9]{1,9}$' }), orderid: Type.String({ pattern: '^[0-9]{1,20}$' }) },
-  { additionalProperties: false },
-);
-
-const ChecksumResponse = Type.Object({
-  body: Type.Object({
-    resultInfo: Type.Object({ resultStatus: Type.String(), resultCode: Type.String(), resultMsg: Type.String() }),
-    txnToken: Type.Optional(Type.String()),
-  }),
-});
-
-const ChecksumAnswer = Type.Object({ response: ChecksumResponse });
-
-/** A top-up the player's own limits refuse (with the gateway's refusal), or one refused outright. */
-const ChecksumRefusal = Type.Object({ message: Type.String(), response: Type.Optional(ChecksumResponse) });
-
 /** Orders a player may have open (made within `openMs` and not settled), and may make per minute. */
 export const ORDER_CAPS = { open: 5, openMs: 60 * 60_000, perMinute: 10 };
 const MINUTE_MS = 60_000;
-
-const CreditedAnswer = Type.Object({ message: Type.String(), credited: Type.Literal(true), balance: Type.Number() });
-const PendingAnswer = Type.Object({ message: Type.String(), credited: Type.Literal(false) });
-
-const NewTxnBody = Type.Object(
-  { status_txn: Type.String({ maxLength: 64 }), txnid: Type.String({ maxLength: 64 }), amnt: Type.String({ maxLength: 32 }) },
-  { additionalProperties: false },
-);
-
-const TransactionSchema = Type.Object(
-  {
-    transaction_id: Type.String(),
-    transactions_amt: Type.String(),
-    color: Type.String(),
-    status: Type.String(),
-    date: Type.String(),
-    kind: Type.String(),
-    direction: Type.Union([Type.Literal('credit'), Type.Literal('debit')]),
-  },
-  { additionalProperties: false },
-);
-
-/** A refused KYC form, naming the first field that is not acceptable when one is to blame. */
-const KycRefusalSchema = Type.Object({ message: Type.String(), field: Type.Optional(Type.String()) });
 
 /** What the history calls each kind of ledger row; a kind it does not know is shown by its own name. */
 const HISTORY_KINDS: Readonly<Record<string, string>> = {

@@ -1,9 +1,8 @@
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
 import { CleanText } from '../validation/text.js';
-import { IdSchema } from './common.js';
+import { IdSchema, NullableText } from './common.js';
 
-const NULLABLE_TEXT = Type.Union([Type.String(), Type.Null()]);
 const DIGITS = Type.String({ pattern: '^[0-9]{1,15}$' });
 
 export const PaymentBody = Type.Object(
@@ -39,9 +38,9 @@ export const TeamBody = Type.Object(
     match_date: Type.String({ maxLength: 64 }),
     match_id: IdSchema,
     pool_name: Type.String({ maxLength: 128 }),
-    prize_1: NULLABLE_TEXT,
-    prize_2: NULLABLE_TEXT,
-    prize_3: NULLABLE_TEXT,
+    prize_1: NullableText,
+    prize_2: NullableText,
+    prize_3: NullableText,
     sell_2_buy: Type.String({ maxLength: 16 }),
     status: Type.Integer(),
     stock_market: Type.String({ maxLength: 32 }),
@@ -66,15 +65,15 @@ export const TeamRecordSchema = Type.Object(
     current_total: Type.Number(),
     stock_index: Type.String(),
     customer_id: Type.Integer(),
-    last_edit_time: NULLABLE_TEXT,
+    last_edit_time: NullableText,
     match_id: Type.Integer(),
     players: Type.String(),
     players_count: Type.Integer(),
-    points: NULLABLE_TEXT,
+    points: NullableText,
     status: Type.Integer(),
-    team_name: NULLABLE_TEXT,
+    team_name: NullableText,
     total: Type.Number(),
-    transaction_id: NULLABLE_TEXT,
+    transaction_id: NullableText,
   },
   { additionalProperties: false },
 );

@@ -8,13 +8,7 @@ import { permissionsOf } from '../../operator/roles.js';
 import { SignInThrottle } from '../../operator/sign-in-throttle.js';
 import { issueOperatorToken } from '../../operator/tokens.js';
 import type { OperatorDeps } from './deps.js';
-
-const OperatorSchema = Type.Object({
-  name: Type.String(),
-  role: Type.String(),
-  permissions: Type.Array(Type.String()),
-  expires_at: Type.Integer(),
-});
+import { OperatorSchema } from '../../schemas/operator/auth.js';
 
 export const WRONG_SIGN_IN = refusal(401, 'Wrong name or password');
 export const TOO_MANY_SIGN_INS = refusal(429, 'Too many wrong passwords, try again in 15 minutes');

@@ -7,36 +7,15 @@ import { isClockTime } from '../../game/market-hours.js';
 import { matchDateText, parseSell2Buy } from '../../game/matches.js';
 import { withdrawalDayStart } from '../../game/withdrawals.js';
 import { refusal, refuse } from '../../http/refusal.js';
-import { MessageSchema } from '../../schemas/common.js';
+import { IdParams, MessageSchema } from '../../schemas/common.js';
 import { createScheduledMatches } from '../../jobs/schedules.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
-import { CleanText, isValidName } from '../../validation/text.js';
+import { isValidName } from '../../validation/text.js';
 import type { OperatorDeps } from './deps.js';
 import { moneyGuard } from '../money-guard.js';
+import { NewMatchBody, NewScheduleBody } from '../../schemas/operator/matches.js';
 
 const DAY_MS = 86_400_000;
-const Id = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
-const Prize = Type.Optional(CleanText(64));
-
-/** What a match and a schedule have in common. */
-const MatchShape = {
-  market: Type.String({ maxLength: 32 }),
-  pool_name: CleanText(64),
-  entry_fee: Type.Integer({ minimum: 0, maximum: 100_000 }),
-  entries_limit: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
-  limit_of_stocks: Type.Integer({ minimum: 2, maximum: 30 }),
-  sell_2_buy: Type.String({ pattern: '^[0-9]:[0-9]$' }),
-  prize_1: Prize,
-  prize_2: Prize,
-  prize_3: Prize,
-};
-
-const NewMatchBody = Type.Object({ ...MatchShape, starts_at: Type.Integer({ minimum: 0 }), ends_at: Type.Integer({ minimum: 0 }) }, { additionalProperties: false });
-const NewScheduleBody = Type.Object(
-  { ...MatchShape, starts_local: Type.String({ maxLength: 5 }), ends_local: Type.String({ maxLength: 5 }) },
-  { additionalProperties: false },
-);
-
 type Shape = {
   market: string;
   pool_name: string;
@@ -141,7 +120,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
       return reply.send({ id, message: 'Match created' });
     });
 
-    app.post('/matches/:id/cancel', { schema: { params: Id, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
+    app.post('/matches/:id/cancel', { schema: { params: IdParams, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
       const id = Number(request.params.id);
       const operator = signedInOperator(request);
       const at = now();
@@ -186,7 +165,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
       return reply.send({ id, matches: made, message: `Schedule created; ${made.length} matches made` });
     });
 
-    app.post('/schedules/:id/stop', { schema: { params: Id, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
+    app.post('/schedules/:id/stop', { schema: { params: IdParams, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
       const id = Number(request.params.id);
       const operator = signedInOperator(request);
       const stopped = await repo.transaction(async (tx) => {

@@ -2,16 +2,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { QueuedWithdrawal } from '../../db/withdrawals.js';
 import { refusal, refuse } from '../../http/refusal.js';
-import { MessageSchema } from '../../schemas/common.js';
+import { IdParams, MessageSchema } from '../../schemas/common.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import { isValidName } from '../../validation/text.js';
 import { payWithdrawal, rejectWithdrawal, withdrawalReference } from '../withdrawal-actions.js';
 import { matchDateText } from '../../game/matches.js';
 import type { OperatorDeps } from './deps.js';
-import { Reason } from './kyc.js';
-
-const Status = Type.Union([Type.Literal('requested'), Type.Literal('paid'), Type.Literal('rejected'), Type.Literal('cancelled'), Type.Literal('all')]);
-const Id = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
+import { Reason } from '../../schemas/operator/kyc.js';
+import { Status } from '../../schemas/operator/withdrawals.js';
 
 function queued(withdrawal: QueuedWithdrawal) {
   return {
@@ -47,7 +45,7 @@ export function operatorWithdrawalRoutes({ repo, now }: OperatorDeps): FastifyPl
       '/withdrawals/:id/pay',
       {
         schema: {
-          params: Id,
+          params: IdParams,
           body: Type.Object({ reference: Type.String({ pattern: '^[A-Za-z0-9/_.-]{4,40}$' }) }, { additionalProperties: false }),
           response: { '2xx': MessageSchema, '4xx': MessageSchema },
         },
@@ -65,7 +63,7 @@ export function operatorWithdrawalRoutes({ repo, now }: OperatorDeps): FastifyPl
 
     app.post(
       '/withdrawals/:id/reject',
-      { schema: { params: Id, body: Type.Object({ reason: Reason }, { additionalProperties: false }), response: { '2xx': MessageSchema, '4xx': MessageSchema } } },
+      { schema: { params: IdParams, body: Type.Object({ reason: Reason }, { additionalProperties: false }), response: { '2xx': MessageSchema, '4xx': MessageSchema } } },
       async (request, reply) => {
         const operator = signedInOperator(request);
         const reason = request.body.reason.normalize('NFC').trim();
