@@ -209,7 +209,7 @@ export function walletRoutes({ repo, now, gateway, playMode }: RouteDeps): Fasti
             } catch (error) {
               if (!(error instanceof GatewayUnavailable)) throw error;
               request.log.warn({ order: order.id, reason: error.message }, 'order status not available');
-              return reply.code(503).send({ message: 'Payment gateway unavailable' });
+              return refuse(reply, refusal(503, 'Payment gateway unavailable'));
             }
           } else {
             status = { state: order.status === 'TXN_SUCCESS' ? 'paid' : 'failed', txnId: order.txnId, amountPaise: order.amountPaise };
