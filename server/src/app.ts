@@ -15,6 +15,7 @@ import { TestGateway } from './gateway/test-gateway.js';
 import { generateRecordKey } from './game/record-key.js';
 import type { RecordKey } from './game/record-key.js';
 import { errorHandler } from './http/errors.js';
+import { refusal, refuse } from './http/refusal.js';
 import { securityHeaders } from './http/security-headers.js';
 import { loggableUrl } from './http/log-url.js';
 import { OneLinePerRequest } from './http/request-log.js';
@@ -157,7 +158,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
 
   app.decorateRequest('playerId', null);
   app.setErrorHandler(handleError);
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Not found' }));
+  app.setNotFoundHandler((_request, reply) => refuse(reply, refusal(404, 'Not found')));
 
   const security = securityHeaders({
     // An API: nothing it answers is a page that loads or frames anything.

@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionRepository } from '../db/sessions.js';
+import { refusal, refuse } from '../http/refusal.js';
 import { SessionCache } from './session-cache.js';
 import { hashSessionToken, looksLikeSessionToken } from './session-token.js';
 
@@ -10,7 +11,7 @@ declare module 'fastify' {
   }
 }
 
-export const INVALID_TOKEN = { message: 'Invalid Token' } as const;
+export const INVALID_TOKEN = refusal(401, 'Invalid Token');
 
 export interface SessionRules {
   now: () => number;
@@ -31,7 +32,7 @@ export function authenticate(sessions: SessionRepository, { now, sessionMs }: Se
       // Kept in this process's memory only; the database knows the token by its hash alone.
       playerId = await cache.playerFor(token, now() - sessionMs, () => sessions.liveSession(hashSessionToken(token)));
     }
-    if (playerId === undefined) return reply.code(401).send(INVALID_TOKEN);
+    if (playerId === undefined) return refuse(reply, INVALID_TOKEN);
     request.playerId = playerId;
     return undefined;
   };

@@ -1,5 +1,6 @@
-import type { Kysely } from 'kysely';
-import type { Database } from './database.js';
+import type { Kysely, Selectable } from 'kysely';
+import { table } from './columns.js';
+import type { BannersTable, Database } from './database.js';
 
 export interface Banner {
   id: number;
@@ -13,13 +14,16 @@ export interface Banner {
 
 export type NewBanner = Omit<Banner, 'id'>;
 
+const BANNER = table<Selectable<BannersTable>, Banner>()({ id: 'id', type: 'type', url: 'url', onClick: 'on_click', position: 'position' });
+const NEW_BANNER = BANNER.without('id');
+
 export class BannerRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   async insert(banner: NewBanner): Promise<number> {
     const row = await this.db
       .insertInto('banners')
-      .values({ type: banner.type, url: banner.url, on_click: banner.onClick, position: banner.position })
+      .values(NEW_BANNER.toRow(banner))
       .returning('id')
       .executeTakeFirstOrThrow();
     return row.id;
@@ -28,6 +32,6 @@ export class BannerRepository {
   /** The banners of one type, in position order. */
   async byType(type: string): Promise<Banner[]> {
     const rows = await this.db.selectFrom('banners').selectAll().where('type', '=', type).orderBy('position').orderBy('id').execute();
-    return rows.map((row) => ({ id: row.id, type: row.type, url: row.url, onClick: row.on_click, position: row.position }));
+    return rows.map((row) => BANNER.fromRow(row));
   }
 }

@@ -1,5 +1,6 @@
-import type { Kysely } from 'kysely';
-import type { Database } from './database.js';
+import type { Kysely, Selectable } from 'kysely';
+import { table } from './columns.js';
+import type { Database, MarketsTable } from './database.js';
 
 export interface Market {
   id: string;
@@ -18,6 +19,15 @@ export interface Stock {
   priceHundredths: number;
 }
 
+const MARKET = table<Selectable<MarketsTable>, Market>()({
+  id: 'id',
+  name: 'name',
+  currency: 'currency',
+  timeZone: 'time_zone',
+  opensAt: 'opens_at',
+  closesAt: 'closes_at',
+});
+
 /** The markets and the stocks a team may be made of. */
 export class CatalogueRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -29,9 +39,7 @@ export class CatalogueRepository {
 
   async market(id: string): Promise<Market | undefined> {
     const row = await this.db.selectFrom('markets').selectAll().where('id', '=', id).executeTakeFirst();
-    return (
-      row && { id: row.id, name: row.name, currency: row.currency, timeZone: row.time_zone, opensAt: row.opens_at, closesAt: row.closes_at }
-    );
+    return row && MARKET.fromRow(row);
   }
 
   /** The market's stocks in list order. */

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, GatewayOrdersTable, GatewayStatus } from './database.js';
+import { table } from './columns.js';
 
 export interface GatewayOrder {
   id: number;
@@ -13,19 +14,17 @@ export interface GatewayOrder {
   createdAt: number;
 }
 
-function fromRow(row: Selectable<GatewayOrdersTable>): GatewayOrder {
-  return {
-    id: row.id,
-    orderId: row.order_id,
-    playerId: row.player_id,
-    amountPaise: row.amount_paise,
-    tokenHash: row.token_hash,
-    status: row.status,
-    txnId: row.txn_id,
-    creditedAt: row.credited_at,
-    createdAt: row.created_at,
-  };
-}
+const ORDER = table<Selectable<GatewayOrdersTable>, GatewayOrder>()({
+  id: 'id',
+  orderId: 'order_id',
+  playerId: 'player_id',
+  amountPaise: 'amount_paise',
+  tokenHash: 'token_hash',
+  status: 'status',
+  txnId: 'txn_id',
+  creditedAt: 'credited_at',
+  createdAt: 'created_at',
+});
 
 /**
  * The book of top-up orders: the test gateway's own record, and for the real gateway what its
@@ -58,7 +57,7 @@ export class GatewayRepository {
       .where('token_hash', '=', tokenHash)
       .where('order_id', '=', orderId)
       .executeTakeFirst();
-    return row && fromRow(row);
+    return row && ORDER.fromRow(row);
   }
 
   /** The player's order that carries the gateway's transaction id. */
@@ -69,7 +68,7 @@ export class GatewayRepository {
       .where('txn_id', '=', txnId)
       .where('player_id', '=', playerId)
       .executeTakeFirst();
-    return row && fromRow(row);
+    return row && ORDER.fromRow(row);
   }
 
   /** The player's orders made after `since` that the gateway has not settled, newest first. */
@@ -83,7 +82,7 @@ export class GatewayRepository {
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    return rows.map(fromRow);
+    return rows.map((row) => ORDER.fromRow(row));
   }
 
   /** How many orders the player made after `since`, and how many of those are still open. */

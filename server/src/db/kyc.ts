@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { KycFields } from '../game/kyc.js';
 import type { Database, KycReviewStatus, KycTable } from './database.js';
+import { table } from './columns.js';
 
 /** A stored KYC record: the checked fields (dob as YYYY-MM-DD), whose they are and when they came. */
 export interface Kyc extends KycFields {
@@ -25,22 +26,20 @@ export type ReviewedKyc = Kyc & { review: KycReview };
 export type QueuedKyc = ReviewedKyc & { playerName: string; playerNumber: string };
 
 function reviewedFromRow(row: Selectable<KycTable>): ReviewedKyc {
-  return { ...fromRow(row), review: { status: row.review_status, reason: row.review_reason, reviewedAt: row.reviewed_at } };
+  return { ...KYC.fromRow(row), review: { status: row.review_status, reason: row.review_reason, reviewedAt: row.reviewed_at } };
 }
 
-function fromRow(row: Selectable<KycTable>): Kyc {
-  return {
-    id: row.id,
-    playerId: row.player_id,
-    state: row.state,
-    dob: row.dob,
-    bankAccNo: row.bank_acc_no,
-    ifsc: row.ifsc,
-    bankName: row.bank_name,
-    branchName: row.branch_name,
-    submittedOn: row.submitted_on,
-  };
-}
+const KYC = table<Selectable<KycTable>, Kyc>()({
+  id: 'id',
+  playerId: 'player_id',
+  state: 'state',
+  dob: 'dob',
+  bankAccNo: 'bank_acc_no',
+  ifsc: 'ifsc',
+  bankName: 'bank_name',
+  branchName: 'branch_name',
+  submittedOn: 'submitted_on',
+});
 
 /** A player's bank account and date of birth, one record each. */
 export class KycRepository {
@@ -48,7 +47,7 @@ export class KycRepository {
 
   async find(playerId: number): Promise<Kyc | undefined> {
     const row = await this.db.selectFrom('kyc').selectAll().where('player_id', '=', playerId).executeTakeFirst();
-    return row && fromRow(row);
+    return row && KYC.fromRow(row);
   }
 
   async findReviewed(playerId: number): Promise<ReviewedKyc | undefined> {

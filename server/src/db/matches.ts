@@ -1,5 +1,6 @@
-import type { Insertable, Kysely, Selectable } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { MatchStatus } from '../game/lifecycle.js';
+import { table } from './columns.js';
 import type { Database, MatchesTable } from './database.js';
 
 export interface Match {
@@ -41,62 +42,44 @@ export interface MatchClock {
 
 type Row = Selectable<MatchesTable>;
 
-function fromRow(row: Row): Match {
-  return {
-    id: row.id,
-    poolName: row.pool_name,
-    matchDate: row.match_date,
-    entryFee: row.entry_fee,
-    entriesLimit: row.entries_limit,
-    limitOfStocks: row.limit_of_stocks,
-    sell2Buy: row.sell_2_buy,
-    prize1: row.prize_1,
-    prize2: row.prize_2,
-    prize3: row.prize_3,
-    status: row.status as MatchStatus,
-    market: row.stock_market,
-    startsAt: row.starts_at,
-    endsAt: row.ends_at,
-    entered: row.entered,
-  };
-}
+const MATCH = table<Row, Match>()({
+  id: 'id',
+  poolName: 'pool_name',
+  matchDate: 'match_date',
+  entryFee: 'entry_fee',
+  entriesLimit: 'entries_limit',
+  limitOfStocks: 'limit_of_stocks',
+  sell2Buy: 'sell_2_buy',
+  prize1: 'prize_1',
+  prize2: 'prize_2',
+  prize3: 'prize_3',
+  status: { column: 'status', read: (value: number) => value as MatchStatus, write: (value: MatchStatus) => value },
+  market: 'stock_market',
+  startsAt: 'starts_at',
+  endsAt: 'ends_at',
+  entered: 'entered',
+});
 
-function toRow(match: NewMatch): Insertable<MatchesTable> {
-  return {
-    pool_name: match.poolName,
-    match_date: match.matchDate,
-    entry_fee: match.entryFee,
-    entries_limit: match.entriesLimit,
-    limit_of_stocks: match.limitOfStocks,
-    sell_2_buy: match.sell2Buy,
-    prize_1: match.prize1,
-    prize_2: match.prize2,
-    prize_3: match.prize3,
-    status: match.status,
-    stock_market: match.market,
-    starts_at: match.startsAt,
-    ends_at: match.endsAt,
-  };
-}
+const NEW_MATCH = MATCH.without('id', 'entered');
 
-const counted = ({ team_count, ...row }: Row & { team_count: number }): CountedMatch => ({ match: fromRow(row), teams: team_count });
+const counted = ({ team_count, ...row }: Row & { team_count: number }): CountedMatch => ({ match: MATCH.fromRow(row), teams: team_count });
 
 export class MatchRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
   async insert(match: NewMatch): Promise<number> {
-    const row = await this.db.insertInto('matches').values(toRow(match)).returning('id').executeTakeFirstOrThrow();
+    const row = await this.db.insertInto('matches').values(NEW_MATCH.toRow(match)).returning('id').executeTakeFirstOrThrow();
     return row.id;
   }
 
   async findById(id: number): Promise<Match | undefined> {
     const row = await this.db.selectFrom('matches').selectAll().where('id', '=', id).executeTakeFirst();
-    return row && fromRow(row);
+    return row && MATCH.fromRow(row);
   }
 
   async findByPoolName(poolName: string): Promise<Match[]> {
     const rows = await this.db.selectFrom('matches').selectAll().where('pool_name', '=', poolName).orderBy('id').execute();
-    return rows.map(fromRow);
+    return rows.map((row) => MATCH.fromRow(row));
   }
 
   /** Instants and status of every match that has not completed yet. */
@@ -114,7 +97,7 @@ export class MatchRepository {
       .where((eb) => eb.or([eb('starts_at', '<=', now), eb('status', '>', 0)]))
       .orderBy('id')
       .execute();
-    return rows.map(fromRow);
+    return rows.map((row) => MATCH.fromRow(row));
   }
 
   /** Moves the status on; a match that is already there or further is left alone. Returns whether it moved. */
@@ -169,7 +152,7 @@ export class MatchRepository {
       );
     }
     const rows = await query.orderBy('starts_at').orderBy('id').execute();
-    return rows.map((row) => ({ match: fromRow(row), teams: row.entered }));
+    return rows.map((row) => ({ match: MATCH.fromRow(row), teams: row.entered }));
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, PaymentStatus, PaymentsTable } from './database.js';
+import { table } from './columns.js';
 
 export interface Payment {
   id: number;
@@ -14,18 +15,16 @@ export interface Payment {
 
 export type NewPayment = Pick<Payment, 'playerId' | 'cashPaise' | 'bonusPaise' | 'market' | 'createdAt'>;
 
-function fromRow(row: Selectable<PaymentsTable>): Payment {
-  return {
-    id: row.id,
-    playerId: row.player_id,
-    cashPaise: row.cash_paise,
-    bonusPaise: row.bonus_paise,
-    market: row.market,
-    status: row.status,
-    createdAt: row.created_at,
-    settledAt: row.settled_at,
-  };
-}
+const PAYMENT = table<Selectable<PaymentsTable>, Payment>()({
+  id: 'id',
+  playerId: 'player_id',
+  cashPaise: 'cash_paise',
+  bonusPaise: 'bonus_paise',
+  market: 'market',
+  status: 'status',
+  createdAt: 'created_at',
+  settledAt: 'settled_at',
+});
 
 /** Entry fees paid from the wallet: pending until a team uses them or they are refunded. */
 export class PaymentRepository {
@@ -50,7 +49,7 @@ export class PaymentRepository {
 
   async findById(id: number): Promise<Payment | undefined> {
     const row = await this.db.selectFrom('payments').selectAll().where('id', '=', id).executeTakeFirst();
-    return row && fromRow(row);
+    return row && PAYMENT.fromRow(row);
   }
 
   /**
@@ -90,6 +89,6 @@ export class PaymentRepository {
       .where('created_at', '<=', before)
       .orderBy('created_at')
       .execute();
-    return rows.map(fromRow);
+    return rows.map((row) => PAYMENT.fromRow(row));
   }
 }

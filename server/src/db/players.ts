@@ -1,6 +1,7 @@
 import { CompiledQuery } from 'kysely';
 import type { Kysely, Selectable } from 'kysely';
 import { WriteTracking } from './change-signals.js';
+import { flag, table } from './columns.js';
 import type { Database, PlayersTable } from './database.js';
 import { SESSION_TOPIC, sessionTopicOf } from './sessions.js';
 
@@ -48,56 +49,31 @@ export const FRESH_COUNTERS = {
 
 type Row = Selectable<PlayersTable>;
 
-function fromRow(row: Row): Player {
-  return {
-    id: row.id,
-    name: row.name,
-    email: row.email,
-    number: row.number,
-    verifiedPhone: row.verified_phone,
-    referralCode: row.referral_code,
-    referralId: row.referral_id,
-    deviceToken: row.device_token,
-    banned: row.banned === 1,
-    cashPaise: row.cash_paise,
-    bonusPaise: row.bonus_paise,
-    earningsPaise: row.earnings_paise,
-    registeredAt: row.registered_at,
-    shortCycle: row.short_cycle,
-    cycleReferrals: row.cycle_referrals,
-    cycleTeams: row.cycle_teams,
-    longCycle: row.long_cycle,
-    cycleMoneyPaise: row.cycle_money_paise,
-    totalReferrals: row.total_referrals,
-    totalTeams: row.total_teams,
-    totalMoneyPaise: row.total_money_paise,
-  };
-}
+const PLAYER = table<Row, Player>()({
+  id: 'id',
+  name: 'name',
+  email: 'email',
+  number: 'number',
+  verifiedPhone: 'verified_phone',
+  referralCode: 'referral_code',
+  referralId: 'referral_id',
+  deviceToken: 'device_token',
+  banned: flag('banned'),
+  cashPaise: 'cash_paise',
+  bonusPaise: 'bonus_paise',
+  earningsPaise: 'earnings_paise',
+  registeredAt: 'registered_at',
+  shortCycle: 'short_cycle',
+  cycleReferrals: 'cycle_referrals',
+  cycleTeams: 'cycle_teams',
+  longCycle: 'long_cycle',
+  cycleMoneyPaise: 'cycle_money_paise',
+  totalReferrals: 'total_referrals',
+  totalTeams: 'total_teams',
+  totalMoneyPaise: 'total_money_paise',
+});
 
-function toRow(player: NewPlayer): Omit<Row, 'id'> {
-  return {
-    name: player.name,
-    email: player.email,
-    number: player.number,
-    verified_phone: player.verifiedPhone,
-    referral_code: player.referralCode,
-    referral_id: player.referralId,
-    device_token: player.deviceToken,
-    banned: player.banned ? 1 : 0,
-    cash_paise: player.cashPaise,
-    bonus_paise: player.bonusPaise,
-    earnings_paise: player.earningsPaise,
-    registered_at: player.registeredAt,
-    short_cycle: player.shortCycle,
-    cycle_referrals: player.cycleReferrals,
-    cycle_teams: player.cycleTeams,
-    long_cycle: player.longCycle,
-    cycle_money_paise: player.cycleMoneyPaise,
-    total_referrals: player.totalReferrals,
-    total_teams: player.totalTeams,
-    total_money_paise: player.totalMoneyPaise,
-  };
-}
+const NEW_PLAYER = PLAYER.without('id');
 
 type TextKey = 'number' | 'name' | 'verified_phone' | 'referral_code';
 
@@ -111,7 +87,7 @@ export class PlayerRepository {
 
   private async findBy(column: TextKey, value: string): Promise<Player | undefined> {
     const row = await this.db.selectFrom('players').selectAll().where(column, '=', value).executeTakeFirst();
-    return row && fromRow(row);
+    return row && PLAYER.fromRow(row);
   }
 
   async findById(id: number): Promise<Player | undefined> {
@@ -119,7 +95,7 @@ export class PlayerRepository {
     this.findByIdSql ??= this.db.selectFrom('players').selectAll().where('id', '=', 0).compile().sql;
     const { rows } = await this.db.executeQuery<Row>(CompiledQuery.raw(this.findByIdSql, [id]));
     const row = rows[0];
-    return row && fromRow(row);
+    return row && PLAYER.fromRow(row);
   }
 
   findByNumber(number: string): Promise<Player | undefined> {
@@ -144,7 +120,7 @@ export class PlayerRepository {
   }
 
   async insert(player: NewPlayer): Promise<number> {
-    const row = await this.db.insertInto('players').values(toRow(player)).returning('id').executeTakeFirstOrThrow();
+    const row = await this.db.insertInto('players').values(NEW_PLAYER.toRow(player)).returning('id').executeTakeFirstOrThrow();
     return row.id;
   }
 

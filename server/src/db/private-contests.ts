@@ -1,6 +1,7 @@
 import type { Kysely, Selectable, Updateable } from 'kysely';
 import type { Database, MatchesTable, PrivateContestsTable } from './database.js';
 import type { Payment } from './payments.js';
+import { table } from './columns.js';
 
 export interface PrivateContest {
   matchId: number;
@@ -11,16 +12,14 @@ export interface PrivateContest {
   cancelledAt: number | null;
 }
 
-function fromRow(row: Selectable<PrivateContestsTable>): PrivateContest {
-  return {
-    matchId: row.match_id,
-    ownerId: row.owner_id,
-    code: row.code,
-    sourceMatchId: row.source_match_id,
-    createdAt: row.created_at,
-    cancelledAt: row.cancelled_at,
-  };
-}
+const CONTEST = table<Selectable<PrivateContestsTable>, PrivateContest>()({
+  matchId: 'match_id',
+  ownerId: 'owner_id',
+  code: 'code',
+  sourceMatchId: 'source_match_id',
+  createdAt: 'created_at',
+  cancelledAt: 'cancelled_at',
+});
 
 /** Private contests, who may enter them, and the wrong invite codes players tried. */
 export class PrivateContestRepository {
@@ -45,12 +44,12 @@ export class PrivateContestRepository {
 
   async findByCode(code: string): Promise<PrivateContest | undefined> {
     const row = await this.db.selectFrom('private_contests').selectAll().where('code', '=', code).executeTakeFirst();
-    return row && fromRow(row);
+    return row && CONTEST.fromRow(row);
   }
 
   async findByMatch(matchId: number): Promise<PrivateContest | undefined> {
     const row = await this.db.selectFrom('private_contests').selectAll().where('match_id', '=', matchId).executeTakeFirst();
-    return row && fromRow(row);
+    return row && CONTEST.fromRow(row);
   }
 
   /** Of the given matches, those that are private contests. */

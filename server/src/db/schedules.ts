@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, MatchSchedulesTable } from './database.js';
+import { flag, table } from './columns.js';
 
 export interface Schedule {
   id: number;
@@ -22,24 +23,22 @@ export interface Schedule {
 
 export type NewSchedule = Omit<Schedule, 'id' | 'active'>;
 
-function fromRow(row: Selectable<MatchSchedulesTable>): Schedule {
-  return {
-    id: row.id,
-    market: row.market,
-    poolName: row.pool_name,
-    entryFee: row.entry_fee,
-    entriesLimit: row.entries_limit,
-    limitOfStocks: row.limit_of_stocks,
-    sell2Buy: row.sell_2_buy,
-    prize1: row.prize_1,
-    prize2: row.prize_2,
-    prize3: row.prize_3,
-    startsLocal: row.starts_local,
-    endsLocal: row.ends_local,
-    active: row.active === 1,
-    createdAt: row.created_at,
-  };
-}
+const SCHEDULE = table<Selectable<MatchSchedulesTable>, Schedule>()({
+  id: 'id',
+  market: 'market',
+  poolName: 'pool_name',
+  entryFee: 'entry_fee',
+  entriesLimit: 'entries_limit',
+  limitOfStocks: 'limit_of_stocks',
+  sell2Buy: 'sell_2_buy',
+  prize1: 'prize_1',
+  prize2: 'prize_2',
+  prize3: 'prize_3',
+  startsLocal: 'starts_local',
+  endsLocal: 'ends_local',
+  active: flag('active'),
+  createdAt: 'created_at',
+});
 
 /** Match templates and the trading days each has made its match for. */
 export class ScheduleRepository {
@@ -70,12 +69,12 @@ export class ScheduleRepository {
   async list(onlyActive: boolean): Promise<Schedule[]> {
     let query = this.db.selectFrom('match_schedules').selectAll();
     if (onlyActive) query = query.where('active', '=', 1);
-    return (await query.orderBy('id').execute()).map(fromRow);
+    return (await query.orderBy('id').execute()).map((row) => SCHEDULE.fromRow(row));
   }
 
   async findById(id: number): Promise<Schedule | undefined> {
     const row = await this.db.selectFrom('match_schedules').selectAll().where('id', '=', id).executeTakeFirst();
-    return row && fromRow(row);
+    return row && SCHEDULE.fromRow(row);
   }
 
   /** Stops a schedule; the matches it made stay. Returns whether it was running. */

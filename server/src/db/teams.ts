@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, TeamsTable } from './database.js';
+import { table } from './columns.js';
 
 export interface Team {
   id: number;
@@ -18,19 +19,17 @@ export interface Team {
 
 export type NewTeam = Omit<Team, 'id' | 'paymentId' | 'editedAt' | 'points'> & { paymentId?: number | null };
 
-function fromRow(row: Selectable<TeamsTable>): Team {
-  return {
-    id: row.id,
-    matchId: row.match_id,
-    playerId: row.player_id,
-    teamName: row.team_name,
-    members: row.members,
-    createdAt: row.created_at,
-    paymentId: row.payment_id,
-    editedAt: row.edited_at,
-    points: row.points,
-  };
-}
+const TEAM = table<Selectable<TeamsTable>, Team>()({
+  id: 'id',
+  matchId: 'match_id',
+  playerId: 'player_id',
+  teamName: 'team_name',
+  members: 'members',
+  createdAt: 'created_at',
+  paymentId: 'payment_id',
+  editedAt: 'edited_at',
+  points: 'points',
+});
 
 export class TeamRepository {
   constructor(private readonly db: Kysely<Database>) {}
@@ -62,12 +61,12 @@ export class TeamRepository {
       .where('match_id', '=', matchId)
       .orderBy('id')
       .execute();
-    return rows.map(fromRow);
+    return rows.map((row) => TEAM.fromRow(row));
   }
 
   async findByPayment(paymentId: number): Promise<Team | undefined> {
     const row = await this.db.selectFrom('teams').selectAll().where('payment_id', '=', paymentId).executeTakeFirst();
-    return row && fromRow(row);
+    return row && TEAM.fromRow(row);
   }
 
   /** Replaces the members of a team. */

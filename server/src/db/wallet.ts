@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, LedgerKind, LedgerTable } from './database.js';
 import { PlayerRepository } from './players.js';
+import { table } from './columns.js';
 
 /** Paise by balance; an absent balance is unchanged. */
 export interface Amounts {
@@ -19,17 +20,15 @@ export interface LedgerEntry {
   createdAt: number;
 }
 
-function fromRow(row: Selectable<LedgerTable>): LedgerEntry {
-  return {
-    id: row.id,
-    kind: row.kind,
-    cashPaise: row.cash_paise,
-    bonusPaise: row.bonus_paise,
-    earningsPaise: row.earnings_paise,
-    reference: row.reference,
-    createdAt: row.created_at,
-  };
-}
+const LEDGER = table<Selectable<LedgerTable>, LedgerEntry>()({
+  id: 'id',
+  kind: 'kind',
+  cashPaise: 'cash_paise',
+  bonusPaise: 'bonus_paise',
+  earningsPaise: 'earnings_paise',
+  reference: 'reference',
+  createdAt: 'created_at',
+});
 
 /**
  * Every change of a balance, with its ledger row. Run each call inside a transaction, so that the
@@ -99,6 +98,6 @@ export class WalletRepository {
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    return rows.map(fromRow);
+    return rows.map((row) => LEDGER.fromRow(row));
   }
 }

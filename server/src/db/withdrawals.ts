@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, WithdrawalStatus, WithdrawalsTable } from './database.js';
+import { table } from './columns.js';
 
 export interface Withdrawal {
   id: number;
@@ -19,18 +20,16 @@ export interface QueuedWithdrawal extends Withdrawal {
   bank: { bankAccNo: string; ifsc: string; bankName: string; branchName: string } | null;
 }
 
-function fromRow(row: Selectable<WithdrawalsTable>): Withdrawal {
-  return {
-    id: row.id,
-    playerId: row.player_id,
-    amountPaise: row.amount_paise,
-    status: row.status,
-    payoutReference: row.payout_reference,
-    reason: row.reason,
-    requestedAt: row.requested_at,
-    decidedAt: row.decided_at,
-  };
-}
+const WITHDRAWAL = table<Selectable<WithdrawalsTable>, Withdrawal>()({
+  id: 'id',
+  playerId: 'player_id',
+  amountPaise: 'amount_paise',
+  status: 'status',
+  payoutReference: 'payout_reference',
+  reason: 'reason',
+  requestedAt: 'requested_at',
+  decidedAt: 'decided_at',
+});
 
 /** The way a request leaves "requested"; only one ever happens to each. */
 export type Decision =
@@ -52,7 +51,7 @@ export class WithdrawalRepository {
 
   async findById(id: number): Promise<Withdrawal | undefined> {
     const row = await this.db.selectFrom('withdrawals').selectAll().where('id', '=', id).executeTakeFirst();
-    return row && fromRow(row);
+    return row && WITHDRAWAL.fromRow(row);
   }
 
   /** The player's requests, newest first. */
@@ -64,7 +63,7 @@ export class WithdrawalRepository {
       .orderBy('requested_at', 'desc')
       .orderBy('id', 'desc')
       .execute();
-    return rows.map(fromRow);
+    return rows.map((row) => WITHDRAWAL.fromRow(row));
   }
 
   /** Paise the player asked for since `since` in requests that still hold or have paid money. */
@@ -114,7 +113,7 @@ export class WithdrawalRepository {
       .limit(limit)
       .execute();
     return rows.map((row) => ({
-      ...fromRow(row),
+      ...WITHDRAWAL.fromRow(row),
       playerName: row.player_name,
       playerNumber: row.player_number,
       bank:

@@ -1,25 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import { signedInPlayer } from '../auth/authenticate.js';
-import { IdSchema, MessageSchema } from '../http/schemas.js';
+import { INVALID_TOKEN, signedInPlayer } from '../auth/authenticate.js';
+import { refusal, refuse } from '../http/refusal.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from '../routes/deps.js';
 import type { LiveHub } from './hub.js';
 import { STREAM_TICKET_MS } from './tickets.js';
-
-const TicketBody = Type.Object({ match_id: IdSchema }, { additionalProperties: false });
-const TicketAnswer = Type.Object({ stream_token: Type.String(), expires_in_ms: Type.Integer() });
-// The query key's name marks its value as a secret to the request log.
-const StreamQuery = Type.Object(
-  { match_id: Type.String({ pattern: '^[0-9]{1,10}$' }), stream_token: Type.String({ minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9_-]+$' }) },
-  { additionalProperties: false },
-);
+import { StreamQuery, TicketAnswer, TicketBody } from '../schemas/live.js';
 
 /** Signed in: a one-use ticket for the live stream of a match. */
 export function streamTicketRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post('/livestream', { schema: { body: TicketBody, response: { 200: TicketAnswer, '4xx': MessageSchema } } }, async (request, reply) => {
       const matchId = request.body.match_id;
-      if ((await repo.matches.findById(matchId)) === undefined) return reply.code(404).send({ message: 'Match not found' });
+      if ((await repo.matches.findById(matchId)) === undefined) return refuse(reply, refusal(404, 'Match not found'));
       return { stream_token: await repo.streamTickets.issue(signedInPlayer(request), matchId, now()), expires_in_ms: STREAM_TICKET_MS };
     });
   };
@@ -35,7 +28,7 @@ export function liveStreamRoutes({ repo, now }: RouteDeps, hub: LiveHub): Fastif
     app.get('/livestream', { schema: { querystring: StreamQuery, response: { '4xx': MessageSchema } } }, async (request, reply) => {
       const matchId = Number(request.query.match_id);
       const playerId = await repo.streamTickets.take(request.query.stream_token, matchId, now());
-      if (playerId === undefined) return reply.code(401).send({ message: 'Invalid Token' });
+      if (playerId === undefined) return refuse(reply, INVALID_TOKEN);
       const headers = {
         ...reply.getHeaders(),
         'content-type': 'text/event-stream; charset=utf-8',

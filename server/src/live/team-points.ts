@@ -1,19 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import { parseMembers } from '../game/standings.js';
-import { IdSchema, MessageSchema } from '../http/schemas.js';
+import { refusal, refuse } from '../http/refusal.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from '../routes/deps.js';
-
-const NULLABLE_TEXT = Type.Union([Type.String({ maxLength: 200 }), Type.Null()]);
-const Body = Type.Object({ match_id: IdSchema, transaction_id: NULLABLE_TEXT, team_name: NULLABLE_TEXT }, { additionalProperties: false });
-const NULLABLE_INT = Type.Union([Type.Integer(), Type.Null()]);
-const Answer = Type.Object({
-  stocks: Type.Array(Type.Object({ name: Type.String(), entry_hundredths: NULLABLE_INT, current_hundredths: NULLABLE_INT })),
-  history: Type.Array(Type.Object({ tick: Type.Integer(), at: Type.Integer(), points: Type.Number(), rank: Type.Integer() })),
-  rank: NULLABLE_INT,
-  ranked_count: Type.Integer(),
-});
+import { Answer, Body } from '../schemas/team-points.js';
 
 /**
  * One of the caller's teams as it scores: per stock the match's entry price and the price it is
@@ -25,12 +16,12 @@ export function teamPointsRoutes({ repo, feed, now }: RouteDeps): FastifyPluginA
     app.post('/teampoints', { schema: { body: Body, response: { 200: Answer, '4xx': MessageSchema } } }, async (request, reply) => {
       const { match_id: matchId, transaction_id: payment, team_name: name } = request.body;
       const match = await repo.matches.findById(matchId);
-      if (match === undefined) return reply.code(404).send({ message: 'Match not found' });
+      if (match === undefined) return refuse(reply, refusal(404, 'Match not found'));
       const teams = await repo.teams.ofPlayerInMatch(signedInPlayer(request), matchId);
       const team =
         (payment === null ? undefined : teams.find((candidate) => candidate.paymentId !== null && String(candidate.paymentId) === payment)) ??
         (name === null ? undefined : teams.find((candidate) => candidate.teamName === name));
-      if (team === undefined) return reply.code(404).send({ message: 'Team not found' });
+      if (team === undefined) return refuse(reply, refusal(404, 'Team not found'));
 
       const members = parseMembers(team.members);
       const stored = new Map((await repo.results.prices(matchId)).map((price) => [price.stock, price]));

@@ -1,16 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from '../routes/deps.js';
+import { NoticesAnswer, NoticesBody, TokenBody } from '../schemas/notify.js';
 
-const TokenBody = Type.Object({ device_token: Type.String({ minLength: 1, maxLength: 4096, pattern: '^[\\x21-\\x7e]+$' }) }, { additionalProperties: false });
-
-const NoticesBody = Type.Object({ since: Type.Integer({ minimum: 0 }) }, { additionalProperties: false });
-const NoticesAnswer = Type.Object({
-  notices: Type.Array(Type.Object({ match_id: Type.Integer(), title: Type.String(), body: Type.String(), sent_at: Type.Integer() })),
-  now: Type.Integer(),
-});
 const NOTICES_PER_ANSWER = 20;
 
 /**

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OperatorRole } from '../db/database.js';
 import type { OperatorRepository } from '../db/operators.js';
+import { refusal, refuse } from '../http/refusal.js';
 import type { Permission } from './roles.js';
 import { mayDo } from './roles.js';
 import { hashOperatorToken, operatorTokenOf } from './tokens.js';
@@ -20,8 +21,8 @@ declare module 'fastify' {
   }
 }
 
-export const NOT_SIGNED_IN = { message: 'Sign in again' } as const;
-export const NOT_ALLOWED = { message: 'Not allowed for your role' } as const;
+export const NOT_SIGNED_IN = refusal(401, 'Sign in again');
+export const NOT_ALLOWED = refusal(403, 'Not allowed for your role');
 
 /** onRequest hook: "Authorization: Bearer op_..." must name a live operator session. */
 export function authenticateOperator(operators: OperatorRepository, now: () => number) {
@@ -29,7 +30,7 @@ export function authenticateOperator(operators: OperatorRepository, now: () => n
     const token = operatorTokenOf(request.headers.authorization);
     const tokenHash = token === null ? null : hashOperatorToken(token);
     const found = tokenHash === null ? undefined : await operators.bySession(tokenHash, now());
-    if (found === undefined || tokenHash === null) return reply.code(401).send(NOT_SIGNED_IN);
+    if (found === undefined || tokenHash === null) return refuse(reply, NOT_SIGNED_IN);
     request.operator = { ...found, tokenHash };
     return undefined;
   };
@@ -43,7 +44,7 @@ export function signedInOperator(request: FastifyRequest): SignedInOperator {
 /** onRequest hook (after the sign-in check) of routes that need `permission`. */
 export function requires(permission: Permission) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-    if (!mayDo(signedInOperator(request).role, permission)) return reply.code(403).send(NOT_ALLOWED);
+    if (!mayDo(signedInOperator(request).role, permission)) return refuse(reply, NOT_ALLOWED);
     return undefined;
   };
 }

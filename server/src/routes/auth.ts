@@ -1,6 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { IdentityProviderUnavailable, IdTokenRejected, verifyWithin } from '../auth/id-token.js';
 import { phoneMatchesNumber } from '../auth/phone.js';
 import { issueSessionToken } from '../auth/session-token.js';
@@ -10,38 +9,17 @@ import type { Repository } from '../db/repository.js';
 import { cyclePosition, SHORT_CYCLE_DAYS } from '../game/cycles.js';
 import { normaliseReferralCode, referralCodeFor, WELCOME_BONUS_PAISE } from '../game/registration.js';
 import { errorHandler } from '../http/errors.js';
+import { isRefusal, refusal, refuse } from '../http/refusal.js';
+import type { Refusal } from '../http/refusal.js';
 import { isValidEmail } from '../validation/email.js';
-import { CleanText, isValidName } from '../validation/text.js';
+import { isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
+import { LoginBody, RegisterBody } from '../schemas/auth.js';
 
-const NUMBER = Type.String({ pattern: '^[0-9]{1,15}$' });
-const DEVICE_TOKEN = Type.Union([CleanText(4096), Type.Null()]);
-const ID_TOKEN = Type.String({ minLength: 1, maxLength: 8192, pattern: '^[\\x21-\\x7e]+$' });
-
-const LoginBody = Type.Object(
-  { number: NUMBER, device_token: DEVICE_TOKEN, id_token: ID_TOKEN },
-  { additionalProperties: false },
-);
-
-const RegisterBody = Type.Object(
-  {
-    // Names are checked by hand, so that a bad one is answered "Invalid name".
-    name: Type.String({ maxLength: 64 }),
-    email: CleanText(254),
-    number: NUMBER,
-    referral_code: CleanText(64),
-    device_token: DEVICE_TOKEN,
-    id_token: ID_TOKEN,
-  },
-  { additionalProperties: false },
-);
-
-type Refusal = { status: number; message: string };
-
-const UNVERIFIED: Refusal = { status: 401, message: 'Unverified number' };
-const UNAVAILABLE: Refusal = { status: 503, message: 'Number verification is unavailable, please try again later' };
-const NUMBER_TAKEN: Refusal = { status: 409, message: 'Number already registered' };
-const NAME_TAKEN: Refusal = { status: 409, message: 'Name already taken' };
+const UNVERIFIED = refusal(401, 'Unverified number');
+const UNAVAILABLE = refusal(503, 'Number verification is unavailable, please try again later');
+const NUMBER_TAKEN = refusal(409, 'Number already registered');
+const NAME_TAKEN = refusal(409, 'Name already taken');
 
 /**
  * The E.164 number that `idToken` proves, when it is `number` behind a country code; a refusal
@@ -92,17 +70,16 @@ export function authRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.post('/login', { schema: { body: LoginBody } }, async (request, reply) => {
       const { number, device_token: deviceToken, id_token: idToken } = request.body;
-      const refuse = ({ status, message }: Refusal) => reply.code(status).send({ message });
       const proof = await provenPhone(deps, idToken, number, request.log);
-      if ('status' in proof) return refuse(proof);
+      if (isRefusal(proof)) return refuse(reply, proof);
 
       const player = await repo.players.findByNumber(number);
-      if (player === undefined) return reply.code(404).send({ message: 'User not found' });
+      if (player === undefined) return refuse(reply, refusal(404, 'User not found'));
       // A player binds to the full number they proved once; one from before verification, only to
       // their number behind the default country code.
       const expected = player.verifiedPhone ?? `${defaultCountryCode}${player.number}`;
-      if (proof.phone !== expected) return refuse(UNVERIFIED);
-      if (player.banned) return reply.code(405).send({ message: 'You have been banned' });
+      if (proof.phone !== expected) return refuse(reply, UNVERIFIED);
+      if (player.banned) return refuse(reply, refusal(405, 'You have been banned'));
 
       const issued = issueSessionToken();
       const at = now();
@@ -118,14 +95,14 @@ export function authRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
       { schema: { body: RegisterBody }, errorHandler: errorHandler({ token: false }) },
       async (request, reply) => {
         const body = request.body;
-        const refuse = ({ status, message }: Refusal) => reply.code(status).send({ message, token: false });
+        const noToken = { token: false };
         const name = body.name.normalize('NFC');
         const email = body.email.normalize('NFC');
 
-        if (!isValidName(name)) return refuse({ status: 400, message: 'Invalid name' });
-        if (!isValidEmail(email)) return refuse({ status: 400, message: 'Invalid email' });
+        if (!isValidName(name)) return refuse(reply, refusal(400, 'Invalid name'), noToken);
+        if (!isValidEmail(email)) return refuse(reply, refusal(400, 'Invalid email'), noToken);
         const proof = await provenPhone(deps, body.id_token, body.number, request.log);
-        if ('status' in proof) return refuse(proof);
+        if (isRefusal(proof)) return refuse(reply, proof, noToken);
 
         let outcome: { token: string } | Refusal;
         try {
@@ -138,7 +115,7 @@ export function authRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
 
             const code = normaliseReferralCode(body.referral_code);
             const referrer = code === '' ? undefined : await players.findByReferralCode(code);
-            if (code !== '' && referrer === undefined) return { status: 400, message: 'Invalid referral code' };
+            if (code !== '' && referrer === undefined) return refusal(400, 'Invalid referral code');
 
             const at = now();
             // The welcome bonus goes in with the player: both or neither. The free game stakes
@@ -174,7 +151,7 @@ export function authRoutes(deps: RouteDeps): FastifyPluginAsyncTypebox {
           outcome = taken;
         }
 
-        if ('status' in outcome) return refuse(outcome);
+        if (isRefusal(outcome)) return refuse(reply, outcome, noToken);
         return reply.headers(noStore).send({ message: 'success', token: outcome.token });
       },
     );

@@ -1,25 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import type { Static } from 'typebox';
 import type { Banner } from '../db/banners.js';
 import { absoluteUrl } from '../http/public-url.js';
-import { MessageSchema } from '../http/schemas.js';
-import { CleanText } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
-
-const NULLABLE_TEXT = Type.Union([Type.String(), Type.Null()]);
-
-const BannerSchema = Type.Object(
-  { id: Type.Integer(), type: Type.String(), url: NULLABLE_TEXT, on_click: NULLABLE_TEXT },
-  { additionalProperties: false },
-);
-
-const bannersSchema = {
-  body: Type.Object({ type: CleanText(64) }, { additionalProperties: false }),
-  response: { 200: Type.Object({ banners: Type.Array(BannerSchema) }), 401: MessageSchema },
-};
-
-export type BannerRecord = Static<typeof BannerSchema>;
+import { bannersSchema } from '../schemas/banners.js';
+import type { BannerRecord } from '../schemas/banners.js';
 
 export function bannerRecord(banner: Banner, publicUrl: string): BannerRecord {
   return {

@@ -2,31 +2,13 @@ import { randomBytes } from 'node:crypto';
 import formbody from '@fastify/formbody';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
-import { Type } from 'typebox';
 import type { GatewayOrder } from '../db/gateway.js';
 import { formatRupees } from '../game/money.js';
+import { refusal, refuse } from '../http/refusal.js';
 import type { RouteDeps } from './deps.js';
 import { moneyGuard } from './money-guard.js';
 import { hashGatewayToken } from './wallet.js';
-
-// The reference backend's test payment gateway: the checkout page where an order made through
-// "/get_paymentchecksum" is paid or failed, which then returns to the app with the gateway's result.
-
-const CheckoutQuery = Type.Object({
-  orderId: Type.String({ pattern: '^[0-9]{1,20}$' }),
-  txnToken: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }),
-  returnUrl: Type.String({ maxLength: 512 }),
-});
-
-const CheckoutForm = Type.Object(
-  {
-    orderId: Type.String({ pattern: '^[0-9]{1,20}$' }),
-    txnToken: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }),
-    returnUrl: Type.String({ maxLength: 512 }),
-    outcome: Type.Union([Type.Literal('pay'), Type.Literal('fail')]),
-  },
-  { additionalProperties: false },
-);
+import { CheckoutForm, CheckoutQuery } from '../schemas/gateway.js';
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
@@ -122,7 +104,7 @@ export function gatewayRoutes({ repo, playMode }: RouteDeps, appOrigins: readonl
     app.get('/gateway/checkout', { schema: { querystring: CheckoutQuery } }, async (request, reply) => {
       const { orderId, txnToken, returnUrl } = request.query;
       const order = await repo.gateway.byCheckout(orderId, hashGatewayToken(txnToken));
-      if (order === undefined || !isAppAddress(returnUrl, appOrigins)) return reply.code(404).send({ message: 'Not found' });
+      if (order === undefined || !isAppAddress(returnUrl, appOrigins)) return refuse(reply, refusal(404, 'Not found'));
       const page = html(reply);
       if (order.status !== 'CREATED') return page.send(settledPage(resultAddress(order, returnUrl)));
       // The transaction starts when its page is shown: until it is paid or failed, it is pending.
@@ -134,7 +116,7 @@ export function gatewayRoutes({ repo, playMode }: RouteDeps, appOrigins: readonl
     app.post('/gateway/checkout', { schema: { body: CheckoutForm }, preHandler: moneyGuard(playMode) }, async (request, reply) => {
       const { orderId, txnToken, returnUrl, outcome } = request.body;
       const order = await repo.gateway.byCheckout(orderId, hashGatewayToken(txnToken));
-      if (order === undefined || !isAppAddress(returnUrl, appOrigins)) return reply.code(404).send({ message: 'Not found' });
+      if (order === undefined || !isAppAddress(returnUrl, appOrigins)) return refuse(reply, refusal(404, 'Not found'));
       const status = outcome === 'pay' ? 'TXN_SUCCESS' : 'TXN_FAILURE';
       const first = await repo.gateway.settle(order.id, status, order.txnId ?? newTxnId());
       const settled = (await repo.gateway.byCheckout(orderId, order.tokenHash)) ?? order;

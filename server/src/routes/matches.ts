@@ -1,54 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { Static } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import type { Match } from '../db/matches.js';
 import { acceptsEntries, nextStatus, playerMatchOrder } from '../game/lifecycle.js';
-import { MessageSchema } from '../http/schemas.js';
+import { refusal, refuse } from '../http/refusal.js';
 import { sendJson } from '../http/send-json.js';
 import type { RouteDeps } from './deps.js';
 import { KeptAnswers, serialized } from './kept-answer.js';
-
-const PRIZE = Type.Union([Type.String(), Type.Null()]);
-
-export const MatchSchema = Type.Object(
-  {
-    entries_limit: Type.Integer(),
-    entry_fee: Type.Integer(),
-    limit_of_stocks: Type.Integer(),
-    match_date: Type.String(),
-    match_id: Type.Integer(),
-    pool_name: Type.String(),
-    prize_1: PRIZE,
-    prize_2: PRIZE,
-    prize_3: PRIZE,
-    sell_2_buy: Type.String(),
-    status: Type.Integer(),
-    stock_market: Type.String(),
-    // Teams entered so far: the prize table is worked out from these.
-    entries: Type.Integer(),
-    /** When the match starts, in milliseconds since the epoch. */
-    starts_at: Type.Integer(),
-    /** A contest among friends, entered through its invite code. */
-    private_contest: Type.Boolean(),
-  },
-  { additionalProperties: false },
-);
-
-const matchesSchema = {
-  response: { 200: Type.Object({ matches: Type.Array(MatchSchema) }), 401: MessageSchema },
-};
-
-// Each row: the match, then how many teams the caller has in it.
-const myMatchesSchema = {
-  response: {
-    200: Type.Object({ matches: Type.Array(Type.Tuple([MatchSchema, Type.Integer()])) }),
-    401: MessageSchema,
-    403: MessageSchema,
-  },
-};
-
-export type MatchRecord = Static<typeof MatchSchema>;
+import { matchesSchema, myMatchesSchema } from '../schemas/matches.js';
+import type { MatchRecord } from '../schemas/matches.js';
 
 /** A match as the app reads it. */
 export function matchRecord(match: Match, privateContest = false): MatchRecord {
@@ -103,7 +63,7 @@ export function matchRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox
       const entered = (await repo.matches.enteredBy(signedInPlayer(request)))
         .map(({ match, teams }) => ({ match: asOf(match, at), teams }))
         .sort((a, b) => playerMatchOrder(a.match, b.match));
-      if (entered.length === 0) return reply.code(403).send({ message: 'No matches found' });
+      if (entered.length === 0) return refuse(reply, refusal(403, 'No matches found'));
       const privateIds = await repo.privateContests.privateAmong(entered.map(({ match }) => match.id));
       return reply.send({
         matches: entered.map(({ match, teams }): [MatchRecord, number] => [matchRecord(match, privateIds.has(match.id)), teams]),

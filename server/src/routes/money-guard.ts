@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { MONEY_PLAY_OFF } from '../game/play-mode.js';
 import type { PlayMode } from '../game/play-mode.js';
+import { refusal, refuse } from '../http/refusal.js';
 
 /**
  * The one gate in front of everything that adds or stakes money. In the free game it answers 403
@@ -10,7 +11,7 @@ import type { PlayMode } from '../game/play-mode.js';
  */
 export function moneyGuard(mode: PlayMode, stakes: (request: FastifyRequest) => boolean = () => true) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-    if (mode === 'social' && stakes(request)) return reply.code(403).send({ message: MONEY_PLAY_OFF });
+    if (mode === 'social' && stakes(request)) return refuse(reply, refusal(403, MONEY_PLAY_OFF));
     return undefined;
   };
 }

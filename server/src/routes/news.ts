@@ -1,26 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { absoluteUrl } from '../http/public-url.js';
-import { MessageSchema } from '../http/schemas.js';
+import { refusal, refuse } from '../http/refusal.js';
 import { ARTICLES, articlePage } from '../news/articles.js';
 import type { NewsCategory } from '../news/articles.js';
 import type { RouteDeps } from './deps.js';
+import { newsSchema } from '../schemas/news.js';
 
 const CATEGORIES: readonly NewsCategory[] = ['market', 'politics', 'other'];
-
-const newsSchema = {
-  body: Type.Object({ category: Type.String({ maxLength: 32 }) }, { additionalProperties: false }),
-  response: {
-    200: Type.Object({
-      desc: Type.Array(Type.String()),
-      headline: Type.Array(Type.String()),
-      img: Type.Array(Type.String()),
-      tag: Type.Array(Type.Integer()),
-    }),
-    400: MessageSchema,
-    401: MessageSchema,
-  },
-};
 
 export function articleUrl(publicUrl: string, slug: string): string {
   return absoluteUrl(publicUrl, `news/articles/${slug}`);
@@ -31,7 +18,7 @@ export function newsRoutes({ publicUrl }: RouteDeps): FastifyPluginAsyncTypebox 
   return async (app) => {
     app.post('/news', { schema: newsSchema }, async (request, reply) => {
       const category = request.body.category as NewsCategory;
-      if (!CATEGORIES.includes(category)) return reply.code(400).send({ message: 'Unknown category' });
+      if (!CATEGORIES.includes(category)) return refuse(reply, refusal(400, 'Unknown category'));
       const base = publicUrl();
       const articles = ARTICLES.filter((article) => article.category === category);
       return reply.send({
@@ -57,7 +44,7 @@ export function articleRoutes({ publicUrl }: RouteDeps, frameOrigins: readonly s
       { schema: { params: Type.Object({ slug: Type.String({ pattern: '^[a-z0-9-]{1,64}$' }) }) } },
       async (request, reply) => {
         const article = ARTICLES.find((candidate) => candidate.slug === request.params.slug);
-        if (article === undefined) return reply.code(404).send({ message: 'Not found' });
+        if (article === undefined) return refuse(reply, refusal(404, 'Not found'));
         const picture = article.picture === null ? null : absoluteUrl(publicUrl(), article.picture);
         // Framing is governed by the policy's frame-ancestors, which names the app's web origins.
         reply.removeHeader('x-frame-options');

@@ -1,29 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import { POINTS_TABLE, seasonOf, seasonStanding } from '../game/season.js';
 import type { RouteDeps } from './deps.js';
-
-const PlayModeAnswer = Type.Object({
-  mode: Type.Union([Type.Literal('money'), Type.Literal('social')]),
-  /** Points by final rank: a row holds the ranks up to `up_to` (null: every rank after). */
-  points_table: Type.Array(Type.Object({ up_to: Type.Union([Type.Integer(), Type.Null()]), points: Type.Integer() })),
-});
-
-const SeasonEntrySchema = Type.Object({ customer_id: Type.Integer(), name: Type.String(), points: Type.Integer(), rank: Type.Integer() });
-
-const SeasonAnswer = Type.Object({
-  season: Type.String(),
-  entries: Type.Array(SeasonEntrySchema),
-  me: Type.Object({
-    points: Type.Integer(),
-    /** Null before the player's first completed match of the season. */
-    rank: Type.Union([Type.Integer(), Type.Null()]),
-    matches: Type.Integer(),
-    streak: Type.Integer(),
-    best_streak: Type.Integer(),
-  }),
-});
+import { PlayModeAnswer, SeasonAnswer } from '../schemas/play-mode.js';
 
 /** The leaderboard lists this many players; the caller's own entry comes in `me` besides. */
 const SEASON_LISTED = 100;

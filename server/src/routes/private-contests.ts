@@ -1,6 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import type { Static } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import type { Match } from '../db/matches.js';
 import type { PrivateContest } from '../db/private-contests.js';
@@ -9,52 +7,20 @@ import { MatchStatus, nextStatus } from '../game/lifecycle.js';
 import { isAllowedFee, isAllowedPlaces, MAX_PLACES, MIN_PLACES, newInviteCode, normaliseInviteCode } from '../game/private-contests.js';
 import type { PrivateContestRules } from '../game/private-contests.js';
 import { prizeLevels } from '@vantrel/prizes';
-import { MessageSchema } from '../http/schemas.js';
-import { CleanText, isValidName } from '../validation/text.js';
+import { refusal, refuse } from '../http/refusal.js';
+import type { Refusal } from '../http/refusal.js';
+import { MessageSchema } from '../schemas/common.js';
+import { isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 import { moneyGuard } from './money-guard.js';
-import { matchRecord, MatchSchema } from './matches.js';
+import { matchRecord } from './matches.js';
+import { CodeBody, contestAnswer, CreateBody, SettingsBody } from '../schemas/private-contests.js';
+import type { ContestJson } from '../schemas/private-contests.js';
 
-const NAME = CleanText(40);
-const FEE = Type.Integer({ minimum: 0, maximum: 1_000_000 });
-const PLACES = Type.Integer({ minimum: MIN_PLACES, maximum: MAX_PLACES });
-const CODE = Type.String({ maxLength: 32 });
-
-const CreateBody = Type.Object({ match_id: Type.Integer(), name: NAME, entry_fee: FEE, places: PLACES }, { additionalProperties: false });
-const CodeBody = Type.Object({ code: CODE }, { additionalProperties: false });
-const SettingsBody = Type.Object(
-  { code: CODE, name: Type.Optional(NAME), entry_fee: Type.Optional(FEE), places: Type.Optional(PLACES) },
-  { additionalProperties: false },
-);
-
-const ContestSchema = Type.Object(
-  {
-    code: Type.String(),
-    /** The invite's path on the web and in the app. */
-    link: Type.String(),
-    name: Type.String(),
-    creator: Type.String(),
-    entry_fee: Type.Integer(),
-    places: Type.Integer(),
-    places_left: Type.Integer(),
-    /** Whether the caller created it, and whether its fee, places and times can no longer change. */
-    is_owner: Type.Boolean(),
-    locked: Type.Boolean(),
-    /** Prizes by place, best first, in whole rupees: each row pays `prize` to places `from` to `to`. */
-    prizes: Type.Array(Type.Object({ from: Type.Integer(), to: Type.Integer(), prize: Type.Integer() })),
-    match: MatchSchema,
-  },
-  { additionalProperties: false },
-);
-type ContestJson = Static<typeof ContestSchema>;
-
-const contestAnswer = { 200: Type.Object({ contest: ContestSchema }), '4xx': MessageSchema };
-
-type Refusal = { status: number; message: string };
-const NOT_FOUND: Refusal = { status: 404, message: 'Invite code not found' };
-const EXPIRED: Refusal = { status: 410, message: 'This invite has expired' };
-const TOO_MANY: Refusal = { status: 429, message: 'Too many wrong codes, try again later' };
-const LOCKED: Refusal = { status: 409, message: 'Another player has joined: the contest can no longer change' };
+const NOT_FOUND = refusal(404, 'Invite code not found');
+const EXPIRED = refusal(410, 'This invite has expired');
+const TOO_MANY = refusal(429, 'Too many wrong codes, try again later');
+const LOCKED = refusal(409, 'Another player has joined: the contest can no longer change');
 
 /** Prizes per place of a full contest, in whole rupees, grouped into runs of equal prizes. */
 export function prizeTable(fee: number, places: number): ContestJson['prizes'] {
@@ -133,15 +99,15 @@ export function privateContestRoutes({ repo, now, playMode }: RouteDeps, rules: 
       const { match_id: sourceId, entry_fee: fee, places } = request.body;
       const name = request.body.name.normalize('NFC').trim();
       const at = now();
-      if (!isValidName(name)) return reply.code(400).send({ message: 'Invalid contest name' });
-      if (!isAllowedFee(fee, rules)) return reply.code(400).send({ message: `Entry fee must be 0 or ₹${rules.feeMin} to ₹${rules.feeMax}` });
-      if (!isAllowedPlaces(places)) return reply.code(400).send({ message: `Places must be ${MIN_PLACES} to ${MAX_PLACES}` });
+      if (!isValidName(name)) return refuse(reply, refusal(400, 'Invalid contest name'));
+      if (!isAllowedFee(fee, rules)) return refuse(reply, refusal(400, `Entry fee must be 0 or ₹${rules.feeMin} to ₹${rules.feeMax}`));
+      if (!isAllowedPlaces(places)) return refuse(reply, refusal(400, `Places must be ${MIN_PLACES} to ${MAX_PLACES}`));
       const source = await repo.matches.findById(sourceId);
       if (source === undefined || (await repo.privateContests.findByMatch(sourceId)) !== undefined) {
-        return reply.code(404).send({ message: 'Match not found' });
+        return refuse(reply, refusal(404, 'Match not found'));
       }
       if (nextStatus(source.status, source.startsAt, source.endsAt, at) !== MatchStatus.upcoming) {
-        return reply.code(409).send({ message: 'Match has started' });
+        return refuse(reply, refusal(409, 'Match has started'));
       }
       const loaded = await repo.transaction(async (tx) => {
         const matchId = await tx.matches.insert({
@@ -174,7 +140,7 @@ export function privateContestRoutes({ repo, now, playMode }: RouteDeps, rules: 
       const playerId = signedInPlayer(request);
       const at = now();
       const found = await lookUp(request.body.code, playerId, at);
-      if ('status' in found) return reply.code(found.status).send({ message: found.message });
+      if ('status' in found) return refuse(reply, found);
       await repo.privateContests.admitGuest(found.contest.matchId, playerId);
       return reply.send({ contest: await describe(found, playerId, at) });
     });
@@ -184,19 +150,19 @@ export function privateContestRoutes({ repo, now, playMode }: RouteDeps, rules: 
       const at = now();
       const body = request.body;
       const found = await ownContest(repo, body.code, playerId, at, open);
-      if ('status' in found) return reply.code(found.status).send({ message: found.message });
+      if ('status' in found) return refuse(reply, found);
       const { match } = found;
       const name = body.name === undefined ? match.poolName : body.name.normalize('NFC').trim();
       const fee = body.entry_fee ?? match.entryFee;
       const places = body.places ?? match.entriesLimit;
-      if (!isValidName(name)) return reply.code(400).send({ message: 'Invalid contest name' });
-      if (!isAllowedFee(fee, rules)) return reply.code(400).send({ message: `Entry fee must be 0 or ₹${rules.feeMin} to ₹${rules.feeMax}` });
+      if (!isValidName(name)) return refuse(reply, refusal(400, 'Invalid contest name'));
+      if (!isAllowedFee(fee, rules)) return refuse(reply, refusal(400, `Entry fee must be 0 or ₹${rules.feeMin} to ₹${rules.feeMax}`));
       const ownerTeams = await repo.privateContests.teamsOf(match.id, playerId);
       // A fee already paid stays the fee: it changes only while no team has entered at all.
       const mostEntered = fee === match.entryFee ? ownerTeams : 0;
-      if (places < Math.max(MIN_PLACES, ownerTeams)) return reply.code(400).send({ message: 'Places cannot be fewer than the teams entered' });
+      if (places < Math.max(MIN_PLACES, ownerTeams)) return refuse(reply, refusal(400, 'Places cannot be fewer than the teams entered'));
       const changed = await repo.privateContests.changeSettings(match.id, { poolName: name, entryFee: fee, entriesLimit: places, ...prizeTexts(fee, places) }, mostEntered);
-      if (!changed) return reply.code(LOCKED.status).send({ message: fee === match.entryFee ? LOCKED.message : 'The fee cannot change once a team has entered' });
+      if (!changed) return refuse(reply, fee === match.entryFee ? LOCKED : refusal(LOCKED.status, 'The fee cannot change once a team has entered'));
       const updated = await repo.matches.findById(match.id);
       if (updated === undefined) throw new Error('the contest went missing');
       return reply.send({ contest: await describe({ contest: found.contest, match: updated }, playerId, at) });
@@ -209,7 +175,7 @@ export function privateContestRoutes({ repo, now, playMode }: RouteDeps, rules: 
         const playerId = signedInPlayer(request);
         const at = now();
         const found = await ownContest(repo, request.body.code, playerId, at, open);
-        if ('status' in found) return reply.code(found.status).send({ message: found.message });
+        if ('status' in found) return refuse(reply, found);
         const cancelled = await repo.transaction(async (tx) => {
           const teams = await tx.privateContests.teamsOf(found.match.id, playerId);
           // Guarded on the count of the owner's own teams, so a join racing the cancel wins or loses whole.
@@ -223,7 +189,7 @@ export function privateContestRoutes({ repo, now, playMode }: RouteDeps, rules: 
           }
           return true;
         });
-        if (!cancelled) return reply.code(LOCKED.status).send({ message: LOCKED.message });
+        if (!cancelled) return refuse(reply, LOCKED);
         return reply.send({ message: 'Contest cancelled' });
       },
     );

@@ -1,37 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
-import type { Static } from 'typebox';
 import { INVALID_TOKEN, signedInPlayer } from '../auth/authenticate.js';
 import type { Player } from '../db/players.js';
 import { countInCycle, cyclePosition, LONG_CYCLE_DAYS, SHORT_CYCLE_DAYS } from '../game/cycles.js';
 import { formatRupees, paiseToRupees } from '../game/money.js';
-import { MessageSchema } from '../http/schemas.js';
+import { refuse } from '../http/refusal.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
-
-const CustomerSchema = Type.Object(
-  {
-    name: Type.String(),
-    email: Type.String(),
-    number: Type.String(),
-    referral_code: Type.String(),
-    money_wallet: Type.Number(),
-    bonus: Type.Number(),
-    referral_count: Type.Integer(),
-    customer_id: Type.Integer(),
-    earnings: Type.String(),
-    money_count: Type.Number(),
-    referral_id: Type.Union([Type.String(), Type.Null()]),
-    teams_count: Type.Integer(),
-    total_money_added: Type.Number(),
-    total_referrals: Type.Integer(),
-    total_teams_created: Type.Integer(),
-    '30dayscycle': Type.Integer(),
-    '90dayscycle': Type.Integer(),
-  },
-  { additionalProperties: false },
-);
-
-export type Customer = Static<typeof CustomerSchema>;
+import { CustomerSchema } from '../schemas/profile.js';
+import type { Customer } from '../schemas/profile.js';
 
 /** The profile as the app reads it; the cycle counters count only within the cycles running at `now`. */
 export function customerRecord(player: Player, now: number): Customer {
@@ -62,7 +38,7 @@ export function profileRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypeb
   return async (app) => {
     app.get('/myinfo', { schema: { response: { 200: CustomerSchema, 401: MessageSchema } } }, async (request, reply) => {
       const player = await repo.players.findById(signedInPlayer(request));
-      if (player === undefined) return reply.code(401).send(INVALID_TOKEN);
+      if (player === undefined) return refuse(reply, INVALID_TOKEN);
       return reply.send(customerRecord(player, now()));
     });
   };

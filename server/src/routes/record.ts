@@ -7,8 +7,10 @@ import { publishedKey } from '../game/record-key.js';
 import type { RecordKey } from '../game/record-key.js';
 import { pointsText } from '../game/scoring.js';
 import { parseMembers } from '../game/standings.js';
-import { MessageSchema } from '../http/schemas.js';
+import { refusal, refuse } from '../http/refusal.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
+import { PublishedKeySchema } from '../schemas/record.js';
 
 /** The record of a closed match; undefined for one that is unknown or not closed yet. */
 export async function matchRecordOf(repo: Repository, id: number, key: RecordKey): Promise<MatchRecordDocument | undefined> {
@@ -48,8 +50,6 @@ export async function matchRecordOf(repo: Repository, id: number, key: RecordKey
   }, key);
 }
 
-const PublishedKeySchema = Type.Object({ algorithm: Type.Literal('Ed25519'), key_id: Type.String(), public_key: Type.String(), pem: Type.String() });
-
 /** The published record of a completed match and the key that signs it, for anyone to check; no sign-in. */
 export function recordRoutes({ repo }: RouteDeps, key: RecordKey): FastifyPluginAsyncTypebox {
   const published = publishedKey(key.publicKey);
@@ -66,7 +66,7 @@ export function recordRoutes({ repo }: RouteDeps, key: RecordKey): FastifyPlugin
       },
       async (request, reply) => {
         const record = await matchRecordOf(repo, Number(request.params.id), key);
-        if (record === undefined) return reply.code(404).send({ message: 'No record of this match' });
+        if (record === undefined) return refuse(reply, refusal(404, 'No record of this match'));
         // A closed match's record never changes.
         return reply.header('cache-control', 'public, max-age=3600').send(record);
       },

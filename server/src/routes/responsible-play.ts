@@ -4,40 +4,9 @@ import { signedInPlayer } from '../auth/authenticate.js';
 import type { Repository } from '../db/repository.js';
 import { changeLimit, depositRoom, limitInForce, limitMessage, pauseFor, pauseInForce, pauseMessage } from '../game/responsible-play.js';
 import { seasonOf } from '../game/season.js';
-import { MessageSchema } from '../http/schemas.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
-
-const Period = Type.Union([Type.Literal('day'), Type.Literal('week'), Type.Literal('month')]);
-const Rupees = Type.Union([Type.Number(), Type.Null()]);
-
-const PlaySettingsAnswer = Type.Object({
-  limits: Type.Array(
-    Type.Object({
-      period: Period,
-      /** In force now; null: none. */
-      limit: Rupees,
-      /** Whether a higher limit (or none) waits, what it is and from when it holds. */
-      pending: Type.Boolean(),
-      pending_limit: Rupees,
-      pending_from: Type.Union([Type.Integer(), Type.Null()]),
-      /** What may still be added in the period's window; null without a limit. */
-      left: Rupees,
-    }),
-  ),
-  pause: Type.Union([Type.Object({ kind: Type.Union([Type.Literal('break'), Type.Literal('exclusion')]), until: Type.Union([Type.Integer(), Type.Null()]) }), Type.Null()]),
-  /** This calendar month (India time): cash added, entry fees paid less refunds, and seconds in the app. */
-  month: Type.Object({ since: Type.Integer(), top_ups: Type.Number(), entry_fees: Type.Number(), time_seconds: Type.Integer() }),
-});
-
-const LimitBody = Type.Object(
-  { period: Period, amount: Type.Union([Type.Integer({ minimum: 0, maximum: 10_000_000 }), Type.Null()]) },
-  { additionalProperties: false },
-);
-
-const PauseBody = Type.Object(
-  { choice: Type.Union([Type.Literal('24h'), Type.Literal('7d'), Type.Literal('30d'), Type.Literal('6m'), Type.Literal('permanent')]) },
-  { additionalProperties: false },
-);
+import { LimitBody, PauseBody, PlaySettingsAnswer } from '../schemas/responsible-play.js';
 
 /** The most one report of time in the app may add: the app reports once a minute while it is open. */
 const PLAY_TIME_REPORT_SECONDS = 60;
@@ -119,10 +88,4 @@ export async function topUpRefusal(repo: Repository, playerId: number, amountPai
   const room = depositRoom(await repo.responsiblePlay.limits(playerId), await repo.responsiblePlay.deposited(playerId, at), at);
   if (room !== null && amountPaise > room.leftPaise) return limitMessage(room.period, room.leftPaise);
   return null;
-}
-
-/** Why a paid entry may not be taken now; null when it may. Free entries are never refused. */
-export async function paidEntryRefusal(repo: Repository, playerId: number, at: number): Promise<string | null> {
-  const pause = pauseInForce(await repo.responsiblePlay.pauses(playerId), at);
-  return pause === null ? null : pauseMessage(pause);
 }

@@ -4,33 +4,17 @@ import type { Match } from '../db/matches.js';
 import { signedInPlayer } from '../auth/authenticate.js';
 import { formatRupees } from '../game/money.js';
 import { pointsText } from '../game/scoring.js';
-import { IdSchema, MessageSchema } from '../http/schemas.js';
+import { refusal, refuse } from '../http/refusal.js';
+import { MessageSchema } from '../schemas/common.js';
 import { sendJson } from '../http/send-json.js';
 import type { RouteDeps } from './deps.js';
 import { liveAnswer, liveTag, readLeaders, readOwnTeams } from '../live/answer.js';
 import type { LeadersPart } from '../live/answer.js';
 import { StandingCache } from './standing-cache.js';
-import { TeamRecordSchema } from './teams.js';
+import { LeaderboardSchema, LiveSchema, MatchBody, StatsSchema } from '../schemas/results.js';
 
 /** Players the leaderboard lists. */
 export const LEADERBOARD_SIZE = 1000;
-
-const MatchBody = Type.Object({ match_id: IdSchema }, { additionalProperties: false });
-
-// Each entry carries the rank the standing gives it: teams on equal points share one. "teams" are the
-// leaders; "my_teams" the caller's own ranked teams wherever they stand (without members: the caller
-// has them from "/myteamss").
-const RankedTeamSchema = Type.Object({ ...TeamRecordSchema.properties, rank: Type.Integer() }, { additionalProperties: false });
-const NULLABLE_TEXT = Type.Union([Type.String(), Type.Null()]);
-const OwnTeamSchema = Type.Object(
-  { team_name: Type.String(), customer_id: Type.Integer(), transaction_id: NULLABLE_TEXT, current_total: Type.Number(), points: NULLABLE_TEXT, rank: Type.Integer() },
-  { additionalProperties: false },
-);
-const LiveSchema = Type.Object({
-  teams: Type.Array(RankedTeamSchema),
-  my_teams: Type.Array(OwnTeamSchema),
-  ranked_count: Type.Integer(),
-});
 
 /** Whether an If-None-Match header names `tag` (or is "*"). */
 function matchesTag(header: string | undefined, tag: string): boolean {
@@ -40,10 +24,6 @@ function matchesTag(header: string | undefined, tag: string): boolean {
     return candidate === '*' || candidate === tag;
   });
 }
-const StatsSchema = Type.Object({
-  matchstats: Type.Array(Type.Object({ customerId: Type.Integer(), points: Type.String(), team_name: Type.String(), rank: Type.Integer() })),
-});
-const LeaderboardSchema = Type.Object({ names: Type.Array(Type.String()), earnings: Type.Array(Type.Number()) });
 
 /** Earnings as JSON numbers that always show they are floating point: 100 is written 100.0. */
 function leaderboardJson(players: readonly { name: string; earningsPaise: number }[]): string {
@@ -64,7 +44,7 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
       async (request, reply) => {
         const id = request.body.match_id;
         const part = await leaders.get(`live:${id}`, () => readLeaders(repo, id, now()));
-        if (part === undefined) return reply.code(404).send({ message: 'Match not found' });
+        if (part === undefined) return refuse(reply, refusal(404, 'Match not found'));
         const caller = signedInPlayer(request);
         const tag = liveTag(part, caller);
         reply.header('etag', tag);
@@ -90,7 +70,7 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
           }));
           return Buffer.from(JSON.stringify({ matchstats }));
         });
-        if (body.length === 0) return reply.code(404).send({ message: 'Match not found' });
+        if (body.length === 0) return refuse(reply, refusal(404, 'Match not found'));
         return sendJson(reply, body);
       },
     );

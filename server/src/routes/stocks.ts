@@ -1,22 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { Market } from '../db/catalogue.js';
 import { priceText } from '../game/teams.js';
-import { MessageSchema } from '../http/schemas.js';
+import { refusal, refuse } from '../http/refusal.js';
 import { sendJson } from '../http/send-json.js';
 import { currentCatalogue } from '../prices.js';
-import { CleanText } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 import { KeptAnswers, serialized } from './kept-answer.js';
-
-const stocksSchema = {
-  body: Type.Object({ fetching: CleanText(32) }, { additionalProperties: false }),
-  response: {
-    200: Type.Object({ stockslist: Type.Array(Type.Object({ name: Type.String(), price: Type.String() }, { additionalProperties: false })) }),
-    401: MessageSchema,
-    404: MessageSchema,
-  },
-};
+import { stocksSchema } from '../schemas/stocks.js';
 
 /** How long one tick's catalogue is served; a closed market keeps its tick for hours, its list is read again after this. */
 const CATALOGUE_TTL_MS = 60_000;
@@ -31,7 +21,7 @@ export function stockRoutes({ repo, feed, now }: RouteDeps): FastifyPluginAsyncT
     app.post('/getstocks', { schema: stocksSchema }, async (request, reply) => {
       const { fetching } = request.body;
       const market = await markets.get(fetching, async () => ({ value: await repo.catalogue.market(fetching) }));
-      if (market === undefined) return reply.code(404).send({ message: 'Unknown market' });
+      if (market === undefined) return refuse(reply, refusal(404, 'Unknown market'));
       const body = await lists.get(`${market.id}:${feed.tick(market, now())}`, async (at) => {
         const stocks = await currentCatalogue(repo, feed, market, at);
         return { value: serialized(reply, { stockslist: stocks.map((stock) => ({ name: stock.name, price: priceText(stock.priceHundredths) })) }) };

@@ -15,11 +15,13 @@ import { visibleReview } from '../game/kyc-review.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
 import { readFormFields } from '../http/form-fields.js';
-import { MessageSchema } from '../http/schemas.js';
+import { refusal, refuse } from '../http/refusal.js';
+import { MessageSchema } from '../schemas/common.js';
 import { isValidName } from '../validation/text.js';
 import type { RouteDeps } from './deps.js';
 import { moneyGuard } from './money-guard.js';
 import { topUpRefusal } from './responsible-play.js';
+import { ChecksumAnswer, ChecksumBody, ChecksumRefusal, CreditedAnswer, KycRecordSchema, KycRefusalSchema, NewTxnBody, PendingAnswer, TransactionSchema } from '../schemas/wallet.js';
 
 const KYC_FIELDS = ['state', 'dob', 'bank_acc_no', 'ifsc', 'bank_name', 'branch_name', 'update', 'submitted_on'] as const;
 type KycField = (typeof KYC_FIELDS)[number];
@@ -31,68 +33,9 @@ const KYC_BODY_BYTES = 16 * 1024;
 /** Whole rupees a single top-up may bring. */
 export const TOP_UP_RUPEES = { least: 100, most: 100_000 };
 
-const KycRecordSchema = Type.Object(
-  {
-    bank_acc_no: Type.String(),
-    bank_name: Type.String(),
-    branch_name: Type.String(),
-    customerId: Type.Integer(),
-    dob: Type.String(),
-    id: Type.Integer(),
-    ifsc: Type.String(),
-    state: Type.String(),
-    submitted_on: Type.Integer(),
-    review_status: Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected')]),
-    /** Why the record was rejected; empty otherwise. */
-    review_reason: Type.String(),
-  },
-  { additionalProperties: false },
-);
-
-const ChecksumBody = Type.Object(
-  { amount: Type.String({ pattern: '^[0-9]{1,9}$' }), orderid: Type.String({ pattern: '^[0-9]{1,20}$' }) },
-  { additionalProperties: false },
-);
-
-const ChecksumResponse = Type.Object({
-  body: Type.Object({
-    resultInfo: Type.Object({ resultStatus: Type.String(), resultCode: Type.String(), resultMsg: Type.String() }),
-    txnToken: Type.Optional(Type.String()),
-  }),
-});
-
-const ChecksumAnswer = Type.Object({ response: ChecksumResponse });
-
-/** A top-up the player's own limits refuse (with the gateway's refusal), or one refused outright. */
-const ChecksumRefusal = Type.Object({ message: Type.String(), response: Type.Optional(ChecksumResponse) });
-
 /** Orders a player may have open (made within `openMs` and not settled), and may make per minute. */
 export const ORDER_CAPS = { open: 5, openMs: 60 * 60_000, perMinute: 10 };
 const MINUTE_MS = 60_000;
-
-const CreditedAnswer = Type.Object({ message: Type.String(), credited: Type.Literal(true), balance: Type.Number() });
-const PendingAnswer = Type.Object({ message: Type.String(), credited: Type.Literal(false) });
-
-const NewTxnBody = Type.Object(
-  { status_txn: Type.String({ maxLength: 64 }), txnid: Type.String({ maxLength: 64 }), amnt: Type.String({ maxLength: 32 }) },
-  { additionalProperties: false },
-);
-
-const TransactionSchema = Type.Object(
-  {
-    transaction_id: Type.String(),
-    transactions_amt: Type.String(),
-    color: Type.String(),
-    status: Type.String(),
-    date: Type.String(),
-    kind: Type.String(),
-    direction: Type.Union([Type.Literal('credit'), Type.Literal('debit')]),
-  },
-  { additionalProperties: false },
-);
-
-/** A refused KYC form, naming the first field that is not acceptable when one is to blame. */
-const KycRefusalSchema = Type.Object({ message: Type.String(), field: Type.Optional(Type.String()) });
 
 /** What the history calls each kind of ledger row; a kind it does not know is shown by its own name. */
 const HISTORY_KINDS: Readonly<Record<string, string>> = {
@@ -154,7 +97,7 @@ export function walletRoutes({ repo, now, gateway, playMode }: RouteDeps): Fasti
 
     app.get('/customer_kyc_details', { schema: { response: { 200: Type.Object({ data: Type.Array(KycRecordSchema) }), '4xx': MessageSchema } } }, async (request, reply) => {
       const kyc = await repo.kyc.findReviewed(signedInPlayer(request));
-      if (kyc === undefined) return reply.code(403).send({ message: 'No KYC record' });
+      if (kyc === undefined) return refuse(reply, refusal(403, 'No KYC record'));
       const review = visibleReview(kyc.review, kyc.submittedOn, now());
       return reply.send({
         data: [
@@ -177,14 +120,14 @@ export function walletRoutes({ repo, now, gateway, playMode }: RouteDeps): Fasti
 
     app.post('/customer_kyc', { schema: { response: { 200: MessageSchema, '4xx': KycRefusalSchema } } }, async (request, reply) => {
       const playerId = signedInPlayer(request);
-      if (!request.isMultipart()) return reply.code(400).send({ message: 'Bad Request' });
+      if (!request.isMultipart()) return refuse(reply, refusal(400, 'Bad Request'));
       const form = await readFormFields(request, KYC_FIELDS, KYC_BODY_BYTES);
       if (!form.ok) {
-        if (form.status === 413) return reply.code(413).header('connection', 'close').send({ message: 'Request too large' });
-        return reply.code(400).send({ message: 'Bad Request' });
+        if (form.status === 413) return refuse(reply.header('connection', 'close'), refusal(413, 'Request too large'));
+        return refuse(reply, refusal(400, 'Bad Request'));
       }
       const fields = new Map([...form.fields].map(([name, value]) => [name, value.normalize('NFC')]));
-      if (KYC_FIELDS.some((field) => !fields.has(field))) return reply.code(400).send({ message: 'Bad Request' });
+      if (KYC_FIELDS.some((field) => !fields.has(field))) return refuse(reply, refusal(400, 'Bad Request'));
       const text = (field: KycField) => fields.get(field) as string;
       const at = now();
       const today = new Date(at).toISOString().slice(0, 10);
@@ -199,8 +142,8 @@ export function walletRoutes({ repo, now, gateway, playMode }: RouteDeps): Fasti
       const badName = (['state', 'bank_name', 'branch_name'] as const).find((field) => !isValidName(text(field)) || text(field).length > 100);
       const badField =
         dob === null || !isOfAge(dob, today) ? 'dob' : !bank.ok ? bank.field : badName;
-      if (badField !== undefined) return reply.code(400).send({ message: 'Bad Request', field: badField });
-      if (dob === null || !bank.ok || !/^[01]$/.test(text('update'))) return reply.code(400).send({ message: 'Bad Request' });
+      if (badField !== undefined) return refuse(reply, refusal(400, 'Bad Request'), { field: badField });
+      if (dob === null || !bank.ok || !/^[01]$/.test(text('update'))) return refuse(reply, refusal(400, 'Bad Request'));
       // The 24-hour review runs from when the backend received the record, whatever time the app sends.
       await repo.kyc.save({ playerId, ...bank.fields, dob, submittedOn: at });
       return reply.send({ message: 'success' });
@@ -217,7 +160,7 @@ export function walletRoutes({ repo, now, gateway, playMode }: RouteDeps): Fasti
         }
         const order = { orderId: request.body.orderid, playerId, amountPaise: rupees * 100 };
         const tooMany = async (source: Repository) => orderCapReached(await source.gateway.countSince(playerId, now() - ORDER_CAPS.openMs), await source.gateway.countSince(playerId, now() - MINUTE_MS));
-        const limited = (message: string) => reply.code(403).send({ message, ...checksumAnswer('F', message) });
+        const limited = (message: string) => refuse(reply, refusal(403, message), checksumAnswer('F', message));
         const early = await tooMany(repo);
         if (early !== null) return reply.code(429).send(checksumAnswer('F', early));
         // Asked before the gateway opens anything, and again where the order is written.
@@ -266,7 +209,7 @@ export function walletRoutes({ repo, now, gateway, playMode }: RouteDeps): Fasti
             } catch (error) {
               if (!(error instanceof GatewayUnavailable)) throw error;
               request.log.warn({ order: order.id, reason: error.message }, 'order status not available');
-              return reply.code(503).send({ message: 'Payment gateway unavailable' });
+              return refuse(reply, refusal(503, 'Payment gateway unavailable'));
             }
           } else {
             status = { state: order.status === 'TXN_SUCCESS' ? 'paid' : 'failed', txnId: order.txnId, amountPaise: order.amountPaise };
@@ -279,11 +222,11 @@ export function walletRoutes({ repo, now, gateway, playMode }: RouteDeps): Fasti
           const paid = status.state === 'paid' && status.amountPaise === order.amountPaise;
           if (status.state === 'paid' && !paid) request.log.warn({ order: order.id }, 'gateway reports another amount than ordered');
           if (order.status === 'CREATED') await repo.gateway.settle(order.id, paid ? 'TXN_SUCCESS' : 'TXN_FAILURE', txnid);
-          if (!paid) return reply.code(409).send({ message: 'Payment not successful' });
+          if (!paid) return refuse(reply, refusal(409, 'Payment not successful'));
           const credited = await creditOrder(repo, order, now());
           return reply.send({ message: credited ? 'success' : 'Already credited', credited: true, balance: await balance() });
         }
-        return reply.code(404).send({ message: 'Unknown transaction' });
+        return refuse(reply, refusal(404, 'Unknown transaction'));
       },
     );
 
@@ -292,7 +235,7 @@ export function walletRoutes({ repo, now, gateway, playMode }: RouteDeps): Fasti
       { schema: { response: { 200: Type.Object({ data: Type.Array(TransactionSchema) }), '4xx': MessageSchema } } },
       async (request, reply) => {
         const entries = (await repo.wallet.history(signedInPlayer(request))).filter((entry) => entry.kind !== 'opening' && entry.kind !== 'withdrawal_paid');
-        if (entries.length === 0) return reply.code(403).send({ message: 'No transactions found' });
+        if (entries.length === 0) return refuse(reply, refusal(403, 'No transactions found'));
         return reply.send({ data: entries.map(transactionRecord) });
       },
     );

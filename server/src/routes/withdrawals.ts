@@ -5,32 +5,11 @@ import type { Withdrawal } from '../db/withdrawals.js';
 import { WITHDRAWAL_LIMITS, withdrawalDayStart } from '../game/withdrawals.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
-import { MessageSchema } from '../http/schemas.js';
+import { refuse } from '../http/refusal.js';
+import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
 import { cancelWithdrawal, requestWithdrawal, withdrawalReference } from './withdrawal-actions.js';
-
-const WithdrawalSchema = Type.Object(
-  {
-    id: Type.Integer(),
-    transaction_id: Type.String(),
-    amount_paise: Type.Integer(),
-    amount: Type.String(),
-    status: Type.Union([Type.Literal('requested'), Type.Literal('paid'), Type.Literal('rejected'), Type.Literal('cancelled')]),
-    payout_reference: Type.String(),
-    reason: Type.String(),
-    requested_at: Type.Integer(),
-    date: Type.String(),
-  },
-  { additionalProperties: false },
-);
-
-const LimitsSchema = Type.Object({
-  least_paise: Type.Integer(),
-  per_request_paise: Type.Integer(),
-  per_day_paise: Type.Integer(),
-  left_today_paise: Type.Integer(),
-  withdrawable_paise: Type.Integer(),
-});
+import { LimitsSchema, WithdrawalSchema } from '../schemas/withdrawals.js';
 
 export function withdrawalRecord(withdrawal: Withdrawal) {
   return {
@@ -86,7 +65,7 @@ export function withdrawalRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTy
       async (request, reply) => {
         const playerId = signedInPlayer(request);
         const outcome = await requestWithdrawal(repo, playerId, Number(request.body.amount) * 100, now());
-        if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
+        if (!outcome.ok) return refuse(reply, outcome);
         const withdrawal = (await repo.withdrawals.findById(outcome.id)) as Withdrawal;
         return reply.send({ message: 'Withdrawal requested', withdrawal: withdrawalRecord(withdrawal) });
       },
@@ -102,7 +81,7 @@ export function withdrawalRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTy
       },
       async (request, reply) => {
         const outcome = await cancelWithdrawal(repo, signedInPlayer(request), request.body.id, now());
-        if (!outcome.ok) return reply.code(outcome.status).send({ message: outcome.message });
+        if (!outcome.ok) return refuse(reply, outcome);
         return reply.send({ message: 'Withdrawal cancelled', withdrawal: withdrawalRecord(outcome.withdrawal) });
       },
     );

@@ -1,22 +1,17 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { MessageSchema } from '../../http/schemas.js';
+import { refusal, refuse } from '../../http/refusal.js';
+import { MessageSchema } from '../../schemas/common.js';
 import { signedInOperator } from '../../operator/authenticate.js';
 import { DECOY_HASH, verifyPassword } from '../../operator/passwords.js';
 import { permissionsOf } from '../../operator/roles.js';
 import { SignInThrottle } from '../../operator/sign-in-throttle.js';
 import { issueOperatorToken } from '../../operator/tokens.js';
 import type { OperatorDeps } from './deps.js';
+import { OperatorSchema } from '../../schemas/operator/auth.js';
 
-const OperatorSchema = Type.Object({
-  name: Type.String(),
-  role: Type.String(),
-  permissions: Type.Array(Type.String()),
-  expires_at: Type.Integer(),
-});
-
-export const WRONG_SIGN_IN = { message: 'Wrong name or password' } as const;
-export const TOO_MANY_SIGN_INS = { message: 'Too many wrong passwords, try again in 15 minutes' } as const;
+export const WRONG_SIGN_IN = refusal(401, 'Wrong name or password');
+export const TOO_MANY_SIGN_INS = refusal(429, 'Too many wrong passwords, try again in 15 minutes');
 
 /** Sign-in, outside the signed-in operator routes. */
 export function operatorSignInRoutes({ repo, now, operatorSessionMs }: OperatorDeps): FastifyPluginAsyncTypebox {
@@ -32,13 +27,13 @@ export function operatorSignInRoutes({ repo, now, operatorSessionMs }: OperatorD
       },
       async (request, reply) => {
         const { name } = request.body;
-        if (throttle.isBlocked(name, now())) return reply.code(429).send(TOO_MANY_SIGN_INS);
+        if (throttle.isBlocked(name, now())) return refuse(reply, TOO_MANY_SIGN_INS);
         const found = await repo.operators.findByName(name);
         // An unknown name costs a hash check too, so the answer's timing does not tell names apart.
         const matches = await verifyPassword(request.body.password, found?.passwordHash ?? DECOY_HASH);
         if (found === undefined || !matches) {
           throttle.failed(name, now());
-          return reply.code(401).send(WRONG_SIGN_IN);
+          return refuse(reply, WRONG_SIGN_IN);
         }
         throttle.succeeded(name);
         const at = now();

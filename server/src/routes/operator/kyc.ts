@@ -1,14 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { QueuedKyc } from '../../db/kyc.js';
-import { MessageSchema } from '../../http/schemas.js';
+import { refusal, refuse } from '../../http/refusal.js';
+import { IdParams, MessageSchema } from '../../schemas/common.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import { isValidName } from '../../validation/text.js';
 import type { OperatorDeps } from './deps.js';
-
-const Status = Type.Union([Type.Literal('pending'), Type.Literal('approved'), Type.Literal('rejected'), Type.Literal('all')]);
-const Id = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
-export const Reason = Type.String({ minLength: 3, maxLength: 200 });
+import { Reason, Status } from '../../schemas/operator/kyc.js';
 
 function kycRecord(kyc: QueuedKyc) {
   return {
@@ -52,19 +50,19 @@ export function operatorKycRoutes({ repo, now }: OperatorDeps): FastifyPluginAsy
       return done ? { status: 200, message: approve ? 'KYC approved' : 'KYC rejected' } : { status: 409, message: 'This record was decided already, or changed since' };
     };
 
-    app.post('/kyc/:id/approve', { schema: { params: Id, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
+    app.post('/kyc/:id/approve', { schema: { params: IdParams, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
       const outcome = await decide(true)(Number(request.params.id), null, signedInOperator(request).id);
-      return reply.code(outcome.status).send({ message: outcome.message });
+      return refuse(reply, outcome);
     });
 
     app.post(
       '/kyc/:id/reject',
-      { schema: { params: Id, body: Type.Object({ reason: Reason }, { additionalProperties: false }), response: { '2xx': MessageSchema, '4xx': MessageSchema } } },
+      { schema: { params: IdParams, body: Type.Object({ reason: Reason }, { additionalProperties: false }), response: { '2xx': MessageSchema, '4xx': MessageSchema } } },
       async (request, reply) => {
         const reason = request.body.reason.normalize('NFC').trim();
-        if (!isValidName(reason)) return reply.code(400).send({ message: 'Give a reason the player can read' });
+        if (!isValidName(reason)) return refuse(reply, refusal(400, 'Give a reason the player can read'));
         const outcome = await decide(false)(Number(request.params.id), reason, signedInOperator(request).id);
-        return reply.code(outcome.status).send({ message: outcome.message });
+        return refuse(reply, outcome);
       },
     );
   };

@@ -6,36 +6,16 @@ import { statusAt } from '../../game/lifecycle.js';
 import { isClockTime } from '../../game/market-hours.js';
 import { matchDateText, parseSell2Buy } from '../../game/matches.js';
 import { withdrawalDayStart } from '../../game/withdrawals.js';
-import { MessageSchema } from '../../http/schemas.js';
+import { refusal, refuse } from '../../http/refusal.js';
+import { IdParams, MessageSchema } from '../../schemas/common.js';
 import { createScheduledMatches } from '../../jobs/schedules.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
-import { CleanText, isValidName } from '../../validation/text.js';
+import { isValidName } from '../../validation/text.js';
 import type { OperatorDeps } from './deps.js';
 import { moneyGuard } from '../money-guard.js';
+import { NewMatchBody, NewScheduleBody } from '../../schemas/operator/matches.js';
 
 const DAY_MS = 86_400_000;
-const Id = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
-const Prize = Type.Optional(CleanText(64));
-
-/** What a match and a schedule have in common. */
-const MatchShape = {
-  market: Type.String({ maxLength: 32 }),
-  pool_name: CleanText(64),
-  entry_fee: Type.Integer({ minimum: 0, maximum: 100_000 }),
-  entries_limit: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
-  limit_of_stocks: Type.Integer({ minimum: 2, maximum: 30 }),
-  sell_2_buy: Type.String({ pattern: '^[0-9]:[0-9]$' }),
-  prize_1: Prize,
-  prize_2: Prize,
-  prize_3: Prize,
-};
-
-const NewMatchBody = Type.Object({ ...MatchShape, starts_at: Type.Integer({ minimum: 0 }), ends_at: Type.Integer({ minimum: 0 }) }, { additionalProperties: false });
-const NewScheduleBody = Type.Object(
-  { ...MatchShape, starts_local: Type.String({ maxLength: 5 }), ends_local: Type.String({ maxLength: 5 }) },
-  { additionalProperties: false },
-);
-
 type Shape = {
   market: string;
   pool_name: string;
@@ -123,7 +103,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
     app.post('/matches', { schema: { body: NewMatchBody, response: { 200: Type.Object({ id: Type.Integer(), message: Type.String() }), '4xx': MessageSchema } }, preHandler: feeStaked }, async (request, reply) => {
       const body = request.body;
       const problem = (await shapeProblem(repo, body)) ?? (body.ends_at <= body.starts_at ? 'The end must be after the start' : null);
-      if (problem !== null) return reply.code(400).send({ message: problem });
+      if (problem !== null) return refuse(reply, refusal(400, problem));
       const operator = signedInOperator(request);
       const at = now();
       const id = await repo.transaction(async (tx) => {
@@ -140,7 +120,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
       return reply.send({ id, message: 'Match created' });
     });
 
-    app.post('/matches/:id/cancel', { schema: { params: Id, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
+    app.post('/matches/:id/cancel', { schema: { params: IdParams, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
       const id = Number(request.params.id);
       const operator = signedInOperator(request);
       const at = now();
@@ -157,7 +137,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
         await tx.audit.record(operator.id, 'match_cancel', `match:${id}`, { refunds: count, refunded_paise: paise }, at);
         return count;
       });
-      if (refunded === null) return reply.code(409).send({ message: 'Only a match that has not started can be cancelled' });
+      if (refunded === null) return refuse(reply, refusal(409, 'Only a match that has not started can be cancelled'));
       return reply.send({ message: `Match cancelled; ${refunded} entry fee${refunded === 1 ? '' : 's'} refunded` });
     });
 
@@ -167,7 +147,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
       const body = request.body;
       const times = isClockTime(body.starts_local) && isClockTime(body.ends_local) && body.starts_local !== body.ends_local;
       const problem = (await shapeProblem(repo, body)) ?? (times ? null : 'Times are HH:MM in the market’s time zone, and differ');
-      if (problem !== null) return reply.code(400).send({ message: problem });
+      if (problem !== null) return refuse(reply, refusal(400, problem));
       const operator = signedInOperator(request);
       const at = now();
       const id = await repo.transaction(async (tx) => {
@@ -185,7 +165,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
       return reply.send({ id, matches: made, message: `Schedule created; ${made.length} matches made` });
     });
 
-    app.post('/schedules/:id/stop', { schema: { params: Id, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
+    app.post('/schedules/:id/stop', { schema: { params: IdParams, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
       const id = Number(request.params.id);
       const operator = signedInOperator(request);
       const stopped = await repo.transaction(async (tx) => {
@@ -193,7 +173,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
         await tx.audit.record(operator.id, 'schedule_stop', `schedule:${id}`, {}, now());
         return true;
       });
-      return stopped ? reply.send({ message: 'Schedule stopped' }) : reply.code(404).send({ message: 'No running schedule has this id' });
+      return stopped ? reply.send({ message: 'Schedule stopped' }) : refuse(reply, refusal(404, 'No running schedule has this id'));
     });
   };
 }

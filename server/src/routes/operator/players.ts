@@ -1,11 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { MessageSchema } from '../../http/schemas.js';
+import { refusal, refuse } from '../../http/refusal.js';
+import { IdParams, MessageSchema } from '../../schemas/common.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import type { OperatorDeps } from './deps.js';
 import { playSettings } from '../responsible-play.js';
-
-const Id = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
 
 /** Finding a player, their whole account at a glance, and bans. */
 export function operatorPlayerRoutes({ repo, now }: OperatorDeps): FastifyPluginAsyncTypebox {
@@ -16,10 +15,10 @@ export function operatorPlayerRoutes({ repo, now }: OperatorDeps): FastifyPlugin
       return { data: await repo.views.findPlayers(request.query.q.trim()) };
     });
 
-    app.get('/players/:id', { schema: { params: Id } }, async (request, reply) => {
+    app.get('/players/:id', { schema: { params: IdParams } }, async (request, reply) => {
       const id = Number(request.params.id);
       const player = await repo.players.findById(id);
-      if (player === undefined) return reply.code(404).send({ message: 'No such player' });
+      if (player === undefined) return refuse(reply, refusal(404, 'No such player'));
       const [kyc, teams, ledger, withdrawals, limits] = await Promise.all([
         repo.kyc.findReviewed(id),
         repo.views.teamsOf(id),
@@ -78,8 +77,8 @@ export function operatorPlayerRoutes({ repo, now }: OperatorDeps): FastifyPlugin
     };
 
     for (const banned of [true, false]) {
-      app.post(`/players/:id/${banned ? 'ban' : 'unban'}`, { schema: { params: Id, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
-        if (!(await setBan(banned)(Number(request.params.id), signedInOperator(request).id))) return reply.code(404).send({ message: 'No such player' });
+      app.post(`/players/:id/${banned ? 'ban' : 'unban'}`, { schema: { params: IdParams, response: { '2xx': MessageSchema, '4xx': MessageSchema } } }, async (request, reply) => {
+        if (!(await setBan(banned)(Number(request.params.id), signedInOperator(request).id))) return refuse(reply, refusal(404, 'No such player'));
         return reply.send({ message: banned ? 'Banned' : 'Unbanned' });
       });
     }

@@ -1,16 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { QueuedWithdrawal } from '../../db/withdrawals.js';
-import { MessageSchema } from '../../http/schemas.js';
+import { refusal, refuse } from '../../http/refusal.js';
+import { IdParams, MessageSchema } from '../../schemas/common.js';
 import { requires, signedInOperator } from '../../operator/authenticate.js';
 import { isValidName } from '../../validation/text.js';
 import { payWithdrawal, rejectWithdrawal, withdrawalReference } from '../withdrawal-actions.js';
 import { matchDateText } from '../../game/matches.js';
 import type { OperatorDeps } from './deps.js';
-import { Reason } from './kyc.js';
-
-const Status = Type.Union([Type.Literal('requested'), Type.Literal('paid'), Type.Literal('rejected'), Type.Literal('cancelled'), Type.Literal('all')]);
-const Id = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
+import { Reason } from '../../schemas/operator/kyc.js';
+import { Status } from '../../schemas/operator/withdrawals.js';
 
 function queued(withdrawal: QueuedWithdrawal) {
   return {
@@ -46,7 +45,7 @@ export function operatorWithdrawalRoutes({ repo, now }: OperatorDeps): FastifyPl
       '/withdrawals/:id/pay',
       {
         schema: {
-          params: Id,
+          params: IdParams,
           body: Type.Object({ reference: Type.String({ pattern: '^[A-Za-z0-9/_.-]{4,40}$' }) }, { additionalProperties: false }),
           response: { '2xx': MessageSchema, '4xx': MessageSchema },
         },
@@ -58,22 +57,22 @@ export function operatorWithdrawalRoutes({ repo, now }: OperatorDeps): FastifyPl
         const outcome = await payWithdrawal(repo, Number(request.params.id), operator.id, reference, at, (tx, withdrawal) =>
           tx.audit.record(operator.id, 'withdrawal_pay', `player:${withdrawal.playerId}`, { withdrawal: withdrawal.id, amount_paise: withdrawal.amountPaise, reference }, at),
         );
-        return outcome.ok ? reply.send({ message: 'Marked paid' }) : reply.code(outcome.status).send({ message: outcome.message });
+        return outcome.ok ? reply.send({ message: 'Marked paid' }) : refuse(reply, outcome);
       },
     );
 
     app.post(
       '/withdrawals/:id/reject',
-      { schema: { params: Id, body: Type.Object({ reason: Reason }, { additionalProperties: false }), response: { '2xx': MessageSchema, '4xx': MessageSchema } } },
+      { schema: { params: IdParams, body: Type.Object({ reason: Reason }, { additionalProperties: false }), response: { '2xx': MessageSchema, '4xx': MessageSchema } } },
       async (request, reply) => {
         const operator = signedInOperator(request);
         const reason = request.body.reason.normalize('NFC').trim();
-        if (!isValidName(reason)) return reply.code(400).send({ message: 'Give a reason the player can read' });
+        if (!isValidName(reason)) return refuse(reply, refusal(400, 'Give a reason the player can read'));
         const at = now();
         const outcome = await rejectWithdrawal(repo, Number(request.params.id), operator.id, reason, at, (tx, withdrawal) =>
           tx.audit.record(operator.id, 'withdrawal_reject', `player:${withdrawal.playerId}`, { withdrawal: withdrawal.id, amount_paise: withdrawal.amountPaise, reason }, at),
         );
-        return outcome.ok ? reply.send({ message: 'Rejected; the amount is back in the winnings' }) : reply.code(outcome.status).send({ message: outcome.message });
+        return outcome.ok ? reply.send({ message: 'Rejected; the amount is back in the winnings' }) : refuse(reply, outcome);
       },
     );
   };

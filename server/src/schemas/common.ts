@@ -1,5 +1,11 @@
 import { Type } from 'typebox';
 
+/** Text or null. */
+export const NullableText = Type.Union([Type.String(), Type.Null()]);
+
+/** The id in the path of an operator's request, as decimal text. */
+export const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
+
 /** `{"message": ...}`, the body of every refusal. */
 export const MessageSchema = Type.Object({ message: Type.String() });
 
