@@ -1,6 +1,6 @@
 import { matchFromJson } from '../models/match';
 import type { StockModel } from '../models/stock';
-import { teamDetailsFromJson } from '../models/team_details';
+import type { TeamDetails } from '../models/team_details';
 import { matchJson } from '../testing/fixtures';
 import type { Selection } from './selection';
 import { buildSelectionTeam, chooseStock, emptySelection, markTeamMember, prefillStoredTeam, removeStock, resumeSelection, startSelection, withSideLimits } from './selection';
@@ -20,22 +20,9 @@ function chosen(selection: Selection, buys: readonly number[], sells: readonly n
 
 const named = (selection: Selection) => selection.team.map((m) => `${m.name}${m.speciality ?? ''}`);
 
-function storedTeam(members: [string, string, string | null][]) {
-  const players = Object.fromEntries(members.map(([name, position, speciality], k) => [`player_${k}`, { name, price: '90.00', position, speciality }]));
-  return teamDetailsFromJson({
-    current_total: 0,
-    stock_index: 'nifty',
-    customer_id: 1,
-    last_edit_time: '1646300000000',
-    match_id: 1,
-    players: JSON.stringify(players),
-    players_count: members.length,
-    points: null,
-    status: 0,
-    team_name: 'Bulls',
-    total: 990,
-    transaction_id: '77',
-  });
+function storedTeam(members: [string, string, string | null][]): TeamDetails {
+  const players = members.map(([name, position, speciality]) => ({ name, price: '90.00', position, speciality }));
+  return { currentTotal: 0, lastEditTime: '1646300000000', players, teamName: 'Bulls', transactionId: '77', stockIndex: 'nifty', rank: null };
 }
 
 describe('the rules of a selection', () => {
@@ -70,13 +57,13 @@ describe('building and marking the team', () => {
   });
 
   it('carries a prefilled team\'s marks in by name once, then by the built team', () => {
-    const members: [string, string, string | null][] = [
-      ...['S3', 'S5', 'S7', 'S9', 'S11', 'S13', 'S15'].map((name): [string, string, string | null] => [name, 'bat', null]),
-      ['GONE', 'bat', null],
-      ['S2', 'ball', 'C'],
-      ['S4', 'ball', 'VC'],
-      ['S6', 'ball', null],
-    ];
+    // Seven buys, one stock no longer listed, then three sells: S2 captain, S4 vice-captain.
+    const marks: Record<string, string> = { S2: 'C', S4: 'VC' };
+    const members = ['S3', 'S5', 'S7', 'S9', 'S11', 'S13', 'S15', 'GONE', 'S2', 'S4', 'S6'].map((name, k): [string, string, string | null] => [
+      name,
+      k < 8 ? 'bat' : 'ball',
+      marks[name] ?? null,
+    ]);
     const filled = prefillStoredTeam(startSelection(match), storedTeam(members), market);
     expect([filled.picks.buys.length, filled.picks.sells.length, filled.isTeamComplete]).toEqual([7, 3, false]);
     expect([filled.marks, filled.storedMarks, filled.editingTeam?.teamName]).toEqual([{ captain: 2, vice: 4 }, { captain: 2, vice: 4 }, 'Bulls']);
