@@ -39,7 +39,3 @@ export function choose(picks: Picks, index: number, side: Side, limits: TeamLimi
 export function unpick(picks: Picks, index: number): Picks {
   return { buys: without(picks.buys, index), sells: without(picks.sells, index) };
 }
-
-export function isPicked(picks: Picks, index: number): boolean {
-  return picks.buys.includes(index) || picks.sells.includes(index);
-}
