@@ -9,7 +9,6 @@ import { FakeBackend, json } from '../testing/fakes';
 import { customerJson, matchJson } from '../testing/fixtures';
 import { ProfileProvider } from './profile_provider';
 import { TeamSelectionProvider } from './team_selection_provider';
-import { feeSplit, isValidTeamName, sideLimits } from './team_selection_provider_uploads';
 
 const NOW = 1_766_000_000_123;
 const catalogue = (count: number): StockModel[] =>
@@ -31,6 +30,13 @@ function choose(selection: TeamSelectionProvider, buys: number, sells: number) {
   for (let i = 0; i < sells; i += 1) selection.addToSell(buys + i, null);
 }
 
+/** The first request to `path`; fails the test when there is none. */
+function firstRequest(backend: FakeBackend, path: string) {
+  const request = backend.requestsTo(path)[0];
+  if (request === undefined) throw new Error(`no request to ${path}`);
+  return request;
+}
+
 const toastText = () => toasts.current?.text ?? null;
 
 beforeEach(() => {
@@ -41,19 +47,6 @@ afterEach(() => {
   setTransport(null);
   CustomerApi.authToken = null;
   toasts.dismiss();
-});
-
-describe('side limits', () => {
-  it.each([
-    ['3:8', { min: 3, max: 8 }],
-    ['4:7', { min: 4, max: 7 }],
-    ['5-6', { min: 5, max: 6 }],
-    ['x:8', { min: 0, max: 11 }],
-    ['3', { min: 0, max: 11 }],
-    ['', { min: 0, max: 11 }],
-  ])('"%s" gives %p', (text, limits) => {
-    expect(sideLimits({ sell_2_buy: text, limit_of_stocks: 11 })).toEqual(limits);
-  });
 });
 
 describe('choosing stocks (11 stocks, 3 to 8 a side)', () => {
@@ -244,17 +237,6 @@ describe('the fee split', () => {
     expect(selection.insufficientBalance).toBe(short);
   });
 
-  it('adds up to the fee to the paisa for every fee from 1 to 500 and every bonus balance up to a tenth of it', () => {
-    const faults: string[] = [];
-    for (let fee = 1; fee <= 500; fee += 1) {
-      for (let bonusPaise = 0; bonusPaise <= fee * 10 + 1; bonusPaise += 1) {
-        const { bonusPaise: bonusShare, cashPaise } = feeSplit(fee, bonusPaise / 100);
-        if (bonusShare + cashPaise !== fee * 100 || bonusShare * 10 > fee * 100 || bonusShare > bonusPaise) faults.push(`${fee}/${bonusPaise}`);
-      }
-    }
-    expect(faults).toEqual([]);
-  });
-
   it('lets the same team be paid once cash was added from the dialog', () => {
     const { selection, profile } = provider({ entry_fee: 50 }, { ...customerJson, bonus: 3, money_wallet: 10 });
     selection.paymentInfo(null);
@@ -290,11 +272,11 @@ describe('joining a match', () => {
     const { selection, profile } = readyTeam(backend);
     await selection.sendTeam(null, 'Bulls', 'nifty');
 
-    const payment = backend.requestsTo('/teampayment')[0];
+    const payment = firstRequest(backend, '/teampayment');
     expect(JSON.stringify(payment.body)).toBe(`{"fetch":"all","money_wallet":47,"bonus":3,"stock_index":"nifty","match_id":${matchJson().match_id}}`);
     expect(payment.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'tok' });
     expect(profile.customer?.money_wallet).toBe(0);
-    const upload = backend.requestsTo('/team')[0];
+    const upload = firstRequest(backend, '/team');
     expect(upload.headers).toEqual({ 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8', Authorization: 'tok' });
     const body = upload.body as Record<string, unknown>;
     expect(Object.keys(body).slice(12)).toEqual(['players', 'update', 'team_name', 'players_count', 'stock_index', 'transaction_id', 'last_edit_time', 'total']);
@@ -305,7 +287,7 @@ describe('joining a match', () => {
     const players = body.players as Record<string, Record<string, unknown>>;
     expect(Object.keys(players)).toEqual(Array.from({ length: 11 }, (_, k) => `player_${k}`));
     expect(JSON.stringify(players.player_0)).toBe('{"name":"S0","price":"100.25","position":"bat","speciality":"C"}');
-    expect(players.player_1.speciality).toBeNull();
+    expect(players.player_1?.speciality).toBeNull();
     expect(players.player_8).toMatchObject({ position: 'ball', speciality: 'VC' });
     expect(selection).toMatchObject({ isTeamCreated: true, isUploaded: true, hasError: false, isProcessingPayment: false, registeredTeamName: 'Bulls' });
   });
@@ -344,19 +326,7 @@ describe('joining a match', () => {
     expect(toastText()).toBe(text);
     expect(selection).toMatchObject({ hasError: true, isProcessingPayment: false, isTeamCreated: false });
     expect(backend.requestsTo('/team')).toHaveLength(0);
-    if (web) expect(backend.requestsTo('/teampayment')[0].headers['X-Client']).toBe('web');
-  });
-
-  it.each([
-    ['Bulls', true],
-    ['a', true],
-    ['', false],
-    ['   ', false],
-    ['\t\n', false],
-    ['Bulls\u200b', false],
-    ['Bu\u0007lls', false],
-  ])('the team name %j is one the backend stores: %p', (name, valid) => {
-    expect(isValidTeamName(name)).toBe(valid);
+    if (web) expect(firstRequest(backend, '/teampayment').headers['X-Client']).toBe('web');
   });
 
   it('charges nothing for a blank name', async () => {
@@ -386,11 +356,11 @@ describe('joining a match', () => {
     answerPayment(json(200, { id: 981 }));
     await sending;
 
-    const upload = backend.requestsTo('/team')[0].body as Record<string, unknown>;
+    const upload = firstRequest(backend, '/team').body as Record<string, unknown>;
     expect(upload.match_id).toBe(matchA?.match_id);
     const players = upload.players as Record<string, Record<string, unknown>>;
     expect(Object.values(players).map((player) => player.name)).toEqual(['S0', 'S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7', 'S8', 'S9', 'S10']);
-    expect(players.player_0.speciality).toBe('C');
+    expect(players.player_0?.speciality).toBe('C');
     expect(upload.team_name).toBe('Bulls');
     // B is untouched: not registered, not failed, not busy.
     expect(selection.match?.match_id).toBe(4242);
@@ -440,7 +410,7 @@ describe('joining a match', () => {
   it('pays nothing for a team with a price that is no number', async () => {
     const backend = new FakeBackend().on('/teampayment', json(200, { id: 5 }));
     const { selection } = readyTeam(backend);
-    selection.team[3] = { ...selection.team[3], price: 'n/a' };
+    selection.createTeam(market.map((stock, k) => (k === 3 ? { ...stock, price: 'n/a' } : stock)), 'nifty');
     await selection.sendTeam(null, 'Bulls', 'nifty');
     expect(toastText()).toBe('Error in updating team');
     expect(backend.requests).toHaveLength(0);
@@ -463,7 +433,7 @@ describe('uploading an edited team', () => {
     selection.updateTeam(null, '77');
     expect(selection.isUpdating).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const body = backend.requestsTo('/team')[0].body as Record<string, unknown>;
+    const body = firstRequest(backend, '/team').body as Record<string, unknown>;
     expect(Object.keys(body).slice(12)).toEqual(['players', 'update', 'team_name', 'stock_index', 'players_count', 'last_edit_time', 'transaction_id', 'total']);
     expect(body).toMatchObject({ update: '1', team_name: 'Bulls', players_count: '11', transaction_id: '77' });
     expect(selection).toMatchObject({ isUpdating: false, isUploaded: true, isTeamCreated: true, registeredTeamName: null });

@@ -1,19 +1,35 @@
-import { CustomerApi, endpoints } from '../constants/endpoints';
+import { CustomerApi } from '../constants/endpoints';
+import type { FeeSplit } from '../game_rules/entry_fee';
+import { feeSplit } from '../game_rules/entry_fee';
+import type { KeptTeam, Selection } from '../game_rules/selection';
+import {
+  buildSelectionTeam,
+  chooseStock,
+  emptySelection,
+  markTeamMember,
+  picksComplete,
+  prefillStoredTeam,
+  removeStock,
+  resumeSelection,
+  startSelection,
+  withSideLimits,
+} from '../game_rules/selection';
+import type { Side } from '../game_rules/picks';
+import type { Role } from '../game_rules/team';
+import { teamTotal } from '../game_rules/team';
+import { isValidTeamName } from '../game_rules/team_name';
 import type { ToastScreen } from '../global_widgets/toast_controller';
 import { showToast } from '../global_widgets/toast_controller';
 import type { MatchModel } from '../models/match';
 import type { StockModel } from '../models/stock';
-import { BUY, CAPTAIN, SELL, VICE_CAPTAIN } from '../models/stock';
 import type { TeamDetails } from '../models/team_details';
-import { callPost } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
 import type { JsonObject } from '../utils/json';
-import { asObject, decodeJson, JsonFormatError } from '../utils/json';
 import { diagLog } from '../utils/log';
-import type { ProfileProvider } from './profile_provider';
 import { toPaise, toRupees } from '../utils/money';
-import type { FeeSplit } from './team_selection_provider_uploads';
-import { editedTeamBody, feeSplit, isValidTeamName, newTeamBody, paymentBody, sideLimits, teamTotal } from './team_selection_provider_uploads';
+import type { ProfileProvider } from './profile_provider';
+import { editedTeamBody, newTeamBody, paymentBody } from './team_selection_provider_bodies';
+import { payEntryFee, uploadTeam } from './team_selection_provider_uploads';
 
 export const NOT_ENOUGH_BALANCE = 'Not enough balance in wallet';
 export const MARKET_OPEN = 'Try again after the market closes';
@@ -30,36 +46,43 @@ export interface TeamSelectionOptions {
   readonly now?: () => number;
 }
 
-/** The one team being built or edited, its rules, and joining a match with it. */
-export class TeamSelectionProvider extends ChangeNotifier {
-  buyIndexes: number[] = [];
-  sellIndexes: number[] = [];
-  buyCount = 0;
-  sellCount = 0;
-  minPerSide = 3;
-  maxPerSide = 8;
-  stocksLimit = 0;
-  match: MatchModel | null = null;
-  team: StockModel[] = [];
-  captainIndex: number | null = null;
-  viceCaptainIndex: number | null = null;
-  storedCaptainIndex: number | null = null;
-  storedViceCaptainIndex: number | null = null;
-  remapPending = true;
-  isTeamComplete = false;
-  isEditing = false;
-  editingTeam: TeamDetails | null = null;
-  bonusShare = 0;
-  cashShare = 0;
-  insufficientBalance = false;
-  isProcessingPayment = false;
-  isTeamCreated = false;
-  isUpdating = false;
-  isUploaded = false;
-  hasError = false;
-  registeredTeamName: string | null = null;
+/** Where paying and uploading the selection's team stand. */
+interface JoinProgress {
+  /** Rupees of the entry fee paid from the bonus balance, and from cash. */
+  readonly bonusShare: number;
+  readonly cashShare: number;
+  readonly insufficientBalance: boolean;
+  readonly isProcessingPayment: boolean;
+  readonly isTeamCreated: boolean;
+  readonly isUpdating: boolean;
+  readonly isUploaded: boolean;
+  readonly hasError: boolean;
+  readonly registeredTeamName: string | null;
   /** The name typed in the payment dialog before the player left it to add cash. */
-  draftTeamName: string | null = null;
+  readonly draftTeamName: string | null;
+}
+
+const NO_PROGRESS: JoinProgress = {
+  bonusShare: 0,
+  cashShare: 0,
+  insufficientBalance: false,
+  isProcessingPayment: false,
+  isTeamCreated: false,
+  isUpdating: false,
+  isUploaded: false,
+  hasError: false,
+  registeredTeamName: null,
+  draftTeamName: null,
+};
+
+/**
+ * The one team being built or edited, and joining a match with it. The rules are those of
+ * `game_rules/selection`; this holds the current selection, tells the screens of each change and
+ * does the selection's calls.
+ */
+export class TeamSelectionProvider extends ChangeNotifier {
+  private selection: Selection = emptySelection(0);
+  private progress: JoinProgress = NO_PROGRESS;
 
   private readonly now: () => number;
   /** Counts the selections: a join's outcome reaches the screens only while its selection is current. */
@@ -73,69 +96,120 @@ export class TeamSelectionProvider extends ChangeNotifier {
     this.now = options.now ?? Date.now;
   }
 
+  get buyIndexes(): readonly number[] {
+    return this.selection.picks.buys;
+  }
+  get sellIndexes(): readonly number[] {
+    return this.selection.picks.sells;
+  }
+  get buyCount(): number {
+    return this.selection.picks.buys.length;
+  }
+  get sellCount(): number {
+    return this.selection.picks.sells.length;
+  }
+  get minPerSide(): number {
+    return this.selection.limits.minPerSide;
+  }
+  get maxPerSide(): number {
+    return this.selection.limits.maxPerSide;
+  }
+  get stocksLimit(): number {
+    return this.selection.limits.size;
+  }
+  get match(): MatchModel | null {
+    return this.selection.match;
+  }
+  get team(): readonly StockModel[] {
+    return this.selection.team;
+  }
+  get captainIndex(): number | null {
+    return this.selection.marks.captain;
+  }
+  get viceCaptainIndex(): number | null {
+    return this.selection.marks.vice;
+  }
+  get storedCaptainIndex(): number | null {
+    return this.selection.storedMarks.captain;
+  }
+  get storedViceCaptainIndex(): number | null {
+    return this.selection.storedMarks.vice;
+  }
+  get remapPending(): boolean {
+    return this.selection.remapPending;
+  }
+  get isTeamComplete(): boolean {
+    return this.selection.isTeamComplete;
+  }
+  get isEditing(): boolean {
+    return this.selection.editingTeam !== null;
+  }
+  get editingTeam(): TeamDetails | null {
+    return this.selection.editingTeam;
+  }
+  get bonusShare(): number {
+    return this.progress.bonusShare;
+  }
+  get cashShare(): number {
+    return this.progress.cashShare;
+  }
+  get insufficientBalance(): boolean {
+    return this.progress.insufficientBalance;
+  }
+  get isProcessingPayment(): boolean {
+    return this.progress.isProcessingPayment;
+  }
+  get isTeamCreated(): boolean {
+    return this.progress.isTeamCreated;
+  }
+  get isUpdating(): boolean {
+    return this.progress.isUpdating;
+  }
+  get isUploaded(): boolean {
+    return this.progress.isUploaded;
+  }
+  get hasError(): boolean {
+    return this.progress.hasError;
+  }
+  get registeredTeamName(): string | null {
+    return this.progress.registeredTeamName;
+  }
+  get draftTeamName(): string | null {
+    return this.progress.draftTeamName;
+  }
+
+  private setProgress(change: Partial<JoinProgress>): void {
+    this.progress = { ...this.progress, ...change };
+  }
+
   /**
    * Back to an empty selection; keeps the team size. The stored marks go too: left in place, a
    * later selection's rebuild would mark the stocks at the old positions. Does not notify.
    */
   flush(): void {
     this.generation += 1;
-    this.buyIndexes = [];
-    this.sellIndexes = [];
-    this.buyCount = 0;
-    this.sellCount = 0;
-    this.minPerSide = 3;
-    this.maxPerSide = 8;
-    this.match = null;
-    this.team = [];
-    this.captainIndex = null;
-    this.viceCaptainIndex = null;
-    this.storedCaptainIndex = null;
-    this.storedViceCaptainIndex = null;
-    this.remapPending = true;
-    this.isTeamComplete = false;
-    this.isEditing = false;
-    this.editingTeam = null;
-    this.bonusShare = 0;
-    this.cashShare = 0;
-    this.insufficientBalance = false;
-    this.isProcessingPayment = false;
-    this.isTeamCreated = false;
-    this.isUpdating = false;
-    this.isUploaded = false;
-    this.hasError = false;
-    this.registeredTeamName = null;
-    this.draftTeamName = null;
+    this.selection = emptySelection(this.selection.limits.size);
+    this.progress = NO_PROGRESS;
   }
 
   /** A new selection holding a kept team, complete and marked, ready to pay. Notifies. */
   resumeJoin(join: ResumedJoin): void {
-    this.startSelection(join.match);
-    this.buyIndexes = [...join.buyIndexes];
-    this.sellIndexes = [...join.sellIndexes];
-    this.buyCount = this.buyIndexes.length;
-    this.sellCount = this.sellIndexes.length;
-    this.team = join.team.map((member) => ({ ...member }));
-    this.captainIndex = join.captainIndex;
-    this.viceCaptainIndex = join.viceCaptainIndex;
-    this.remapPending = false;
-    this.draftTeamName = join.teamName;
-    this.checkForMinMax();
+    this.flush();
+    this.selection = resumeSelection(join);
+    this.setProgress({ draftTeamName: join.teamName });
+    if (this.selection.isTeamComplete) this.notifyListeners();
     this.notifyListeners();
   }
 
   /** Sets the per-side limits from a match's "sell_2_buy". Does not notify. */
   setSideLimits(match: MatchModel): void {
-    const { min, max } = sideLimits(match);
-    this.minPerSide = min;
-    this.maxPerSide = max;
+    this.selection = withSideLimits(this.selection, match);
   }
 
   /** A new selection for `match`: flush, then the match's rules. Does not notify. */
   startSelection(match: MatchModel): void {
     this.flush();
-    this.match = match;
-    this.stocksLimit = match.limit_of_stocks;
-    this.setSideLimits(match);
+    this.selection = startSelection(match);
   }
 
   addToBuy(index: number, screen: ToastScreen): void {
@@ -146,97 +220,40 @@ export class TeamSelectionProvider extends ChangeNotifier {
     this.choose(index, screen, 'sell');
   }
 
-  private choose(index: number, screen: ToastScreen, side: 'buy' | 'sell'): void {
-    const buying = side === 'buy';
-    const own = buying ? this.buyIndexes : this.sellIndexes;
-    const ownCount = buying ? this.buyCount : this.sellCount;
-    if (own.includes(index)) return;
-    if (ownCount === this.maxPerSide) {
-      showToast(screen, `Maximum  ${this.maxPerSide} stocks sell/buy.`);
+  private choose(index: number, screen: ToastScreen, side: Side): void {
+    const choice = chooseStock(this.selection, index, side);
+    if (choice.kind === 'unchanged') return;
+    if (choice.kind === 'refused') {
+      showToast(screen, choice.text);
       return;
     }
-    if (this.buyCount + this.sellCount === this.stocksLimit) {
-      showToast(screen, `You can select only ${this.stocksLimit} stocks`);
-      return;
-    }
-    own.push(index);
-    if (buying) this.buyCount += 1;
-    else this.sellCount += 1;
-    const other = buying ? this.sellIndexes : this.buyIndexes;
-    const at = other.indexOf(index);
-    if (at >= 0) {
-      other.splice(at, 1);
-      if (buying) this.sellCount -= 1;
-      else this.buyCount -= 1;
-      this.notifyListeners();
-    }
-    this.isTeamComplete = false;
-    this.checkForMinMax();
-    this.notifyListeners();
+    this.selection = choice.selection;
+    if (choice.moved) this.notifyListeners();
+    this.notifyChanged();
   }
 
   remove(index: number): void {
-    const buyAt = this.buyIndexes.indexOf(index);
-    if (buyAt >= 0) {
-      this.buyIndexes.splice(buyAt, 1);
-      this.buyCount -= 1;
-    }
-    const sellAt = this.sellIndexes.indexOf(index);
-    if (sellAt >= 0) {
-      this.sellIndexes.splice(sellAt, 1);
-      this.sellCount -= 1;
-    }
-    this.isTeamComplete = false;
-    this.checkForMinMax();
+    this.selection = removeStock(this.selection, index);
+    this.notifyChanged();
+  }
+
+  /** Tells of a change of the picks: once more when it left the team complete. */
+  private notifyChanged(): void {
+    if (this.selection.isTeamComplete) this.notifyListeners();
     this.notifyListeners();
   }
 
+  /** Sets `isTeamComplete`, and notifies, when the picks make a complete team. */
   checkForMinMax(): void {
-    const within = (count: number) => count >= this.minPerSide && count <= this.maxPerSide;
-    if (within(this.buyCount) && within(this.sellCount) && this.buyCount + this.sellCount === this.stocksLimit) {
-      this.isTeamComplete = true;
-      this.notifyListeners();
-    }
-  }
-
-  /**
-   * Builds the team from the chosen positions of `marketList`: buys first, then sells, each in the
-   * order chosen. A prefilled team's stored captain and vice-captain are carried in by name once;
-   * after that, a rebuild keeps the marks of stocks still in the team and clears the others.
-   */
-  createTeam(marketList: readonly StockModel[], _market: string): void {
-    const remap =
-      this.remapPending &&
-      this.captainIndex !== null &&
-      this.viceCaptainIndex !== null &&
-      this.storedCaptainIndex !== null &&
-      this.storedViceCaptainIndex !== null;
-    const captainName = remap ? marketList[this.storedCaptainIndex ?? -1]?.name : this.memberName(this.captainIndex);
-    const viceName = remap ? marketList[this.storedViceCaptainIndex ?? -1]?.name : this.memberName(this.viceCaptainIndex);
-    if (remap) this.remapPending = false;
-
-    const member = (index: number, position: string): StockModel => {
-      const stock = marketList[index];
-      return { name: stock.name, price: stock.price, position, speciality: null };
-    };
-    this.team = [...this.buyIndexes.map((i) => member(i, BUY)), ...this.sellIndexes.map((i) => member(i, SELL))];
-    this.captainIndex = null;
-    this.viceCaptainIndex = null;
-    this.team.forEach((stock, k) => {
-      if (captainName !== undefined && stock.name === captainName) {
-        stock.speciality = CAPTAIN;
-        this.captainIndex = k;
-      } else if (viceName !== undefined && stock.name === viceName) {
-        stock.speciality = VICE_CAPTAIN;
-        this.viceCaptainIndex = k;
-      }
-    });
+    if (!picksComplete(this.selection)) return;
+    this.selection = { ...this.selection, isTeamComplete: true };
     this.notifyListeners();
   }
 
-  /** The name of the member at a position of the current team, if there is one. */
-  private memberName(teamIndex: number | null): string | undefined {
-    return teamIndex === null ? undefined : this.team[teamIndex]?.name;
+  /** Builds the team from the chosen positions of `marketList`; `_market` has no effect. */
+  createTeam(marketList: readonly StockModel[], _market: string): void {
+    this.selection = buildSelectionTeam(this.selection, marketList);
+    this.notifyListeners();
   }
 
   selectCaptain(teamIndex: number): void {
@@ -247,48 +264,16 @@ export class TeamSelectionProvider extends ChangeNotifier {
     this.mark(teamIndex, 'vice');
   }
 
-  private mark(teamIndex: number, role: 'captain' | 'vice'): void {
-    const member = this.team[teamIndex];
-    if (member === undefined) return;
-    const own = role === 'captain' ? this.captainIndex : this.viceCaptainIndex;
-    const other = role === 'captain' ? this.viceCaptainIndex : this.captainIndex;
-    if (own !== null && this.team[own] !== undefined) this.team[own].speciality = null;
-    let otherAfter = other;
-    if (teamIndex === other) {
-      member.speciality = null;
-      otherAfter = null;
-    }
-    member.speciality = role === 'captain' ? CAPTAIN : VICE_CAPTAIN;
-    if (role === 'captain') {
-      this.captainIndex = teamIndex;
-      this.viceCaptainIndex = otherAfter;
-    } else {
-      this.viceCaptainIndex = teamIndex;
-      this.captainIndex = otherAfter;
-    }
+  private mark(teamIndex: number, role: Role): void {
+    const marked = markTeamMember(this.selection, teamIndex, role);
+    if (marked === null) return;
+    this.selection = marked;
     this.notifyListeners();
   }
 
   /** Loads a stored team into the selection; members no longer in `marketList` are dropped. */
   preFillForEditing(storedTeam: TeamDetails, marketList: readonly StockModel[]): void {
-    this.isEditing = true;
-    this.editingTeam = storedTeam;
-    for (const member of storedTeam.players) {
-      marketList.forEach((stock, j) => {
-        if (stock.name !== member.name || this.buyIndexes.includes(j) || this.sellIndexes.includes(j)) return;
-        if (member.position === BUY) this.buyIndexes.push(j);
-        else this.sellIndexes.push(j);
-        if (member.speciality === CAPTAIN) {
-          this.captainIndex = j;
-          this.storedCaptainIndex = j;
-        } else if (member.speciality === VICE_CAPTAIN) {
-          this.viceCaptainIndex = j;
-          this.storedViceCaptainIndex = j;
-        }
-      });
-    }
-    this.buyCount = this.buyIndexes.length;
-    this.sellCount = this.sellIndexes.length;
+    this.selection = prefillStoredTeam(this.selection, storedTeam, marketList);
     this.notifyListeners();
   }
 
@@ -296,8 +281,7 @@ export class TeamSelectionProvider extends ChangeNotifier {
   private split(match: MatchModel | null): { split: FeeSplit; cashPaise: number } {
     const customer = this.profile.customer;
     const split = feeSplit(match?.entry_fee ?? 0, customer?.bonus ?? 0);
-    this.bonusShare = toRupees(split.bonusPaise);
-    this.cashShare = toRupees(split.cashPaise);
+    this.setProgress({ bonusShare: toRupees(split.bonusPaise), cashShare: toRupees(split.cashPaise) });
     return { split, cashPaise: toPaise(customer?.money_wallet ?? 0) };
   }
 
@@ -305,7 +289,7 @@ export class TeamSelectionProvider extends ChangeNotifier {
   paymentInfo(screen: ToastScreen): void {
     const { split, cashPaise } = this.split(this.match);
     if (split.cashPaise > cashPaise) {
-      this.insufficientBalance = true;
+      this.setProgress({ insufficientBalance: true });
       showToast(screen, NOT_ENOUGH_BALANCE);
     }
     this.notifyListeners();
@@ -317,7 +301,7 @@ export class TeamSelectionProvider extends ChangeNotifier {
    */
   refreshPaymentInfo(): void {
     const { split, cashPaise } = this.split(this.match);
-    this.insufficientBalance = split.cashPaise > cashPaise;
+    this.setProgress({ insufficientBalance: split.cashPaise > cashPaise });
     this.notifyListeners();
   }
 
@@ -345,35 +329,39 @@ export class TeamSelectionProvider extends ChangeNotifier {
   }
 
   private async pay(join: Joining, screen: ToastScreen, market: string): Promise<string | null> {
-    this.isProcessingPayment = true;
+    this.setProgress({ isProcessingPayment: true });
     this.notifyListeners();
     const { split, cashPaise } = this.split(join.match);
     if (split.cashPaise > cashPaise) {
       this.failPayment(join, screen, NOT_ENOUGH_BALANCE);
       return null;
     }
+    const answer = await payEntryFee(paymentBody(split, market, join.match.match_id), this.options.web);
+    if (answer.kind === 'refused') {
+      diagLog('teampayment status ', answer.status);
+      this.failPayment(join, screen, this.refusalText(answer.status, answer.message));
+      return null;
+    }
+    if (answer.kind === 'failed') {
+      diagLog('error paying the entry fee ', answer.error);
+      this.failPayment(join, screen, NOT_ENOUGH_BALANCE);
+      return null;
+    }
     try {
-      const extra: Record<string, string> = this.options.web ? { 'X-Client': 'web' } : {};
-      const response = await callPost(endpoints.teampayment, paymentBody(split, market, join.match.match_id), undefined, extra);
-      if (response.statusCode === 200) {
-        const id = paymentId(asObject(decodeJson(response.body)));
-        await this.profile.getExistingCustomerInfo(CustomerApi.authToken);
-        if (this.isCurrent(join)) this.notifyListeners();
-        return id;
-      }
-      diagLog('teampayment status ', response.statusCode);
-      this.failPayment(join, screen, this.refusalText(response.statusCode, response.body));
+      await this.profile.getExistingCustomerInfo(CustomerApi.authToken);
     } catch (error) {
       diagLog('error paying the entry fee ', error);
       this.failPayment(join, screen, NOT_ENOUGH_BALANCE);
+      return null;
     }
-    return null;
+    if (this.isCurrent(join)) this.notifyListeners();
+    return answer.id;
   }
 
-  private refusalText(status: number, body: string): string {
+  private refusalText(status: number, message: string | null): string {
     if (status === 405) return NOT_ENOUGH_BALANCE;
     // The player's own break or exclusion, or paid play switched off: the backend says which.
-    if (status === 403) return refusalMessage(body) ?? SOMETHING_WRONG;
+    if (status === 403) return message ?? SOMETHING_WRONG;
     if (status === 407 || (this.options.web && status === 423)) return MARKET_OPEN;
     return SOMETHING_WRONG;
   }
@@ -384,7 +372,7 @@ export class TeamSelectionProvider extends ChangeNotifier {
       diagLog('entry fee of an earlier selection not paid: ', text);
       return;
     }
-    this.hasError = true;
+    this.setProgress({ hasError: true });
     this.notifyListeners();
     showToast(screen, text);
   }
@@ -403,8 +391,7 @@ export class TeamSelectionProvider extends ChangeNotifier {
     const transactionId = isValidTeamName(teamName) ? await this.pay(join, screen, market) : null;
     if (transactionId === null || transactionId === '') {
       if (this.isCurrent(join)) {
-        this.isProcessingPayment = false;
-        this.hasError = true;
+        this.setProgress({ isProcessingPayment: false, hasError: true });
         this.notifyListeners();
       }
       return;
@@ -416,7 +403,7 @@ export class TeamSelectionProvider extends ChangeNotifier {
   /** Uploads the edited team without waiting for the answer. */
   updateTeam(screen: ToastScreen, transactionId: string | null): void {
     if (!this.isEditing) return;
-    this.isUpdating = true;
+    this.setProgress({ isUpdating: true });
     this.notifyListeners();
     const join = this.joining('');
     if (join === null || transactionId === null || transactionId === '') {
@@ -430,9 +417,7 @@ export class TeamSelectionProvider extends ChangeNotifier {
 
   /** A team that cannot be uploaded as it stands: told like a refused upload, nothing sent. */
   private refuseUpload(screen: ToastScreen): void {
-    this.hasError = true;
-    this.isUpdating = false;
-    this.isProcessingPayment = false;
+    this.setProgress({ hasError: true, isUpdating: false, isProcessingPayment: false });
     showToast(screen, UPLOAD_REFUSED);
     this.notifyListeners();
   }
@@ -444,46 +429,27 @@ export class TeamSelectionProvider extends ChangeNotifier {
 
   /** The upload of one join; its outcome reaches the flags only while that selection is current. */
   private async upload(join: { readonly generation: number }, screen: ToastScreen, body: JsonObject, teamNameL: string | null): Promise<void> {
-    let outcome: 'stored' | 'refused' | 'failed';
-    try {
-      const response = await callPost(endpoints.team, body);
-      outcome = response.statusCode === 200 ? 'stored' : 'refused';
-      if (outcome === 'refused') diagLog('team upload status ', response.statusCode);
-    } catch (error) {
-      diagLog('error uploading the team ', error);
-      outcome = 'failed';
-    }
+    const answer = await uploadTeam(body);
+    if (answer.kind === 'refused') diagLog('team upload status ', answer.status);
+    if (answer.kind === 'failed') diagLog('error uploading the team ', answer.error);
     if (!this.isCurrent(join)) {
-      diagLog('team of an earlier selection: ', outcome);
+      diagLog('team of an earlier selection: ', answer.kind);
       return;
     }
-    this.isProcessingPayment = false;
-    this.isUpdating = false;
-    if (outcome === 'stored') {
-      this.isTeamCreated = true;
-      this.registeredTeamName = teamNameL;
-      this.isUploaded = true;
+    this.setProgress({ isProcessingPayment: false, isUpdating: false });
+    if (answer.kind === 'stored') {
+      this.setProgress({ isTeamCreated: true, registeredTeamName: teamNameL, isUploaded: true });
     } else {
-      this.hasError = true;
-      if (outcome === 'refused') {
-        this.isUploaded = false;
-        this.isTeamCreated = false;
-      }
-      showToast(screen, outcome === 'refused' ? UPLOAD_REFUSED : UPLOAD_FAILED);
+      this.setProgress(answer.kind === 'refused' ? { hasError: true, isUploaded: false, isTeamCreated: false } : { hasError: true });
+      showToast(screen, answer.kind === 'refused' ? UPLOAD_REFUSED : UPLOAD_FAILED);
     }
     this.notifyListeners();
   }
 }
 
 /** A new team brought back to its payment dialog (after adding cash). */
-export interface ResumedJoin {
-  readonly match: MatchModel;
+export interface ResumedJoin extends KeptTeam {
   readonly teamName: string;
-  readonly buyIndexes: readonly number[];
-  readonly sellIndexes: readonly number[];
-  readonly team: readonly StockModel[];
-  readonly captainIndex: number | null;
-  readonly viceCaptainIndex: number | null;
 }
 
 /** One join as it was when "Pay Now" was pressed: the match and team paid for and uploaded. */
@@ -494,22 +460,4 @@ interface Joining {
   readonly team: readonly StockModel[];
   readonly teamName: string;
   readonly total: number;
-}
-
-/** The text form of the payment's "id": a number's decimal digits, or a text as it stands. */
-function paymentId(json: JsonObject): string {
-  const id = json.id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  if (typeof id === 'string') return id;
-  throw new JsonFormatError('"id": expected a number or a string');
-}
-
-/** The "message" of a refusal's body, when it has one. */
-function refusalMessage(body: string): string | null {
-  try {
-    const message = asObject(decodeJson(body)).message;
-    return typeof message === 'string' && message !== '' ? message : null;
-  } catch {
-    return null;
-  }
 }

@@ -1,125 +1,60 @@
-import type { MatchModel } from '../models/match';
-import { matchToJson } from '../models/match';
-import type { StockModel } from '../models/stock';
-import { stockToJson } from '../models/stock';
+import { endpoints } from '../constants/endpoints';
+import { callPost } from '../services/backend';
 import type { JsonObject } from '../utils/json';
-import { parseDecimalText } from '../utils/json';
-import { toPaise, toRupees } from '../utils/money';
+import { asObject, decodeJson, JsonFormatError } from '../utils/json';
 
-// The bodies of the entry payment and of the team upload, as the backend expects them.
+// The selection's two backend calls, each answered as one outcome.
 
-/** The least and greatest number of buys, and of sells, of a team. */
-export interface SideLimits {
-  readonly min: number;
-  readonly max: number;
-}
+export { isValidTeamName, TEAM_NAME_LENGTH } from '../game_rules/team_name';
 
-const DIGIT = /^[0-9]$/;
-
-/**
- * The per-side rule of a match: the digits at positions 0 and 2 of "sell_2_buy". A text without
- * digits there sets no rule: from none to the whole team on either side.
- */
-export function sideLimits(match: Pick<MatchModel, 'sell_2_buy' | 'limit_of_stocks'>): SideLimits {
-  const least = match.sell_2_buy.charAt(0);
-  const most = match.sell_2_buy.charAt(2);
-  if (!DIGIT.test(least) || !DIGIT.test(most)) return { min: 0, max: match.limit_of_stocks };
-  return { min: Number(least), max: Number(most) };
-}
-
-/** How an entry fee is paid, in whole paise. */
-export interface FeeSplit {
-  readonly bonusPaise: number;
-  readonly cashPaise: number;
-}
+/** The answer to the entry payment. */
+export type PaymentAnswer =
+  | { readonly kind: 'paid'; readonly id: string }
+  /** `message`: the refusal's "message", when it has one. */
+  | { readonly kind: 'refused'; readonly status: number; readonly message: string | null }
+  | { readonly kind: 'failed'; readonly error: unknown };
 
 /**
- * How an entry fee is paid: at most a tenth from bonus (rounded down to the paisa), never more than
- * the bonus balance, the rest in cash. Worked in whole paise, so the shares add up to the fee
- * exactly and a cash balance equal to the cash share is enough.
+ * Pays an entry fee. The web build sends "X-Client": "web": browsers cannot read a 407, and the
+ * backend answers such a client 423 instead.
  */
-export function feeSplit(entryFee: number, bonusBalance: number): FeeSplit {
-  const feePaise = toPaise(entryFee);
-  const tenth = Math.floor(feePaise / 10);
-  const bonusPaise = Math.max(0, Math.min(tenth, toPaise(bonusBalance)));
-  return { bonusPaise, cashPaise: feePaise - bonusPaise };
-}
-
-/** The entry payment; `matchId` lets the backend refuse at once a match that is no longer open. */
-export function paymentBody(split: FeeSplit, market: string, matchId: number): JsonObject {
-  return { fetch: 'all', money_wallet: toRupees(split.cashPaise), bonus: toRupees(split.bonusPaise), stock_index: market, match_id: matchId };
-}
-
-/** The longest team name the dialog takes. */
-export const TEAM_NAME_LENGTH = 12;
-
-/**
- * Whether the backend will store a new team under `name`: something visible, no control or
- * format characters, and no lone surrogate halves. Checked before the fee is paid.
- */
-export function isValidTeamName(name: string): boolean {
-  return /\S/u.test(name) && !/[\p{Cc}\p{Cf}\p{Cs}]/u.test(name);
-}
-
-/** The sum of the members' prices; null when a price is not a decimal number. */
-export function teamTotal(team: readonly StockModel[]): number | null {
-  let total = 0;
-  for (const member of team) {
-    const price = parseDecimalText(member.price);
-    if (price === null) return null;
-    total += price;
+export async function payEntryFee(body: JsonObject, web: boolean): Promise<PaymentAnswer> {
+  try {
+    const extra: Record<string, string> = web ? { 'X-Client': 'web' } : {};
+    const response = await callPost(endpoints.teampayment, body, undefined, extra);
+    if (response.statusCode === 200) return { kind: 'paid', id: paymentId(asObject(decodeJson(response.body))) };
+    return { kind: 'refused', status: response.statusCode, message: refusalMessage(response.body) };
+  } catch (error) {
+    return { kind: 'failed', error };
   }
-  return total;
 }
 
-function playersJson(team: readonly StockModel[]): JsonObject {
-  return Object.fromEntries(team.map((member, k) => [`player_${k}`, stockToJson(member)]));
+/** The answer to a team upload. */
+export type UploadAnswer = { readonly kind: 'stored' } | { readonly kind: 'refused'; readonly status: number } | { readonly kind: 'failed'; readonly error: unknown };
+
+export async function uploadTeam(body: JsonObject): Promise<UploadAnswer> {
+  try {
+    const response = await callPost(endpoints.team, body);
+    return response.statusCode === 200 ? { kind: 'stored' } : { kind: 'refused', status: response.statusCode };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
 }
 
-export interface NewTeam {
-  readonly match: MatchModel;
-  readonly team: readonly StockModel[];
-  readonly teamName: string;
-  readonly transactionId: string;
-  readonly total: number;
-  readonly now: number;
+/** The text form of the payment's "id": a number's decimal digits, or a text as it stands. */
+function paymentId(json: JsonObject): string {
+  const id = json.id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string') return id;
+  throw new JsonFormatError('"id": expected a number or a string');
 }
 
-/** A new team, after the match's own keys. */
-export function newTeamBody({ match, team, teamName, transactionId, total, now }: NewTeam): JsonObject {
-  return {
-    ...matchToJson(match),
-    players: playersJson(team),
-    update: '0',
-    team_name: teamName,
-    players_count: team.length,
-    stock_index: match.stock_market,
-    transaction_id: transactionId,
-    last_edit_time: String(Math.trunc(now)),
-    total,
-  };
-}
-
-export interface EditedTeam {
-  readonly match: MatchModel;
-  readonly team: readonly StockModel[];
-  readonly storedName: string | null;
-  readonly transactionId: string;
-  readonly total: number;
-  readonly now: number;
-}
-
-/** A stored team's new version: another key order, the count as text. */
-export function editedTeamBody({ match, team, storedName, transactionId, total, now }: EditedTeam): JsonObject {
-  return {
-    ...matchToJson(match),
-    players: playersJson(team),
-    update: '1',
-    team_name: storedName,
-    stock_index: match.stock_market,
-    players_count: String(team.length),
-    last_edit_time: String(Math.trunc(now)),
-    transaction_id: transactionId,
-    total,
-  };
+/** The "message" of a refusal's body, when it has one. */
+function refusalMessage(body: string): string | null {
+  try {
+    const message = asObject(decodeJson(body)).message;
+    return typeof message === 'string' && message !== '' ? message : null;
+  } catch {
+    return null;
+  }
 }

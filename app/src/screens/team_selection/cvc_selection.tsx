@@ -10,11 +10,13 @@ import { showToast } from '../../global_widgets/toast_controller';
 import type { MatchModel } from '../../models/match';
 import { BUY } from '../../models/stock';
 import { useRouteMatch } from '../../navigation/route_match';
+import type { RootRouteName } from '../../navigation/routes';
 import { useAppNavigation, useAppRoute } from '../../navigation/routes';
 import { useLookup, useWatch } from '../../root_scope';
 import { useSizeConfig } from '../../utils/size_config';
 import { ChoiceDialog } from './buy_sell_dialog';
 import { usePlayMode } from '../../state/use_play_mode';
+import { screensThrough } from './cvc_selection_exit';
 import { clockMicros, defaultTeamName, PaymentDialog } from './payment_dialog';
 
 const captainPicture = require('../../../assets/captain.png');
@@ -27,13 +29,6 @@ const GRID_MARGIN = 8;
 const GRID_GAP = 12;
 /** The button's distance from the screen's foot, above the system's gesture area. */
 const BUTTON_BOTTOM = 20;
-
-/** Screens closed after a joined team: the captain screen and the team selection. */
-const JOINED_POPS = 2;
-/** After an edited team: also the team's view and the player's teams of the match. */
-const UPDATED_POPS = 4;
-/** After a failed edit: back to the player's teams of the match. */
-const FAILED_EDIT_POPS = 3;
 
 function memberPrice(price: string, stockMarket: string): string {
   return stockMarket === 'dowjones' || stockMarket === 'nasdaq' ? `$ ${price}` : `₹${price}`;
@@ -66,6 +61,14 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
   const [waitingForProfile, setWaitingForProfile] = useState(false);
   const { social } = usePlayMode();
 
+  /** Closes the screens down to and including the latest `name`; all but the first when there is none. */
+  const closeThrough = (name: RootRouteName) => {
+    const state = navigation.getState();
+    const count = state === undefined ? null : screensThrough(state, name);
+    if (count === null) navigation.popToTop();
+    else navigation.pop(count);
+  };
+
   const captain = selection.captainIndex === null ? null : selection.team[selection.captainIndex];
   const vice = selection.viceCaptainIndex === null ? null : selection.team[selection.viceCaptainIndex];
 
@@ -93,24 +96,25 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
     await selection.sendTeam(selection, defaultTeamName(profile.customer?.name ?? null, clockMicros()), market);
     if (!selection.isTeamCreated) return;
     showToast(selection, 'Team Registered');
-    navigation.pop(JOINED_POPS);
+    closeThrough('TeamSelection');
   };
 
   const press = () => {
     if (selection.isUpdating || waitingForProfile || selection.isProcessingPayment) return;
     if (!selection.isEditing) {
       // A failed payment or upload leads back to where the selection began.
-      if (selection.hasError) navigation.pop(JOINED_POPS);
+      if (selection.hasError) closeThrough('TeamSelection');
       else if (social) void joinFree();
       else void openPayment();
       return;
     }
+    // An edited team leads back past the player's teams of the match; a failed edit, to them.
     if (selection.isUploaded) {
-      navigation.pop(UPDATED_POPS);
+      closeThrough('EditTeam');
       return;
     }
     selection.updateTeam(selection, transactionId);
-    if (selection.hasError) navigation.pop(FAILED_EDIT_POPS);
+    if (selection.hasError) closeThrough('ViewTeam');
   };
 
   // A team brought back after adding cash for it reopens its payment dialog.
@@ -123,7 +127,7 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
   const closePayment = useCallback(() => setPaying(false), []);
   const joined = () => {
     setPaying(false);
-    navigation.pop(JOINED_POPS);
+    closeThrough('TeamSelection');
   };
 
   const captainBox = cVcContainerUI({

@@ -11,7 +11,7 @@ export interface MarketSpec {
 }
 
 /** The market lists, always in this order. */
-export const MARKETS: readonly MarketSpec[] = [
+export const MARKETS: readonly [MarketSpec, ...MarketSpec[]] = [
   { market: 'nasdaq', label: 'Nasdaq', inDollars: true },
   { market: 'nifty', label: 'Nifty', inDollars: false },
   { market: 'dowjones', label: 'Dowjones', inDollars: true },

@@ -51,6 +51,7 @@ export interface TeamSelectionProps {
 export function TeamSelection({ match, storedTeam }: TeamSelectionProps) {
   const selection = useLookup('teamSelection');
   const [tab] = useState(() => initialPageDecider(match.stock_market));
+  const spec = MARKETS[tab] ?? MARKETS[0];
   const [started, setStarted] = useState(false);
   useEffect(() => {
     selection.startSelection(match);
@@ -70,7 +71,7 @@ export function TeamSelection({ match, storedTeam }: TeamSelectionProps) {
             {CLOSED_TEXT}
           </Text>
         ) : started ? (
-          <MarketList spec={MARKETS[tab]} matchId={match.match_id} storedTeam={storedTeam} />
+          <MarketList spec={spec} matchId={match.match_id} storedTeam={storedTeam} />
         ) : null}
       </View>
     </BackGroundContainer>

@@ -1,0 +1,113 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { CustomerApi } from '../../constants/endpoints';
+import { toasts } from '../../global_widgets/toast_controller';
+import { customerFromJson } from '../../models/customer';
+import { matchFromJson } from '../../models/match';
+import type { StockModel } from '../../models/stock';
+import type { TeamDetails } from '../../models/team_details';
+import type { RootStackParamList } from '../../navigation/routes';
+import { setTransport } from '../../services/http_services';
+import { FakeBackend, json } from '../../testing/fakes';
+import { customerJson, matchJson } from '../../testing/fixtures';
+import { renderInScope } from '../../testing/scope_harness';
+import { CVCSelection } from './cvc_selection';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigation = createNavigationContainerRef<RootStackParamList>();
+const match = matchFromJson(matchJson({ sell_2_buy: '3:8', limit_of_stocks: 11 }));
+const market: StockModel[] = Array.from({ length: 11 }, (_, i) => ({ name: `S${i}`, price: '10.00', position: '', speciality: '' }));
+const stored: TeamDetails = {
+  currentTotal: 0,
+  lastEditTime: null,
+  players: market.map((stock, k) => ({ ...stock, position: k < 8 ? 'bat' : 'ball', speciality: k === 0 ? 'C' : k === 1 ? 'VC' : null })),
+  teamName: 'Bulls',
+  transactionId: '77',
+  stockIndex: 'nifty',
+  rank: null,
+};
+
+const Named = ({ route }: { route: { name: string } }) => <Text>{`screen ${route.name}`}</Text>;
+
+type Below = { name: 'LeaderBoard' } | { name: 'EditTeam' | 'TeamSelection'; params: { matchId: number } } | { name: 'ViewTeam'; params: { matchId: number; team: number } };
+const editedFrom: Below[] = [
+  { name: 'LeaderBoard' },
+  { name: 'EditTeam', params: { matchId: match.match_id } },
+  { name: 'ViewTeam', params: { matchId: match.match_id, team: 0 } },
+  { name: 'TeamSelection', params: { matchId: match.match_id } },
+];
+
+/** The captain screen over the screens that led to it; `editing`: of the stored team. */
+function renderCaptain(backend: FakeBackend, transactionId: string | null, below: Below[], editing: boolean) {
+  setTransport(backend.transport);
+  CustomerApi.authToken = 'tok';
+  const Captain = () => <CVCSelection match={match} transactionId={transactionId} market="nifty" />;
+  const rendered = renderInScope(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{
+        index: below.length,
+        routes: [...below, { name: 'CVCSelection', params: { matchId: match.match_id, market: 'nifty' } }],
+      }}
+    >
+      <Stack.Navigator>
+        <Stack.Screen name="LeaderBoard" component={Named} />
+        <Stack.Screen name="EditTeam" component={Named} />
+        <Stack.Screen name="ViewTeam" component={Named} />
+        <Stack.Screen name="TeamSelection" component={Named} />
+        <Stack.Screen name="CVCSelection" component={Captain} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  const selection = rendered.scope.get('teamSelection');
+  act(() => {
+    rendered.scope.get('profile').customer = customerFromJson(customerJson);
+    selection.startSelection(match);
+    if (editing) selection.preFillForEditing(stored, market);
+    else market.forEach((_, k) => (k < 8 ? selection.addToBuy(k, null) : selection.addToSell(k, null)));
+    selection.createTeam(market, 'nifty');
+  });
+  return rendered;
+}
+
+const shown = () => navigation.getCurrentRoute()?.name;
+
+afterEach(() => {
+  toasts.dismiss();
+  setTransport(null);
+  CustomerApi.authToken = null;
+});
+
+describe('leaving the captain screen', () => {
+  it('of an edited team goes past the player\'s teams of the match once "Updated" is pressed', async () => {
+    renderCaptain(new FakeBackend().on('/team', json(200, { message: 'success' })), '77', editedFrom, true);
+    fireEvent.press(await screen.findByText('Done'));
+    fireEvent.press(await screen.findByText('Updated'));
+    expect(shown()).toBe('LeaderBoard');
+  });
+
+  it('of an edited team goes back to the player\'s teams of the match when the edit cannot be sent', async () => {
+    const backend = new FakeBackend();
+    renderCaptain(backend, null, editedFrom, true);
+    fireEvent.press(await screen.findByText('Done'));
+    expect(shown()).toBe('EditTeam');
+    expect(backend.requestsTo('/team')).toHaveLength(0);
+  });
+
+  it('leads a new team whose payment failed back to where its selection began', async () => {
+    const backend = new FakeBackend();
+    const { scope } = renderCaptain(backend, null, [{ name: 'LeaderBoard' }, { name: 'TeamSelection', params: { matchId: match.match_id } }], false);
+    const selection = scope.get('teamSelection');
+    act(() => {
+      selection.selectCaptain(0);
+      selection.selectViceCaptain(1);
+    });
+    // A name the backend would refuse: nothing is paid, and the join fails.
+    await act(() => selection.sendTeam(null, '', 'nifty'));
+    fireEvent.press(await screen.findByText('Go back'));
+    expect(shown()).toBe('LeaderBoard');
+    expect([backend.requestsTo('/teampayment'), backend.requestsTo('/team')]).toEqual([[], []]);
+  });
+});
