@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { Palette } from '../constants/app_color';
-import { titleTextStyle } from '../constants/theme';
+import { titleTextStyle, space } from '../constants/theme';
 import { ChangeNotifier } from '../state/change_notifier';
 import { useNotifier } from '../state/use_notifier';
 import { useSizeConfig } from '../utils/size_config';
@@ -109,6 +109,6 @@ const styles = StyleSheet.create({
   },
   // The white ground runs on under the system navigation area; the sheet itself is 50 high.
   sheetArea: { backgroundColor: Palette.white },
-  sheet: { height: SHEET_HEIGHT, padding: 8, alignItems: 'center', justifyContent: 'center' },
+  sheet: { height: SHEET_HEIGHT, padding: space[8], alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker
 import { useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor, Palette } from '../constants/app_color';
-import { fontFamily } from '../constants/theme';
+import { fontFamily, fontSizes, space } from '../constants/theme';
 import { MONTHS } from '../utils/date';
 import { useSizeConfig } from '../utils/size_config';
 
@@ -135,12 +135,12 @@ function DateWheels({ initialDate, firstDate, lastDate, onConfirm, onCancel }: D
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: Palette.scrim, justifyContent: 'center', alignItems: 'center' },
-  box: { backgroundColor: Palette.white, borderRadius: 4, paddingTop: 20, paddingHorizontal: 12, paddingBottom: 8 },
-  title: { color: AppColor.selectedNavIcon, fontSize: 20, fontFamily: fontFamily.bold, marginBottom: 12, marginLeft: 8 },
+  box: { backgroundColor: Palette.white, borderRadius: 4, paddingTop: space[20], paddingHorizontal: space[12], paddingBottom: space[8] },
+  title: { color: AppColor.selectedNavIcon, fontSize: fontSizes[20], fontFamily: fontFamily.bold, marginBottom: space[12], marginLeft: space[8] },
   wheels: { flexDirection: 'row', justifyContent: 'center' },
-  item: { color: AppColor.selectedNavIcon, fontSize: 18, fontFamily: fontFamily.regular },
+  item: { color: AppColor.selectedNavIcon, fontSize: fontSizes[18], fontFamily: fontFamily.regular },
   overlay: { backgroundColor: AppColor.selectedNavIcon, opacity: 0.08, borderRadius: 0 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { color: AppColor.selectedNavIcon, fontSize: 16, fontFamily: fontFamily.semiBold },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[8] },
+  button: { paddingHorizontal: space[16], paddingVertical: space[10] },
+  buttonText: { color: AppColor.selectedNavIcon, fontSize: fontSizes[16], fontFamily: fontFamily.semiBold },
 });

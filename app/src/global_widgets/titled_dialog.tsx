@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AccessibilityRole } from 'react-native';
 import { Palette } from '../constants/app_color';
-import { fontFamily } from '../constants/theme';
+import { fontFamily, fontSizes, space } from '../constants/theme';
 import { useSizeConfig } from '../utils/size_config';
 
 interface TitledDialogProps {
@@ -41,8 +41,8 @@ export function TitledDialog({ visible, title, onClose, name, role, children }: 
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.scrim },
-  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 16 },
+  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: space[16] },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontFamily: fontFamily.bold, fontSize: 14 },
+  title: { fontFamily: fontFamily.bold, fontSize: fontSizes[14] },
   closePicture: { height: 12, width: 12 },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
 import { useAppNavigation } from '../../navigation/routes';
 import { useSizeConfig } from '../../utils/size_config';
@@ -37,11 +37,11 @@ export function StandingHeading({ title, name, right }: StandingHeadingProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
-  back: { padding: 4, marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[12], paddingBottom: space[8] },
+  back: { padding: space[4], marginRight: space[8] },
   // The forward arrow turned round.
   backGlyph: { transform: [{ rotate: '180deg' }] },
   texts: { flex: 1 },
-  title: { fontSize: 28, fontFamily: fontFamily.bold, color: Palette.navGreen },
-  name: { fontSize: 14, fontFamily: fontFamily.regular, color: Palette.borderGrey, marginTop: 2 },
+  title: { fontSize: fontSizes[28], fontFamily: fontFamily.bold, color: Palette.navGreen },
+  name: { fontSize: fontSizes[14], fontFamily: fontFamily.regular, color: Palette.borderGrey, marginTop: space[2] },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor, Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import type { ValueNotifier } from '../../state/change_notifier';
 import { useNotifier } from '../../state/use_notifier';
 
@@ -93,10 +93,10 @@ export function BuySellDialog({ chooser, nameAt, onBuy, onSell }: BuySellDialogP
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.scrim },
-  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 20, minWidth: 280, maxWidth: 360, elevation: 24 },
-  title: { fontSize: 18, fontFamily: fontFamily.bold, color: Palette.black, marginBottom: 20 },
+  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: space[20], minWidth: 280, maxWidth: 360, elevation: 24 },
+  title: { fontSize: fontSizes[18], fontFamily: fontFamily.bold, color: Palette.black, marginBottom: space[20] },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4 },
-  picture: { width: 20, height: 20, marginRight: 6, resizeMode: 'contain' },
-  label: { fontSize: 16, fontFamily: fontFamily.bold },
+  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[16], paddingVertical: space[10], borderRadius: 4 },
+  picture: { width: 20, height: 20, marginRight: space[6], resizeMode: 'contain' },
+  label: { fontSize: fontSizes[16], fontFamily: fontFamily.bold },
 });
