@@ -19,7 +19,7 @@ export function StandingHeading({ title, name, right }: StandingHeadingProps) {
   const navigation = useAppNavigation();
   const { insets } = useSizeConfig();
   return (
-    <View style={[styles.row, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.row, { paddingTop: insets.top + space[8] }]}>
       <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
         <Icon name="arrow-forward-ios" size={22} color={Palette.indigo} style={styles.backGlyph} />
       </Pressable>
