@@ -75,7 +75,7 @@ function EntryBox({ entry }: { entry: Entry }) {
 export function MoreInfoDialogHost() {
   const menu = useNotifier(moreInfoMenu);
   return (
-    <TitledDialog visible={menu.isOpen} title="MORE" onClose={() => menu.close(null)} name="more-info" role="menu">
+    <TitledDialog visible={menu.isOpen} title="MORE" onClose={() => menu.close(null)} name="more-info">
       {ENTRIES.map((entry) => (
         <View key={entry.title} style={styles.entry}>
           <EntryBox entry={entry} />
