@@ -1,11 +1,12 @@
 import { useRef } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import type { GestureResponderEvent } from 'react-native';
 import { Palette } from '../constants/app_color';
-import { titleTextStyle } from '../constants/theme';
+import { titleTextStyle, space } from '../constants/theme';
 import { ChangeNotifier } from '../state/change_notifier';
 import { useNotifier } from '../state/use_notifier';
 import { useSizeConfig } from '../utils/size_config';
+import { DialogScaffold, DialogTitle } from './dialog_scaffold';
 
 // The bottom sheet about the KYC review time. Screens open it with bottomMsg24hrs; the host,
 // mounted once at the root, draws it.
@@ -57,58 +58,40 @@ export function BottomSheetHost() {
   };
 
   return (
-    <Modal
+    <DialogScaffold
       visible={sheet.isOpen}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={close}
+      title={REVIEW_TIME_TEXT}
+      onDismiss={close}
+      placement="bottom"
+      underBars="status-and-navigation"
+      barrierTestID="bottom-sheet-barrier"
     >
-      <View style={styles.root}>
-        <Pressable
-          style={styles.barrier}
-          onPress={close}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          testID="bottom-sheet-barrier"
-        />
-        <Animated.View
-          style={[styles.sheetArea, { paddingBottom: bottom, transform: [{ translateY: drag }] }]}
-          testID="bottom-sheet"
-          onStartShouldSetResponder={() => true}
-          onMoveShouldSetResponder={() => true}
-          onResponderGrant={(event) => {
-            startY.current = event.nativeEvent.pageY;
-          }}
-          onResponderMove={(event) => drag.setValue(distance(event))}
-          onResponderRelease={(event) => {
-            if (distance(event) > DISMISS_DRAG) close();
-            else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-          }}
-          onResponderTerminate={() => drag.setValue(0)}
-        >
-          <View style={styles.sheet}>
-            <Text style={[titleTextStyle, styles.centred]}>{REVIEW_TIME_TEXT}</Text>
-          </View>
-        </Animated.View>
-      </View>
-    </Modal>
+      <Animated.View
+        style={[styles.sheetArea, { paddingBottom: bottom, transform: [{ translateY: drag }] }]}
+        testID="bottom-sheet"
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderGrant={(event) => {
+          startY.current = event.nativeEvent.pageY;
+        }}
+        onResponderMove={(event) => drag.setValue(distance(event))}
+        onResponderRelease={(event) => {
+          if (distance(event) > DISMISS_DRAG) close();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        }}
+        onResponderTerminate={() => drag.setValue(0)}
+      >
+        <View style={styles.sheet}>
+          <DialogTitle style={[titleTextStyle, styles.centred]} />
+        </View>
+      </Animated.View>
+    </DialogScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Palette.scrim,
-  },
   // The white ground runs on under the system navigation area; the sheet itself is 50 high.
   sheetArea: { backgroundColor: Palette.white },
-  sheet: { height: SHEET_HEIGHT, padding: 8, alignItems: 'center', justifyContent: 'center' },
+  sheet: { height: SHEET_HEIGHT, padding: space[8], alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });

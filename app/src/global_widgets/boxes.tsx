@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ColorValue, ImageSourcePropType } from 'react-native';
 import { Palette } from '../constants/app_color';
-import { fontFamily } from '../constants/theme';
+import { fontFamily, fontSizes, space } from '../constants/theme';
 import { boldText } from './texts';
 
 // Ready-made boxes and buttons shared by several screens.
@@ -122,23 +122,23 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Palette.black,
     borderRadius: 3,
-    paddingHorizontal: 8,
-    paddingVertical: 16,
+    paddingHorizontal: space[8],
+    paddingVertical: space[16],
   },
-  dialogTitle: { fontFamily: fontFamily.bold, fontSize: 14 },
+  dialogTitle: { fontFamily: fontFamily.bold, fontSize: fontSizes[14] },
   customButton: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 5,
-    paddingVertical: 10,
+    paddingVertical: space[10],
   },
-  customButtonLabel: { fontFamily: fontFamily.regular, fontSize: 20, color: Palette.white },
+  customButtonLabel: { fontFamily: fontFamily.regular, fontSize: fontSizes[20], color: Palette.white },
   greenBox: {
     backgroundColor: Palette.darkGreen,
-    paddingHorizontal: 8,
-    paddingVertical: 12,
+    paddingHorizontal: space[8],
+    paddingVertical: space[12],
   },
-  whiteLabel: { fontFamily: fontFamily.regular, fontSize: 14, color: Palette.white },
+  whiteLabel: { fontFamily: fontFamily.regular, fontSize: fontSizes[14], color: Palette.white },
   cvcCard: {
     position: 'absolute',
     left: 0,
@@ -149,14 +149,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cvcCircleRow: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
-  cvcCircle: { backgroundColor: Palette.white, padding: 4, overflow: 'hidden' },
+  cvcCircle: { backgroundColor: Palette.white, padding: space[4], overflow: 'hidden' },
   navigationRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: Palette.borderGrey,
     borderRadius: 3,
-    paddingHorizontal: 8,
-    paddingVertical: 12,
+    paddingHorizontal: space[8],
+    paddingVertical: space[12],
   },
 });

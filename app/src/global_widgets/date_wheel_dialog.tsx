@@ -1,11 +1,12 @@
 import type { PickerItem, ValueChangedEvent, ValueChangingEvent } from '@quidone/react-native-wheel-picker';
 import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker';
 import { useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor, Palette } from '../constants/app_color';
-import { fontFamily } from '../constants/theme';
+import { fontFamily, fontSizes, space } from '../constants/theme';
 import { MONTHS } from '../utils/date';
 import { useSizeConfig } from '../utils/size_config';
+import { DialogScaffold, DialogTitle } from './dialog_scaffold';
 
 // A dialog with scrolling wheels for day, month and year. The wheels never settle on a day outside
 // the allowed range or past the end of the chosen month: such a choice moves to the nearest day allowed.
@@ -66,10 +67,10 @@ export interface DateWheelDialogProps {
 export function DateWheelDialog(props: DateWheelDialogProps) {
   const { visible, onCancel } = props;
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <DialogScaffold visible={visible} title="Select Date" onDismiss={onCancel} dismissOnBarrier={false} underBars="status">
       {/* Mounted afresh at each opening, so the wheels start at the initial day again. */}
       {visible ? <DateWheels {...props} /> : null}
-    </Modal>
+    </DialogScaffold>
   );
 }
 
@@ -108,39 +109,36 @@ function DateWheels({ initialDate, firstDate, lastDate, onConfirm, onCancel }: D
   );
 
   return (
-    <View style={styles.scrim}>
-      <View style={[styles.box, { width: 0.88 * screenWidth }]} accessibilityRole="alert" accessibilityLabel="Select Date">
-        <Text style={styles.title}>Select Date</Text>
-        <View style={styles.wheels}>
-          {wheel('day', dayItems, 0.18 * screenWidth)}
-          {wheel('month', MONTH_ITEMS, 0.36 * screenWidth)}
-          {wheel('year', yearItems, 0.22 * screenWidth)}
-        </View>
-        <View style={styles.buttons}>
-          <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
-            <Text style={styles.buttonText}>Cancel</Text>
-          </Pressable>
-          <Pressable
-            onPress={() => onConfirm(nearestAllowedDay(showing.current, firstDate, lastDate))}
-            accessibilityRole="button"
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
+    <View style={[styles.box, { width: 0.88 * screenWidth }]}>
+      <DialogTitle style={styles.title} />
+      <View style={styles.wheels}>
+        {wheel('day', dayItems, 0.18 * screenWidth)}
+        {wheel('month', MONTH_ITEMS, 0.36 * screenWidth)}
+        {wheel('year', yearItems, 0.22 * screenWidth)}
+      </View>
+      <View style={styles.buttons}>
+        <Pressable onPress={onCancel} accessibilityRole="button" style={styles.button}>
+          <Text style={styles.buttonText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => onConfirm(nearestAllowedDay(showing.current, firstDate, lastDate))}
+          accessibilityRole="button"
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>OK</Text>
+        </Pressable>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: Palette.scrim, justifyContent: 'center', alignItems: 'center' },
-  box: { backgroundColor: Palette.white, borderRadius: 4, paddingTop: 20, paddingHorizontal: 12, paddingBottom: 8 },
-  title: { color: AppColor.selectedNavIcon, fontSize: 20, fontFamily: fontFamily.bold, marginBottom: 12, marginLeft: 8 },
+  box: { backgroundColor: Palette.white, borderRadius: 4, paddingTop: space[20], paddingHorizontal: space[12], paddingBottom: space[8] },
+  title: { color: AppColor.selectedNavIcon, fontSize: fontSizes[20], fontFamily: fontFamily.bold, marginBottom: space[12], marginLeft: space[8] },
   wheels: { flexDirection: 'row', justifyContent: 'center' },
-  item: { color: AppColor.selectedNavIcon, fontSize: 18, fontFamily: fontFamily.regular },
+  item: { color: AppColor.selectedNavIcon, fontSize: fontSizes[18], fontFamily: fontFamily.regular },
   overlay: { backgroundColor: AppColor.selectedNavIcon, opacity: 0.08, borderRadius: 0 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
-  button: { paddingHorizontal: 16, paddingVertical: 10 },
-  buttonText: { color: AppColor.selectedNavIcon, fontSize: 16, fontFamily: fontFamily.semiBold },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[8] },
+  button: { paddingHorizontal: space[16], paddingVertical: space[10] },
+  buttonText: { color: AppColor.selectedNavIcon, fontSize: fontSizes[16], fontFamily: fontFamily.semiBold },
 });

@@ -2,7 +2,7 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { Component, Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../constants/app_color';
-import { fontFamily } from '../constants/theme';
+import { fontFamily, fontSizes, space } from '../constants/theme';
 import { buttonStyle } from './texts';
 import { diagLog } from '../utils/log';
 
@@ -56,8 +56,8 @@ function SomethingWentWrong({ onBack }: { onBack: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Palette.skyBlue },
-  title: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: Palette.indigo, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 10 },
-  buttonText: { fontSize: 16, fontFamily: fontFamily.semiBold },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[24], backgroundColor: Palette.skyBlue },
+  title: { fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: space[24], textAlign: 'center' },
+  button: { backgroundColor: Palette.indigo, borderRadius: 4, paddingHorizontal: space[18], paddingVertical: space[10] },
+  buttonText: { fontSize: fontSizes[16], fontFamily: fontFamily.semiBold },
 });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInput as TextInputRef, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Palette } from '../constants/app_color';
-import { fontFamily } from '../constants/theme';
+import { fontFamily, fontSizes, space } from '../constants/theme';
 
 export interface LabelledInputProps {
   label: string;
@@ -61,16 +61,16 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   focused: { borderBottomColor: Palette.indigo, borderBottomWidth: 2 },
-  icon: { paddingRight: 8, paddingBottom: 8 },
+  icon: { paddingRight: space[8], paddingBottom: space[8] },
   field: { flex: 1, justifyContent: 'flex-end' },
   label: { position: 'absolute', left: 0, color: Palette.indigo, fontFamily: fontFamily.regular },
-  labelIn: { bottom: 8, fontSize: 20.5 },
-  labelUp: { top: 0, fontSize: 13 },
+  labelIn: { bottom: 8, fontSize: fontSizes[20.5] },
+  labelUp: { top: 0, fontSize: fontSizes[13] },
   input: {
-    fontSize: 20.5,
+    fontSize: fontSizes[20.5],
     fontFamily: fontFamily.regular,
-    paddingTop: 18,
-    paddingBottom: 6,
+    paddingTop: space[18],
+    paddingBottom: space[6],
     color: Palette.black,
     minWidth: 0,
   },

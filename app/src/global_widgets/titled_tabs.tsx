@@ -2,7 +2,7 @@ import type { MaterialTopTabNavigationOptions } from '@react-navigation/material
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../constants/app_color';
-import { fontFamily } from '../constants/theme';
+import { fontFamily, fontSizes, space } from '../constants/theme';
 import { useSizeConfig } from '../utils/size_config';
 import { BackGroundContainer } from './background_container';
 
@@ -10,11 +10,11 @@ import { BackGroundContainer } from './background_container';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: Palette.skyBlue },
-  title: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.indigo },
+  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: space[16], backgroundColor: Palette.skyBlue },
+  title: { fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.indigo },
   tabBar: { backgroundColor: Palette.skyBlue },
   indicator: { backgroundColor: Palette.indigo },
-  tabLabel: { fontFamily: fontFamily.semiBold, textTransform: 'none', fontSize: 14 },
+  tabLabel: { fontFamily: fontFamily.semiBold, textTransform: 'none', fontSize: fontSizes[14] },
   scene: { backgroundColor: Palette.transparent },
 });
 

@@ -4,7 +4,7 @@ import { memo, useCallback, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { LoadingView } from '../../global_widgets/fetch_state';
 import type { Banners } from '../../models/banners';
@@ -122,8 +122,8 @@ export function ActualHomePage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10 },
-  heading: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.indigo },
-  refresh: { padding: 4 },
-  spinner: { marginVertical: 24 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space[16], paddingVertical: space[10] },
+  heading: { fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.indigo },
+  refresh: { padding: space[4] },
+  spinner: { marginVertical: space[24] },
 });

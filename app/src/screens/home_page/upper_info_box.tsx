@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily, raisedCard } from '../../constants/theme';
+import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
 import { formatAmount } from '../../utils/money';
 
 export interface UpperInfoBoxProps {
@@ -46,13 +46,13 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Palette.paleBlue,
     borderRadius: 8,
-    margin: 10,
+    margin: space[10],
     ...raisedCard,
   },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  texts: { flex: 1, marginLeft: 12 },
-  balance: { fontSize: 26, fontFamily: fontFamily.bold, color: Palette.black },
-  small: { fontSize: 13, fontFamily: fontFamily.regular, color: Palette.indigo },
-  next: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.black },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: space[12] },
+  texts: { flex: 1, marginLeft: space[12] },
+  balance: { fontSize: fontSizes[26], fontFamily: fontFamily.bold, color: Palette.black },
+  small: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.indigo },
+  next: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginHorizontal: space[12] },
 });

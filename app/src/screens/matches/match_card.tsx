@@ -2,7 +2,7 @@ import type { IconName } from '../../global_widgets/icon';
 import { Icon } from '../../global_widgets/icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MarketColor, Palette } from '../../constants/app_color';
-import { fontFamily, raisedCard } from '../../constants/theme';
+import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
 import { JoinCountdown } from './join_countdown';
@@ -89,29 +89,29 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Palette.white,
     borderRadius: 8,
-    marginHorizontal: 12,
-    marginVertical: 6,
+    marginHorizontal: space[12],
+    marginVertical: space[6],
     overflow: 'hidden',
     ...raisedCard,
   },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 12, paddingBottom: 8 },
-  marketIcon: { height: 16, width: 16, resizeMode: 'contain', marginRight: 8 },
-  pool: { flex: 1, fontSize: 18, fontFamily: fontFamily.bold, color: Palette.black },
-  date: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
-  dateText: { marginLeft: 4, fontSize: 12, fontFamily: fontFamily.regular, color: Palette.indigo },
-  countdown: { alignSelf: 'flex-end', marginTop: -4, marginBottom: 6, marginHorizontal: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline, marginHorizontal: 12 },
-  stats: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 10 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[12], paddingTop: space[12], paddingBottom: space[8] },
+  marketIcon: { height: 16, width: 16, resizeMode: 'contain', marginRight: space[8] },
+  pool: { flex: 1, fontSize: fontSizes[18], fontFamily: fontFamily.bold, color: Palette.black },
+  date: { flexDirection: 'row', alignItems: 'center', marginLeft: space[8] },
+  dateText: { marginLeft: space[4], fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: Palette.indigo },
+  countdown: { alignSelf: 'flex-end', marginTop: -space[4], marginBottom: space[6], marginHorizontal: space[12] },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline, marginHorizontal: space[12] },
+  stats: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: space[10] },
   stat: { alignItems: 'center' },
   statLabelRow: { flexDirection: 'row', alignItems: 'center' },
-  statLabel: { marginLeft: 4, fontSize: 12, fontFamily: fontFamily.regular, color: Palette.grey },
-  statValue: { marginTop: 4, fontSize: 15, fontFamily: fontFamily.bold, color: Palette.black },
-  strip: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingVertical: 8 },
+  statLabel: { marginLeft: space[4], fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: Palette.grey },
+  statValue: { marginTop: space[4], fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black },
+  strip: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space[12], paddingVertical: space[8] },
   stripRight: { alignItems: 'flex-end' },
-  privateBadge: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.indigo, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginLeft: 6 },
-  privateText: { marginLeft: 3, fontSize: 11, fontFamily: fontFamily.bold, color: Palette.white },
-  createPrivate: { alignSelf: 'center', borderWidth: 1, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 4 },
-  createPrivateText: { fontSize: 12, fontFamily: fontFamily.semiBold },
-  stripLabel: { fontSize: 12, fontFamily: fontFamily.regular },
-  stripValue: { fontSize: 15, fontFamily: fontFamily.bold },
+  privateBadge: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.indigo, borderRadius: 4, paddingHorizontal: space[6], paddingVertical: space[2], marginLeft: space[6] },
+  privateText: { marginLeft: space[3], fontSize: fontSizes[11], fontFamily: fontFamily.bold, color: Palette.white },
+  createPrivate: { alignSelf: 'center', borderWidth: 1, borderRadius: 4, paddingHorizontal: space[8], paddingVertical: space[4] },
+  createPrivateText: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold },
+  stripLabel: { fontSize: fontSizes[12], fontFamily: fontFamily.regular },
+  stripValue: { fontSize: fontSizes[15], fontFamily: fontFamily.bold },
 });

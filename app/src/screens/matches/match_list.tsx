@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { MatchModel } from '../../models/match';
 import { MatchCard } from './match_card';
+import { space } from '../../constants/theme';
 
 export interface MatchListProps {
   matches: readonly MatchModel[];
@@ -57,4 +58,4 @@ export function MatchList({ matches, onOpen, onCreatePrivate, header, footer, re
   );
 }
 
-const styles = StyleSheet.create({ content: { paddingVertical: 6 } });
+const styles = StyleSheet.create({ content: { paddingVertical: space[6] } });

@@ -1,7 +1,7 @@
 import type { PrizeLevel } from '@vantrel/prizes';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { rankRangeText } from '../../models/play_mode';
 import type { PointsRow } from '../../models/play_mode';
@@ -61,21 +61,21 @@ export function PrizeDistribution({ match }: { match: MatchModel }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
-  basis: { paddingHorizontal: 12, paddingTop: 4, fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
-  header: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
+  content: { padding: space[12] },
+  basis: { paddingHorizontal: space[12], paddingTop: space[4], fontSize: fontSizes[14], fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  header: { flexDirection: 'row', paddingHorizontal: space[12], paddingVertical: space[8] },
   heading: { fontFamily: fontFamily.bold, color: Palette.indigo },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.white,
-    paddingHorizontal: 12,
-    paddingVertical: 14,
-    marginVertical: 4,
+    paddingHorizontal: space[12],
+    paddingVertical: space[14],
+    marginVertical: space[4],
     borderRadius: 4,
     elevation: 2,
   },
-  cell: { flex: 1, fontSize: 15, fontFamily: fontFamily.regular, color: Palette.black },
+  cell: { flex: 1, fontSize: fontSizes[15], fontFamily: fontFamily.regular, color: Palette.black },
   centre: { textAlign: 'center' },
   prize: { textAlign: 'center', color: Palette.green, fontFamily: fontFamily.bold },
   teams: { textAlign: 'right' },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 
 export interface RankCardProps {
   readonly background: string;
@@ -48,18 +48,18 @@ export function rankText(rank: number | null): string {
 }
 
 export const rankCardText = StyleSheet.create({
-  bold: { fontSize: 16, fontFamily: fontFamily.bold },
-  regular: { fontSize: 14, fontFamily: fontFamily.regular, marginTop: 4 },
+  bold: { fontSize: fontSizes[16], fontFamily: fontFamily.bold },
+  regular: { fontSize: fontSizes[14], fontFamily: fontFamily.regular, marginTop: space[4] },
 });
 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 12,
-    marginVertical: 5,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    marginHorizontal: space[12],
+    marginVertical: space[5],
+    paddingHorizontal: space[14],
+    paddingVertical: space[12],
     borderRadius: 6,
     elevation: 2,
     shadowColor: Palette.black,
@@ -69,6 +69,6 @@ const styles = StyleSheet.create({
   },
   lines: { flex: 1 },
   rank: { alignItems: 'center', minWidth: 48 },
-  rankLabel: { fontSize: 13, fontFamily: fontFamily.regular },
-  rankValue: { fontSize: 18, fontFamily: fontFamily.bold, marginTop: 2 },
+  rankLabel: { fontSize: fontSizes[13], fontFamily: fontFamily.regular },
+  rankValue: { fontSize: fontSizes[18], fontFamily: fontFamily.bold, marginTop: space[2] },
 });

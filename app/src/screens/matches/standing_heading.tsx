@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
 import { useAppNavigation } from '../../navigation/routes';
 import { useSizeConfig } from '../../utils/size_config';
@@ -19,7 +19,7 @@ export function StandingHeading({ title, name, right }: StandingHeadingProps) {
   const navigation = useAppNavigation();
   const { insets } = useSizeConfig();
   return (
-    <View style={[styles.row, { paddingTop: insets.top + 8 }]}>
+    <View style={[styles.row, { paddingTop: insets.top + space[8] }]}>
       <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
         <Icon name="arrow-forward-ios" size={22} color={Palette.indigo} style={styles.backGlyph} />
       </Pressable>
@@ -37,11 +37,11 @@ export function StandingHeading({ title, name, right }: StandingHeadingProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 8 },
-  back: { padding: 4, marginRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[12], paddingBottom: space[8] },
+  back: { padding: space[4], marginRight: space[8] },
   // The forward arrow turned round.
   backGlyph: { transform: [{ rotate: '180deg' }] },
   texts: { flex: 1 },
-  title: { fontSize: 28, fontFamily: fontFamily.bold, color: Palette.navGreen },
-  name: { fontSize: 14, fontFamily: fontFamily.regular, color: Palette.borderGrey, marginTop: 2 },
+  title: { fontSize: fontSizes[28], fontFamily: fontFamily.bold, color: Palette.navGreen },
+  name: { fontSize: fontSizes[14], fontFamily: fontFamily.regular, color: Palette.borderGrey, marginTop: space[2] },
 });

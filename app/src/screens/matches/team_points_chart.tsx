@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import type { PointsAt } from '../../models/team_points';
 import { useSizeConfig } from '../../utils/size_config';
 
@@ -45,7 +45,7 @@ export default function TeamPointsChart({ history }: { history: readonly PointsA
           color: (opacity = 1) => `rgba(57, 49, 134, ${opacity})`,
           labelColor: () => Palette.indigo,
           propsForDots: { r: '2' },
-          propsForLabels: { fontFamily: fontFamily.regular, fontSize: 10 },
+          propsForLabels: { fontFamily: fontFamily.regular, fontSize: fontSizes[10] },
         }}
         style={styles.chart}
       />
@@ -54,6 +54,6 @@ export default function TeamPointsChart({ history }: { history: readonly PointsA
 }
 
 const styles = StyleSheet.create({
-  chart: { marginTop: 8, marginLeft: -8 },
-  waiting: { marginTop: 8, fontSize: 13, fontFamily: fontFamily.regular, color: Palette.indigo },
+  chart: { marginTop: space[8], marginLeft: -space[8] },
+  waiting: { marginTop: space[8], fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.indigo },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { boldText } from '../../global_widgets/texts';
 import { HelpColumn } from './help_column';
 
@@ -74,6 +74,6 @@ export function FAQ() {
 }
 
 const styles = StyleSheet.create({
-  apart: { marginTop: 8 },
-  answer: { fontFamily: fontFamily.regular, fontSize: 14 },
+  apart: { marginTop: space[8] },
+  answer: { fontFamily: fontFamily.regular, fontSize: fontSizes[14] },
 });

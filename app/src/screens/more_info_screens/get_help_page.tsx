@@ -2,7 +2,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { config } from '../../config';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import type { IconName } from '../../global_widgets/icon';
 import { Icon } from '../../global_widgets/icon';
 
@@ -42,10 +42,10 @@ export function GetHelpPage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   picture: { width: '100%', height: '100%' },
-  column: { flex: 1, padding: 16, justifyContent: 'center' },
-  entry: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 12 },
-  label: { fontFamily: fontFamily.bold, fontSize: 20, color: Palette.indigo },
-  value: { fontFamily: fontFamily.bold, fontSize: 20, color: Palette.navGreen },
+  column: { flex: 1, padding: space[16], justifyContent: 'center' },
+  entry: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: space[12] },
+  label: { fontFamily: fontFamily.bold, fontSize: fontSizes[20], color: Palette.indigo },
+  value: { fontFamily: fontFamily.bold, fontSize: fontSizes[20], color: Palette.navGreen },
   gap8: { width: 8 },
   gap8Tall: { height: 8 },
   gap20: { height: 20 },

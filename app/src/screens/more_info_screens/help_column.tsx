@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { BackGroundContainer } from '../../global_widgets/background_container';
+import { space } from '../../constants/theme';
 
 /** A help screen's body: a padded column that scrolls over the common background. */
 export function HelpColumn({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -15,5 +16,5 @@ export function HelpColumn({ children, testID }: { children: ReactNode; testID?:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { padding: 16, alignItems: 'flex-start' },
+  column: { padding: space[16], alignItems: 'flex-start' },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes } from '../../constants/theme';
 import { boldText } from '../../global_widgets/texts';
 import { HelpColumn } from './help_column';
 
@@ -43,7 +43,7 @@ export function HowToPlay() {
 }
 
 const styles = StyleSheet.create({
-  text: { fontFamily: fontFamily.regular, fontSize: 14 },
+  text: { fontFamily: fontFamily.regular, fontSize: fontSizes[14] },
   gap5: { height: 5 },
   gap8: { height: 8 },
   gap10: { height: 10 },

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { AppColor, Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
 import type { NewsModel } from '../../models/news';
 import { NO_PICTURE } from '../../models/news';
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
   card: {
     height: CARD_HEIGHT,
     flexDirection: 'row',
-    marginHorizontal: 4,
-    marginVertical: 4,
+    marginHorizontal: space[4],
+    marginVertical: space[4],
     backgroundColor: Palette.white,
     borderRadius: 4,
     overflow: 'hidden',
@@ -66,10 +66,10 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 3px ${Palette.scrim}`,
   },
   picture: { width: CARD_HEIGHT, height: CARD_HEIGHT },
-  body: { flex: 1, paddingHorizontal: 8, paddingVertical: 4 },
-  label: { alignSelf: 'flex-end', borderRadius: 3, paddingHorizontal: 6, paddingVertical: 2 },
-  labelText: { fontFamily: fontFamily.semiBold, fontSize: 11, color: Palette.white },
-  headline: { flex: 1, fontFamily: fontFamily.bold, fontSize: 16, color: Palette.black, overflow: 'hidden' },
+  body: { flex: 1, paddingHorizontal: space[8], paddingVertical: space[4] },
+  label: { alignSelf: 'flex-end', borderRadius: 3, paddingHorizontal: space[6], paddingVertical: space[2] },
+  labelText: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[11], color: Palette.white },
+  headline: { flex: 1, fontFamily: fontFamily.bold, fontSize: fontSizes[16], color: Palette.black, overflow: 'hidden' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  footerText: { fontFamily: fontFamily.regular, fontSize: 12, color: Palette.indigo },
+  footerText: { fontFamily: fontFamily.regular, fontSize: fontSizes[12], color: Palette.indigo },
 });

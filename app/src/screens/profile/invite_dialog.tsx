@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { dialogBoxContainer } from '../../global_widgets/boxes';
 import { Icon } from '../../global_widgets/icon';
 import { TitledDialog } from '../../global_widgets/titled_dialog';
@@ -87,7 +87,7 @@ export function InviteChooser({ number, onClose }: { number: string | null; onCl
 }
 
 const styles = StyleSheet.create({
-  entry: { marginTop: 8 },
+  entry: { marginTop: space[8] },
   entryPicture: { height: 30, width: 30 },
-  detail: { fontFamily: fontFamily.regular, fontSize: 12, color: Palette.indigo, marginTop: 4, marginLeft: 8 },
+  detail: { fontFamily: fontFamily.regular, fontSize: fontSizes[12], color: Palette.indigo, marginTop: space[4], marginLeft: space[8] },
 });

@@ -5,6 +5,7 @@ import { TitledDialog } from '../../global_widgets/titled_dialog';
 import type { AppNavigation } from '../../navigation/routes';
 import { ChangeNotifier } from '../../state/change_notifier';
 import { useNotifier } from '../../state/use_notifier';
+import { space } from '../../constants/theme';
 
 // The "more" menu. moreInfoDialog opens it over a screen; the host, mounted once with the signed-in
 // screens, draws it. An entry closes the menu first and then pushes its screen, so that back from
@@ -74,7 +75,7 @@ function EntryBox({ entry }: { entry: Entry }) {
 export function MoreInfoDialogHost() {
   const menu = useNotifier(moreInfoMenu);
   return (
-    <TitledDialog visible={menu.isOpen} title="MORE" onClose={() => menu.close(null)} name="more-info" role="menu">
+    <TitledDialog visible={menu.isOpen} title="MORE" onClose={() => menu.close(null)} name="more-info">
       {ENTRIES.map((entry) => (
         <View key={entry.title} style={styles.entry}>
           <EntryBox entry={entry} />
@@ -85,6 +86,6 @@ export function MoreInfoDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  entry: { marginTop: 8 },
+  entry: { marginTop: space[8] },
   entryPicture: { height: 30, width: 30 },
 });

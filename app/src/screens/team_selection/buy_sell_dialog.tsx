@@ -1,8 +1,9 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor, Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
+import { DialogScaffold, DialogTitle } from '../../global_widgets/dialog_scaffold';
 import type { ValueNotifier } from '../../state/change_notifier';
 import { useNotifier } from '../../state/use_notifier';
 
@@ -24,10 +25,10 @@ interface DialogBodyProps {
 }
 
 /** The dialog's box; memoised, so opening and closing the dialog does not redraw it. */
-const DialogBody = memo(function DialogBody({ title, buttons, onClose }: DialogBodyProps) {
+const DialogBody = memo(function DialogBody({ buttons, onClose }: Omit<DialogBodyProps, 'title'>) {
   return (
-    <View style={styles.dialog} accessibilityRole="alert">
-      <Text style={styles.title}>{`Choose : ${title ?? ''}`}</Text>
+    <View style={styles.dialog}>
+      <DialogTitle style={styles.title} />
       <View style={styles.buttons}>
         {buttons.map((button) => (
           <Pressable
@@ -51,12 +52,9 @@ const DialogBody = memo(function DialogBody({ title, buttons, onClose }: DialogB
 /** A dialog titled "Choose : " and a name, with buttons side by side; a tap outside closes it. */
 export function ChoiceDialog({ visible, title, buttons, onClose }: DialogBodyProps & { /** Open or closed; by default open while there is a title. */ visible?: boolean }) {
   return (
-    <Modal visible={visible ?? title !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable style={styles.barrier} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" />
-        <DialogBody title={title} buttons={buttons} onClose={onClose} />
-      </View>
-    </Modal>
+    <DialogScaffold visible={visible ?? title !== null} title={`Choose : ${title ?? ''}`} onDismiss={onClose}>
+      <DialogBody buttons={buttons} onClose={onClose} />
+    </DialogScaffold>
   );
 }
 
@@ -91,12 +89,10 @@ export function BuySellDialog({ chooser, nameAt, onBuy, onSell }: BuySellDialogP
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.scrim },
-  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 20, minWidth: 280, maxWidth: 360, elevation: 24 },
-  title: { fontSize: 18, fontFamily: fontFamily.bold, color: Palette.black, marginBottom: 20 },
+  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: space[20], minWidth: 280, maxWidth: 360, elevation: 24 },
+  title: { fontSize: fontSizes[18], fontFamily: fontFamily.bold, color: Palette.black, marginBottom: space[20] },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 4 },
-  picture: { width: 20, height: 20, marginRight: 6, resizeMode: 'contain' },
-  label: { fontSize: 16, fontFamily: fontFamily.bold },
+  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[16], paddingVertical: space[10], borderRadius: 4 },
+  picture: { width: 20, height: 20, marginRight: space[6], resizeMode: 'contain' },
+  label: { fontSize: fontSizes[16], fontFamily: fontFamily.bold },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
+import { DialogScaffold, DialogTitle } from '../../global_widgets/dialog_scaffold';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
 import { keyValueStore } from '../../platform/storage';
@@ -81,96 +82,89 @@ export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMo
   };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.root}>
-        <View style={styles.barrier} />
-        <View style={styles.dialog} accessibilityRole="alert" testID="payment-dialog">
-          <Text style={[styles.heading, selection.isTeamCreated && styles.registered]} accessibilityRole="header">
-            {heading}
-          </Text>
-          <TextInput
-            value={fieldText}
-            onChangeText={setName}
-            editable={!selection.isProcessingPayment && !selection.isTeamCreated}
-            maxLength={TEAM_NAME_LENGTH}
-            placeholder="Enter team name"
-            placeholderTextColor={Palette.grey}
-            accessibilityLabel="Enter team name"
-            style={styles.input}
-            autoCorrect={false}
-          />
-          <View style={styles.facts}>
-            <View>
-              <Text style={styles.factLabel}>Date</Text>
-              <Text style={styles.factValue}>{match.match_date}</Text>
-            </View>
-            <View style={styles.right}>
-              <Text style={styles.factLabel}>Prize Pool</Text>
-              <Text style={styles.factValue}>{`₹${poolPrize(match)}`}</Text>
-            </View>
+    <DialogScaffold visible={visible} title={heading} onDismiss={onClose} dismissOnBarrier={false}>
+      <View style={styles.dialog} testID="payment-dialog">
+        <DialogTitle style={[styles.heading, selection.isTeamCreated && styles.registered]} />
+        <TextInput
+          value={fieldText}
+          onChangeText={setName}
+          editable={!selection.isProcessingPayment && !selection.isTeamCreated}
+          maxLength={TEAM_NAME_LENGTH}
+          placeholder="Enter team name"
+          placeholderTextColor={Palette.grey}
+          accessibilityLabel="Enter team name"
+          style={styles.input}
+          autoCorrect={false}
+        />
+        <View style={styles.facts}>
+          <View>
+            <Text style={styles.factLabel}>Date</Text>
+            <Text style={styles.factValue}>{match.match_date}</Text>
           </View>
-          <View style={styles.row}>
-            <Text style={styles.rowLabel}>Entry Fee : </Text>
-            <Text style={styles.factValue}>{`₹${match.entry_fee}`}</Text>
+          <View style={styles.right}>
+            <Text style={styles.factLabel}>Prize Pool</Text>
+            <Text style={styles.factValue}>{`₹${poolPrize(match)}`}</Text>
           </View>
-          <Text style={styles.deductions}>Deductions</Text>
-          <Row label="Wallet" balance={customer?.money_wallet ?? 0} share={selection.cashShare} />
-          <Row label="Bonus" balance={customer?.bonus ?? 0} share={selection.bonusShare} />
-          {selection.insufficientBalance ? (
-            <Pressable onPress={addMoney} style={styles.addMoney} accessibilityRole="button">
-              <Text style={styles.buttonText}>Add Money</Text>
-            </Pressable>
-          ) : null}
-          {selection.isProcessingPayment ? (
-            <ActivityIndicator color={Palette.indigo} style={styles.progress} testID="payment-progress" />
-          ) : selection.isTeamCreated ? (
-            <Pressable onPress={onDone} style={styles.pay} accessibilityRole="button">
-              <Text style={styles.buttonText}>OK</Text>
-            </Pressable>
-          ) : (
-            <Pressable
-              onPress={pay}
-              disabled={!canPay}
-              style={[styles.pay, !canPay && styles.disabled]}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canPay }}
-            >
-              <Text style={styles.buttonText}>{`Pay Now  (₹${match.entry_fee})`}</Text>
-            </Pressable>
-          )}
         </View>
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>Entry Fee : </Text>
+          <Text style={styles.factValue}>{`₹${match.entry_fee}`}</Text>
+        </View>
+        <Text style={styles.deductions}>Deductions</Text>
+        <Row label="Wallet" balance={customer?.money_wallet ?? 0} share={selection.cashShare} />
+        <Row label="Bonus" balance={customer?.bonus ?? 0} share={selection.bonusShare} />
+        {selection.insufficientBalance ? (
+          <Pressable onPress={addMoney} style={styles.addMoney} accessibilityRole="button">
+            <Text style={styles.buttonText}>Add Money</Text>
+          </Pressable>
+        ) : null}
+        {selection.isProcessingPayment ? (
+          <ActivityIndicator color={Palette.indigo} style={styles.progress} testID="payment-progress" />
+        ) : selection.isTeamCreated ? (
+          <Pressable onPress={onDone} style={styles.pay} accessibilityRole="button">
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        ) : (
+          <Pressable
+            onPress={pay}
+            disabled={!canPay}
+            style={[styles.pay, !canPay && styles.disabled]}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !canPay }}
+          >
+            <Text style={styles.buttonText}>{`Pay Now  (₹${match.entry_fee})`}</Text>
+          </Pressable>
+        )}
       </View>
-    </Modal>
+    </DialogScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.scrim },
-  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 20, width: 340, maxWidth: '92%', elevation: 24 },
-  heading: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: 12 },
+  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: space[20], width: 340, maxWidth: '92%', elevation: 24 },
+  heading: { fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: space[12] },
   registered: { color: Palette.green },
   input: {
-    fontSize: 16,
+    fontSize: fontSizes[16],
     fontFamily: fontFamily.regular,
     color: Palette.black,
     borderBottomWidth: 1,
     borderBottomColor: Palette.dividerGrey,
-    paddingVertical: 8,
-    marginBottom: 16,
+    paddingVertical: space[8],
+    marginBottom: space[16],
   },
-  facts: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
+  facts: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space[12] },
   right: { alignItems: 'flex-end' },
-  factLabel: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.indigo },
-  factValue: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.black },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 4 },
-  rowLabel: { flex: 1, fontSize: 14, fontFamily: fontFamily.bold, color: Palette.indigo },
-  balance: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.green, marginRight: 12 },
-  share: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.red },
-  deductions: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.black, marginTop: 12, marginBottom: 4 },
-  addMoney: { backgroundColor: Palette.red, borderRadius: 4, paddingVertical: 10, alignItems: 'center', marginTop: 12 },
-  pay: { backgroundColor: Palette.indigo, borderRadius: 4, paddingVertical: 12, alignItems: 'center', marginTop: 16 },
+  factLabel: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.indigo },
+  factValue: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: space[4] },
+  rowLabel: { flex: 1, fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.indigo },
+  balance: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.green, marginRight: space[12] },
+  share: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.red },
+  deductions: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black, marginTop: space[12], marginBottom: space[4] },
+  addMoney: { backgroundColor: Palette.red, borderRadius: 4, paddingVertical: space[10], alignItems: 'center', marginTop: space[12] },
+  pay: { backgroundColor: Palette.indigo, borderRadius: 4, paddingVertical: space[12], alignItems: 'center', marginTop: space[16] },
   disabled: { opacity: 0.5 },
-  buttonText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: 16 },
-  progress: { marginTop: 16 },
+  buttonText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: fontSizes[16] },
+  progress: { marginTop: space[16] },
 });

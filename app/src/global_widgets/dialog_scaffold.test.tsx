@@ -1,0 +1,55 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
+import { DialogScaffold, DialogTitle } from './dialog_scaffold';
+
+function dialog(props: { dismissOnBarrier?: boolean; hasCloseControl?: boolean } = {}) {
+  const onDismiss = jest.fn();
+  render(
+    <DialogScaffold visible title="Choose : RELIANCE" onDismiss={onDismiss} barrierTestID="barrier" {...props}>
+      <View testID="box">
+        <DialogTitle />
+        <Pressable accessibilityRole="button" accessibilityLabel="Buy" onPress={() => undefined}>
+          <Text>Buy</Text>
+        </Pressable>
+      </View>
+    </DialogScaffold>,
+  );
+  return onDismiss;
+}
+
+describe('dialog scaffold', () => {
+  it('draws its title as the heading the dialog is named by', () => {
+    dialog();
+    const heading = screen.getByRole('header', { name: 'Choose : RELIANCE' });
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props['aria-labelledby']).toBe(heading.props.nativeID);
+    expect(modal.props['aria-label']).toBe('Choose : RELIANCE');
+  });
+
+  it.each([
+    ['the back button or Escape', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'), 1, 1],
+    ["the screen reader's escape", () => fireEvent(screen.getByTestId('box').parent!, 'accessibilityEscape'), 1, 1],
+    ['a tap on the dimming layer', () => fireEvent.press(screen.getByTestId('barrier')), 1, 0],
+  ])('%s dismisses it (a tap outside only where the dialog allows it)', (_way, act, dismissable, fixed) => {
+    const onDismiss = dialog();
+    act();
+    expect(onDismiss).toHaveBeenCalledTimes(dismissable);
+    screen.unmount();
+
+    const onFixedDismiss = dialog({ dismissOnBarrier: false });
+    act();
+    expect(onFixedDismiss).toHaveBeenCalledTimes(fixed);
+  });
+
+  it('keeps the dimming layer out of the Tab order, and reads it as "Close" only where the dialog has no close control of its own', () => {
+    dialog();
+    const barrier = screen.getByTestId('barrier');
+    expect(barrier.props.focusable).toBe(false);
+    expect(screen.getByRole('button', { name: 'Close' })).toBe(barrier);
+    screen.unmount();
+
+    dialog({ hasCloseControl: true });
+    expect(screen.getByTestId('barrier').props.focusable).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+});

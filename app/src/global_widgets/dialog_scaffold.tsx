@@ -1,0 +1,107 @@
+import { createContext, useContext, useId, useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+import { Palette } from '../constants/app_color';
+
+// The frame every dialog is drawn in: the modal root, the dimming layer, the ways out and the
+// dialog's name. The dialog draws its own box inside and puts <DialogTitle> in it, which shows the
+// title and names the dialog by it. The way out (the back button, Escape in a browser, the screen
+// reader's escape gesture, a tap on the dimming layer) is one callback.
+
+interface TitleInfo {
+  readonly title: string;
+  readonly id: string;
+}
+
+const TitleContext = createContext<TitleInfo | null>(null);
+
+export interface DialogScaffoldProps {
+  readonly visible: boolean;
+  /** Names the dialog; <DialogTitle> inside it draws this text. */
+  readonly title: string;
+  /** The back button, Escape and the screen reader's escape call this. */
+  readonly onDismiss: () => void;
+  /** Whether a tap on the dimming layer calls onDismiss too (it does unless told otherwise). */
+  readonly dismissOnBarrier?: boolean;
+  /**
+   * Whether the dialog has a close control of its own: then the dimming layer is no control for
+   * a screen reader, else it reads as a "Close" button. It is never a Tab stop: first focus goes
+   * to the dialog's first control.
+   */
+  readonly hasCloseControl?: boolean;
+  /** Where the box sits: the middle of the screen or its bottom edge. */
+  readonly placement?: 'centre' | 'bottom';
+  /** The system bars the dimming layer runs under (Android). */
+  readonly underBars?: 'none' | 'status' | 'status-and-navigation';
+  /** The dimming layer's test id. */
+  readonly barrierTestID?: string;
+  readonly children: ReactNode;
+}
+
+export function DialogScaffold({
+  visible,
+  title,
+  onDismiss,
+  dismissOnBarrier = true,
+  hasCloseControl = false,
+  placement = 'centre',
+  underBars = 'none',
+  barrierTestID,
+  children,
+}: DialogScaffoldProps) {
+  const id = useId();
+  const titleInfo = useMemo(() => ({ title, id }), [title, id]);
+  const barrier = dismissOnBarrier ? (
+    <Pressable
+      style={styles.barrier}
+      onPress={onDismiss}
+      focusable={false}
+      {...(hasCloseControl
+        ? { accessible: false }
+        : { accessibilityRole: 'button' as const, accessibilityLabel: 'Close' })}
+      testID={barrierTestID}
+    />
+  ) : (
+    <View style={styles.barrier} testID={barrierTestID} />
+  );
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent={underBars !== 'none'}
+      navigationBarTranslucent={underBars === 'status-and-navigation'}
+      onRequestClose={onDismiss}
+      aria-labelledby={id}
+      aria-label={title}
+    >
+      <View style={styles.root} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
+        {/* The box comes first, so that focus lands in it rather than on the dimming layer drawn under it. */}
+        <View style={[styles.layer, placement === 'bottom' ? styles.bottom : styles.centre]}>
+          <TitleContext.Provider value={titleInfo}>{children}</TitleContext.Provider>
+        </View>
+        {barrier}
+      </View>
+    </Modal>
+  );
+}
+
+/** The dialog's title as its heading, the text the dialog is named by. */
+export function DialogTitle({ style }: { style?: StyleProp<TextStyle> }) {
+  const info = useContext(TitleContext);
+  if (info === null) throw new Error('DialogTitle is drawn outside a DialogScaffold');
+  return (
+    <Text style={style} accessibilityRole="header" nativeID={info.id}>
+      {info.title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1, pointerEvents: 'box-none' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Palette.scrim },
+});
