@@ -5,8 +5,6 @@ import { asObject, decodeJson, JsonFormatError } from '../utils/json';
 
 // The selection's two backend calls, each answered as one outcome.
 
-export { isValidTeamName, TEAM_NAME_LENGTH } from '../game_rules/team_name';
-
 /** The answer to the entry payment. */
 export type PaymentAnswer =
   | { readonly kind: 'paid'; readonly id: string }

@@ -7,7 +7,7 @@ import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
 import { keyValueStore } from '../../platform/storage';
 import { stashJoin } from '../../providers/team_selection_provider_stash';
-import { isValidTeamName, TEAM_NAME_LENGTH } from '../../providers/team_selection_provider_uploads';
+import { isValidTeamName, TEAM_NAME_LENGTH } from '../../game_rules/team_name';
 import { useWatch } from '../../root_scope';
 
 export { TEAM_NAME_LENGTH };
