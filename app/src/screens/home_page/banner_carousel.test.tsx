@@ -51,10 +51,11 @@ describe('banner carousel', () => {
     }
   });
 
-  it('stops and starts again from a named pause control', async () => {
+  it('stops and starts again from a named pause control, even with focus on it', async () => {
     await showWeb();
     fireEvent.press(screen.getByRole('button', { name: 'Pause banners' }));
     expect(advancesDuring(CHANGE_EVERY_MS * 4)).toBe(0);
+    fireEvent(screen.getByTestId('banner-carousel').parent as Parameters<typeof fireEvent>[0], 'focus');
     fireEvent.press(screen.getByRole('button', { name: 'Play banners' }));
     expect(advancesDuring(CHANGE_EVERY_MS)).toBe(1);
   });

@@ -44,7 +44,7 @@ export function useReducedMotion(): boolean {
 
 /**
  * When the carousel may advance by itself: never under reduced motion or with one banner, and not
- * while the player has paused it, points at it or has focus inside it.
+ * while the player has paused it, points at it or has moved focus into it.
  */
 export function useCarouselPlay(autoplay: boolean, count: number) {
   const reducedMotion = useReducedMotion();
@@ -57,7 +57,11 @@ export function useCarouselPlay(autoplay: boolean, count: number) {
     /** Whether the pause control is offered: only where the carousel would move by itself. */
     pausable: moves,
     paused,
-    togglePaused: () => setPaused((was) => !was),
+    /** "Play" is the player's own request: it starts the carousel even with focus inside it, until focus moves again. */
+    togglePaused: () => {
+      if (paused) setFocused(false);
+      setPaused(!paused);
+    },
     /** Handlers for the view around the carousel and its control. */
     holders: {
       onPointerEnter: () => setHovered(true),
