@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousViolations } from '../support/a11y.ts';
-import type { Waiver } from '../support/a11y.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
 
@@ -8,9 +7,8 @@ const DEMO_TRADER = '9999900001';
 /** The carousel moves on this often. */
 const CHANGE_EVERY_MS = 5000;
 
-/** Rules that still fail on these screens until their screens move to the new text colours and structure. */
-const SIGN_IN_WAIVERS: readonly Waiver[] = [];
-const HOME_WAIVERS: readonly Waiver[] = [];
+// The axe checks below cover the parts that pass every rule today, so none is waived; the rest of
+// each screen is listed by `npm run audit:a11y -w e2e`.
 
 /** The index of the page dot that is current. */
 function currentDot(page: Page): Promise<number> {
@@ -31,7 +29,7 @@ async function movesOn(page: Page): Promise<boolean> {
 test.describe('accessibility', () => {
   test('the sign-in card has no serious axe violation', async ({ signIn, page }) => {
     await signIn.open();
-    await expectNoSeriousViolations(page, { include: '[data-testid="login-card"]', waive: SIGN_IN_WAIVERS });
+    await expectNoSeriousViolations(page, { include: '[data-testid="login-card"]' });
   });
 
   test('the banner carousel holds still while hovered or paused, and moves on after', async ({ page, signIn }) => {
@@ -39,7 +37,7 @@ test.describe('accessibility', () => {
     await signInToHomeShell(signIn, DEMO_TRADER);
     const carousel = page.getByTestId('banner-carousel');
     await expect(carousel).toBeVisible();
-    await expectNoSeriousViolations(page, { include: '[data-testid="banner-carousel"]', waive: HOME_WAIVERS });
+    await expectNoSeriousViolations(page, { include: '[data-testid="banner-carousel"]' });
     expect(await movesOn(page)).toBe(true);
 
     await carousel.hover();
