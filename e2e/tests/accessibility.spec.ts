@@ -37,7 +37,7 @@ test.describe('accessibility', () => {
     await signInToHomeShell(signIn, DEMO_TRADER);
     const carousel = page.getByTestId('banner-carousel');
     await expect(carousel).toBeVisible();
-    await expectNoSeriousViolations(page, { include: '[data-testid="banner-carousel"]' });
+    await expectNoSeriousViolations(page, { include: '[data-testid="banner-frame"]' });
     expect(await movesOn(page)).toBe(true);
 
     await carousel.hover();

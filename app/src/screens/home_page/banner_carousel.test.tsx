@@ -39,7 +39,7 @@ describe('banner carousel', () => {
     await showWeb();
     expect(advancesDuring(CHANGE_EVERY_MS)).toBe(1);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 320, animated: true });
-    const frame = screen.getByTestId('banner-carousel').parent as Parameters<typeof fireEvent>[0];
+    const frame = screen.getByTestId('banner-frame');
     for (const [hold, release] of [
       ['pointerEnter', 'pointerLeave'],
       ['focus', 'blur'],
@@ -55,7 +55,7 @@ describe('banner carousel', () => {
     await showWeb();
     fireEvent.press(screen.getByRole('button', { name: 'Pause banners' }));
     expect(advancesDuring(CHANGE_EVERY_MS * 4)).toBe(0);
-    fireEvent(screen.getByTestId('banner-carousel').parent as Parameters<typeof fireEvent>[0], 'focus');
+    fireEvent(screen.getByTestId('banner-frame'), 'focus');
     fireEvent.press(screen.getByRole('button', { name: 'Play banners' }));
     expect(advancesDuring(CHANGE_EVERY_MS)).toBe(1);
   });

@@ -77,7 +77,7 @@ export type CarouselPlay = ReturnType<typeof useCarouselPlay>;
 /** The carousel with its pause control drawn over its lower right corner. */
 export function CarouselFrame({ play, children }: { play: CarouselPlay; children: ReactNode }) {
   return (
-    <View {...play.holders}>
+    <View {...play.holders} testID="banner-frame">
       {children}
       {play.pausable && <PauseControl paused={play.paused} onToggle={play.togglePaused} />}
     </View>
