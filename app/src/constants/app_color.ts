@@ -53,6 +53,30 @@ export const Palette = {
   transparent: 'transparent',
 } as const;
 
+/**
+ * Darker shades of the hues above for text, which must stand out at least 4.5 to 1 from its
+ * ground. The lighter tokens keep filling shapes and large text. A shade that reads on white also
+ * carries white text, so each one serves as a ground under white text too.
+ */
+export const TextColor = {
+  /** A gain, a credit, a prize (the hue of `Palette.green`), on white or the pale grounds. */
+  gain: '#337636',
+  /** A loss, a debit, a warning (the hue of `Palette.red`), on white or the pale grounds. */
+  loss: '#CD180B',
+  /** "Buy" and "Real" (the hue of `AppColor.stonksGreen`); the ground of a chosen buy under white text. */
+  buy: '#257731',
+  /** "Sell" and "Rumour" (the hue of `AppColor.stonksRed`); the ground of a chosen sell under white text. */
+  sell: '#D40000',
+  /** Secondary labels (the hue of `Palette.grey`), on white or the pale grounds. */
+  label: '#5B6A6D',
+  /** Labels of top tabs that are not current (the hue of `Palette.borderGrey`), on the sky-blue tab bar. */
+  tabInactive: '#686868',
+  /** Labels of bottom-bar tabs that are not current (the hue of `Palette.indigo`), on `Palette.navGreen`. */
+  navInactive: '#181438',
+  /** The ground of white text in the hue of `Palette.navGreen`: buttons, chips, the current bottom-bar tab. */
+  navGreenDeep: '#00853E',
+} as const;
+
 /** The colour of a match card's bottom strip, by the match's market. */
 export const MarketColor = {
   nifty: Palette.indigo,

@@ -1,18 +1,42 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNotifier } from '../state/use_notifier';
 import { toasts } from './toast_controller';
 import { Palette } from '../constants/app_color';
 
-/** Draws the current message bar at the bottom of the screen; mounted once at the root. */
+/**
+ * Draws the current message bar at the bottom of the screen; mounted once at the root. The
+ * message sits in a polite live region that stays mounted between messages, so each new text is
+ * read out once without interrupting; "OK" is outside that region. The bar stays while a pointer
+ * is over it or focus is inside it.
+ */
 export function ToastHost() {
   const { current } = useNotifier(toasts);
-  if (current === null) return null;
+
+  // iOS has no live regions: its reader is told the text directly.
+  useEffect(() => {
+    if (current !== null && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(current.text);
+  }, [current]);
+
+  const shown = current !== null;
   return (
-    <View style={styles.bar} accessibilityRole="alert" testID="toast">
-      <Text style={styles.text}>{current.text}</Text>
-      <Pressable onPress={() => toasts.dismiss()} accessibilityRole="button" hitSlop={8}>
-        <Text style={styles.action}>OK</Text>
-      </Pressable>
+    <View
+      style={shown ? styles.bar : styles.idle}
+      pointerEvents={shown ? 'auto' : 'none'}
+      testID={shown ? 'toast' : undefined}
+      onPointerEnter={() => toasts.hold('hover')}
+      onPointerLeave={() => toasts.release('hover')}
+      onFocus={() => toasts.hold('focus')}
+      onBlur={() => toasts.release('focus')}
+    >
+      <View role="status" accessibilityLiveRegion="polite" style={styles.message} testID="toast-message">
+        {shown && <Text style={styles.text}>{current.text}</Text>}
+      </View>
+      {shown && (
+        <Pressable onPress={() => toasts.dismiss()} accessibilityRole="button" hitSlop={8}>
+          <Text style={styles.action}>OK</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -31,6 +55,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     elevation: 6,
   },
-  text: { flex: 1, color: Palette.white, fontSize: 14 },
+  idle: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
+  message: { flex: 1 },
+  text: { color: Palette.white, fontSize: 14 },
   action: { color: Palette.snackbarAction, fontSize: 14, fontWeight: 'bold', marginLeft: 16 },
 });
