@@ -145,7 +145,7 @@ test.describe('news', () => {
     await signInToHomeShell(signIn, DEMO_TRADER);
     await bottomTab(page, 'News').click();
     await newsList(page, 'Market').getByTestId('news-card').click();
-    await expect(page.getByRole('alert')).toContainText('This article cannot be opened');
+    await expect(page.getByRole('status')).toContainText('This article cannot be opened');
     await expect(page.locator('iframe')).toHaveCount(0);
     expect(address(page)).toBe('/news');
   });
