@@ -11,7 +11,8 @@ import type { MatchModel } from '../../models/match';
 import { BUY } from '../../models/stock';
 import { useRouteMatch } from '../../navigation/route_match';
 import type { RootRouteName } from '../../navigation/routes';
-import { useAppNavigation, useAppRoute } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useLookup, useWatch } from '../../root_scope';
 import { useSizeConfig } from '../../utils/size_config';
 import { ChoiceDialog } from './buy_sell_dialog';
@@ -214,11 +215,10 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
 }
 
 /** The route: the selection's match and team; after a reload on its address there is none, and it gives way to the home shell. */
-export function CVCSelectionScreen() {
+export function CVCSelectionScreen({ route, navigation }: ScreenProps<'CVCSelection'>) {
   const match = useRouteMatch();
-  const { params } = useAppRoute<'CVCSelection'>();
+  const { params } = route;
   const selection = useLookup('teamSelection');
-  const navigation = useAppNavigation();
   const [lost] = useState(() => selection.team.length === 0);
   useEffect(() => {
     if (match !== null && lost) navigation.popToTop();

@@ -6,7 +6,7 @@ import { BackGroundContainer } from '../../global_widgets/background_container';
 import type { MatchModel } from '../../models/match';
 import type { TeamDetails } from '../../models/team_details';
 import { useRouteMatch } from '../../navigation/route_match';
-import { useAppNavigation, useAppRoute } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useLookup } from '../../root_scope';
 import { useSelected } from '../../state/use_notifier';
 import { JoinCountdown, useJoinable } from '../matches/join_countdown';
@@ -79,10 +79,9 @@ export function TeamSelection({ match, storedTeam }: TeamSelectionProps) {
 }
 
 /** The route: the match from the list it was picked from and, when editing, the stored team. */
-export function TeamSelectionScreen() {
+export function TeamSelectionScreen({ route, navigation }: ScreenProps<'TeamSelection'>) {
   const match = useRouteMatch();
-  const { params } = useAppRoute<'TeamSelection'>();
-  const navigation = useAppNavigation();
+  const { params } = route;
   const storedTeams = useLookup('storedTeams');
   const [storedTeam] = useState(() => (match === null || params.team === undefined ? null : storedTeams.team(match.match_id, params.team)));
   const lost = params.team !== undefined && storedTeam === null;
