@@ -66,7 +66,7 @@ function pad(value: number, digits: number): string {
 export function dobUploadText(date: Date | null, options: { utc?: boolean } = {}): string {
   if (date === null || Number.isNaN(date.getTime())) return 'null';
   const utc = options.utc === true;
-  const parts = utc
+  const parts: readonly [number, number, number, number, number, number, number] = utc
     ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes(), date.getUTCSeconds(), date.getUTCMilliseconds()]
     : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
   const [year, month, day, hours, minutes, seconds, millis] = parts;

@@ -32,7 +32,7 @@ describe('phone notifications', () => {
   it('on Android shows a message without a picture as plain text', async () => {
     Platform.OS = 'android';
     await localNotifications.show(message);
-    expect(jest.mocked(notifee.displayNotification).mock.calls[0][0].android).toEqual({ channelId: 'Mbr475310360', smallIcon: 'ic_launcher' });
+    expect(jest.mocked(notifee.displayNotification).mock.calls[0]?.[0].android).toEqual({ channelId: 'Mbr475310360', smallIcon: 'ic_launcher' });
   });
 
   it.each([

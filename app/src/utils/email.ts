@@ -36,10 +36,10 @@ function isQuotedString(text: string): boolean {
   const chars = Array.from(text);
   if (chars.length < 2 || chars[0] !== '"' || chars[chars.length - 1] !== '"') return false;
   for (let i = 1; i < chars.length - 1; i++) {
-    const ch = chars[i];
+    const ch = chars[i] ?? '';
     if (ch === '\\') {
       i++;
-      if (i >= chars.length - 1 || !isQuotable(chars[i])) return false;
+      if (i >= chars.length - 1 || !isQuotable(chars[i] ?? '')) return false;
     } else if (ch === '"' || !isQuotable(ch)) {
       return false;
     }
@@ -73,7 +73,7 @@ function isIPv6(text: string): boolean {
   if (halves.length > 2) return false;
   const groupsOf = (part: string): string[] => (part === '' ? [] : part.split(':'));
   if (halves.length === 2) {
-    const groups = [...groupsOf(halves[0]), ...groupsOf(halves[1])];
+    const groups = [...groupsOf(halves[0] ?? ''), ...groupsOf(halves[1] ?? '')];
     return groups.length + tailGroups <= 7 && groups.every(isHexGroup);
   }
   const groups = head.split(':');
@@ -92,15 +92,15 @@ function isLabel(label: string): boolean {
   if (chars.length === 0 || chars.length > MAX_LABEL) return false;
   const isLabelChar = (ch: string) => isAsciiLetterOrDigit(ch) || isNonLatin1(ch);
   return (
-    isLabelChar(chars[0]) &&
-    chars[chars.length - 1] !== '-' &&
+    isLabelChar(chars[0] ?? '') &&
+    chars.at(-1) !== '-' &&
     chars.every((ch) => ch === '-' || isLabelChar(ch))
   );
 }
 
 function isHostName(text: string): boolean {
   const labels = text.split('.');
-  return labels.every(isLabel) && !/^[0-9]+$/.test(labels[labels.length - 1]);
+  return labels.every(isLabel) && !/^[0-9]+$/.test(labels.at(-1) ?? '');
 }
 
 export function isValidEmail(text: string): boolean {
