@@ -1,10 +1,9 @@
 import { CustomerApi, endpoints } from '../constants/endpoints';
 import type { MyTransactionModel } from '../models/my_transaction';
 import { myTransactionFromJson } from '../models/my_transaction';
-import { asArray, asObject, decodeJson } from '../utils/json';
+import { asArray, asObject } from '../utils/json';
 import type { ChangeNotifier } from '../state/change_notifier';
-import { diagLog } from '../utils/log';
-import { callGet } from './backend';
+import { isRefusal, request } from './backend';
 
 /** What the history screen draws. */
 export interface TransactionHistory {
@@ -25,21 +24,10 @@ export const historyLoading: TransactionHistory = { transactions: [], loading: t
  * anything else (another status, no answer, an unreadable body or record) is an error. Never throws.
  */
 export async function getMyTransaction(): Promise<TransactionHistory> {
-  const transactions: MyTransactionModel[] = [];
-  try {
-    const response = await callGet(endpoints.mytransactions);
-    if (response.statusCode === 200) {
-      for (const item of asArray(asObject(decodeJson(response.body)).data)) {
-        transactions.push(myTransactionFromJson(asObject(item)));
-      }
-      return { transactions, loading: false, error: false, noneFound: false };
-    }
-    if (response.statusCode === 403) return { transactions, loading: false, error: false, noneFound: true };
-    diagLog('mytransactions status ', response.statusCode);
-  } catch (error) {
-    diagLog('error fetching transactions ', error);
-  }
-  return { transactions, loading: false, error: true, noneFound: false };
+  const result = await request(endpoints.mytransactions, (json) => asArray(asObject(json).data).map((item) => myTransactionFromJson(asObject(item))));
+  if (result.kind === 'ok') return { transactions: result.data, loading: false, error: false, noneFound: false };
+  const noneFound = isRefusal(result, endpoints.mytransactions.statuses.none);
+  return { transactions: [], loading: false, error: !noneFound, noneFound };
 }
 
 /**

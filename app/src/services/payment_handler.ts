@@ -6,7 +6,7 @@ import type { GatewayResult, GatewayReturnFields, PaymentGatewayPlatform } from 
 import type { JsonObject } from '../utils/json';
 import { asObject, decodeJson, readString } from '../utils/json';
 import { diagLog, withTokensHidden } from '../utils/log';
-import { callPost } from './backend';
+import { request } from './backend';
 import type { CreditAnswer } from './new_transaction';
 import { NewTransaction } from './new_transaction';
 
@@ -60,19 +60,12 @@ export function callbackAddress(host: string, orderId: string): string {
 }
 
 /** The token of a "/get_paymentchecksum" answer; throws unless its result status is "S". */
-function transactionToken(body: string): string {
-  const result = asObject(asObject(decodeJson(body)).response);
+function transactionToken(json: unknown): string {
+  const result = asObject(asObject(json).response);
   const inner = asObject(result.body);
   const status = readString(asObject(inner.resultInfo), 'resultStatus');
   if (status !== 'S') throw new Error(`the backend refused the order (result status ${status})`);
   return readString(inner, 'txnToken');
-}
-
-/** The message of an order refused by the player's own limits (403 with a message); null for any other answer. */
-function limitRefusal(status: number, body: string): string | null {
-  if (status !== 403) return null;
-  const message = asObject(decodeJson(body)).message;
-  return typeof message === 'string' && message !== '' ? message : null;
 }
 
 /** The map that holds the status fields; the SDK may hand the inner map over as JSON text. */
@@ -105,20 +98,16 @@ export class PaymentHandler {
   async startTransaction(amount: string, onOutcome?: OutcomeListener): Promise<void> {
     const orderId = String(this.now());
     const callbackUrl = callbackAddress(this.options.host, orderId);
-    let txnToken: string;
-    try {
-      const response = await callPost(endpoints.getPaymentChecksum, { amount, orderid: orderId });
-      const refusal = limitRefusal(response.statusCode, response.body);
-      if (refusal !== null) {
+    const result = await request(endpoints.getPaymentChecksum, transactionToken, { body: { amount, orderid: orderId } });
+    if (result.kind !== 'ok') {
+      // The player's own limits refuse the order in words of their own.
+      if (result.kind === 'status' && result.code === endpoints.getPaymentChecksum.statuses.overLimit && result.message !== null && result.message !== '') {
         diagLog('order refused by the player\'s limits');
-        onOutcome?.({ kind: 'refused', message: refusal });
-        return;
-      }
-      txnToken = transactionToken(response.body);
-    } catch (error) {
-      diagLog('error in calling api', error);
+        onOutcome?.({ kind: 'refused', message: result.message });
+      } else diagLog('error in calling api: ', result.kind);
       return;
     }
+    const txnToken = result.data;
     const payment = {
       mid: this.options.mid,
       orderId,

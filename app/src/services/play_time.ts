@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { endpoints } from '../constants/endpoints';
-import { diagLog } from '../utils/log';
-import { callPost } from './backend';
+import { ignoreBody, request } from './backend';
 
 /** How often the time in the app is reported, and how much each report adds. */
 export const PLAY_TIME_TICK_MS = 60_000;
@@ -12,7 +11,7 @@ export function usePlayTimeReport(): void {
   useEffect(() => {
     const timer = setInterval(() => {
       if (AppState.currentState !== 'active') return;
-      callPost(endpoints.playTime, { seconds: PLAY_TIME_TICK_MS / 1000 }).catch((error: unknown) => diagLog('play time not reported: ', error));
+      void request(endpoints.playTime, ignoreBody, { body: { seconds: PLAY_TIME_TICK_MS / 1000 } });
     }, PLAY_TIME_TICK_MS);
     return () => clearInterval(timer);
   }, []);

@@ -1,9 +1,9 @@
 import { endpoints } from '../constants/endpoints';
 import type { MessagingPlatform, RemoteMessage } from '../platform/firebase_types';
 import type { LocalNotificationsPlatform } from '../platform/notifications_types';
-import { asArray, asObject, decodeJson, readInt, readString } from '../utils/json';
+import { asArray, asObject, readInt, readString } from '../utils/json';
 import { diagLog } from '../utils/log';
-import { callPost } from './backend';
+import { ignoreBody, request } from './backend';
 import { NOTIFICATION_CHANNEL_KEY, FOREGROUND_NOTIFICATION_ID } from './foreground_push';
 import { serverNow } from './server_clock';
 
@@ -15,8 +15,7 @@ export async function registerPushToken(messaging: MessagingPlatform): Promise<v
   try {
     const token = await messaging.getToken();
     if (token === null || token === '') return;
-    const response = await callPost(endpoints.devicetoken, { device_token: token });
-    if (response.statusCode !== 200) diagLog('devicetoken status ', response.statusCode);
+    await request(endpoints.devicetoken, ignoreBody, { body: { device_token: token } });
   } catch (error) {
     diagLog('could not file the push token: ', error);
   }
@@ -27,7 +26,7 @@ export async function unregisterPushToken(messaging: MessagingPlatform): Promise
   try {
     const token = await messaging.getToken();
     if (token === null || token === '') return;
-    await callPost(endpoints.devicetokenDelete, { device_token: token });
+    await request(endpoints.devicetokenDelete, ignoreBody, { body: { device_token: token } });
   } catch (error) {
     diagLog('could not take the push token back: ', error);
   }
@@ -46,6 +45,14 @@ interface Notice {
   body: string;
 }
 
+function readNotices(decoded: unknown): { notices: Notice[]; sent: number[] } {
+  const items = asArray(asObject(decoded).notices).map(asObject);
+  return {
+    notices: items.map((notice) => ({ matchId: readInt(notice, 'match_id'), title: readString(notice, 'title'), body: readString(notice, 'body') })),
+    sent: items.map((notice) => readInt(notice, 'sent_at')),
+  };
+}
+
 /**
  * Browsers get no push messages: while the app is open they ask for the notices sent to the
  * player since it opened, and show each through the same local notification as a push message in
@@ -57,14 +64,9 @@ export function watchNotices(notifications: LocalNotificationsPlatform, onOpen: 
   let timer: ReturnType<typeof setTimeout> | null = null;
   const ask = async () => {
     try {
-      const response = await callPost(endpoints.notices, { since: Math.max(0, Math.floor(since)) });
-      if (response.statusCode === 200) {
-        const answer = asObject(decodeJson(response.body));
-        const notices: Notice[] = asArray(answer.notices).map((item) => {
-          const notice = asObject(item);
-          return { matchId: readInt(notice, 'match_id'), title: readString(notice, 'title'), body: readString(notice, 'body') };
-        });
-        const sent = asArray(answer.notices).map((item) => readInt(asObject(item), 'sent_at'));
+      const result = await request(endpoints.notices, readNotices, { body: { since: Math.max(0, Math.floor(since)) } });
+      if (result.kind === 'ok') {
+        const { notices, sent } = result.data;
         if (sent.length > 0) since = Math.max(...sent);
         for (const notice of notices) {
           if (stopped) break;

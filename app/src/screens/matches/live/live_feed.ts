@@ -3,9 +3,8 @@ import { config } from '../../../config';
 import { endpoints } from '../../../constants/endpoints';
 import { eventStream } from '../../../platform/event_stream';
 import type { EventStreamPlatform } from '../../../platform/event_stream_types';
-import { callPost } from '../../../services/backend';
-import { asObject, decodeJson, readString } from '../../../utils/json';
-import { diagLog } from '../../../utils/log';
+import { request } from '../../../services/backend';
+import { asObject, readString } from '../../../utils/json';
 
 /** A source of a match's live standing: each answer is a "/liveposition" answer body. */
 export interface StandingFeed {
@@ -29,15 +28,15 @@ export function pollingFeed(everyMs: number = POLL_MS): StandingFeed {
       let tag: string | null = null;
       let timer: ReturnType<typeof setTimeout> | null = null;
       const ask = async () => {
-        try {
-          const response = await callPost(endpoints.liveposition, { match_id: matchId }, undefined, tag === null ? {} : { 'If-None-Match': tag });
-          if (stopped) return;
-          if (response.statusCode === 200) {
-            tag = response.headers?.etag ?? null;
-            onAnswer(response.body);
-          } else if (response.statusCode !== 304) diagLog('liveposition status ', response.statusCode);
-        } catch (error) {
-          diagLog('error polling live position ', error);
+        const result = await request(endpoints.liveposition, (json) => json, {
+          body: { match_id: matchId },
+          headers: tag === null ? {} : { 'If-None-Match': tag },
+        });
+        if (stopped) return;
+        // Anything but a new standing (an unchanged one is a bodiless 304) waits for the next turn.
+        if (result.kind === 'ok') {
+          tag = result.etag;
+          onAnswer(JSON.stringify(result.data));
         }
         if (!stopped) timer = setTimeout(() => void ask(), everyMs);
       };
@@ -57,14 +56,8 @@ function streamUrl(matchId: number, ticket: string): string {
 }
 
 async function fetchTicket(matchId: number): Promise<string | null> {
-  try {
-    const response = await callPost(endpoints.livestream, { match_id: matchId });
-    if (response.statusCode === 200) return readString(asObject(decodeJson(response.body)), 'stream_token');
-    diagLog('livestream status ', response.statusCode);
-  } catch (error) {
-    diagLog('error fetching a stream ticket ', error);
-  }
-  return null;
+  const result = await request(endpoints.livestream, (json) => readString(asObject(json), 'stream_token'), { body: { match_id: matchId } });
+  return result.kind === 'ok' ? result.data : null;
 }
 
 /** Browsers: the backend's live stream, opened with a fresh one-use ticket each time, and opened again after a failure. */

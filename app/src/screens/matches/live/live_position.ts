@@ -3,7 +3,7 @@ import type { MatchModel } from '../../../models/match';
 import type { TeamDetails } from '../../../models/team_details';
 import { teamDetailsFromJson } from '../../../models/team_details';
 import { useRootScope } from '../../../root_scope';
-import { callPost } from '../../../services/backend';
+import { request } from '../../../services/backend';
 import { fetchMyTeams } from '../../../services/my_teams';
 import { ChangeNotifier } from '../../../state/change_notifier';
 import type { JsonObject } from '../../../utils/json';
@@ -66,13 +66,24 @@ interface LiveAnswer {
 }
 
 /** Reads an answer as far as it goes: the teams read before a fault stay. */
-function readAnswer(body: string, read: LiveAnswer): LiveAnswer {
-  const answer = asObject(decodeJson(body));
+function readAnswer(decoded: unknown, read: LiveAnswer): LiveAnswer {
+  const answer = asObject(decoded);
   for (const item of asArray(answer.teams)) read.live.push(ownedTeamFromJson(asObject(item)));
   if (answer.my_teams !== undefined && answer.my_teams !== null) {
     const own: OwnedTeam[] = [];
     for (const item of asArray(answer.my_teams)) own.push(ownEntryFromJson(asObject(item)));
     read.own = own;
+  }
+  return read;
+}
+
+/** The teams read before a fault stay. */
+function readAnswerAsFarAsItGoes(decoded: unknown): LiveAnswer {
+  const read: LiveAnswer = { live: [], own: null };
+  try {
+    readAnswer(decoded, read);
+  } catch (error) {
+    diagLog('live position unreadable ', error);
   }
   return read;
 }
@@ -123,7 +134,7 @@ export class LivePosition extends ChangeNotifier {
     if (matchId !== this.matchId || this.isLoading) return;
     let answer: LiveAnswer;
     try {
-      answer = readAnswer(body, { live: [], own: null });
+      answer = readAnswer(decodeJson(body), { live: [], own: null });
     } catch (error) {
       diagLog('unreadable live standing ', error);
       return;
@@ -168,19 +179,8 @@ export class LivePosition extends ChangeNotifier {
 
   /** The standing as far as it could be read: a failed request or another status gives none. */
   private async fetchLive(matchId: number): Promise<LiveAnswer> {
-    const read: LiveAnswer = { live: [], own: null };
-    try {
-      const response = await callPost(endpoints.liveposition, { match_id: matchId });
-      if (response.statusCode !== 200) {
-        diagLog('liveposition status ', response.statusCode);
-        return read;
-      }
-      readAnswer(response.body, read);
-    } catch (error) {
-      // The teams read before the failure stay.
-      diagLog('error fetching live position ', error);
-    }
-    return read;
+    const result = await request(endpoints.liveposition, readAnswerAsFarAsItGoes, { body: { match_id: matchId } });
+    return result.kind === 'ok' ? result.data : { live: [], own: null };
   }
 
   /**

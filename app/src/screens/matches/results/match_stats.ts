@@ -1,8 +1,7 @@
 import { endpoints } from '../../../constants/endpoints';
 import type { MatchModel } from '../../../models/match';
-import { callPost } from '../../../services/backend';
-import { asArray, asObject, decodeJson, readInt, readNullableInt, readString } from '../../../utils/json';
-import { diagLog } from '../../../utils/log';
+import { request } from '../../../services/backend';
+import { asArray, asObject, readInt, readNullableInt, readString } from '../../../utils/json';
 
 /** One entry of a completed match's standing, with its rank: teams on equal points share one. */
 export interface StandingEntry {
@@ -18,11 +17,11 @@ export interface MatchStandings {
   readonly others: readonly StandingEntry[];
 }
 
-/** Reads a "/matchstats" body; throws a JsonFormatError when any entry breaks its rule. */
-export function readMatchStats(body: string, customerId: number | null): MatchStandings {
+/** Reads a "/matchstats" answer; throws a JsonFormatError when any entry breaks its rule. */
+export function readMatchStats(json: unknown, customerId: number | null): MatchStandings {
   const mine: StandingEntry[] = [];
   const others: StandingEntry[] = [];
-  asArray(asObject(decodeJson(body)).matchstats).forEach((item, k) => {
+  asArray(asObject(json).matchstats).forEach((item, k) => {
     const json = asObject(item);
     const owner = readInt(json, 'customerId');
     // The backend's rank; a backend that gives none ranks by place.
@@ -35,15 +34,6 @@ export function readMatchStats(body: string, customerId: number | null): MatchSt
 
 /** The final standing of a completed match; null when it could not be had or read. */
 export async function fetchMatchStats(match: MatchModel, customerId: number | null): Promise<MatchStandings | null> {
-  try {
-    const response = await callPost(endpoints.matchstats, { match_id: match.match_id });
-    if (response.statusCode !== 200) {
-      diagLog('matchstats status ', response.statusCode);
-      return null;
-    }
-    return readMatchStats(response.body, customerId);
-  } catch (error) {
-    diagLog('error fetching match stats ', error);
-    return null;
-  }
+  const result = await request(endpoints.matchstats, (json) => readMatchStats(json, customerId), { body: { match_id: match.match_id } });
+  return result.kind === 'ok' ? result.data : null;
 }
