@@ -1,7 +1,13 @@
 import { config } from '../config';
 
 // Process-wide sign-in values, in memory only; the token is never stored on the device.
-export const CustomerApi: { authToken: string | null; phNo: string } = {
+// `authToken` only mirrors the signed-in player's token for the team selection code that still
+// reads it; every other call takes the token from the player's scope.
+export const CustomerApi: {
+  /** @deprecated Read the token from the player's scope. */
+  authToken: string | null;
+  phNo: string;
+} = {
   authToken: null,
   phNo: '',
 };
@@ -107,7 +113,7 @@ export class NoTokenError extends Error {
 }
 
 /** The headers of a call, by the endpoint's convention; the token is the bare value. */
-export function headersFor(endpoint: Endpoint, token: string | null = CustomerApi.authToken): Record<string, string> {
+export function headersFor(endpoint: Endpoint, token: string | null = null): Record<string, string> {
   if (endpoint.headers === 'json') return { 'Content-Type': 'application/json' };
   if (token === null || token === '') throw new NoTokenError(endpoint.path);
   switch (endpoint.headers) {

@@ -1,7 +1,7 @@
 import { endpoints } from '../constants/endpoints';
 import type { BannersModel } from '../models/banners';
 import { bannersModelFromJson } from '../models/banners';
-import { request } from '../services/backend';
+import type { Backend } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
 import { asObject } from '../utils/json';
 
@@ -9,6 +9,10 @@ export type BannerType = 'slider' | 'promote' | (string & {});
 
 /** The home page's banners: the carousel ("slider") and the promotional strip ("promote"). */
 export class BannerProvider extends ChangeNotifier {
+  constructor(private readonly backend: Backend) {
+    super();
+  }
+
   sliderBanners: BannersModel | null = null;
   promoteBanners: BannersModel | null = null;
 
@@ -18,7 +22,7 @@ export class BannerProvider extends ChangeNotifier {
   }
 
   async getBanners(type: BannerType): Promise<void> {
-    const result = await request(endpoints.banners, (json) => bannersModelFromJson(asObject(json)), { body: { type } });
+    const result = await this.backend.request(endpoints.banners, (json) => bannersModelFromJson(asObject(json)), { body: { type } });
     if (result.kind !== 'ok') return;
     if (type === 'slider') this.sliderBanners = result.data;
     else this.promoteBanners = result.data;

@@ -1,12 +1,16 @@
 import { endpoints } from '../constants/endpoints';
 import type { MatchModel } from '../models/match';
 import { matchFromJson } from '../models/match';
-import { request } from '../services/backend';
+import type { Backend } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
 import { asObject, readEach } from '../utils/json';
 
 /** The matches that can be joined, from "/matches". */
 export class HomePageMatchesProvider extends ChangeNotifier {
+  constructor(private readonly backend: Backend) {
+    super();
+  }
+
   isLoading = true;
   hasError = false;
   matches: MatchModel[] = [];
@@ -24,7 +28,7 @@ export class HomePageMatchesProvider extends ChangeNotifier {
     this.isLoading = true;
     this.hasError = false;
     this.notifyListeners();
-    const result = await request(endpoints.matches, (json) => readEach(asObject(json).matches, (item) => matchFromJson(asObject(item))));
+    const result = await this.backend.request(endpoints.matches, (json) => readEach(asObject(json).matches, (item) => matchFromJson(asObject(item))));
     if (ticket !== this.latestFetch) return;
     // The matches read before a broken one stay listed, with the failure shown.
     if (result.kind === 'ok') this.matches = result.data.records;

@@ -3,7 +3,8 @@ import type { KycDetailsModel } from '../models/kyc_details';
 import { kycDetailsFromJson, kycDetailsToForm } from '../models/kyc_details';
 import type { WithdrawalLimits, WithdrawalModel } from '../models/withdrawal';
 import { withdrawalFromJson, withdrawalLimitsFromJson } from '../models/withdrawal';
-import { ignoreBody, isRefusal, request } from '../services/backend';
+import type { Backend } from '../services/backend';
+import { ignoreBody, isRefusal } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
 import { asArray, asObject } from '../utils/json';
 import { diagLog } from '../utils/log';
@@ -55,13 +56,16 @@ export class KycWalletProvider extends ChangeNotifier {
   /** True while a request or a cancellation is in flight. */
   isRequesting = false;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly backend: Backend,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
   }
 
   /** Fetches the record; completes once the state is updated and listeners notified. */
   async getKycDetails(): Promise<void> {
-    const result = await request(endpoints.customerKycDetails, readRecord);
+    const result = await this.backend.request(endpoints.customerKycDetails, readRecord);
     if (result.kind === 'ok') {
       this.isNewAtKyc = false;
       this.kycDetails = result.data;
@@ -78,7 +82,7 @@ export class KycWalletProvider extends ChangeNotifier {
     this.isUploading = true;
     this.refusedField = null;
     this.notifyListeners();
-    const result = await request(endpoints.customerKyc, ignoreBody, { fields: kycDetailsToForm(details, update) });
+    const result = await this.backend.request(endpoints.customerKyc, ignoreBody, { fields: kycDetailsToForm(details, update) });
     const uploaded = result.kind === 'ok';
     if (uploaded) diagLog('Uploaded!');
     else if (result.kind === 'offline') diagLog('platform exception');
@@ -95,7 +99,7 @@ export class KycWalletProvider extends ChangeNotifier {
   async getWithdrawals(): Promise<void> {
     this.withdrawalsLoading = true;
     this.notifyListeners();
-    const result = await request(endpoints.withdrawals, readWithdrawals);
+    const result = await this.backend.request(endpoints.withdrawals, readWithdrawals);
     if (result.kind === 'ok') {
       this.withdrawalLimits = result.data.limits;
       this.withdrawals = result.data.withdrawals;
@@ -118,7 +122,7 @@ export class KycWalletProvider extends ChangeNotifier {
     if (this.isRequesting) return { ok: false, message: 'A request is on its way' };
     this.isRequesting = true;
     this.notifyListeners();
-    const result = await request(endpoint, ignoreBody, { body });
+    const result = await this.backend.request(endpoint, ignoreBody, { body });
     const refusal = result.kind === 'status' && result.message !== null && result.message !== '' ? result.message : WITHDRAWAL_FAILED;
     const outcome: WithdrawalOutcome = result.kind === 'ok' ? { ok: true, message: done } : { ok: false, message: refusal };
     this.isRequesting = false;

@@ -1,12 +1,17 @@
 import { endpoints } from '../constants/endpoints';
 import type { MatchModel } from '../models/match';
 import { MatchStatus, matchFromJson } from '../models/match';
-import { isRefusal, request } from '../services/backend';
+import type { Backend } from '../services/backend';
+import { isRefusal } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
 import { asArray, asObject, readEach } from '../utils/json';
 
 /** The matches the player has entered, from "/mymatches", split by status. */
 export class MatchesProvider extends ChangeNotifier {
+  constructor(private readonly backend: Backend) {
+    super();
+  }
+
   isLoading = true;
   hasError = false;
   noMatches = false;
@@ -27,7 +32,7 @@ export class MatchesProvider extends ChangeNotifier {
 
   async getMatchesNews(): Promise<void> {
     const ticket = ++this.latestFetch;
-    const result = await request(endpoints.mymatches, (json) => readEach(asObject(json).matches, readRow));
+    const result = await this.backend.request(endpoints.mymatches, (json) => readEach(asObject(json).matches, readRow));
     // A newer fetch has started since (the screen was opened again): its answer decides.
     if (ticket !== this.latestFetch) return;
     this.isLoading = false;

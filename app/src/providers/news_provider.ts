@@ -1,7 +1,7 @@
 import { endpoints } from '../constants/endpoints';
 import type { NewsModel } from '../models/news';
 import { newsCount, newsModelAt } from '../models/news';
-import { request } from '../services/backend';
+import type { Backend } from '../services/backend';
 import { asObject } from '../utils/json';
 import { diagLog } from '../utils/log';
 
@@ -26,12 +26,14 @@ export interface NewsRequest {
 
 /** Fetches one news category. Holds no state: each tab page makes its own for its one request. */
 export class NewsProvider {
+  constructor(private readonly backend: Backend) {}
+
   /**
    * The items of the answer in its order. Never fails: any other status than 200 gives none, and a
    * broken answer gives the items read before the fault.
    */
   async getSpecifiedNews(body: NewsRequest): Promise<NewsModel[]> {
-    const result = await request(endpoints.news, readNewsItems, { body });
+    const result = await this.backend.request(endpoints.news, readNewsItems, { body });
     return result.kind === 'ok' ? result.data : [];
   }
 }

@@ -1,4 +1,4 @@
-import { CustomerApi, endpoints } from '../constants/endpoints';
+import { endpoints } from '../constants/endpoints';
 import type { ToastScreen } from '../global_widgets/toast_controller';
 import { showToast } from '../global_widgets/toast_controller';
 import { isRefusal, request } from '../services/backend';
@@ -27,26 +27,35 @@ export interface SignInProofs {
   idToken(): Promise<string | null>;
 }
 
+/** Where the backend's token for the signed-in player is kept: the player's scope. */
+export interface TokenHolder {
+  readonly token: string | null;
+  holdToken(token: string): void;
+}
+
 /** The backend's word on the verified number: registered, banned or unknown, and its token. */
 export class RegistrationProvider extends ChangeNotifier {
   isRegistered = false;
   isBanned = false;
-  /** Whether this provider holds the token; the token itself lives only in CustomerApi. */
+  /** Whether this provider holds the token; the token itself lives only in the player's scope. */
   private holdsToken = false;
   /** The number the held token belongs to. */
   private tokenNumber: string | null = null;
 
-  constructor(private readonly proofs: SignInProofs) {
+  constructor(
+    private readonly proofs: SignInProofs,
+    private readonly tokens: TokenHolder,
+  ) {
     super();
   }
 
-  /** The backend's token for this player, or null; after flush() the client keeps it but this is null. */
+  /** The backend's token for this player, or null; after flush() the scope keeps it but this is null. */
   get authToken(): string | null {
-    return this.holdsToken ? CustomerApi.authToken : null;
+    return this.holdsToken ? this.tokens.token : null;
   }
 
   setAuthToken(token: string): void {
-    CustomerApi.authToken = token;
+    this.tokens.holdToken(token);
     this.holdsToken = true;
   }
 

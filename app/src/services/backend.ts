@@ -1,5 +1,5 @@
 import type { Endpoint } from '../constants/endpoints';
-import { endpointUrl, headersFor, NoTokenError } from '../constants/endpoints';
+import { CustomerApi, endpointUrl, headersFor, NoTokenError } from '../constants/endpoints';
 import { asObject, decodeJson, JsonFormatError } from '../utils/json';
 import { diagLog } from '../utils/log';
 import type { HttpResponse } from './http_services';
@@ -85,17 +85,30 @@ export async function request<T>(endpoint: Endpoint, read: RecordReader<T>, opti
   }
 }
 
+/** The backend as one signed-in player calls it: every call carries that player's token. */
+export interface Backend {
+  request<T>(endpoint: Endpoint, read: RecordReader<T>, options?: Omit<CallOptions, 'token'>): Promise<CallResult<T>>;
+}
+
+/** Calls made with the token `token()` gives at the time of each call (none: calls that need one are not sent). */
+export function backendWith(token: () => string | null): Backend {
+  return { request: (endpoint, read, options = {}) => request(endpoint, read, { ...options, token: token() }) };
+}
+
 /** Whether a result is the refusal an endpoint's status table names. */
 export function isRefusal(result: CallResult<unknown>, code: number): boolean {
   return result.kind === 'status' && result.code === code;
 }
 
-/** @deprecated Kept for the team selection code until it moves to `request`. */
+/**
+ * @deprecated Kept for the team selection code until it moves to a `Backend`; sends with the token
+ * CustomerApi mirrors.
+ */
 export async function callPost(
   endpoint: Endpoint,
   body: unknown,
   token?: string | null,
   extraHeaders: Record<string, string> = {},
 ): Promise<HttpResponse> {
-  return httpPostRequest(endpointUrl(endpoint), { ...headersFor(endpoint, token), ...extraHeaders }, body);
+  return httpPostRequest(endpointUrl(endpoint), { ...headersFor(endpoint, token ?? CustomerApi.authToken), ...extraHeaders }, body);
 }

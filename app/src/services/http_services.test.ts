@@ -1,18 +1,19 @@
-import { CustomerApi, endpoints } from '../constants/endpoints';
-import { FakeBackend, json } from '../testing/fakes';
+import { endpoints } from '../constants/endpoints';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { asObject, readInt } from '../utils/json';
 import { setLogSink } from '../utils/log';
 import { ignoreBody, request } from './backend';
 import type { HttpResponse, TransportInit } from './http_services';
 import { REQUEST_TIMEOUT_MS, setTransport } from './http_services';
 
+const player = new TestPlayer();
 const readId = (decoded: unknown) => readInt(asObject(decoded), 'id');
 
 afterEach(() => {
   setLogSink(null);
   jest.useRealTimers();
   setTransport(null);
-  CustomerApi.authToken = null;
+  player.token = null;
 });
 
 describe('backend client', () => {
@@ -25,8 +26,8 @@ describe('backend client', () => {
     ['a refusal with a number for words', json(403, { message: 3 }), { kind: 'status', code: 403, message: null, field: null }],
   ])('reads %s', async (_case, answer, expected) => {
     setTransport(new FakeBackend().on('/matches', answer).transport);
-    CustomerApi.authToken = 'tok';
-    await expect(request(endpoints.matches, readId)).resolves.toEqual(expected);
+    player.token = 'tok';
+    await expect(player.backend.request(endpoints.matches, readId)).resolves.toEqual(expected);
   });
 
   it('accepts the statuses an endpoint names and hands the reader the code', async () => {
@@ -35,11 +36,11 @@ describe('backend client', () => {
   });
 
   it('tells no connection from a refusal and decodes nothing it need not read', async () => {
-    CustomerApi.authToken = 'tok';
+    player.token = 'tok';
     setTransport(new FakeBackend().transport);
-    await expect(request(endpoints.banners, ignoreBody, { body: {} })).resolves.toEqual({ kind: 'offline' });
+    await expect(player.backend.request(endpoints.banners, ignoreBody, { body: {} })).resolves.toEqual({ kind: 'offline' });
     setTransport(new FakeBackend().on('/banners', { statusCode: 200, body: '' }).transport);
-    await expect(request(endpoints.banners, ignoreBody, { body: {} })).resolves.toMatchObject({ kind: 'ok', data: null });
+    await expect(player.backend.request(endpoints.banners, ignoreBody, { body: {} })).resolves.toMatchObject({ kind: 'ok', data: null });
   });
 
   it('does not send an authorised call while no token exists', async () => {
@@ -55,15 +56,15 @@ describe('backend client', () => {
   ] as const)('sends the bare token in the headers of %s', async (name, headers) => {
     const backend = new FakeBackend().on(endpoints[name].path, json(200, {}));
     setTransport(backend.transport);
-    CustomerApi.authToken = 'tok';
-    await request(endpoints[name], ignoreBody, { body: {} });
+    player.token = 'tok';
+    await player.backend.request(endpoints[name], ignoreBody, { body: {} });
     expect(backend.requests[0].headers).toEqual(headers);
     expect(backend.requests[0].url).toBe(`http://127.0.0.1:8080${endpoints[name].path}`);
   });
 
   it.each([
-    ['GET', () => request(endpoints.mymatches, readId)],
-    ['POST', () => request(endpoints.banners, readId, { body: { type: 'slider' } })],
+    ['GET', () => player.backend.request(endpoints.mymatches, readId)],
+    ['POST', () => player.backend.request(endpoints.banners, readId, { body: { type: 'slider' } })],
   ])('ends a %s that never answers after 30 s and aborts it', async (_method, call) => {
     jest.useFakeTimers();
     let sent: TransportInit | undefined;
@@ -71,7 +72,7 @@ describe('backend client', () => {
       sent = init;
       return new Promise(() => undefined);
     });
-    CustomerApi.authToken = 'tok';
+    player.token = 'tok';
     const result = call();
     await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
     expect(sent?.signal?.aborted).toBe(false);
@@ -82,10 +83,10 @@ describe('backend client', () => {
 
   it('logs a GET by its address, status and size, never its body', async () => {
     setTransport(new FakeBackend().on(endpoints.customerKycDetails.path, json(200, { data: [{ bank_acc_no: '123456789012' }] })).transport);
-    CustomerApi.authToken = 'tok';
+    player.token = 'tok';
     const log: string[] = [];
     setLogSink((line) => log.push(line));
-    await request(endpoints.customerKycDetails, ignoreBody);
+    await player.backend.request(endpoints.customerKycDetails, ignoreBody);
     expect(log).toEqual([`get url http://127.0.0.1:8080${endpoints.customerKycDetails.path}`, expect.stringMatching(/^status 200, \d+ characters$/)]);
   });
 });

@@ -1,9 +1,10 @@
-import { CustomerApi, endpoints } from '../constants/endpoints';
+import { endpoints } from '../constants/endpoints';
 import type { MyTransactionModel } from '../models/my_transaction';
 import { myTransactionFromJson } from '../models/my_transaction';
 import { asArray, asObject } from '../utils/json';
 import type { ChangeNotifier } from '../state/change_notifier';
-import { isRefusal, request } from './backend';
+import type { Backend } from './backend';
+import { isRefusal } from './backend';
 
 /** What the history screen draws. */
 export interface TransactionHistory {
@@ -23,8 +24,8 @@ export const historyLoading: TransactionHistory = { transactions: [], loading: t
  * Fetches the player's wallet transactions. 200 gives the records, 403 means there are none,
  * anything else (another status, no answer, an unreadable body or record) is an error. Never throws.
  */
-export async function getMyTransaction(): Promise<TransactionHistory> {
-  const result = await request(endpoints.mytransactions, (json) => asArray(asObject(json).data).map((item) => myTransactionFromJson(asObject(item))));
+export async function getMyTransaction(backend: Backend): Promise<TransactionHistory> {
+  const result = await backend.request(endpoints.mytransactions, (json) => asArray(asObject(json).data).map((item) => myTransactionFromJson(asObject(item))));
   if (result.kind === 'ok') return { transactions: result.data, loading: false, error: false, noneFound: false };
   const noneFound = isRefusal(result, endpoints.mytransactions.statuses.none);
   return { transactions: [], loading: false, error: !noneFound, noneFound };
@@ -35,8 +36,8 @@ export async function getMyTransaction(): Promise<TransactionHistory> {
  * after `registration` next reports (a screen opened at its web address mounts before the check
  * ends). Without a token by then, the fetch fails like any other. Returns a cancel function.
  */
-export function afterTokenCheck(registration: ChangeNotifier, then: () => void): () => void {
-  if (CustomerApi.authToken !== null) {
+export function afterTokenCheck(registration: ChangeNotifier, tokenHeld: boolean, then: () => void): () => void {
+  if (tokenHeld) {
     then();
     return () => undefined;
   }

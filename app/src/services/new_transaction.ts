@@ -1,8 +1,7 @@
 import { endpoints } from '../constants/endpoints';
 import { asObject } from '../utils/json';
 import { diagLog } from '../utils/log';
-import type { CallResult } from './backend';
-import { request } from './backend';
+import type { Backend, CallResult } from './backend';
 
 // Reports a gateway payment's outcome to the backend, which credits the wallet once the gateway's
 // own record confirms it. Only the backend's answer says whether the money was added.
@@ -40,8 +39,7 @@ function creditAnswer(result: CallResult<CreditAnswer>): CreditAnswer {
   return { kind: 'failed' };
 }
 
-export const NewTransaction = {
-  async addTransaction(status: string, txnid: string, amount: string): Promise<CreditAnswer> {
-    return creditAnswer(await request(endpoints.newTxn, readCredit, { body: { status_txn: status, txnid, amnt: amount } }));
-  },
-};
+/** Reports one payment as the player whose calls `backend` makes. */
+export async function reportTransaction(backend: Backend, status: string, txnid: string, amount: string): Promise<CreditAnswer> {
+  return creditAnswer(await backend.request(endpoints.newTxn, readCredit, { body: { status_txn: status, txnid, amnt: amount } }));
+}

@@ -6,9 +6,9 @@ import type { GatewayResult, GatewayReturnFields, PaymentGatewayPlatform } from 
 import type { JsonObject } from '../utils/json';
 import { asObject, decodeJson, readString } from '../utils/json';
 import { diagLog, withTokensHidden } from '../utils/log';
-import { request } from './backend';
+import type { Backend } from './backend';
 import type { CreditAnswer } from './new_transaction';
-import { NewTransaction } from './new_transaction';
+import { reportTransaction } from './new_transaction';
 
 // Adding cash: a transaction token from the backend for a fresh order, the payment through the
 // gateway, and the gateway's outcome reported to the backend (which alone credits the wallet).
@@ -33,6 +33,8 @@ export type OutcomeListener = (outcome: PaymentOutcome) => void;
 export const CONFIRM_DELAYS_MS = [2000, 4000, 8000, 16000] as const;
 
 export interface PaymentHandlerOptions {
+  /** The calls of the player who pays. */
+  readonly backend: Backend;
   readonly gateway: PaymentGatewayPlatform;
   /** The platform the app runs on, as React Native names it ("android", "ios", "web"). */
   readonly os: string;
@@ -85,7 +87,7 @@ export class PaymentHandler {
 
   constructor(private readonly options: PaymentHandlerOptions) {
     this.now = options.now ?? Date.now;
-    this.report = options.report ?? NewTransaction.addTransaction;
+    this.report = options.report ?? ((status, txnid, amount) => reportTransaction(options.backend, status, txnid, amount));
     this.confirmDelaysMs = options.confirmDelaysMs ?? CONFIRM_DELAYS_MS;
     this.wait = options.wait ?? pause;
   }
@@ -98,7 +100,7 @@ export class PaymentHandler {
   async startTransaction(amount: string, onOutcome?: OutcomeListener): Promise<void> {
     const orderId = String(this.now());
     const callbackUrl = callbackAddress(this.options.host, orderId);
-    const result = await request(endpoints.getPaymentChecksum, transactionToken, { body: { amount, orderid: orderId } });
+    const result = await this.options.backend.request(endpoints.getPaymentChecksum, transactionToken, { body: { amount, orderid: orderId } });
     if (result.kind !== 'ok') {
       // The player's own limits refuse the order in words of their own.
       if (result.kind === 'status' && result.code === endpoints.getPaymentChecksum.statuses.overLimit && result.message !== null && result.message !== '') {
@@ -174,10 +176,7 @@ export class PaymentHandler {
   }
 }
 
-let shared: PaymentHandler | null = null;
-
-/** The app's payment handler on this platform's gateway and the build's configuration. */
-export function sharedPaymentHandler(): PaymentHandler {
-  shared ??= new PaymentHandler({ gateway: paymentGateway, os: Platform.OS, mid: config.paymentMid, host: config.paymentHost });
-  return shared;
+/** The player's payment handler on this platform's gateway and the build's configuration. */
+export function platformPaymentHandler(backend: Backend): PaymentHandler {
+  return new PaymentHandler({ backend, gateway: paymentGateway, os: Platform.OS, mid: config.paymentMid, host: config.paymentHost });
 }

@@ -8,8 +8,8 @@ import { share } from '../platform/share';
 import type { SharePlatform } from '../platform/share_types';
 import { asObject } from '../utils/json';
 import { diagLog } from '../utils/log';
-import type { CallResult } from './backend';
-import { ignoreBody, request } from './backend';
+import type { Backend, CallResult } from './backend';
+import { ignoreBody } from './backend';
 
 /** A contest, or the text that says why there is none. */
 export type ContestAnswer = { ok: true; contest: PrivateContestModel } | { ok: false; message: string };
@@ -27,8 +27,8 @@ function refusalText(result: CallResult<unknown>): string {
   return FAILED;
 }
 
-async function contestCall(endpoint: Endpoint, body: object): Promise<ContestAnswer> {
-  const result = await request(endpoint, (json) => privateContestFromJson(asObject(asObject(json).contest)), { body });
+async function contestCall(backend: Backend, endpoint: Endpoint, body: object): Promise<ContestAnswer> {
+  const result = await backend.request(endpoint, (json) => privateContestFromJson(asObject(asObject(json).contest)), { body });
   return result.kind === 'ok' ? { ok: true, contest: result.data } : { ok: false, message: refusalText(result) };
 }
 
@@ -39,8 +39,8 @@ export interface NewContest {
   places: number;
 }
 
-export function createContest(contest: NewContest): Promise<ContestAnswer> {
-  return contestCall(endpoints.createPrivateContest, {
+export function createContest(backend: Backend, contest: NewContest): Promise<ContestAnswer> {
+  return contestCall(backend, endpoints.createPrivateContest, {
     match_id: contest.matchId,
     name: contest.name,
     entry_fee: contest.entryFee,
@@ -48,17 +48,17 @@ export function createContest(contest: NewContest): Promise<ContestAnswer> {
   });
 }
 
-export function changeContest(code: string, settings: Omit<NewContest, 'matchId'>): Promise<ContestAnswer> {
-  return contestCall(endpoints.changePrivateContest, { code, name: settings.name, entry_fee: settings.entryFee, places: settings.places });
+export function changeContest(backend: Backend, code: string, settings: Omit<NewContest, 'matchId'>): Promise<ContestAnswer> {
+  return contestCall(backend, endpoints.changePrivateContest, { code, name: settings.name, entry_fee: settings.entryFee, places: settings.places });
 }
 
-export function lookUpContest(code: string): Promise<ContestAnswer> {
-  return contestCall(endpoints.lookUpPrivateContest, { code });
+export function lookUpContest(backend: Backend, code: string): Promise<ContestAnswer> {
+  return contestCall(backend, endpoints.lookUpPrivateContest, { code });
 }
 
 /** Cancels the caller's contest; null when it was, else the text that says why not. */
-export async function cancelContest(code: string): Promise<string | null> {
-  const result = await request(endpoints.cancelPrivateContest, ignoreBody, { body: { code } });
+export async function cancelContest(backend: Backend, code: string): Promise<string | null> {
+  const result = await backend.request(endpoints.cancelPrivateContest, ignoreBody, { body: { code } });
   return result.kind === 'ok' ? null : refusalText(result);
 }
 

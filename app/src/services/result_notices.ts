@@ -3,7 +3,8 @@ import type { MessagingPlatform, RemoteMessage } from '../platform/firebase_type
 import type { LocalNotificationsPlatform } from '../platform/notifications_types';
 import { asArray, asObject, readInt, readString } from '../utils/json';
 import { diagLog } from '../utils/log';
-import { ignoreBody, request } from './backend';
+import type { Backend } from './backend';
+import { ignoreBody } from './backend';
 import { NOTIFICATION_CHANNEL_KEY, FOREGROUND_NOTIFICATION_ID } from './foreground_push';
 import { serverNow } from './server_clock';
 
@@ -11,22 +12,22 @@ import { serverNow } from './server_clock';
 export const NOTICE_POLL_MS = 30_000;
 
 /** Files this device's push token with the backend, so that results notices reach it; quiet where there is none. */
-export async function registerPushToken(messaging: MessagingPlatform): Promise<void> {
+export async function registerPushToken(messaging: MessagingPlatform, backend: Backend): Promise<void> {
   try {
     const token = await messaging.getToken();
     if (token === null || token === '') return;
-    await request(endpoints.devicetoken, ignoreBody, { body: { device_token: token } });
+    await backend.request(endpoints.devicetoken, ignoreBody, { body: { device_token: token } });
   } catch (error) {
     diagLog('could not file the push token: ', error);
   }
 }
 
 /** Takes this device's push token back from the backend (at logout), so that the next player's results do not reach it. */
-export async function unregisterPushToken(messaging: MessagingPlatform): Promise<void> {
+export async function unregisterPushToken(messaging: MessagingPlatform, backend: Backend): Promise<void> {
   try {
     const token = await messaging.getToken();
     if (token === null || token === '') return;
-    await request(endpoints.devicetokenDelete, ignoreBody, { body: { device_token: token } });
+    await backend.request(endpoints.devicetokenDelete, ignoreBody, { body: { device_token: token } });
   } catch (error) {
     diagLog('could not take the push token back: ', error);
   }
@@ -58,13 +59,18 @@ function readNotices(decoded: unknown): { notices: Notice[]; sent: number[] } {
  * player since it opened, and show each through the same local notification as a push message in
  * the foreground; a tap calls `onOpen` with the notice's match.
  */
-export function watchNotices(notifications: LocalNotificationsPlatform, onOpen: (matchId: number) => void, everyMs: number = NOTICE_POLL_MS): () => void {
+export function watchNotices(
+  backend: Backend,
+  notifications: LocalNotificationsPlatform,
+  onOpen: (matchId: number) => void,
+  everyMs: number = NOTICE_POLL_MS,
+): () => void {
   let since = serverNow();
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const ask = async () => {
     try {
-      const result = await request(endpoints.notices, readNotices, { body: { since: Math.max(0, Math.floor(since)) } });
+      const result = await backend.request(endpoints.notices, readNotices, { body: { since: Math.max(0, Math.floor(since)) } });
       if (result.kind === 'ok') {
         const { notices, sent } = result.data;
         if (sent.length > 0) since = Math.max(...sent);

@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
-import { useLookup } from '../../root_scope';
+import { useBackend, useLookup, useRootScope } from '../../root_scope';
 import { formatAmount } from '../../utils/money';
 import { RankCard, rankCardText, rankText } from '../matches/rank_card';
-import { playerAtOpen } from '../matches/results/player_at_open';
+import { playerAtOpen } from '../../providers/player_at_open';
 import { StandingHeading } from '../matches/standing_heading';
-import type { Leaderboard } from './leaderboard_service';
-import { fetchLeaderboard } from './leaderboard_service';
+import type { Leaderboard } from '../../providers/leaderboard';
+import { fetchLeaderboard } from '../../providers/leaderboard';
 import { usePlayMode } from '../../state/use_play_mode';
 import { SeasonBoard } from './season_board';
 
@@ -26,10 +26,11 @@ interface LeaderBoardState {
 
 /** All players ranked by winnings: the player's own card in green on top, then everyone else. */
 export function LeaderBoard({ name }: { name: string }) {
+  const backend = useBackend();
   const [state, setState] = useState<LeaderBoardState>({ loading: true, board: null });
   useEffect(() => {
-    void fetchLeaderboard(name).then((board) => setState({ loading: false, board }));
-  }, [name]);
+    void fetchLeaderboard(backend, name).then((board) => setState({ loading: false, board }));
+  }, [backend, name]);
   const board = state.board;
   return (
     <BackGroundContainer>
@@ -54,12 +55,13 @@ export function LeaderBoard({ name }: { name: string }) {
 
 /** The route: the leaderboard for the player's name as the profile has it when it opens. */
 export function LeaderBoardScreen() {
+  const scope = useRootScope();
   const profile = useLookup('profile');
   const [name, setName] = useState<string | null>(null);
   const { social } = usePlayMode();
   useEffect(() => {
-    void playerAtOpen(profile).then((player) => setName(player.name));
-  }, [profile]);
+    void playerAtOpen(profile, scope.token).then((player) => setName(player.name));
+  }, [scope, profile]);
   if (name === null) {
     return (
       <BackGroundContainer>

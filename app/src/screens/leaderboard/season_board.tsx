@@ -8,16 +8,18 @@ import type { SeasonModel } from '../../models/season';
 import { seasonName } from '../../models/season';
 import { RankCard, rankCardText, rankText } from '../matches/rank_card';
 import { StandingHeading } from '../matches/standing_heading';
-import { fetchSeason } from './season_service';
+import { fetchSeason } from '../../providers/season';
+import { useBackend } from '../../root_scope';
 
 export const pointsText = (points: number) => `Points : ${points}`;
 
 /** The free game's leaderboard: everyone ranked by the season's points, the player's own card on top. */
 export function SeasonBoard({ name }: { name: string }) {
+  const backend = useBackend();
   const [state, setState] = useState<{ loading: boolean; season: SeasonModel | null }>({ loading: true, season: null });
   useEffect(() => {
-    void fetchSeason().then((season) => setState({ loading: false, season }));
-  }, []);
+    void fetchSeason(backend).then((season) => setState({ loading: false, season }));
+  }, [backend]);
   const season = state.season;
   return (
     <BackGroundContainer>

@@ -16,6 +16,7 @@ import { signedPoints, stockPoints, teamPoints } from './stock_points';
 const TeamPointsChart = lazy(() => import('./team_points_chart'));
 import { parseDecimalText } from '../../utils/json';
 import { readCatalogue } from '../team_selection/markets';
+import { useBackend } from '../../root_scope';
 
 const batGreen = require('../../../assets/batgreen.png');
 const ballRed = require('../../../assets/ballred.png');
@@ -100,19 +101,20 @@ function PointsSummary({ team, points }: { team: TeamDetails; points: TeamPoints
 
 /** The team's scored prices and points while its match is live or over; refetched when its points move. */
 function useTeamPoints(team: TeamDetails, match: MatchModel | undefined): TeamPoints | null {
+  const backend = useBackend();
   const [points, setPoints] = useState<TeamPoints | null>(null);
   const matchId = match === undefined || match.status === 0 ? null : match.match_id;
   useEffect(() => {
     if (matchId === null) return;
     let current = true;
-    void fetchTeamPoints(matchId, team).then((answer) => {
+    void fetchTeamPoints(backend, matchId, team).then((answer) => {
       if (current && answer !== null) setPoints(answer);
     });
     return () => {
       current = false;
     };
     // A new live total means a new tick: its prices and history.
-  }, [matchId, team.transactionId, team.teamName, team.currentTotal]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [backend, matchId, team.transactionId, team.teamName, team.currentTotal]); // eslint-disable-line react-hooks/exhaustive-deps
   return points;
 }
 
@@ -122,10 +124,11 @@ function useTeamPoints(team: TeamDetails, match: MatchModel | undefined): TeamPo
  */
 export function View({ team, match }: { team: TeamDetails; match?: MatchModel }) {
   const points = useTeamPoints(team, match);
+  const backend = useBackend();
   const [state, setState] = useState<{ loading: boolean; catalogue: readonly StockModel[] | null }>({ loading: true, catalogue: null });
   useEffect(() => {
-    void new FecthStocks().fetch(team.stockIndex).then((entries) => setState({ loading: false, catalogue: readCatalogue(entries) }));
-  }, [team.stockIndex]);
+    void new FecthStocks(backend).fetch(team.stockIndex).then((entries) => setState({ loading: false, catalogue: readCatalogue(entries) }));
+  }, [backend, team.stockIndex]);
   const catalogue = state.catalogue;
   return (
     <FetchState loading={state.loading} failure={catalogue === null ? 'something went wrong .' : null} loadingTestID="team-prices-loading">

@@ -8,6 +8,7 @@ import type { NewsCategory } from '../../providers/news_provider';
 import { NewsProvider } from '../../providers/news_provider';
 import { NewsCard } from './news_card';
 import { openArticle } from './open_article';
+import { useBackend } from '../../root_scope';
 
 interface NewsTabState {
   readonly loading: boolean;
@@ -30,7 +31,8 @@ function Separator() {
 /** One category's page: fetched once when it is first shown, then kept while the news page is open. */
 function NewsTab({ category, emptyIsProblem }: NewsTabProps) {
   const navigation = useAppNavigation();
-  const [provider] = useState(() => new NewsProvider());
+  const backend = useBackend();
+  const [provider] = useState(() => new NewsProvider(backend));
   const [state, setState] = useState<NewsTabState>({ loading: true, problem: false, items: [] });
   useEffect(() => {
     void provider.getSpecifiedNews({ category }).then((items) => {

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
 import type { TransactionHistory } from '../../services/my_transactions';
-import { useLookup } from '../../root_scope';
+import { useLookup, useRootScope } from '../../root_scope';
 import { afterTokenCheck, getMyTransaction, historyLoading } from '../../services/my_transactions';
 import { useSizeConfig } from '../../utils/size_config';
 import { SingleTransaction } from './single_transaction';
@@ -11,12 +11,13 @@ import { SingleTransaction } from './single_transaction';
 /** The player's wallet transactions, one card each, fetched every time the screen opens. */
 export function MyTransactions() {
   const { insets } = useSizeConfig();
+  const scope = useRootScope();
   const registration = useLookup('registration');
   const [history, setHistory] = useState<TransactionHistory>(historyLoading);
   useEffect(() => {
     let open = true;
-    const cancel = afterTokenCheck(registration, () => {
-      void getMyTransaction().then((next) => {
+    const cancel = afterTokenCheck(registration, scope.token !== null, () => {
+      void getMyTransaction(scope.backend).then((next) => {
         if (open) setHistory(next);
       });
     });
@@ -24,7 +25,7 @@ export function MyTransactions() {
       open = false;
       cancel();
     };
-  }, [registration]);
+  }, [scope, registration]);
   return (
     <BackGroundContainer>
       <FetchState

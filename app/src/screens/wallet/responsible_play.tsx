@@ -9,6 +9,7 @@ import { showToast } from '../../global_widgets/toast_controller';
 import type { DepositLimitModel, LimitPeriod, PlaySettingsModel } from '../../models/play_settings';
 import { durationText } from '../../models/play_settings';
 import type { PauseChoice } from '../../services/responsible_play';
+import { useBackend } from '../../root_scope';
 import { fetchPlaySettings, setDepositLimit, takePause } from '../../services/responsible_play';
 import { formatAmount } from '../../utils/money';
 
@@ -84,11 +85,12 @@ function LimitCard({ limit, onSet }: { limit: DepositLimitModel; onSet: (amount:
 
 /** The player's own limits on paid play: deposit limits, breaks and self-exclusion, and this month's spending. */
 export function ResponsiblePlay() {
+  const backend = useBackend();
   const [state, setState] = useState<{ loading: boolean; settings: PlaySettingsModel | null }>({ loading: true, settings: null });
   const [confirming, setConfirming] = useState<(typeof PAUSES)[number] | null>(null);
   useEffect(() => {
-    void fetchPlaySettings().then((settings) => setState({ loading: false, settings }));
-  }, []);
+    void fetchPlaySettings(backend).then((settings) => setState({ loading: false, settings }));
+  }, [backend]);
   const apply = async (change: Promise<PlaySettingsModel | null>, done: string) => {
     const settings = await change;
     if (settings === null) {
@@ -109,7 +111,7 @@ export function ResponsiblePlay() {
           <Text style={styles.heading}>Deposit limits</Text>
           <Text style={styles.note}>A lower limit holds at once; a higher one, or none, after 24 hours.</Text>
           {settings?.limits.map((limit) => (
-            <LimitCard key={limit.period} limit={limit} onSet={(amount) => void apply(setDepositLimit(limit.period, amount), 'Deposit limit saved')} />
+            <LimitCard key={limit.period} limit={limit} onSet={(amount) => void apply(setDepositLimit(backend, limit.period, amount), 'Deposit limit saved')} />
           ))}
           <Text style={styles.heading}>Take a break</Text>
           {paused === null ? null : (
@@ -135,7 +137,7 @@ export function ResponsiblePlay() {
                   onPress={() => {
                     const choice = confirming?.choice;
                     setConfirming(null);
-                    if (choice !== undefined) void apply(takePause(choice), 'Saved');
+                    if (choice !== undefined) void apply(takePause(backend, choice), 'Saved');
                   }}
                 />
                 <Button label="Cancel" colour={Palette.grey} onPress={() => setConfirming(null)} />

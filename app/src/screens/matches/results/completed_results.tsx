@@ -7,12 +7,12 @@ import { FetchState } from '../../../global_widgets/fetch_state';
 import type { MatchModel } from '../../../models/match';
 import { poolPrize } from '../../../models/match';
 import { useRouteMatch } from '../../../navigation/route_match';
-import { useLookup } from '../../../root_scope';
+import { useLookup, useRootScope } from '../../../root_scope';
 import { RankCard, rankCardText } from '../rank_card';
 import { StandingHeading } from '../standing_heading';
-import type { MatchStandings } from './match_stats';
-import { fetchMatchStats } from './match_stats';
-import { playerAtOpen } from './player_at_open';
+import type { MatchStandings } from '../../../providers/match_stats';
+import { fetchMatchStats } from '../../../providers/match_stats';
+import { playerAtOpen } from '../../../providers/player_at_open';
 
 interface ResultsState {
   readonly loading: boolean;
@@ -36,15 +36,16 @@ function MatchSummary({ match }: { match: MatchModel }) {
 /** The final standing of a completed match: the player's entries in green first, then the others. */
 export function CompletedResults({ match }: { match: MatchModel }) {
   const profile = useLookup('profile');
+  const scope = useRootScope();
   const [state, setState] = useState<ResultsState>({ loading: true, name: '', standings: null });
   useEffect(() => {
     void (async () => {
-      const player = await playerAtOpen(profile);
+      const player = await playerAtOpen(profile, scope.token);
       setState({ loading: true, name: player.name, standings: null });
-      const standings = await fetchMatchStats(match, player.customerId);
+      const standings = await fetchMatchStats(scope.backend, match, player.customerId);
       setState({ loading: false, name: player.name, standings });
     })();
-  }, [profile, match]);
+  }, [profile, scope, match]);
   const { standings, name } = state;
   return (
     <BackGroundContainer>

@@ -1,7 +1,7 @@
-import { endpoints } from '../../../constants/endpoints';
-import type { MatchModel } from '../../../models/match';
-import { request } from '../../../services/backend';
-import { asArray, asObject, readInt, readNullableInt, readString } from '../../../utils/json';
+import { endpoints } from '../constants/endpoints';
+import type { MatchModel } from '../models/match';
+import type { Backend } from '../services/backend';
+import { asArray, asObject, readInt, readNullableInt, readString } from '../utils/json';
 
 /** One entry of a completed match's standing, with its rank: teams on equal points share one. */
 export interface StandingEntry {
@@ -33,7 +33,7 @@ export function readMatchStats(json: unknown, customerId: number | null): MatchS
 }
 
 /** The final standing of a completed match; null when it could not be had or read. */
-export async function fetchMatchStats(match: MatchModel, customerId: number | null): Promise<MatchStandings | null> {
-  const result = await request(endpoints.matchstats, (json) => readMatchStats(json, customerId), { body: { match_id: match.match_id } });
+export async function fetchMatchStats(backend: Backend, match: MatchModel, customerId: number | null): Promise<MatchStandings | null> {
+  const result = await backend.request(endpoints.matchstats, (json) => readMatchStats(json, customerId), { body: { match_id: match.match_id } });
   return result.kind === 'ok' ? result.data : null;
 }

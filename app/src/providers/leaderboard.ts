@@ -1,6 +1,6 @@
-import { endpoints } from '../../constants/endpoints';
-import { request } from '../../services/backend';
-import { asArray, asObject, JsonFormatError } from '../../utils/json';
+import { endpoints } from '../constants/endpoints';
+import type { Backend } from '../services/backend';
+import { asArray, asObject, JsonFormatError } from '../utils/json';
 
 /** One player's entry, with its place counted from 1. */
 export interface LeaderEntry {
@@ -47,7 +47,7 @@ export function readLeaderboard(decoded: unknown, name: string): Leaderboard {
 }
 
 /** The ranking of all players by winnings; null when it could not be had or read. */
-export async function fetchLeaderboard(name: string): Promise<Leaderboard | null> {
-  const result = await request(endpoints.leaderboard, (json) => readLeaderboard(json, name));
+export async function fetchLeaderboard(backend: Backend, name: string): Promise<Leaderboard | null> {
+  const result = await backend.request(endpoints.leaderboard, (json) => readLeaderboard(json, name));
   return result.kind === 'ok' ? result.data : null;
 }

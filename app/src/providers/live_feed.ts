@@ -1,10 +1,10 @@
 import { AppState } from 'react-native';
-import { config } from '../../../config';
-import { endpoints } from '../../../constants/endpoints';
-import { eventStream } from '../../../platform/event_stream';
-import type { EventStreamPlatform } from '../../../platform/event_stream_types';
-import { request } from '../../../services/backend';
-import { asObject, readString } from '../../../utils/json';
+import { config } from '../config';
+import { endpoints } from '../constants/endpoints';
+import { eventStream } from '../platform/event_stream';
+import type { EventStreamPlatform } from '../platform/event_stream_types';
+import type { Backend } from '../services/backend';
+import { asObject, readString } from '../utils/json';
 
 /** A source of a match's live standing: each answer is a "/liveposition" answer body. */
 export interface StandingFeed {
@@ -21,14 +21,14 @@ export const POLL_MS = 15_000;
 export const REOPEN_MS = 5_000;
 
 /** Phones: "/liveposition" now and every `POLL_MS`, sent with the last ETag, so that an unchanged standing is a bodiless 304. */
-export function pollingFeed(everyMs: number = POLL_MS): StandingFeed {
+export function pollingFeed(backend: Backend, everyMs: number = POLL_MS): StandingFeed {
   return {
     open(matchId, onAnswer, _onEnd, askNow) {
       let stopped = false;
       let tag: string | null = null;
       let timer: ReturnType<typeof setTimeout> | null = null;
       const ask = async () => {
-        const result = await request(endpoints.liveposition, (json) => json, {
+        const result = await backend.request(endpoints.liveposition, (json) => json, {
           body: { match_id: matchId },
           headers: tag === null ? {} : { 'If-None-Match': tag },
         });
@@ -55,13 +55,13 @@ function streamUrl(matchId: number, ticket: string): string {
   return `${config.apiUrl}${endpoints.livestream.path}?match_id=${matchId}&stream_token=${encodeURIComponent(ticket)}`;
 }
 
-async function fetchTicket(matchId: number): Promise<string | null> {
-  const result = await request(endpoints.livestream, (json) => readString(asObject(json), 'stream_token'), { body: { match_id: matchId } });
+async function fetchTicket(backend: Backend, matchId: number): Promise<string | null> {
+  const result = await backend.request(endpoints.livestream, (json) => readString(asObject(json), 'stream_token'), { body: { match_id: matchId } });
   return result.kind === 'ok' ? result.data : null;
 }
 
 /** Browsers: the backend's live stream, opened with a fresh one-use ticket each time, and opened again after a failure. */
-export function streamingFeed(platform: EventStreamPlatform, reopenMs: number = REOPEN_MS): StandingFeed {
+export function streamingFeed(backend: Backend, platform: EventStreamPlatform, reopenMs: number = REOPEN_MS): StandingFeed {
   return {
     open(matchId, onAnswer, onEnd) {
       let stopped = false;
@@ -71,7 +71,7 @@ export function streamingFeed(platform: EventStreamPlatform, reopenMs: number = 
         if (!stopped) timer = setTimeout(() => void connect(), reopenMs);
       };
       const connect = async () => {
-        const ticket = await fetchTicket(matchId);
+        const ticket = await fetchTicket(backend, matchId);
         if (stopped) return;
         if (ticket === null) return again();
         close = platform.open(streamUrl(matchId, ticket), ['standing', 'end'], {
@@ -97,8 +97,8 @@ export function streamingFeed(platform: EventStreamPlatform, reopenMs: number = 
 }
 
 /** The platform's way: the stream where there is one, polling elsewhere. */
-export function platformFeed(): StandingFeed {
-  return eventStream === null ? pollingFeed() : streamingFeed(eventStream);
+export function platformFeed(backend: Backend): StandingFeed {
+  return eventStream === null ? pollingFeed(backend) : streamingFeed(backend, eventStream);
 }
 
 /** Tells when the app comes to the foreground (true) or leaves it (false). */

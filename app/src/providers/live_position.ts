@@ -1,14 +1,13 @@
-import { endpoints } from '../../../constants/endpoints';
-import type { MatchModel } from '../../../models/match';
-import type { TeamDetails } from '../../../models/team_details';
-import { teamDetailsFromJson } from '../../../models/team_details';
-import { useRootScope } from '../../../root_scope';
-import { request } from '../../../services/backend';
-import { fetchMyTeams } from '../../../services/my_teams';
-import { ChangeNotifier } from '../../../state/change_notifier';
-import type { JsonObject } from '../../../utils/json';
-import { asArray, asObject, decodeJson, readIntText, readNullableInt, readNullableString, readNumberText } from '../../../utils/json';
-import { diagLog } from '../../../utils/log';
+import { endpoints } from '../constants/endpoints';
+import type { MatchModel } from '../models/match';
+import type { TeamDetails } from '../models/team_details';
+import { teamDetailsFromJson } from '../models/team_details';
+import type { Backend } from '../services/backend';
+import { fetchMyTeams } from '../services/my_teams';
+import { ChangeNotifier } from '../state/change_notifier';
+import type { JsonObject } from '../utils/json';
+import { asArray, asObject, decodeJson, readIntText, readNullableInt, readNullableString, readNumberText } from '../utils/json';
+import { diagLog } from '../utils/log';
 import { platformFeed, SharedStanding } from './live_feed';
 import type { ForegroundWatch, StandingFeed } from './live_feed';
 
@@ -110,7 +109,11 @@ export class LivePosition extends ChangeNotifier {
   private latestFetch = 0;
   private readonly shared: SharedStanding;
 
-  constructor(feed: StandingFeed = platformFeed(), foreground?: ForegroundWatch) {
+  constructor(
+    private readonly backend: Backend,
+    feed: StandingFeed = platformFeed(backend),
+    foreground?: ForegroundWatch,
+  ) {
     super();
     this.shared = new SharedStanding(feed, (matchId, body) => this.applyLive(matchId, body), foreground);
   }
@@ -165,7 +168,7 @@ export class LivePosition extends ChangeNotifier {
     const live = await this.fetchLive(match.match_id);
     if (ticket !== this.latestFetch) return;
     this.liveTeams = live.live.map((entry, k) => ({ ...entry.team, rank: rankOf(entry, k) }));
-    const answer = await fetchMyTeams(match.match_id, ownedTeamFromJson);
+    const answer = await fetchMyTeams(this.backend, match.match_id, ownedTeamFromJson);
     if (ticket !== this.latestFetch) return;
     if (answer.kind === 'teams') {
       this.ownRecords = answer.teams;
@@ -179,7 +182,7 @@ export class LivePosition extends ChangeNotifier {
 
   /** The standing as far as it could be read: a failed request or another status gives none. */
   private async fetchLive(matchId: number): Promise<LiveAnswer> {
-    const result = await request(endpoints.liveposition, readAnswerAsFarAsItGoes, { body: { match_id: matchId } });
+    const result = await this.backend.request(endpoints.liveposition, readAnswerAsFarAsItGoes, { body: { match_id: matchId } });
     return result.kind === 'ok' ? result.data : { live: [], own: null };
   }
 
@@ -217,20 +220,4 @@ export class LivePosition extends ChangeNotifier {
   team(matchId: number, index: number): TeamDetails | null {
     return this.matchId === matchId && !this.isLoading ? (this.myTeams[index] ?? null) : null;
   }
-}
-
-const held = new WeakMap<object, LivePosition>();
-
-/**
- * The live position of the signed-in player, made on first use and kept until the player signs
- * out: the live screen fills it and the team screens it opens read it.
- */
-export function useLivePosition(): LivePosition {
-  const session = useRootScope().playerSession;
-  let position = held.get(session);
-  if (position === undefined) {
-    position = new LivePosition();
-    held.set(session, position);
-  }
-  return position;
 }
