@@ -1,7 +1,10 @@
+import { useEffect, useState } from 'react';
 import { endpoints } from '../constants/endpoints';
 import type { MatchModel } from '../models/match';
+import { useLookup, useRootScope } from '../root_scope';
 import type { Backend } from '../services/backend';
 import { asArray, asObject, readInt, readNullableInt, readString } from '../utils/json';
+import { playerAtOpen } from './player_at_open';
 
 /** One entry of a completed match's standing, with its rank: teams on equal points share one. */
 export interface StandingEntry {
@@ -36,4 +39,28 @@ export function readMatchStats(json: unknown, customerId: number | null): MatchS
 export async function fetchMatchStats(backend: Backend, match: MatchModel, customerId: number | null): Promise<MatchStandings | null> {
   const result = await backend.request(endpoints.matchstats, (json) => readMatchStats(json, customerId), { body: { match_id: match.match_id } });
   return result.kind === 'ok' ? result.data : null;
+}
+
+export interface CompletedResultsState {
+  readonly loading: boolean;
+  /** The player's name ("" until the profile says it). */
+  readonly name: string;
+  /** Null while loading and after a failure. */
+  readonly standings: MatchStandings | null;
+}
+
+/** The player, then the final standing of `match` with the player's own entries apart. */
+export function useCompletedResults(match: MatchModel): CompletedResultsState {
+  const profile = useLookup('profile');
+  const scope = useRootScope();
+  const [state, setState] = useState<CompletedResultsState>({ loading: true, name: '', standings: null });
+  useEffect(() => {
+    void (async () => {
+      const player = await playerAtOpen(profile, scope.token);
+      setState({ loading: true, name: player.name, standings: null });
+      const standings = await fetchMatchStats(scope.backend, match, player.customerId);
+      setState({ loading: false, name: player.name, standings });
+    })();
+  }, [profile, scope, match]);
+  return state;
 }

@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
-import { useBackend, useLookup, useRootScope } from '../../root_scope';
+import { useLookup, useRootScope } from '../../root_scope';
+import { useFetch } from '../../providers/use_fetch';
+import type { Backend } from '../../services/backend';
 import { formatAmount } from '../../utils/money';
 import { RankCard, rankCardText, rankText } from '../matches/rank_card';
 import { playerAtOpen } from '../../providers/player_at_open';
@@ -18,24 +20,15 @@ export function amountText(earnings: number | null): string {
   return `Amount : ₹ ${earnings === null ? '-' : formatAmount(earnings)}`;
 }
 
-interface LeaderBoardState {
-  readonly loading: boolean;
-  /** Null while loading and after a failure. */
-  readonly board: Leaderboard | null;
-}
-
 /** All players ranked by winnings: the player's own card in green on top, then everyone else. */
 export function LeaderBoard({ name }: { name: string }) {
-  const backend = useBackend();
-  const [state, setState] = useState<LeaderBoardState>({ loading: true, board: null });
-  useEffect(() => {
-    void fetchLeaderboard(backend, name).then((board) => setState({ loading: false, board }));
-  }, [backend, name]);
-  const board = state.board;
+  // Null after a failure.
+  const fetched: Leaderboard | null | undefined = useFetch(useCallback((backend: Backend) => fetchLeaderboard(backend, name), [name]));
+  const board = fetched ?? null;
   return (
     <BackGroundContainer>
       <StandingHeading title="Leaderboard" name={name} />
-      <FetchState loading={state.loading} failure={board === null ? 'Something went wrong' : null} loadingTestID="leaderboard-loading">
+      <FetchState loading={fetched === undefined} failure={board === null ? 'Something went wrong' : null} loadingTestID="leaderboard-loading">
         <ScrollView contentContainerStyle={styles.list}>
           <RankCard background={Palette.navGreen} textColour={Palette.white} rank={rankText(board?.mine?.rank ?? null)} testID="my-leader">
             <Text style={[rankCardText.bold, styles.white]}>{name}</Text>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { FetchState } from '../../global_widgets/fetch_state';
@@ -8,13 +8,8 @@ import type { NewsCategory } from '../../providers/news_provider';
 import { NewsProvider } from '../../providers/news_provider';
 import { NewsCard } from './news_card';
 import { openArticle } from './open_article';
-import { useBackend } from '../../root_scope';
-
-interface NewsTabState {
-  readonly loading: boolean;
-  readonly problem: boolean;
-  readonly items: readonly NewsModel[];
-}
+import { useFetch } from '../../providers/use_fetch';
+import type { Backend } from '../../services/backend';
 
 interface NewsTabProps {
   readonly category: NewsCategory;
@@ -31,14 +26,9 @@ function Separator() {
 /** One category's page: fetched once when it is first shown, then kept while the news page is open. */
 function NewsTab({ category, emptyIsProblem }: NewsTabProps) {
   const navigation = useAppNavigation();
-  const backend = useBackend();
-  const [provider] = useState(() => new NewsProvider(backend));
-  const [state, setState] = useState<NewsTabState>({ loading: true, problem: false, items: [] });
-  useEffect(() => {
-    void provider.getSpecifiedNews({ category }).then((items) => {
-      setState({ loading: false, problem: emptyIsProblem && items.length === 0, items });
-    });
-  }, [provider, category, emptyIsProblem]);
+  const fetched = useFetch(useCallback((backend: Backend) => new NewsProvider(backend).getSpecifiedNews({ category }), [category]));
+  const items: readonly NewsModel[] = fetched ?? [];
+  const state = { loading: fetched === undefined, problem: emptyIsProblem && fetched !== undefined && items.length === 0, items };
 
   return (
     <FetchState

@@ -4,7 +4,7 @@ import { fontFamily, raisedCard } from '../../constants/theme';
 import type { SeasonModel } from '../../models/season';
 import { seasonName } from '../../models/season';
 import { fetchSeason } from '../../providers/season';
-import { useFocusedFetch } from '../../providers/use_focused_fetch';
+import { useFocusedFetch } from '../../providers/use_fetch';
 
 const daysText = (days: number) => (days === 1 ? '1 day' : `${days} days`);
 

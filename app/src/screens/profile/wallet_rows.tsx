@@ -7,7 +7,7 @@ import type { PlaySettingsModel } from '../../models/play_settings';
 import { durationText } from '../../models/play_settings';
 import { fetchPlaySettings } from '../../services/responsible_play';
 import { formatAmount } from '../../utils/money';
-import { useFocusedFetch } from '../../providers/use_focused_fetch';
+import { useFocusedFetch } from '../../providers/use_fetch';
 
 /** Money the player can still take out: cash and winnings (a bonus never leaves the game). */
 export function heldBalance(customer: Customer): number {
