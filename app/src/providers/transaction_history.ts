@@ -1,10 +1,12 @@
+import { useEffect, useState } from 'react';
 import { endpoints } from '../constants/endpoints';
 import type { MyTransactionModel } from '../models/my_transaction';
 import { myTransactionFromJson } from '../models/my_transaction';
 import { asArray, asObject } from '../utils/json';
 import type { ChangeNotifier } from '../state/change_notifier';
-import type { Backend } from './backend';
-import { isRefusal } from './backend';
+import { useLookup, useRootScope } from '../root_scope';
+import type { Backend } from '../services/backend';
+import { isRefusal } from '../services/backend';
 
 /** What the history screen draws. */
 export interface TransactionHistory {
@@ -47,4 +49,24 @@ export function afterTokenCheck(registration: ChangeNotifier, tokenHeld: boolean
   };
   registration.addListener(onReport);
   return () => registration.removeListener(onReport);
+}
+
+/** The player's wallet transactions, fetched every time a screen that shows them opens. */
+export function useTransactionHistory(): TransactionHistory {
+  const scope = useRootScope();
+  const registration = useLookup('registration');
+  const [history, setHistory] = useState<TransactionHistory>(historyLoading);
+  useEffect(() => {
+    let open = true;
+    const cancel = afterTokenCheck(registration, scope.token !== null, () => {
+      void getMyTransaction(scope.backend).then((next) => {
+        if (open) setHistory(next);
+      });
+    });
+    return () => {
+      open = false;
+      cancel();
+    };
+  }, [scope, registration]);
+  return history;
 }
