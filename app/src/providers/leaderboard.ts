@@ -1,5 +1,7 @@
+import { useCallback } from 'react';
 import { endpoints } from '../constants/endpoints';
 import type { Backend } from '../services/backend';
+import { useFetch } from './use_fetch';
 import { asArray, asObject, JsonFormatError } from '../utils/json';
 
 /** One player's entry, with its place counted from 1. */
@@ -50,4 +52,9 @@ export function readLeaderboard(decoded: unknown, name: string): Leaderboard {
 export async function fetchLeaderboard(backend: Backend, name: string): Promise<Leaderboard | null> {
   const result = await backend.request(endpoints.leaderboard, (json) => readLeaderboard(json, name));
   return result.kind === 'ok' ? result.data : null;
+}
+
+/** The ranking for the player named `name`: undefined until the answer, null after a failure. */
+export function useLeaderboard(name: string): Leaderboard | null | undefined {
+  return useFetch(useCallback((backend: Backend) => fetchLeaderboard(backend, name), [name]));
 }

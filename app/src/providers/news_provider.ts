@@ -1,7 +1,9 @@
+import { useCallback } from 'react';
 import { endpoints } from '../constants/endpoints';
 import type { NewsModel } from '../models/news';
 import { newsCount, newsModelAt } from '../models/news';
 import type { Backend } from '../services/backend';
+import { useFetch } from './use_fetch';
 import { asObject } from '../utils/json';
 import { diagLog } from '../utils/log';
 
@@ -36,4 +38,9 @@ export class NewsProvider {
     const result = await this.backend.request(endpoints.news, readNewsItems, { body });
     return result.kind === 'ok' ? result.data : [];
   }
+}
+
+/** One category's items, fetched when the page that shows them opens; undefined until the answer. */
+export function useNews(category: NewsCategory): NewsModel[] | undefined {
+  return useFetch(useCallback((backend: Backend) => new NewsProvider(backend).getSpecifiedNews({ category }), [category]));
 }

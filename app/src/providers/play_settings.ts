@@ -5,7 +5,7 @@ import type { Backend } from '../services/backend';
 import type { PauseChoice } from '../services/responsible_play';
 import { fetchPlaySettings, setDepositLimit, takePause } from '../services/responsible_play';
 import { useBackend } from '../root_scope';
-import { useFetch } from './use_fetch';
+import { useFetch, useFocusedFetch } from './use_fetch';
 
 export interface PlaySettingsState {
   readonly loading: boolean;
@@ -38,4 +38,9 @@ export function usePlaySettings(screen: string): PlaySettingsState {
     setDepositLimit: (period, amount) => void apply((b) => setDepositLimit(b, period, amount), 'Deposit limit saved'),
     takePause: (choice) => void apply((b) => takePause(b, choice), 'Saved'),
   };
+}
+
+/** The player's limits and this month's spending, fetched again on every visit of the screen; null until known. */
+export function useFocusedPlaySettings(): PlaySettingsModel | null {
+  return useFocusedFetch(fetchPlaySettings) ?? null;
 }

@@ -1,17 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
 import { useLookup, useRootScope } from '../../root_scope';
-import { useFetch } from '../../providers/use_fetch';
-import type { Backend } from '../../services/backend';
 import { formatAmount } from '../../utils/money';
 import { RankCard, rankCardText, rankText } from '../matches/rank_card';
 import { playerAtOpen } from '../../providers/player_at_open';
 import { StandingHeading } from '../matches/standing_heading';
-import type { Leaderboard } from '../../providers/leaderboard';
-import { fetchLeaderboard } from '../../providers/leaderboard';
+import { useLeaderboard } from '../../providers/leaderboard';
 import { usePlayMode } from '../../state/use_play_mode';
 import { SeasonBoard } from './season_board';
 
@@ -23,7 +20,7 @@ export function amountText(earnings: number | null): string {
 /** All players ranked by winnings: the player's own card in green on top, then everyone else. */
 export function LeaderBoard({ name }: { name: string }) {
   // Null after a failure.
-  const fetched: Leaderboard | null | undefined = useFetch(useCallback((backend: Backend) => fetchLeaderboard(backend, name), [name]));
+  const fetched = useLeaderboard(name);
   const board = fetched ?? null;
   return (
     <BackGroundContainer>

@@ -1,15 +1,12 @@
-import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { FetchState } from '../../global_widgets/fetch_state';
 import type { NewsModel } from '../../models/news';
 import { useAppNavigation } from '../../navigation/routes';
 import type { NewsCategory } from '../../providers/news_provider';
-import { NewsProvider } from '../../providers/news_provider';
+import { useNews } from '../../providers/news_provider';
 import { NewsCard } from './news_card';
 import { openArticle } from './open_article';
-import { useFetch } from '../../providers/use_fetch';
-import type { Backend } from '../../services/backend';
 
 interface NewsTabProps {
   readonly category: NewsCategory;
@@ -26,7 +23,7 @@ function Separator() {
 /** One category's page: fetched once when it is first shown, then kept while the news page is open. */
 function NewsTab({ category, emptyIsProblem }: NewsTabProps) {
   const navigation = useAppNavigation();
-  const fetched = useFetch(useCallback((backend: Backend) => new NewsProvider(backend).getSpecifiedNews({ category }), [category]));
+  const fetched = useNews(category);
   const items: readonly NewsModel[] = fetched ?? [];
   const state = { loading: fetched === undefined, problem: emptyIsProblem && fetched !== undefined && items.length === 0, items };
 
