@@ -1,7 +1,7 @@
 import './player_entries';
 import { RootScope } from './root_scope';
 import type * as RootScopeModule from './root_scope';
-import { CustomerApi } from './constants/endpoints';
+import { showToast, toasts } from './global_widgets/toast_controller';
 import { setTransport } from './services/http_services';
 import { FakeAuth, FakeBackend, FakeMessaging, FakeNotifications, json } from './testing/fakes';
 
@@ -39,9 +39,9 @@ describe('RootScope', () => {
   it('creates an entry without side effects and begins its own work once, when started', async () => {
     const backend = new FakeBackend().on('/banners', json(200, { banners: [] })).on('/matches', json(200, { matches: [] }));
     setTransport(backend.transport);
-    CustomerApi.authToken = 'tok';
     try {
       const scope = new RootScope({ auth: new FakeAuth(), messaging: new FakeMessaging(), notifications: new FakeNotifications() });
+      scope.holdToken('tok');
       scope.get('banners');
       scope.get('homePageMatches');
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -54,7 +54,33 @@ describe('RootScope', () => {
       expect(backend.requests.map((request) => new URL(request.url).pathname)).toEqual(['/banners', '/matches', '/banners']);
     } finally {
       setTransport(null);
-      CustomerApi.authToken = null;
+    }
+  });
+
+  it('ends the player scope as a whole at sign-out: entries, token and message, and an old entry calls without a token', async () => {
+    const backend = new FakeBackend().on('/banners', json(200, { banners: [] }));
+    setTransport(backend.transport);
+    try {
+      const scope = new RootScope({ auth: new FakeAuth(), messaging: new FakeMessaging(), notifications: new FakeNotifications() });
+      const registration = scope.get('registration');
+      scope.holdToken('tok');
+      const keys = ['profile', 'kycWallet', 'banners', 'storedTeams', 'privateContest', 'livePosition', 'payments'] as const;
+      const before = keys.map((key) => scope.get(key));
+      const banners = scope.get('banners');
+      showToast(null, 'Withdrawal requested');
+      scope.forgetPlayerState();
+      expect(scope.token).toBeNull();
+      expect(toasts.current).toBeNull();
+      keys.forEach((key, k) => expect(scope.get(key)).not.toBe(before[k]));
+      expect(scope.get('registration')).toBe(registration);
+      // A screen still holding the signed-out player's entry sends nothing in their name.
+      await banners.getBanners('slider');
+      expect(backend.requests).toHaveLength(0);
+      scope.holdToken('tok-2');
+      await scope.get('banners').getBanners('slider');
+      expect(backend.requests.map((request) => request.headers.Authorization)).toEqual(['tok-2']);
+    } finally {
+      setTransport(null);
     }
   });
 

@@ -5,14 +5,18 @@ import type { LocalNotificationsPlatform } from './platform/notifications_types'
 import type { BannerProvider } from './providers/banner_provider';
 import type { HomePageMatchesProvider } from './providers/homepage_matches_provider';
 import type { KycWalletProvider } from './providers/kyc_wallet_provider';
+import type { LivePosition } from './providers/live_position';
 import type { MatchesProvider } from './providers/maches_provider';
 import { PlayModeProvider } from './providers/play_mode_provider';
 import type { PrivateContestProvider } from './providers/private_contest_provider';
 import type { ProfileProvider } from './providers/profile_provider';
 import { RegistrationProvider } from './providers/register_provider';
 import type { TeamSelectionProvider } from './providers/team_selection_provider';
-import type { StoredTeams } from './screens/edit_team/stored_teams';
+import { PlayerScope } from './root_scope_player';
+import type { StoredTeams } from './providers/stored_teams';
 import { AuthenticationService } from './services/auth_services';
+import type { Backend } from './services/backend';
+import type { PaymentHandler } from './services/payment_handler';
 import type { ChangeNotifier } from './state/change_notifier';
 import { SignedInUser } from './state/signed_in_user';
 import { useNotifier } from './state/use_notifier';
@@ -39,13 +43,17 @@ export interface RootEntries {
   privateContest: PrivateContestProvider;
   /** The player's stored teams of the match whose teams were listed last. */
   storedTeams: StoredTeams;
+  /** The live standing the live screen fills and the team screens it opens read. */
+  livePosition: LivePosition;
+  /** Adding cash through the payment gateway. */
+  payments: PaymentHandler;
   /** The signed-in user as Firebase Authentication reports it. */
   user: SignedInUser;
   /** Whether the game is played for money or for points, as the backend says. */
   playMode: PlayModeProvider;
 }
 
-/** Entries that hold one player's data; a sign-out drops them so the next player starts afresh. */
+/** Entries that hold one player's data: they live in the player's scope, which a sign-out ends. */
 const PLAYER_ENTRIES = [
   'profile',
   'kycWallet',
@@ -55,6 +63,8 @@ const PLAYER_ENTRIES = [
   'teamSelection',
   'privateContest',
   'storedTeams',
+  'livePosition',
+  'payments',
 ] as const satisfies readonly (keyof RootEntries)[];
 
 type Factories = { [K in keyof RootEntries]: (scope: RootScope) => RootEntries[K] };
@@ -66,10 +76,13 @@ export type PlayerFactories = Pick<Factories, PlayerKey>;
 const signInFactories: Omit<Factories, PlayerKey> = {
   authentication: (scope) => new AuthenticationService(scope.platform.auth),
   registration: (scope) =>
-    new RegistrationProvider({
-      deviceToken: () => scope.platform.messaging.getToken(),
-      idToken: () => scope.platform.auth.getIdToken(),
-    }),
+    new RegistrationProvider(
+      {
+        deviceToken: () => scope.platform.messaging.getToken(),
+        idToken: () => scope.platform.auth.getIdToken(),
+      },
+      scope,
+    ),
   playMode: () => new PlayModeProvider(),
   user: (scope) => {
     const user = new SignedInUser(scope.platform.auth);
@@ -97,59 +110,83 @@ interface Startable {
   start(): void;
 }
 
+function isPlayerKey(key: keyof RootEntries): key is PlayerKey {
+  return (PLAYER_ENTRIES as readonly string[]).includes(key);
+}
+
 function isStartable(entry: unknown): entry is Startable {
   return typeof (entry as Partial<Startable> | null)?.start === 'function';
 }
 
 /**
- * Creates each entry the first time it is looked up and never again. Creating one has no side
- * effects, since look-ups happen while screens draw; an entry's own first work begins in start(),
- * which the look-up hooks call from an effect, once per entry.
+ * Creates each entry the first time it is looked up and never again (a player's entry: never again
+ * within that player's scope). Creating one has no side effects, since look-ups happen while
+ * screens draw; an entry's own first work begins in start(), which the look-up hooks call from an
+ * effect, once per entry.
  */
 export class RootScope {
-  private readonly instances = new Map<keyof RootEntries, unknown>();
-  private readonly started = new Set<keyof RootEntries>();
+  private readonly instances = new Map<string, unknown>();
+  private readonly started = new Set<string>();
   private readonly disposers: (() => void)[] = [];
-  private session: object = {};
+  private current = new PlayerScope();
 
   constructor(
     readonly platform: PlatformServices,
     private readonly factories?: Factories,
   ) {}
 
+  private storeOf(key: keyof RootEntries): { entries: Map<string, unknown>; started: Set<string> } {
+    return isPlayerKey(key) ? this.current : { entries: this.instances, started: this.started };
+  }
+
   get<K extends keyof RootEntries>(key: K): RootEntries[K] {
-    if (!this.instances.has(key)) this.instances.set(key, (this.factories?.[key] ?? defaultFactory(key))(this));
-    return this.instances.get(key) as RootEntries[K];
+    const { entries } = this.storeOf(key);
+    if (!entries.has(key)) {
+      const entry = (this.factories?.[key] ?? defaultFactory(key))(this);
+      // A factory may look up other entries, but never this one.
+      this.storeOf(key).entries.set(key, entry);
+    }
+    return this.storeOf(key).entries.get(key) as RootEntries[K];
   }
 
   /** Begins an entry's own work, the first time only. */
   start(key: keyof RootEntries): void {
-    if (this.started.has(key)) return;
-    this.started.add(key);
+    const { started } = this.storeOf(key);
+    if (started.has(key)) return;
+    started.add(key);
     const entry = this.get(key);
     if (isStartable(entry)) entry.start();
   }
 
   /** An entry if it was created already; never creates one. */
   peek<K extends keyof RootEntries>(key: K): RootEntries[K] | null {
-    return (this.instances.get(key) as RootEntries[K] | undefined) ?? null;
+    return (this.storeOf(key).entries.get(key) as RootEntries[K] | undefined) ?? null;
   }
 
-  /**
-   * Stands for the signed-in player's run: a new object after each sign-out, so that state kept
-   * outside the entries, keyed by it, starts afresh for the next player too.
-   */
-  get playerSession(): object {
-    return this.session;
+  /** The signed-in player's scope: a new one after each sign-out. */
+  get player(): PlayerScope {
+    return this.current;
   }
 
-  /** Drops every entry that holds the signed-out player's data; each is made anew when next looked up. */
+  /** The backend as the current player calls it. */
+  get backend(): Backend {
+    return this.current.backend;
+  }
+
+  /** The current player's token, or null. */
+  get token(): string | null {
+    return this.current.token;
+  }
+
+  /** Hands the current player's scope the token the backend gave at sign-in. */
+  holdToken(token: string): void {
+    this.current.holdToken(token);
+  }
+
+  /** Ends the signed-out player's scope, dropping all it holds; the next player begins a fresh one. */
   forgetPlayerState(): void {
-    for (const key of PLAYER_ENTRIES) {
-      this.instances.delete(key);
-      this.started.delete(key);
-    }
-    this.session = {};
+    this.current.end();
+    this.current = new PlayerScope();
   }
 
   onDispose(dispose: () => void): void {
@@ -186,4 +223,9 @@ export function useLookup<K extends keyof RootEntries>(key: K): RootEntries[K] {
 export function useWatch<K extends keyof RootEntries>(key: K): RootEntries[K] {
   const entry = useLookup(key) as RootEntries[K] & ChangeNotifier;
   return useNotifier(entry);
+}
+
+/** The backend as the signed-in player calls it. */
+export function useBackend(): Backend {
+  return useRootScope().backend;
 }

@@ -1,15 +1,18 @@
 import { endpoints } from '../constants/endpoints';
 import type { BannersModel } from '../models/banners';
 import { bannersModelFromJson } from '../models/banners';
-import { callPost } from '../services/backend';
+import type { Backend } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
-import { asObject, decodeJson } from '../utils/json';
-import { diagLog } from '../utils/log';
+import { asObject } from '../utils/json';
 
 export type BannerType = 'slider' | 'promote' | (string & {});
 
 /** The home page's banners: the carousel ("slider") and the promotional strip ("promote"). */
 export class BannerProvider extends ChangeNotifier {
+  constructor(private readonly backend: Backend) {
+    super();
+  }
+
   sliderBanners: BannersModel | null = null;
   promoteBanners: BannersModel | null = null;
 
@@ -19,18 +22,10 @@ export class BannerProvider extends ChangeNotifier {
   }
 
   async getBanners(type: BannerType): Promise<void> {
-    try {
-      const response = await callPost(endpoints.banners, { type });
-      if (response.statusCode !== 200) {
-        diagLog('banners status ', response.statusCode);
-        return;
-      }
-      const model = bannersModelFromJson(asObject(decodeJson(response.body)));
-      if (type === 'slider') this.sliderBanners = model;
-      else this.promoteBanners = model;
-      this.notifyListeners();
-    } catch (error) {
-      diagLog('error fetching banners ', error);
-    }
+    const result = await this.backend.request(endpoints.banners, (json) => bannersModelFromJson(asObject(json)), { body: { type } });
+    if (result.kind !== 'ok') return;
+    if (type === 'slider') this.sliderBanners = result.data;
+    else this.promoteBanners = result.data;
+    this.notifyListeners();
   }
 }

@@ -1,13 +1,16 @@
 import { endpoints } from '../constants/endpoints';
 import type { MatchModel } from '../models/match';
 import { matchFromJson } from '../models/match';
-import { callGet } from '../services/backend';
+import type { Backend } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
-import { asArray, asObject, decodeJson } from '../utils/json';
-import { diagLog } from '../utils/log';
+import { asObject, readEach } from '../utils/json';
 
 /** The matches that can be joined, from "/matches". */
 export class HomePageMatchesProvider extends ChangeNotifier {
+  constructor(private readonly backend: Backend) {
+    super();
+  }
+
   isLoading = true;
   hasError = false;
   matches: MatchModel[] = [];
@@ -21,27 +24,16 @@ export class HomePageMatchesProvider extends ChangeNotifier {
 
   async getMatches(): Promise<void> {
     const ticket = ++this.latestFetch;
-    const matches: MatchModel[] = [];
-    this.matches = matches;
+    this.matches = [];
     this.isLoading = true;
     this.hasError = false;
     this.notifyListeners();
-    try {
-      const response = await callGet(endpoints.matches);
-      if (ticket !== this.latestFetch) return;
-      if (response.statusCode === 200) {
-        for (const item of asArray(asObject(decodeJson(response.body)).matches)) matches.push(matchFromJson(asObject(item)));
-        this.isLoading = false;
-        this.notifyListeners();
-        return;
-      }
-      diagLog('matches status ', response.statusCode);
-    } catch (error) {
-      if (ticket !== this.latestFetch) return;
-      diagLog('error fetching matches ', error);
-    }
+    const result = await this.backend.request(endpoints.matches, (json) => readEach(asObject(json).matches, (item) => matchFromJson(asObject(item))));
+    if (ticket !== this.latestFetch) return;
+    // The matches read before a broken one stay listed, with the failure shown.
+    if (result.kind === 'ok') this.matches = result.data.records;
     this.isLoading = false;
-    this.hasError = true;
+    this.hasError = result.kind !== 'ok' || result.data.broken;
     this.notifyListeners();
   }
 }

@@ -1,11 +1,12 @@
-import { CustomerApi } from '../constants/endpoints';
 import type { KycDetailsModel } from '../models/kyc_details';
 import type { HttpResponse } from '../services/http_services';
 import { setTransport } from '../services/http_services';
-import { FakeBackend, json } from '../testing/fakes';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { setLogSink } from '../utils/log';
 import { KycWalletProvider, REVIEW_PERIOD_MS } from './kyc_wallet_provider';
 import { kycJson } from '../testing/fixtures';
+
+const player = new TestPlayer();
 
 const NOW = Date.UTC(2026, 11, 20, 10, 0);
 const MINUTE = 60_000;
@@ -45,7 +46,7 @@ function backendWith(details: HttpResponse | null, kyc: HttpResponse | null = nu
 
 /** A provider whose notifications are counted, with the log captured. */
 function watched(now = NOW) {
-  const provider = new KycWalletProvider(() => now);
+  const provider = new KycWalletProvider(player.backend, () => now);
   const notices: { isUploading: boolean; isLoading: boolean }[] = [];
   provider.addListener(() => notices.push({ isUploading: provider.isUploading, isLoading: provider.isLoading }));
   const log: string[] = [];
@@ -54,18 +55,18 @@ function watched(now = NOW) {
 }
 
 beforeEach(() => {
-  CustomerApi.authToken = 'tok-secret';
+  player.token = 'tok-secret';
 });
 
 afterEach(() => {
   setTransport(null);
   setLogSink(null);
-  CustomerApi.authToken = null;
+  player.token = null;
 });
 
 describe('KycWalletProvider.getKycDetails', () => {
   it('starts unknown and loading', () => {
-    const provider = new KycWalletProvider();
+    const provider = new KycWalletProvider(player.backend);
     expect(provider).toMatchObject({ isNewAtKyc: undefined, kycDetails: null, isLoading: true, isUploading: false, isReviewOver: false });
   });
 
@@ -99,7 +100,7 @@ describe('KycWalletProvider.getKycDetails', () => {
   });
 
   it('counts a fetch without a token as no record', async () => {
-    CustomerApi.authToken = null;
+    player.token = null;
     const { backend } = backendWith(json(200, { data: [recordJson()] }));
     const { provider, notices } = watched();
     await provider.getKycDetails();
@@ -124,7 +125,7 @@ describe('KycWalletProvider.getKycDetails', () => {
   it('reads the clock at each fetch', async () => {
     backendWith(json(200, { data: [recordJson({ submitted_on: NOW })] }));
     let now = NOW + REVIEW_PERIOD_MS;
-    const provider = new KycWalletProvider(() => now);
+    const provider = new KycWalletProvider(player.backend, () => now);
     await provider.getKycDetails();
     expect(provider.isReviewOver).toBe(false);
     now += 1;
@@ -179,7 +180,7 @@ describe('KycWalletProvider.uploadKycDets', () => {
   it('hands fetch the form itself, leaving the content type and boundary to the platform', async () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"message":"success"}', { status: 200 }));
     try {
-      await expect(new KycWalletProvider().uploadKycDets(upload, 0)).resolves.toBe(true);
+      await expect(new KycWalletProvider(player.backend).uploadKycDets(upload, 0)).resolves.toBe(true);
       const init = fetchSpy.mock.calls[0][1] as RequestInit;
       expect(init.body).toBeInstanceOf(FormData);
       expect(init.headers).toEqual({ Authorization: 'tok-secret' });

@@ -3,31 +3,14 @@ import type { KycDetailsModel } from '../models/kyc_details';
 import { kycDetailsFromJson, kycDetailsToForm } from '../models/kyc_details';
 import type { WithdrawalLimits, WithdrawalModel } from '../models/withdrawal';
 import { withdrawalFromJson, withdrawalLimitsFromJson } from '../models/withdrawal';
-import { callGet, callMultipart, callPost } from '../services/backend';
+import type { Backend } from '../services/backend';
+import { ignoreBody, isRefusal } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
-import { asArray, asObject, decodeJson } from '../utils/json';
+import { asArray, asObject } from '../utils/json';
 import { diagLog } from '../utils/log';
 
 /** How long a submitted record stays under review before a withdrawal is offered. */
 export const REVIEW_PERIOD_MS = 24 * 60 * 60 * 1000;
-
-/**
- * A failure as the log may show it: its kind and message, never a value it carries. The readers'
- * messages name keys and types only, so no part of a KYC record gets through.
- */
-function failureText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : `a failure of type ${typeof error}`;
-}
-
-/** The field a refusal names (`{"message": ..., "field": "dob"}`), or null. */
-function refusedField(body: string): string | null {
-  try {
-    const field = asObject(decodeJson(body)).field;
-    return typeof field === 'string' ? field : null;
-  } catch {
-    return null;
-  }
-}
 
 
 /** What a withdrawal request or cancellation came to: whether it went through, and the text to show. */
@@ -38,14 +21,13 @@ export interface WithdrawalOutcome {
 
 export const WITHDRAWAL_FAILED = 'Could not send the request, try again';
 
-/** The backend's own words of a refusal, or `fallback` when the answer has none. */
-function messageOf(body: string, fallback: string): string {
-  try {
-    const message = asObject(decodeJson(body)).message;
-    return typeof message === 'string' && message !== '' ? message : fallback;
-  } catch {
-    return fallback;
-  }
+function readRecord(json: unknown): KycDetailsModel {
+  return kycDetailsFromJson(asObject(asArray(asObject(json).data)[0]));
+}
+
+function readWithdrawals(decoded: unknown): { withdrawals: WithdrawalModel[]; limits: WithdrawalLimits } {
+  const json = asObject(decoded);
+  return { withdrawals: asArray(json.data).map((item) => withdrawalFromJson(asObject(item))), limits: withdrawalLimitsFromJson(asObject(json.limits)) };
 }
 
 /**
@@ -74,25 +56,21 @@ export class KycWalletProvider extends ChangeNotifier {
   /** True while a request or a cancellation is in flight. */
   isRequesting = false;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly backend: Backend,
+    private readonly now: () => number = Date.now,
+  ) {
     super();
   }
 
   /** Fetches the record; completes once the state is updated and listeners notified. */
   async getKycDetails(): Promise<void> {
-    try {
-      const response = await callGet(endpoints.customerKycDetails);
-      if (response.statusCode === 200) {
-        this.isNewAtKyc = false;
-        const data = asArray(asObject(decodeJson(response.body)).data);
-        const record = kycDetailsFromJson(asObject(data[0]));
-        this.kycDetails = record;
-        this.isReviewOver = this.now() > record.submitted_on.getTime() + REVIEW_PERIOD_MS;
-      } else {
-        this.isNewAtKyc = true;
-      }
-    } catch (error) {
-      diagLog('Error in get Kyc dets : ', failureText(error));
+    const result = await this.backend.request(endpoints.customerKycDetails, readRecord);
+    if (result.kind === 'ok') {
+      this.isNewAtKyc = false;
+      this.kycDetails = result.data;
+      this.isReviewOver = this.now() > result.data.submitted_on.getTime() + REVIEW_PERIOD_MS;
+    } else {
       this.isNewAtKyc = true;
     }
     this.isLoading = false;
@@ -104,19 +82,13 @@ export class KycWalletProvider extends ChangeNotifier {
     this.isUploading = true;
     this.refusedField = null;
     this.notifyListeners();
-    let uploaded = false;
-    try {
-      const response = await callMultipart(endpoints.customerKyc, kycDetailsToForm(details, update));
-      if (response.statusCode === 200) {
-        diagLog('Uploaded!');
-        uploaded = true;
-      } else if (response.statusCode === 400) {
-        diagLog('Bad Request');
-        this.refusedField = refusedField(response.body);
-      }
-    } catch (error) {
-      // fetch reports a network failure (refused, unreachable, cut off) as a TypeError.
-      diagLog(error instanceof TypeError ? 'platform exception' : failureText(error));
+    const result = await this.backend.request(endpoints.customerKyc, ignoreBody, { fields: kycDetailsToForm(details, update) });
+    const uploaded = result.kind === 'ok';
+    if (uploaded) diagLog('Uploaded!');
+    else if (result.kind === 'offline') diagLog('platform exception');
+    else if (result.kind === 'status' && isRefusal(result, endpoints.customerKyc.statuses.badField)) {
+      diagLog('Bad Request');
+      this.refusedField = result.field;
     }
     this.isUploading = false;
     this.notifyListeners();
@@ -127,18 +99,12 @@ export class KycWalletProvider extends ChangeNotifier {
   async getWithdrawals(): Promise<void> {
     this.withdrawalsLoading = true;
     this.notifyListeners();
-    try {
-      const response = await callGet(endpoints.withdrawals);
-      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      const json = asObject(decodeJson(response.body));
-      const withdrawals = asArray(json.data).map((item) => withdrawalFromJson(asObject(item)));
-      this.withdrawalLimits = withdrawalLimitsFromJson(asObject(json.limits));
-      this.withdrawals = withdrawals;
-      this.withdrawalsError = false;
-    } catch (error) {
-      diagLog('Error getting withdrawals : ', failureText(error));
-      this.withdrawalsError = true;
+    const result = await this.backend.request(endpoints.withdrawals, readWithdrawals);
+    if (result.kind === 'ok') {
+      this.withdrawalLimits = result.data.limits;
+      this.withdrawals = result.data.withdrawals;
     }
+    this.withdrawalsError = result.kind !== 'ok';
     this.withdrawalsLoading = false;
     this.notifyListeners();
   }
@@ -156,14 +122,9 @@ export class KycWalletProvider extends ChangeNotifier {
     if (this.isRequesting) return { ok: false, message: 'A request is on its way' };
     this.isRequesting = true;
     this.notifyListeners();
-    let outcome: WithdrawalOutcome;
-    try {
-      const response = await callPost(endpoint, body);
-      outcome = response.statusCode === 200 ? { ok: true, message: done } : { ok: false, message: messageOf(response.body, WITHDRAWAL_FAILED) };
-    } catch (error) {
-      diagLog('Error sending a withdrawal : ', failureText(error));
-      outcome = { ok: false, message: WITHDRAWAL_FAILED };
-    }
+    const result = await this.backend.request(endpoint, ignoreBody, { body });
+    const refusal = result.kind === 'status' && result.message !== null && result.message !== '' ? result.message : WITHDRAWAL_FAILED;
+    const outcome: WithdrawalOutcome = result.kind === 'ok' ? { ok: true, message: done } : { ok: false, message: refusal };
     this.isRequesting = false;
     await this.getWithdrawals();
     return outcome;

@@ -1,13 +1,17 @@
 import { endpoints } from '../constants/endpoints';
 import type { MatchModel } from '../models/match';
 import { MatchStatus, matchFromJson } from '../models/match';
-import { callGet } from '../services/backend';
+import type { Backend } from '../services/backend';
+import { isRefusal } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
-import { asArray, asObject, decodeJson } from '../utils/json';
-import { diagLog } from '../utils/log';
+import { asArray, asObject, readEach } from '../utils/json';
 
 /** The matches the player has entered, from "/mymatches", split by status. */
 export class MatchesProvider extends ChangeNotifier {
+  constructor(private readonly backend: Backend) {
+    super();
+  }
+
   isLoading = true;
   hasError = false;
   noMatches = false;
@@ -28,43 +32,36 @@ export class MatchesProvider extends ChangeNotifier {
 
   async getMatchesNews(): Promise<void> {
     const ticket = ++this.latestFetch;
-    try {
-      const response = await callGet(endpoints.mymatches);
-      // A newer fetch has started since (the screen was opened again): its answer decides.
-      if (ticket !== this.latestFetch) return;
-      if (response.statusCode === 200) {
-        for (const row of asArray(asObject(decodeJson(response.body)).matches)) this.place(asArray(row)[0]);
-        this.isLoading = false;
-        this.hasError = false;
-        this.noMatches = false;
-      } else if (response.statusCode === 403) {
-        this.isLoading = false;
-        this.hasError = false;
-        this.noMatches = true;
-      } else {
-        this.isLoading = false;
-        this.hasError = true;
-      }
-    } catch (error) {
-      if (ticket !== this.latestFetch) return;
-      diagLog('error fetching my matches ', error);
-      this.isLoading = false;
+    const result = await this.backend.request(endpoints.mymatches, (json) => readEach(asObject(json).matches, readRow));
+    // A newer fetch has started since (the screen was opened again): its answer decides.
+    if (ticket !== this.latestFetch) return;
+    this.isLoading = false;
+    if (result.kind === 'ok') {
+      // The rows read before a broken one stay listed, with the failure shown.
+      for (const match of result.data.records) if (match !== null) this.listOf(match.status)?.push(match);
+      this.hasError = result.data.broken;
+      this.noMatches = false;
+    } else if (isRefusal(result, endpoints.mymatches.statuses.none)) {
+      this.hasError = false;
+      this.noMatches = true;
+    } else {
       this.hasError = true;
     }
     this.notifyListeners();
   }
 
-  /** Appends a row's match to the list of its status; a row of any other status is skipped unread. */
-  private place(element: unknown): void {
-    const status = asObject(element).status;
-    const list =
-      status === MatchStatus.upcoming
-        ? this.upcomingMatches
-        : status === MatchStatus.live
-          ? this.liveMatches
-          : status === MatchStatus.completed
-            ? this.completedMatches
-            : null;
-    list?.push(matchFromJson(asObject(element)));
+  private listOf(status: number): MatchModel[] | null {
+    if (status === MatchStatus.upcoming) return this.upcomingMatches;
+    if (status === MatchStatus.live) return this.liveMatches;
+    if (status === MatchStatus.completed) return this.completedMatches;
+    return null;
   }
+}
+
+const LISTED: readonly unknown[] = [MatchStatus.upcoming, MatchStatus.live, MatchStatus.completed];
+
+/** A row's match; a row of a status that is not listed is skipped unread (null). */
+function readRow(row: unknown): MatchModel | null {
+  const element = asObject(asArray(row)[0]);
+  return LISTED.includes(element.status) ? matchFromJson(element) : null;
 }

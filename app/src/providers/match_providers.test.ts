@@ -1,9 +1,10 @@
-import { CustomerApi } from '../constants/endpoints';
 import { setTransport } from '../services/http_services';
-import { FakeBackend, json } from '../testing/fakes';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { matchJson } from '../testing/fixtures';
 import { HomePageMatchesProvider } from './homepage_matches_provider';
 import { MatchesProvider } from './maches_provider';
+
+const player = new TestPlayer();
 
 function withBackend(backend: FakeBackend) {
   setTransport(backend.transport);
@@ -11,11 +12,11 @@ function withBackend(backend: FakeBackend) {
 }
 
 beforeEach(() => {
-  CustomerApi.authToken = 'tok';
+  player.token = 'tok';
 });
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
+  player.token = null;
 });
 
 const names = (list: readonly { pool_name: string }[]) => list.map((m) => m.pool_name);
@@ -23,7 +24,7 @@ const names = (list: readonly { pool_name: string }[]) => list.map((m) => m.pool
 describe('MatchesProvider', () => {
   async function fetchWith(answer: Parameters<FakeBackend['on']>[1]) {
     const backend = withBackend(new FakeBackend().on('/mymatches', answer));
-    const provider = new MatchesProvider();
+    const provider = new MatchesProvider(player.backend);
     const notified = jest.fn();
     provider.addListener(notified);
     provider.flush();
@@ -70,7 +71,7 @@ describe('MatchesProvider', () => {
   it('fills the lists from the newest of two overlapping fetches only, whatever order they answer in', async () => {
     const answers: ((answer: ReturnType<typeof json>) => void)[] = [];
     withBackend(new FakeBackend().on('/mymatches', () => new Promise((resolve) => answers.push(resolve))));
-    const provider = new MatchesProvider();
+    const provider = new MatchesProvider(player.backend);
     const notified = jest.fn();
     provider.addListener(notified);
     // The screen is opened, and opened again while the first fetch runs.
@@ -101,7 +102,7 @@ describe('MatchesProvider', () => {
 describe('HomePageMatchesProvider', () => {
   it('fetches when started and notifies once more when done', async () => {
     withBackend(new FakeBackend().on('/matches', json(200, { matches: [matchJson({ pool_name: 'a' }), matchJson({ pool_name: 'b' })] })));
-    const provider = new HomePageMatchesProvider();
+    const provider = new HomePageMatchesProvider(player.backend);
     const notified = jest.fn();
     provider.addListener(notified);
     provider.start();
@@ -115,7 +116,7 @@ describe('HomePageMatchesProvider', () => {
   it('keeps the state of a refresh when the fetch before it answers late', async () => {
     const answers: ((answer: ReturnType<typeof json>) => void)[] = [];
     withBackend(new FakeBackend().on('/matches', () => new Promise((resolve) => answers.push(resolve))));
-    const provider = new HomePageMatchesProvider();
+    const provider = new HomePageMatchesProvider(player.backend);
     const first = provider.getMatches();
     const second = provider.getMatches();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -135,7 +136,7 @@ describe('HomePageMatchesProvider', () => {
     const backend = new FakeBackend();
     if (answer !== null) backend.on('/matches', answer);
     withBackend(backend);
-    const provider = new HomePageMatchesProvider();
+    const provider = new HomePageMatchesProvider(player.backend);
     await provider.getMatches();
     expect(names(provider.matches)).toEqual(kept);
     expect(provider).toMatchObject({ isLoading: false, hasError: true });

@@ -1,8 +1,9 @@
-import { CustomerApi } from '../constants/endpoints';
 import type { HttpResponse } from '../services/http_services';
 import { setTransport } from '../services/http_services';
-import { FakeBackend, json } from '../testing/fakes';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { NewsProvider } from './news_provider';
+
+const player = new TestPlayer();
 
 const A = 'http://127.0.0.1:8080/news/articles/a';
 const B = 'http://127.0.0.1:8080/news/articles/b';
@@ -11,14 +12,14 @@ const PIC = 'http://127.0.0.1:8080/static/news-1.png';
 
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
+  player.token = null;
 });
 
 async function fetchWith(answer: HttpResponse | (() => HttpResponse)) {
-  CustomerApi.authToken = 'tok';
+  player.token = 'tok';
   const backend = new FakeBackend().on('/news', answer);
   setTransport(backend.transport);
-  const items = await new NewsProvider().getSpecifiedNews({ category: 'politics' });
+  const items = await new NewsProvider(player.backend).getSpecifiedNews({ category: 'politics' });
   return { items, backend };
 }
 
@@ -63,7 +64,7 @@ describe('getSpecifiedNews', () => {
   it('sends nothing without a token', async () => {
     const backend = new FakeBackend().on('/news', json(200, three));
     setTransport(backend.transport);
-    expect(await new NewsProvider().getSpecifiedNews({ category: 'market' })).toEqual([]);
+    expect(await new NewsProvider(player.backend).getSpecifiedNews({ category: 'market' })).toEqual([]);
     expect(backend.requests).toHaveLength(0);
   });
 });

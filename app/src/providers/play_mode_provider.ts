@@ -1,10 +1,9 @@
 import { endpoints } from '../constants/endpoints';
 import type { PlayModeModel } from '../models/play_mode';
 import { playModeFromJson } from '../models/play_mode';
-import { callGet } from '../services/backend';
+import { request } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
-import { asObject, decodeJson } from '../utils/json';
-import { diagLog } from '../utils/log';
+import { asObject } from '../utils/json';
 
 /**
  * How the backend runs the game, asked once per run: played for money (until the backend says
@@ -31,15 +30,10 @@ export class PlayModeProvider extends ChangeNotifier {
   private async ask(): Promise<void> {
     if (this.asking || this.model !== null) return;
     this.asking = true;
-    try {
-      const response = await callGet(endpoints.playMode);
-      if (response.statusCode !== 200) throw new Error(`status ${response.statusCode}`);
-      this.model = playModeFromJson(asObject(decodeJson(response.body)));
-      this.notifyListeners();
-    } catch (error) {
-      diagLog('play mode not known yet: ', error);
-    } finally {
-      this.asking = false;
-    }
+    const result = await request(endpoints.playMode, (json) => playModeFromJson(asObject(json)));
+    this.asking = false;
+    if (result.kind !== 'ok') return;
+    this.model = result.data;
+    this.notifyListeners();
   }
 }

@@ -1,10 +1,11 @@
-import { CustomerApi } from '../constants/endpoints';
 import { setTransport } from '../services/http_services';
 import { inviteText } from '../services/private_contests';
-import { FakeBackend, json } from '../testing/fakes';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { matchJson } from '../testing/fixtures';
 import { contestFormProblem } from '../screens/private_contest/contest_form';
-import { PrivateContestProvider } from './private_contest_provider';
+import { contestService, PrivateContestProvider } from './private_contest_provider';
+
+const player = new TestPlayer();
 
 const contestJson = {
   code: 'ABCD2345',
@@ -22,13 +23,13 @@ const contestJson = {
 
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
+  player.token = null;
 });
 
 function withBackend(backend: FakeBackend): PrivateContestProvider {
-  CustomerApi.authToken = 'tok';
+  player.token = 'tok';
   setTransport(backend.transport);
-  return new PrivateContestProvider();
+  return new PrivateContestProvider(contestService(player.backend));
 }
 
 describe('PrivateContestProvider', () => {

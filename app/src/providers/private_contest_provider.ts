@@ -2,6 +2,7 @@ import type { MatchModel } from '../models/match';
 import type { PrivateContestModel } from '../models/private_contest';
 import type { ContestAnswer, NewContest } from '../services/private_contests';
 import { cancelContest, changeContest, createContest, lookUpContest, shareInvite } from '../services/private_contests';
+import type { Backend } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
 
 export interface PrivateContestService {
@@ -12,13 +13,16 @@ export interface PrivateContestService {
   share(contest: PrivateContestModel): Promise<void>;
 }
 
-const backendService: PrivateContestService = {
-  create: createContest,
-  lookUp: lookUpContest,
-  change: changeContest,
-  cancel: cancelContest,
-  share: shareInvite,
-};
+/** The contests as the backend keeps them, called as the player whose calls `backend` makes. */
+export function contestService(backend: Backend): PrivateContestService {
+  return {
+    create: (contest) => createContest(backend, contest),
+    lookUp: (code) => lookUpContest(backend, code),
+    change: (code, settings) => changeContest(backend, code, settings),
+    cancel: (code) => cancelContest(backend, code),
+    share: shareInvite,
+  };
+}
 
 /**
  * The private contest on screen: the one just created or the one an invite code opened. Its match
@@ -33,7 +37,7 @@ export class PrivateContestProvider extends ChangeNotifier {
   cancelled = false;
   private latest = 0;
 
-  constructor(private readonly service: PrivateContestService = backendService) {
+  constructor(private readonly service: PrivateContestService) {
     super();
   }
 

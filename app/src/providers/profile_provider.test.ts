@@ -1,4 +1,3 @@
-import { CustomerApi } from '../constants/endpoints';
 import { customerFromJson } from '../models/customer';
 import { setTransport } from '../services/http_services';
 import { FakeBackend, json } from '../testing/fakes';
@@ -20,7 +19,6 @@ function setup(answer: Parameters<FakeBackend['on']>[1]) {
 afterEach(() => {
   setLogSink(null);
   setTransport(null);
-  CustomerApi.authToken = null;
 });
 
 describe('ProfileProvider', () => {

@@ -1,13 +1,16 @@
-import { CustomerApi } from '../constants/endpoints';
 import { toasts } from '../global_widgets/toast_controller';
+import { PlayerScope } from '../root_scope_player';
 import { setTransport } from '../services/http_services';
 import { FakeBackend, json } from '../testing/fakes';
 import { setLogSink } from '../utils/log';
 import { RegistrationProvider } from './register_provider';
 
+let player = new PlayerScope();
+
 function setup(backend: FakeBackend) {
   setTransport(backend.transport);
-  const provider = new RegistrationProvider({ deviceToken: async () => 'push-1', idToken: async () => 'id-1' });
+  player = new PlayerScope();
+  const provider = new RegistrationProvider({ deviceToken: async () => 'push-1', idToken: async () => 'id-1' }, player);
   const notified = jest.fn();
   provider.addListener(notified);
   return { provider, notified };
@@ -17,7 +20,6 @@ afterEach(() => {
   setTransport(null);
   setLogSink(null);
   toasts.dismiss();
-  CustomerApi.authToken = null;
 });
 
 describe('RegistrationProvider.checkExistingUser', () => {
@@ -33,7 +35,7 @@ describe('RegistrationProvider.checkExistingUser', () => {
     const { provider, notified } = setup(backend);
     await provider.checkExistingUser('9999900001');
     expect(provider).toMatchObject(expected);
-    expect(CustomerApi.authToken).toBe(expected.authToken);
+    expect(player.token).toBe(expected.authToken);
     expect(notified).toHaveBeenCalledTimes(1);
     const [request] = backend.requestsTo('/login');
     expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
@@ -54,7 +56,7 @@ describe('RegistrationProvider.checkExistingUser', () => {
     notified.mockClear();
     provider.flush();
     expect(provider).toMatchObject({ isRegistered: false, isBanned: false, authToken: null });
-    expect(CustomerApi.authToken).toBe('tok-2');
+    expect(player.token).toBe('tok-2');
     expect(notified).not.toHaveBeenCalled();
   });
 });
@@ -68,7 +70,7 @@ describe('RegistrationProvider.registerCustomer', () => {
     expect(Object.keys(request.body as object)).toEqual(['name', 'email', 'number', 'referral_code', 'device_token', 'id_token']);
     expect(request.body).toMatchObject({ referral_code: '', device_token: 'push-1' });
     expect(provider).toMatchObject({ isRegistered: true, authToken: 'tok-3' });
-    expect(CustomerApi.authToken).toBe('tok-3');
+    expect(player.token).toBe('tok-3');
     expect(toasts.current).toBeNull();
   });
 

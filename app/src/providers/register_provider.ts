@@ -1,10 +1,23 @@
-import { CustomerApi, endpoints } from '../constants/endpoints';
+import { endpoints } from '../constants/endpoints';
 import type { ToastScreen } from '../global_widgets/toast_controller';
 import { showToast } from '../global_widgets/toast_controller';
-import { callPost } from '../services/backend';
+import { isRefusal, request } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
-import { asObject, decodeJson, readBoolean, readString } from '../utils/json';
-import { diagLog } from '../utils/log';
+import { asObject, JsonFormatError, readBoolean, readString } from '../utils/json';
+
+/** The token of an answer that reports "success". */
+function readToken(decoded: unknown): string {
+  const json = asObject(decoded);
+  if (json.message !== 'success') throw new JsonFormatError('the answer does not report success');
+  return readString(json, 'token');
+}
+
+/** A registration's answer: its token, or whether the refused number holds a registration. */
+function readRegistration(decoded: unknown, code: number): { kind: 'token'; token: string } | { kind: 'refused'; registered: boolean } {
+  const json = asObject(decoded);
+  if (json.message === 'success' && code === 200) return { kind: 'token', token: readString(json, 'token') };
+  return { kind: 'refused', registered: readBoolean(json, 'token') };
+}
 
 /** What the backend needs to know about this device and this sign-in besides the number. */
 export interface SignInProofs {
@@ -14,26 +27,35 @@ export interface SignInProofs {
   idToken(): Promise<string | null>;
 }
 
+/** Where the backend's token for the signed-in player is kept: the player's scope. */
+export interface TokenHolder {
+  readonly token: string | null;
+  holdToken(token: string): void;
+}
+
 /** The backend's word on the verified number: registered, banned or unknown, and its token. */
 export class RegistrationProvider extends ChangeNotifier {
   isRegistered = false;
   isBanned = false;
-  /** Whether this provider holds the token; the token itself lives only in CustomerApi. */
+  /** Whether this provider holds the token; the token itself lives only in the player's scope. */
   private holdsToken = false;
   /** The number the held token belongs to. */
   private tokenNumber: string | null = null;
 
-  constructor(private readonly proofs: SignInProofs) {
+  constructor(
+    private readonly proofs: SignInProofs,
+    private readonly tokens: TokenHolder,
+  ) {
     super();
   }
 
-  /** The backend's token for this player, or null; after flush() the client keeps it but this is null. */
+  /** The backend's token for this player, or null; after flush() the scope keeps it but this is null. */
   get authToken(): string | null {
-    return this.holdsToken ? CustomerApi.authToken : null;
+    return this.holdsToken ? this.tokens.token : null;
   }
 
   setAuthToken(token: string): void {
-    CustomerApi.authToken = token;
+    this.tokens.holdToken(token);
     this.holdsToken = true;
   }
 
@@ -56,46 +78,33 @@ export class RegistrationProvider extends ChangeNotifier {
   }
 
   async checkExistingUser(number: string): Promise<void> {
-    try {
-      const body = { number, device_token: await this.proofs.deviceToken(), id_token: await this.proofs.idToken() };
-      const response = await callPost(endpoints.login, body);
-      const json = asObject(decodeJson(response.body));
-      if (json.message === 'success' && response.statusCode === 200) {
-        this.acceptToken(readString(json, 'token'), number);
-      } else if (response.statusCode === 405) {
-        this.isBanned = true;
-        this.isRegistered = false;
-      } else {
-        this.isRegistered = false;
-      }
-    } catch (error) {
-      diagLog('error in existing user check', error);
+    const body = { number, device_token: await this.proofs.deviceToken(), id_token: await this.proofs.idToken() };
+    const result = await request(endpoints.login, readToken, { body });
+    if (result.kind === 'ok') {
+      this.acceptToken(result.data, number);
+    } else {
+      if (isRefusal(result, endpoints.login.statuses.banned)) this.isBanned = true;
       this.isRegistered = false;
     }
     this.notifyListeners();
   }
 
   async registerCustomer(screenKey: ToastScreen, name: string, email: string, number: string, referralCode: string): Promise<void> {
-    try {
-      const body = {
-        name,
-        email,
-        number,
-        referral_code: referralCode,
-        device_token: await this.proofs.deviceToken(),
-        id_token: await this.proofs.idToken(),
-      };
-      const response = await callPost(endpoints.register, body);
-      const json = asObject(decodeJson(response.body));
-      if (json.message === 'success' && response.statusCode === 200) {
-        this.acceptToken(readString(json, 'token'), number);
-      } else {
-        this.isRegistered = readBoolean(json, 'token');
-        showToast(screenKey, 'Registration failed');
-      }
-    } catch (error) {
-      diagLog('Error : ', error);
-      return;
+    const body = {
+      name,
+      email,
+      number,
+      referral_code: referralCode,
+      device_token: await this.proofs.deviceToken(),
+      id_token: await this.proofs.idToken(),
+    };
+    const result = await request(endpoints.register, readRegistration, { body });
+    if (result.kind !== 'ok') return;
+    if (result.data.kind === 'token') {
+      this.acceptToken(result.data.token, number);
+    } else {
+      this.isRegistered = result.data.registered;
+      showToast(screenKey, 'Registration failed');
     }
     this.notifyListeners();
   }

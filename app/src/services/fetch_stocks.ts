@@ -1,22 +1,16 @@
-import { endpoints } from '../constants/endpoints';
-import { asArray, asObject, decodeJson } from '../utils/json';
-import { diagLog } from '../utils/log';
-import { callPost } from './backend';
+import { CustomerApi, endpoints } from '../constants/endpoints';
+import { asArray, asObject } from '../utils/json';
+import type { Backend } from './backend';
+import { backendWith } from './backend';
 
 /** Fetches one market's catalogue from "/getstocks". Holds no state; make one per fetch. */
 export class FecthStocks {
+  /** Without a backend, calls carry the token CustomerApi mirrors (kept for the team selection code). */
+  constructor(private readonly backend: Backend = backendWith(() => CustomerApi.authToken)) {}
+
   /** The decoded entries of "stockslist", or null when anything goes wrong. */
   async fetch(market: string): Promise<unknown[] | null> {
-    try {
-      const response = await callPost(endpoints.getstocks, { fetching: market });
-      if (response.statusCode !== 200) {
-        diagLog('getstocks status ', response.statusCode);
-        return null;
-      }
-      return asArray(asObject(decodeJson(response.body)).stockslist);
-    } catch (error) {
-      diagLog('error fetching stocks ', error);
-      return null;
-    }
+    const result = await this.backend.request(endpoints.getstocks, (json) => asArray(asObject(json).stockslist), { body: { fetching: market } });
+    return result.kind === 'ok' ? result.data : null;
   }
 }

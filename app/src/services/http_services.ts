@@ -1,4 +1,3 @@
-import { decodeJson } from '../utils/json';
 import { diagLog } from '../utils/log';
 import { noteServerDate } from './server_clock';
 
@@ -75,14 +74,10 @@ async function send(url: string, init: TransportInit): Promise<HttpResponse> {
   }
 }
 
-/**
- * GET; a body that is not JSON fails the call with a JsonFormatError. Only the status and the
- * size are logged: answers carry the player's name, number, e-mail and balances.
- */
+/** GET. Only the status and the size are logged: answers carry the player's name, number, e-mail and balances. */
 export async function httpGetRequest(url: string, headers: Record<string, string>): Promise<HttpResponse> {
   diagLog('get url ', url);
   const response = await send(url, { method: 'GET', headers });
-  decodeJson(response.body);
   diagLog('status ', response.statusCode, ', ', response.body.length, ' characters');
   return response;
 }

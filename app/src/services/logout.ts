@@ -9,10 +9,9 @@ import { unregisterPushToken } from './result_notices';
  */
 export async function logOut(scope: RootScope): Promise<void> {
   // While the token still works: this device no longer gets the player's results.
-  await unregisterPushToken(scope.platform.messaging);
+  await unregisterPushToken(scope.platform.messaging, scope.backend);
   await scope.get('authentication').signOut();
   scope.get('registration').flush();
-  CustomerApi.authToken = null;
   CustomerApi.phNo = '';
   scope.forgetPlayerState();
 }

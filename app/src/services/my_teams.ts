@@ -1,23 +1,18 @@
 import { endpoints } from '../constants/endpoints';
-import { asArray, asObject, decodeJson } from '../utils/json';
+import { asArray, asObject } from '../utils/json';
 import type { JsonObject } from '../utils/json';
-import { diagLog } from '../utils/log';
-import { callPost } from './backend';
+import type { Backend } from './backend';
+import { isRefusal } from './backend';
 
 /** The answer of "/myteamss": the player's teams, none (403), or a failure of any kind. */
 export type MyTeams<T> = { kind: 'teams'; teams: T[] } | { kind: 'none' } | { kind: 'error' };
 
 /** Fetches the player's teams of one match, each read with `read`; never throws. */
-export async function fetchMyTeams<T>(matchId: number, read: (record: JsonObject) => T): Promise<MyTeams<T>> {
-  try {
-    const response = await callPost(endpoints.myteamss, { fetch: 'all', match_id: matchId });
-    if (response.statusCode === 200) {
-      return { kind: 'teams', teams: asArray(asObject(decodeJson(response.body)).teams).map((item) => read(asObject(item))) };
-    }
-    if (response.statusCode === 403) return { kind: 'none' };
-    diagLog('myteamss status ', response.statusCode);
-  } catch (error) {
-    diagLog('error fetching teams ', error);
-  }
+export async function fetchMyTeams<T>(backend: Backend, matchId: number, read: (record: JsonObject) => T): Promise<MyTeams<T>> {
+  const result = await backend.request(endpoints.myteamss, (json) => asArray(asObject(json).teams).map((item) => read(asObject(item))), {
+    body: { fetch: 'all', match_id: matchId },
+  });
+  if (result.kind === 'ok') return { kind: 'teams', teams: result.data };
+  if (isRefusal(result, endpoints.myteamss.statuses.none)) return { kind: 'none' };
   return { kind: 'error' };
 }

@@ -1,8 +1,7 @@
 import { endpoints } from '../constants/endpoints';
-import type { JsonObject } from '../utils/json';
-import { asObject, decodeJson } from '../utils/json';
+import { asObject } from '../utils/json';
 import { diagLog } from '../utils/log';
-import { callPost } from './backend';
+import type { Backend, CallResult } from './backend';
 
 // Reports a gateway payment's outcome to the backend, which credits the wallet once the gateway's
 // own record confirms it. Only the backend's answer says whether the money was added.
@@ -20,42 +19,27 @@ export type CreditAnswer =
 
 const CREDITED_MESSAGES = new Set(['success', 'Already credited']);
 
-/** The meaning of a "/new_txn" answer. An older backend's bare 200 {"message": "success"} counts as credited. */
-export function creditAnswer(statusCode: number, body: string): CreditAnswer {
-  if (statusCode === 404 || statusCode === 409) return { kind: 'refused' };
-  if (statusCode !== 200 && statusCode !== 202) return { kind: 'failed' };
-  let json: JsonObject;
-  try {
-    json = asObject(decodeJson(body));
-  } catch {
-    return { kind: 'failed' };
-  }
-  if (statusCode === 202 || json.credited === false) return { kind: 'pending' };
+/** An accepted "/new_txn" answer. An older backend's bare 200 {"message": "success"} counts as credited. */
+function readCredit(decoded: unknown, code: number): CreditAnswer {
+  const json = asObject(decoded);
+  // The answer may hold the balance: only its message is logged.
+  diagLog('new_txn status ', code, ': ', typeof json.message === 'string' ? json.message : '');
+  if (code === 202 || json.credited === false) return { kind: 'pending' };
   if (typeof json.message !== 'string' || !CREDITED_MESSAGES.has(json.message)) return { kind: 'failed' };
   if (json.credited !== undefined && json.credited !== true) return { kind: 'failed' };
   const balance = typeof json.balance === 'number' && Number.isFinite(json.balance) ? json.balance : null;
   return { kind: 'credited', balance };
 }
 
-function answerMessage(body: string): string {
-  try {
-    const message = asObject(decodeJson(body)).message;
-    return typeof message === 'string' ? message : '';
-  } catch {
-    return '';
-  }
+/** The meaning of a "/new_txn" result. */
+function creditAnswer(result: CallResult<CreditAnswer>): CreditAnswer {
+  if (result.kind === 'ok') return result.data;
+  const { unknownOrder, notPaid } = endpoints.newTxn.statuses;
+  if (result.kind === 'status' && (result.code === unknownOrder || result.code === notPaid)) return { kind: 'refused' };
+  return { kind: 'failed' };
 }
 
-export const NewTransaction = {
-  async addTransaction(status: string, txnid: string, amount: string): Promise<CreditAnswer> {
-    try {
-      const response = await callPost(endpoints.newTxn, { status_txn: status, txnid, amnt: amount });
-      // The answer may hold the balance: only its status and message are logged.
-      diagLog('new_txn status ', response.statusCode, ': ', answerMessage(response.body));
-      return creditAnswer(response.statusCode, response.body);
-    } catch (error) {
-      diagLog('error in reporting the transaction: ', error);
-      return { kind: 'failed' };
-    }
-  },
-};
+/** Reports one payment as the player whose calls `backend` makes. */
+export async function reportTransaction(backend: Backend, status: string, txnid: string, amount: string): Promise<CreditAnswer> {
+  return creditAnswer(await backend.request(endpoints.newTxn, readCredit, { body: { status_txn: status, txnid, amnt: amount } }));
+}

@@ -1,12 +1,13 @@
-import { CustomerApi } from '../constants/endpoints';
 import type { GatewayPayment, GatewayResult, PaymentGatewayPlatform } from '../platform/payment_gateway_types';
 import { resultFromReturnFields } from '../platform/payment_gateway.web';
 import type { HttpResponse } from './http_services';
 import { setTransport } from './http_services';
-import { FakeBackend, json } from '../testing/fakes';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { setLogSink } from '../utils/log';
 import type { PaymentHandlerOptions } from './payment_handler';
 import { callbackAddress, PaymentHandler } from './payment_handler';
+
+const player = new TestPlayer();
 
 const TXN_TOKEN = 'gw-token-5f1e9c';
 const AUTH_TOKEN = 'auth-token-77aa';
@@ -33,13 +34,13 @@ let lines: string[];
 beforeEach(() => {
   lines = [];
   setLogSink((line) => lines.push(line));
-  CustomerApi.authToken = AUTH_TOKEN;
+  player.token = AUTH_TOKEN;
 });
 
 afterEach(() => {
   setTransport(null);
   setLogSink(null);
-  CustomerApi.authToken = null;
+  player.token = null;
 });
 
 function setup(options: Partial<PaymentHandlerOptions> & { checksumAnswer?: HttpResponse } = {}) {
@@ -52,7 +53,7 @@ function setup(options: Partial<PaymentHandlerOptions> & { checksumAnswer?: Http
   const wait = async (ms: number) => {
     waits.push(ms);
   };
-  const handler = new PaymentHandler({ os: 'android', mid: 'MID00000000000000001', host: 'securegw.example.in', wait, ...options, gateway });
+  const handler = new PaymentHandler({ backend: player.backend, os: 'android', mid: 'MID00000000000000001', host: 'securegw.example.in', wait, ...options, gateway });
   return { backend, gateway, handler, waits };
 }
 
@@ -124,9 +125,9 @@ describe('starting a payment', () => {
     const refused = new FakeBackend();
     setTransport(refused.transport);
     const gateway = new FakeGateway();
-    const handler = new PaymentHandler({ gateway, os: 'android', mid: 'M', host: 'h' });
+    const handler = new PaymentHandler({ backend: player.backend, gateway, os: 'android', mid: 'M', host: 'h' });
     await handler.startTransaction('500');
-    CustomerApi.authToken = null;
+    player.token = null;
     await handler.startTransaction('500');
     expect(refused.requests).toHaveLength(1);
     expect(gateway.payments).toHaveLength(0);

@@ -6,9 +6,9 @@ import type { GatewayResult, GatewayReturnFields, PaymentGatewayPlatform } from 
 import type { JsonObject } from '../utils/json';
 import { asObject, decodeJson, readString } from '../utils/json';
 import { diagLog, withTokensHidden } from '../utils/log';
-import { callPost } from './backend';
+import type { Backend } from './backend';
 import type { CreditAnswer } from './new_transaction';
-import { NewTransaction } from './new_transaction';
+import { reportTransaction } from './new_transaction';
 
 // Adding cash: a transaction token from the backend for a fresh order, the payment through the
 // gateway, and the gateway's outcome reported to the backend (which alone credits the wallet).
@@ -33,6 +33,8 @@ export type OutcomeListener = (outcome: PaymentOutcome) => void;
 export const CONFIRM_DELAYS_MS = [2000, 4000, 8000, 16000] as const;
 
 export interface PaymentHandlerOptions {
+  /** The calls of the player who pays. */
+  readonly backend: Backend;
   readonly gateway: PaymentGatewayPlatform;
   /** The platform the app runs on, as React Native names it ("android", "ios", "web"). */
   readonly os: string;
@@ -60,19 +62,12 @@ export function callbackAddress(host: string, orderId: string): string {
 }
 
 /** The token of a "/get_paymentchecksum" answer; throws unless its result status is "S". */
-function transactionToken(body: string): string {
-  const result = asObject(asObject(decodeJson(body)).response);
+function transactionToken(json: unknown): string {
+  const result = asObject(asObject(json).response);
   const inner = asObject(result.body);
   const status = readString(asObject(inner.resultInfo), 'resultStatus');
   if (status !== 'S') throw new Error(`the backend refused the order (result status ${status})`);
   return readString(inner, 'txnToken');
-}
-
-/** The message of an order refused by the player's own limits (403 with a message); null for any other answer. */
-function limitRefusal(status: number, body: string): string | null {
-  if (status !== 403) return null;
-  const message = asObject(decodeJson(body)).message;
-  return typeof message === 'string' && message !== '' ? message : null;
 }
 
 /** The map that holds the status fields; the SDK may hand the inner map over as JSON text. */
@@ -92,7 +87,7 @@ export class PaymentHandler {
 
   constructor(private readonly options: PaymentHandlerOptions) {
     this.now = options.now ?? Date.now;
-    this.report = options.report ?? NewTransaction.addTransaction;
+    this.report = options.report ?? ((status, txnid, amount) => reportTransaction(options.backend, status, txnid, amount));
     this.confirmDelaysMs = options.confirmDelaysMs ?? CONFIRM_DELAYS_MS;
     this.wait = options.wait ?? pause;
   }
@@ -105,20 +100,16 @@ export class PaymentHandler {
   async startTransaction(amount: string, onOutcome?: OutcomeListener): Promise<void> {
     const orderId = String(this.now());
     const callbackUrl = callbackAddress(this.options.host, orderId);
-    let txnToken: string;
-    try {
-      const response = await callPost(endpoints.getPaymentChecksum, { amount, orderid: orderId });
-      const refusal = limitRefusal(response.statusCode, response.body);
-      if (refusal !== null) {
+    const result = await this.options.backend.request(endpoints.getPaymentChecksum, transactionToken, { body: { amount, orderid: orderId } });
+    if (result.kind !== 'ok') {
+      // The player's own limits refuse the order in words of their own.
+      if (result.kind === 'status' && result.code === endpoints.getPaymentChecksum.statuses.overLimit && result.message !== null && result.message !== '') {
         diagLog('order refused by the player\'s limits');
-        onOutcome?.({ kind: 'refused', message: refusal });
-        return;
-      }
-      txnToken = transactionToken(response.body);
-    } catch (error) {
-      diagLog('error in calling api', error);
+        onOutcome?.({ kind: 'refused', message: result.message });
+      } else diagLog('error in calling api: ', result.kind);
       return;
     }
+    const txnToken = result.data;
     const payment = {
       mid: this.options.mid,
       orderId,
@@ -185,10 +176,7 @@ export class PaymentHandler {
   }
 }
 
-let shared: PaymentHandler | null = null;
-
-/** The app's payment handler on this platform's gateway and the build's configuration. */
-export function sharedPaymentHandler(): PaymentHandler {
-  shared ??= new PaymentHandler({ gateway: paymentGateway, os: Platform.OS, mid: config.paymentMid, host: config.paymentHost });
-  return shared;
+/** The player's payment handler on this platform's gateway and the build's configuration. */
+export function platformPaymentHandler(backend: Backend): PaymentHandler {
+  return new PaymentHandler({ backend, gateway: paymentGateway, os: Platform.OS, mid: config.paymentMid, host: config.paymentHost });
 }

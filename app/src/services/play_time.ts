@@ -1,19 +1,20 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { endpoints } from '../constants/endpoints';
-import { diagLog } from '../utils/log';
-import { callPost } from './backend';
+import { useRootScope } from '../root_scope';
+import { ignoreBody } from './backend';
 
 /** How often the time in the app is reported, and how much each report adds. */
 export const PLAY_TIME_TICK_MS = 60_000;
 
 /** Reports a minute in the app for every minute the signed-in shell is open in the foreground. */
 export function usePlayTimeReport(): void {
+  const scope = useRootScope();
   useEffect(() => {
     const timer = setInterval(() => {
       if (AppState.currentState !== 'active') return;
-      callPost(endpoints.playTime, { seconds: PLAY_TIME_TICK_MS / 1000 }).catch((error: unknown) => diagLog('play time not reported: ', error));
+      void scope.backend.request(endpoints.playTime, ignoreBody, { body: { seconds: PLAY_TIME_TICK_MS / 1000 } });
     }, PLAY_TIME_TICK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [scope]);
 }

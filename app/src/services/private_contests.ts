@@ -6,9 +6,10 @@ import { privateContestFromJson } from '../models/private_contest';
 import { appLinkBase } from '../platform/app_link';
 import { share } from '../platform/share';
 import type { SharePlatform } from '../platform/share_types';
-import { asObject, decodeJson } from '../utils/json';
+import { asObject } from '../utils/json';
 import { diagLog } from '../utils/log';
-import { callPost } from './backend';
+import type { Backend, CallResult } from './backend';
+import { ignoreBody } from './backend';
 
 /** A contest, or the text that says why there is none. */
 export type ContestAnswer = { ok: true; contest: PrivateContestModel } | { ok: false; message: string };
@@ -16,33 +17,19 @@ export type ContestAnswer = { ok: true; contest: PrivateContestModel } | { ok: f
 const FAILED = 'Something went wrong, try again';
 
 /** What the backend's refusals mean to the player. */
-function refusalText(status: number, body: string): string {
-  if (status === 404) return 'This invite code does not exist';
-  if (status === 410) return 'This invite has expired';
-  if (status === 429) return 'Too many wrong codes, try again later';
-  if (status === 400 || status === 409) {
-    try {
-      const message = asObject(decodeJson(body)).message;
-      if (typeof message === 'string') return message;
-    } catch {
-      // An unreadable refusal gets the general text.
-    }
-  }
+function refusalText(result: CallResult<unknown>): string {
+  if (result.kind !== 'status') return FAILED;
+  const statuses = endpoints.lookUpPrivateContest.statuses;
+  if (result.code === statuses.unknownCode) return 'This invite code does not exist';
+  if (result.code === statuses.expired) return 'This invite has expired';
+  if (result.code === statuses.tooManyTries) return 'Too many wrong codes, try again later';
+  if ((result.code === statuses.invalid || result.code === statuses.conflict) && result.message !== null) return result.message;
   return FAILED;
 }
 
-async function contestCall(endpoint: Endpoint, body: object): Promise<ContestAnswer> {
-  try {
-    const response = await callPost(endpoint, body);
-    if (response.statusCode !== 200) {
-      diagLog(`${endpoint.path} status `, response.statusCode);
-      return { ok: false, message: refusalText(response.statusCode, response.body) };
-    }
-    return { ok: true, contest: privateContestFromJson(asObject(asObject(decodeJson(response.body)).contest)) };
-  } catch (error) {
-    diagLog(`error calling ${endpoint.path} `, error);
-    return { ok: false, message: FAILED };
-  }
+async function contestCall(backend: Backend, endpoint: Endpoint, body: object): Promise<ContestAnswer> {
+  const result = await backend.request(endpoint, (json) => privateContestFromJson(asObject(asObject(json).contest)), { body });
+  return result.kind === 'ok' ? { ok: true, contest: result.data } : { ok: false, message: refusalText(result) };
 }
 
 export interface NewContest {
@@ -52,8 +39,8 @@ export interface NewContest {
   places: number;
 }
 
-export function createContest(contest: NewContest): Promise<ContestAnswer> {
-  return contestCall(endpoints.createPrivateContest, {
+export function createContest(backend: Backend, contest: NewContest): Promise<ContestAnswer> {
+  return contestCall(backend, endpoints.createPrivateContest, {
     match_id: contest.matchId,
     name: contest.name,
     entry_fee: contest.entryFee,
@@ -61,25 +48,18 @@ export function createContest(contest: NewContest): Promise<ContestAnswer> {
   });
 }
 
-export function changeContest(code: string, settings: Omit<NewContest, 'matchId'>): Promise<ContestAnswer> {
-  return contestCall(endpoints.changePrivateContest, { code, name: settings.name, entry_fee: settings.entryFee, places: settings.places });
+export function changeContest(backend: Backend, code: string, settings: Omit<NewContest, 'matchId'>): Promise<ContestAnswer> {
+  return contestCall(backend, endpoints.changePrivateContest, { code, name: settings.name, entry_fee: settings.entryFee, places: settings.places });
 }
 
-export function lookUpContest(code: string): Promise<ContestAnswer> {
-  return contestCall(endpoints.lookUpPrivateContest, { code });
+export function lookUpContest(backend: Backend, code: string): Promise<ContestAnswer> {
+  return contestCall(backend, endpoints.lookUpPrivateContest, { code });
 }
 
 /** Cancels the caller's contest; null when it was, else the text that says why not. */
-export async function cancelContest(code: string): Promise<string | null> {
-  try {
-    const response = await callPost(endpoints.cancelPrivateContest, { code });
-    if (response.statusCode === 200) return null;
-    diagLog('cancel contest status ', response.statusCode);
-    return refusalText(response.statusCode, response.body);
-  } catch (error) {
-    diagLog('error cancelling a contest ', error);
-    return FAILED;
-  }
+export async function cancelContest(backend: Backend, code: string): Promise<string | null> {
+  const result = await backend.request(endpoints.cancelPrivateContest, ignoreBody, { body: { code } });
+  return result.kind === 'ok' ? null : refusalText(result);
 }
 
 /** The invite's full address: the web page, or the app link on phones. */

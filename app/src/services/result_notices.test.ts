@@ -1,20 +1,21 @@
-import { CustomerApi } from '../constants/endpoints';
 import type { LocalNotification, LocalNotificationsPlatform } from '../platform/notifications_types';
-import { FakeBackend, json } from '../testing/fakes';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { setTransport } from './http_services';
 import { resultsMatchOf, watchNotices } from './result_notices';
 import { resetServerClock } from './server_clock';
 
+const player = new TestPlayer();
+
 describe('results notices in a browser', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: 1_000_000 });
-    CustomerApi.authToken = 'token-1';
+    player.token = 'token-1';
     resetServerClock();
   });
   afterEach(() => {
     jest.useRealTimers();
     setTransport(null);
-    CustomerApi.authToken = null;
+    player.token = null;
   });
 
   it('shows each notice sent since the app opened once, as a foreground notification whose tap opens the match', async () => {
@@ -32,7 +33,7 @@ describe('results notices in a browser', () => {
       },
     };
     const opened: number[] = [];
-    const stop = watchNotices(notifications, (matchId) => opened.push(matchId), 1000);
+    const stop = watchNotices(player.backend, notifications, (matchId) => opened.push(matchId), 1000);
     await jest.advanceTimersByTimeAsync(1000);
     await jest.advanceTimersByTimeAsync(1000);
     stop();

@@ -1,9 +1,10 @@
 import { endpoints } from '../constants/endpoints';
 import type { MessagingPlatform, RemoteMessage } from '../platform/firebase_types';
 import type { LocalNotificationsPlatform } from '../platform/notifications_types';
-import { asArray, asObject, decodeJson, readInt, readString } from '../utils/json';
+import { asArray, asObject, readInt, readString } from '../utils/json';
 import { diagLog } from '../utils/log';
-import { callPost } from './backend';
+import type { Backend } from './backend';
+import { ignoreBody } from './backend';
 import { NOTIFICATION_CHANNEL_KEY, FOREGROUND_NOTIFICATION_ID } from './foreground_push';
 import { serverNow } from './server_clock';
 
@@ -11,23 +12,22 @@ import { serverNow } from './server_clock';
 export const NOTICE_POLL_MS = 30_000;
 
 /** Files this device's push token with the backend, so that results notices reach it; quiet where there is none. */
-export async function registerPushToken(messaging: MessagingPlatform): Promise<void> {
+export async function registerPushToken(messaging: MessagingPlatform, backend: Backend): Promise<void> {
   try {
     const token = await messaging.getToken();
     if (token === null || token === '') return;
-    const response = await callPost(endpoints.devicetoken, { device_token: token });
-    if (response.statusCode !== 200) diagLog('devicetoken status ', response.statusCode);
+    await backend.request(endpoints.devicetoken, ignoreBody, { body: { device_token: token } });
   } catch (error) {
     diagLog('could not file the push token: ', error);
   }
 }
 
 /** Takes this device's push token back from the backend (at logout), so that the next player's results do not reach it. */
-export async function unregisterPushToken(messaging: MessagingPlatform): Promise<void> {
+export async function unregisterPushToken(messaging: MessagingPlatform, backend: Backend): Promise<void> {
   try {
     const token = await messaging.getToken();
     if (token === null || token === '') return;
-    await callPost(endpoints.devicetokenDelete, { device_token: token });
+    await backend.request(endpoints.devicetokenDelete, ignoreBody, { body: { device_token: token } });
   } catch (error) {
     diagLog('could not take the push token back: ', error);
   }
@@ -46,25 +46,33 @@ interface Notice {
   body: string;
 }
 
+function readNotices(decoded: unknown): { notices: Notice[]; sent: number[] } {
+  const items = asArray(asObject(decoded).notices).map(asObject);
+  return {
+    notices: items.map((notice) => ({ matchId: readInt(notice, 'match_id'), title: readString(notice, 'title'), body: readString(notice, 'body') })),
+    sent: items.map((notice) => readInt(notice, 'sent_at')),
+  };
+}
+
 /**
  * Browsers get no push messages: while the app is open they ask for the notices sent to the
  * player since it opened, and show each through the same local notification as a push message in
  * the foreground; a tap calls `onOpen` with the notice's match.
  */
-export function watchNotices(notifications: LocalNotificationsPlatform, onOpen: (matchId: number) => void, everyMs: number = NOTICE_POLL_MS): () => void {
+export function watchNotices(
+  backend: Backend,
+  notifications: LocalNotificationsPlatform,
+  onOpen: (matchId: number) => void,
+  everyMs: number = NOTICE_POLL_MS,
+): () => void {
   let since = serverNow();
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const ask = async () => {
     try {
-      const response = await callPost(endpoints.notices, { since: Math.max(0, Math.floor(since)) });
-      if (response.statusCode === 200) {
-        const answer = asObject(decodeJson(response.body));
-        const notices: Notice[] = asArray(answer.notices).map((item) => {
-          const notice = asObject(item);
-          return { matchId: readInt(notice, 'match_id'), title: readString(notice, 'title'), body: readString(notice, 'body') };
-        });
-        const sent = asArray(answer.notices).map((item) => readInt(asObject(item), 'sent_at'));
+      const result = await backend.request(endpoints.notices, readNotices, { body: { since: Math.max(0, Math.floor(since)) } });
+      if (result.kind === 'ok') {
+        const { notices, sent } = result.data;
         if (sent.length > 0) since = Math.max(...sent);
         for (const notice of notices) {
           if (stopped) break;

@@ -1,3 +1,5 @@
+import type { Backend } from '../services/backend';
+import { backendWith } from '../services/backend';
 import type { Sleep } from '../services/auth_services';
 import type { HttpResponse, Transport } from '../services/http_services';
 import type {
@@ -193,4 +195,10 @@ export function cancellableSleep(): { sleep: Sleep; cancelAll(): void } {
       timers.clear();
     },
   };
+}
+
+/** A player whose token the test sets; `backend` sends each call with the token held at the time. */
+export class TestPlayer {
+  token: string | null = null;
+  readonly backend: Backend = backendWith(() => this.token);
 }

@@ -152,3 +152,15 @@ export function readNullableText(json: JsonObject, key: string): string | null {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
+
+/** Each item read in order up to the first that breaks its rule; `broken` tells whether one did. */
+export function readEach<T>(items: unknown, read: (item: unknown) => T): { records: T[]; broken: boolean } {
+  const records: T[] = [];
+  try {
+    for (const item of asArray(items)) records.push(read(item));
+  } catch (error) {
+    if (!(error instanceof JsonFormatError)) throw error;
+    return { records, broken: true };
+  }
+  return { records, broken: false };
+}

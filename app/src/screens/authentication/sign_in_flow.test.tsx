@@ -20,7 +20,6 @@ afterEach(() => {
   setTransport(null);
   setLogSink(null);
   toasts.dismiss();
-  CustomerApi.authToken = null;
   CustomerApi.phNo = '';
 });
 

@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
 import { useLookup, useRootScope } from '../../root_scope';
@@ -59,13 +58,14 @@ function useResultNotices() {
   const scope = useRootScope();
   const navigation = useAppNavigation();
   useEffect(() => {
-    void registerPushToken(scope.platform.messaging);
+    const { backend } = scope;
+    void registerPushToken(scope.platform.messaging, backend);
     const openResults = (matchId: number) => {
       const matches = scope.get('matches');
       matches.flush();
       void matches.getMatchesNews().then(() => navigation.navigate('CompletedResults', { matchId }));
     };
-    if (Platform.OS === 'web') return watchNotices(scope.platform.notifications, openResults);
+    if (Platform.OS === 'web') return watchNotices(backend, scope.platform.notifications, openResults);
     const { messaging, notifications } = scope.platform;
     const stopTaps = messaging.onNotificationOpened((message) => {
       const matchId = resultsMatchOf(message);
@@ -86,6 +86,7 @@ function useResultNotices() {
 /** The registered player's shell: four pages and the bottom navigation bar. */
 export function HomePage() {
   useResultNotices();
+  const scope = useRootScope();
   const profile = useLookup('profile');
   const [indicator] = useState(() => new PageIndicatorProvider(0));
   const navigation = useAppNavigation();
@@ -93,11 +94,11 @@ export function HomePage() {
   usePlayTimeReport();
   useEffect(() => {
     // The client holds the token since the registration check took it; the profile loads now.
-    profile.getNewCustomerInfo(CustomerApi.authToken);
+    profile.getNewCustomerInfo(scope.token);
     // An invite that arrived before the player had registered opens now.
     const invite = takePendingInvite();
     if (invite !== null) navigation.navigate('JoinPrivateContest', { code: invite });
-  }, [profile, navigation]);
+  }, [scope, profile, navigation]);
 
   return (
     <GestureRoot style={styles.fill}>

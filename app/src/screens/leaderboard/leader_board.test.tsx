@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import { setTransport } from '../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
 import type { HttpResponse } from '../../services/http_services';
@@ -26,7 +25,6 @@ beforeAll(preloadSignedInScreens, 120_000);
 
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
 });
 
 describe('LeaderBoard', () => {

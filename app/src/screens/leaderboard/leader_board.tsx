@@ -3,13 +3,12 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
-import { useLookup } from '../../root_scope';
+import { useLookup, useRootScope } from '../../root_scope';
 import { formatAmount } from '../../utils/money';
 import { RankCard, rankCardText, rankText } from '../matches/rank_card';
-import { playerAtOpen } from '../matches/results/player_at_open';
+import { playerAtOpen } from '../../providers/player_at_open';
 import { StandingHeading } from '../matches/standing_heading';
-import type { Leaderboard } from './leaderboard_service';
-import { fetchLeaderboard } from './leaderboard_service';
+import { useLeaderboard } from '../../providers/leaderboard';
 import { usePlayMode } from '../../state/use_play_mode';
 import { SeasonBoard } from './season_board';
 
@@ -18,23 +17,15 @@ export function amountText(earnings: number | null): string {
   return `Amount : ₹ ${earnings === null ? '-' : formatAmount(earnings)}`;
 }
 
-interface LeaderBoardState {
-  readonly loading: boolean;
-  /** Null while loading and after a failure. */
-  readonly board: Leaderboard | null;
-}
-
 /** All players ranked by winnings: the player's own card in green on top, then everyone else. */
 export function LeaderBoard({ name }: { name: string }) {
-  const [state, setState] = useState<LeaderBoardState>({ loading: true, board: null });
-  useEffect(() => {
-    void fetchLeaderboard(name).then((board) => setState({ loading: false, board }));
-  }, [name]);
-  const board = state.board;
+  // Null after a failure.
+  const fetched = useLeaderboard(name);
+  const board = fetched ?? null;
   return (
     <BackGroundContainer>
       <StandingHeading title="Leaderboard" name={name} />
-      <FetchState loading={state.loading} failure={board === null ? 'Something went wrong' : null} loadingTestID="leaderboard-loading">
+      <FetchState loading={fetched === undefined} failure={board === null ? 'Something went wrong' : null} loadingTestID="leaderboard-loading">
         <ScrollView contentContainerStyle={styles.list}>
           <RankCard background={Palette.navGreen} textColour={Palette.white} rank={rankText(board?.mine?.rank ?? null)} testID="my-leader">
             <Text style={[rankCardText.bold, styles.white]}>{name}</Text>
@@ -54,12 +45,13 @@ export function LeaderBoard({ name }: { name: string }) {
 
 /** The route: the leaderboard for the player's name as the profile has it when it opens. */
 export function LeaderBoardScreen() {
+  const scope = useRootScope();
   const profile = useLookup('profile');
   const [name, setName] = useState<string | null>(null);
   const { social } = usePlayMode();
   useEffect(() => {
-    void playerAtOpen(profile).then((player) => setName(player.name));
-  }, [profile]);
+    void playerAtOpen(profile, scope.token).then((player) => setName(player.name));
+  }, [scope, profile]);
   if (name === null) {
     return (
       <BackGroundContainer>

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
@@ -8,21 +7,20 @@ import type { SeasonModel } from '../../models/season';
 import { seasonName } from '../../models/season';
 import { RankCard, rankCardText, rankText } from '../matches/rank_card';
 import { StandingHeading } from '../matches/standing_heading';
-import { fetchSeason } from './season_service';
+import { fetchSeason } from '../../providers/season';
+import { useFetch } from '../../providers/use_fetch';
 
 export const pointsText = (points: number) => `Points : ${points}`;
 
 /** The free game's leaderboard: everyone ranked by the season's points, the player's own card on top. */
 export function SeasonBoard({ name }: { name: string }) {
-  const [state, setState] = useState<{ loading: boolean; season: SeasonModel | null }>({ loading: true, season: null });
-  useEffect(() => {
-    void fetchSeason().then((season) => setState({ loading: false, season }));
-  }, []);
-  const season = state.season;
+  // Null after a failure.
+  const fetched: SeasonModel | null | undefined = useFetch(fetchSeason);
+  const season = fetched ?? null;
   return (
     <BackGroundContainer>
       <StandingHeading title="Leaderboard" name={name} />
-      <FetchState loading={state.loading} failure={season === null ? 'Something went wrong' : null} loadingTestID="leaderboard-loading">
+      <FetchState loading={fetched === undefined} failure={season === null ? 'Something went wrong' : null} loadingTestID="leaderboard-loading">
         <ScrollView contentContainerStyle={styles.list}>
           <Text style={styles.season}>{season === null ? '' : `Season ${seasonName(season.season)}`}</Text>
           <RankCard background={Palette.navGreen} textColour={Palette.white} rank={rankText(season?.me.rank ?? null)} testID="my-leader">

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { Image, View as Box, ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
@@ -8,8 +8,7 @@ import { BUY, CAPTAIN, VICE_CAPTAIN } from '../../models/stock';
 import type { MatchModel } from '../../models/match';
 import type { TeamDetails } from '../../models/team_details';
 import type { ScoredPrice, TeamPoints } from '../../models/team_points';
-import { FecthStocks } from '../../services/fetch_stocks';
-import { fetchTeamPoints } from '../../services/team_points';
+import { useCatalogueEntries, useTeamPoints } from '../../providers/team_points';
 import { signedPoints, stockPoints, teamPoints } from './stock_points';
 
 // Drawn only here, and loaded only when a team's points are shown.
@@ -98,37 +97,16 @@ function PointsSummary({ team, points }: { team: TeamDetails; points: TeamPoints
   );
 }
 
-/** The team's scored prices and points while its match is live or over; refetched when its points move. */
-function useTeamPoints(team: TeamDetails, match: MatchModel | undefined): TeamPoints | null {
-  const [points, setPoints] = useState<TeamPoints | null>(null);
-  const matchId = match === undefined || match.status === 0 ? null : match.match_id;
-  useEffect(() => {
-    if (matchId === null) return;
-    let current = true;
-    void fetchTeamPoints(matchId, team).then((answer) => {
-      if (current && answer !== null) setPoints(answer);
-    });
-    return () => {
-      current = false;
-    };
-    // A new live total means a new tick: its prices and history.
-  }, [matchId, team.transactionId, team.teamName, team.currentTotal]); // eslint-disable-line react-hooks/exhaustive-deps
-  return points;
-}
-
 /**
  * The "View" tab: each stock's price when the team was made, its current price and the change; in
  * a live or completed match also the points each stock earns, the team's total, rank and chart.
  */
 export function View({ team, match }: { team: TeamDetails; match?: MatchModel }) {
   const points = useTeamPoints(team, match);
-  const [state, setState] = useState<{ loading: boolean; catalogue: readonly StockModel[] | null }>({ loading: true, catalogue: null });
-  useEffect(() => {
-    void new FecthStocks().fetch(team.stockIndex).then((entries) => setState({ loading: false, catalogue: readCatalogue(entries) }));
-  }, [team.stockIndex]);
-  const catalogue = state.catalogue;
+  const entries = useCatalogueEntries(team.stockIndex);
+  const catalogue: readonly StockModel[] | null = useMemo(() => (entries === undefined ? null : readCatalogue(entries)), [entries]);
   return (
-    <FetchState loading={state.loading} failure={catalogue === null ? 'something went wrong .' : null} loadingTestID="team-prices-loading">
+    <FetchState loading={entries === undefined} failure={catalogue === null ? 'something went wrong .' : null} loadingTestID="team-prices-loading">
       <ScrollView contentContainerStyle={styles.content}>
         {points === null ? null : <PointsSummary team={team} points={points} />}
         <Box style={styles.header}>

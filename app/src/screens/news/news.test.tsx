@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import { toasts } from '../../global_widgets/toast_controller';
 import { setTransport } from '../../services/http_services';
 import type { HttpResponse } from '../../services/http_services';
@@ -41,7 +40,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   setTransport(null);
   setLogSink(null);
-  CustomerApi.authToken = null;
   toasts.dismiss();
 });
 

@@ -1,19 +1,12 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { FetchState } from '../../global_widgets/fetch_state';
 import type { NewsModel } from '../../models/news';
 import { useAppNavigation } from '../../navigation/routes';
 import type { NewsCategory } from '../../providers/news_provider';
-import { NewsProvider } from '../../providers/news_provider';
+import { useNews } from '../../providers/news_provider';
 import { NewsCard } from './news_card';
 import { openArticle } from './open_article';
-
-interface NewsTabState {
-  readonly loading: boolean;
-  readonly problem: boolean;
-  readonly items: readonly NewsModel[];
-}
 
 interface NewsTabProps {
   readonly category: NewsCategory;
@@ -30,13 +23,9 @@ function Separator() {
 /** One category's page: fetched once when it is first shown, then kept while the news page is open. */
 function NewsTab({ category, emptyIsProblem }: NewsTabProps) {
   const navigation = useAppNavigation();
-  const [provider] = useState(() => new NewsProvider());
-  const [state, setState] = useState<NewsTabState>({ loading: true, problem: false, items: [] });
-  useEffect(() => {
-    void provider.getSpecifiedNews({ category }).then((items) => {
-      setState({ loading: false, problem: emptyIsProblem && items.length === 0, items });
-    });
-  }, [provider, category, emptyIsProblem]);
+  const fetched = useNews(category);
+  const items: readonly NewsModel[] = fetched ?? [];
+  const state = { loading: fetched === undefined, problem: emptyIsProblem && fetched !== undefined && items.length === 0, items };
 
   return (
     <FetchState

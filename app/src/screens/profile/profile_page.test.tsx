@@ -13,7 +13,6 @@ beforeAll(preloadSignedInScreens, 120_000);
 afterEach(() => {
   setTransport(null);
   toasts.dismiss();
-  CustomerApi.authToken = null;
   CustomerApi.phNo = '';
 });
 
@@ -79,7 +78,7 @@ describe('logout', () => {
 
     expect(await screen.findByText('Send Otp')).toBeTruthy();
     expect(screen.queryByText('More')).toBeNull();
-    expect(CustomerApi.authToken).toBeNull();
+    expect(app.scope.token).toBeNull();
 
     await signInAutomatically(app, '9999900002');
     await screen.findByText('Select the game');

@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { customButton } from '../../global_widgets/boxes';
@@ -50,8 +49,8 @@ export function ProfilePage() {
 
   useEffect(() => {
     diagLog('initing profile page');
-    void profile.getExistingCustomerInfo(CustomerApi.authToken);
-  }, [profile]);
+    void profile.getExistingCustomerInfo(scope.token);
+  }, [scope, profile]);
   // The next game is among the player's matches, which change with every team joined.
   useFocusEffect(
     useCallback(() => {

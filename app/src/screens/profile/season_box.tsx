@@ -3,8 +3,8 @@ import { Palette } from '../../constants/app_color';
 import { fontFamily, raisedCard } from '../../constants/theme';
 import type { SeasonModel } from '../../models/season';
 import { seasonName } from '../../models/season';
-import { fetchSeason } from '../leaderboard/season_service';
-import { useFocusedFetch } from './use_focused_fetch';
+import { fetchSeason } from '../../providers/season';
+import { useFocusedFetch } from '../../providers/use_fetch';
 
 const daysText = (days: number) => (days === 1 ? '1 day' : `${days} days`);
 

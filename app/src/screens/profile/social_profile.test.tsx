@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import { setTransport } from '../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
 import { json } from '../../testing/fakes';
@@ -33,7 +32,6 @@ beforeAll(preloadSignedInScreens, 120_000);
 
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
 });
 
 describe('the profile in the free game', () => {

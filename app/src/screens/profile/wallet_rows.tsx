@@ -5,9 +5,8 @@ import { NavigationRow } from '../../global_widgets/boxes';
 import type { Customer } from '../../models/customer';
 import type { PlaySettingsModel } from '../../models/play_settings';
 import { durationText } from '../../models/play_settings';
-import { fetchPlaySettings } from '../../services/responsible_play';
 import { formatAmount } from '../../utils/money';
-import { useFocusedFetch } from './use_focused_fetch';
+import { useFocusedPlaySettings } from '../../providers/play_settings';
 
 /** Money the player can still take out: cash and winnings (a bonus never leaves the game). */
 export function heldBalance(customer: Customer): number {
@@ -28,7 +27,7 @@ export function HeldBalanceRow({ customer, onOpen }: { customer: Customer; onOpe
 
 /** Paid play: what the player spent this month, and the door to their own limits. */
 export function MonthSpending({ onOpen }: { onOpen: () => void }) {
-  const settings: PlaySettingsModel | null = useFocusedFetch(fetchPlaySettings) ?? null;
+  const settings: PlaySettingsModel | null = useFocusedPlaySettings();
   return (
     <View style={styles.spending}>
       <Text style={styles.spendingText} testID="month-spending">

@@ -1,7 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import { toasts } from '../../global_widgets/toast_controller';
 import type { GatewayReturnParams, RootStackParamList } from '../../navigation/routes';
 import type { GatewayPayment, GatewayResult, PaymentGatewayPlatform } from '../../platform/payment_gateway_types';
@@ -12,6 +11,7 @@ import { FakeBackend, json } from '../../testing/fakes';
 import { customerJson } from '../../testing/fixtures';
 import { renderInScope } from '../../testing/scope_harness';
 import { AddCashScreen, PaymentHandlerContext } from './add_cash_screen';
+import type { Backend } from '../../services/backend';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -33,10 +33,15 @@ function backendWith(wallet: number) {
     .on('/login', json(200, { message: 'success', token: 'auth-1' }));
 }
 
+/** The token the player of the next rendered screen holds already. */
+let heldToken: string | null = null;
+
 function renderScreen(backend: FakeBackend, params?: GatewayReturnParams) {
   setTransport(backend.transport);
   const gateway = new RecordingGateway();
-  const handler = new PaymentHandler({ gateway, os: 'web', mid: 'MID', host: 'http://127.0.0.1:8080/gateway', wait: async () => undefined });
+  // The handler calls as the scope's player, as the app's own does.
+  const player: Backend = { request: (endpoint, read, options) => rendered.scope.backend.request(endpoint, read, options) };
+  const handler = new PaymentHandler({ backend: player, gateway, os: 'web', mid: 'MID', host: 'http://127.0.0.1:8080/gateway', wait: async () => undefined });
   const rendered = renderInScope(
     <PaymentHandlerContext.Provider value={handler}>
       <NavigationContainer ref={navigation}>
@@ -45,6 +50,7 @@ function renderScreen(backend: FakeBackend, params?: GatewayReturnParams) {
         </Stack.Navigator>
       </NavigationContainer>
     </PaymentHandlerContext.Provider>,
+    heldToken,
   );
   return { ...rendered, gateway };
 }
@@ -54,7 +60,7 @@ const amountField = () => screen.getByLabelText('Please enter the amount');
 afterEach(() => {
   toasts.dismiss();
   setTransport(null);
-  CustomerApi.authToken = null;
+  heldToken = null;
 });
 
 describe('AddCashScreen', () => {
@@ -79,7 +85,7 @@ describe('AddCashScreen', () => {
     ['12.5', true, false],
     ['abc', true, false],
   ])('with %p shows the warning: %p, and Pay starts a payment: %p', async (typed, warns, pays) => {
-    CustomerApi.authToken = 'auth-1';
+    heldToken = 'auth-1';
     const backend = backendWith(500);
     const { gateway } = renderScreen(backend);
     fireEvent.changeText(await screen.findByLabelText('Please enter the amount'), typed);
@@ -96,7 +102,7 @@ describe('AddCashScreen', () => {
   });
 
   it('sends the 500 tile as "500" with a 13-digit order id', async () => {
-    CustomerApi.authToken = 'auth-1';
+    heldToken = 'auth-1';
     const backend = backendWith(500);
     const { gateway } = renderScreen(backend);
     fireEvent.press(await screen.findByText('₹ 500'));
@@ -132,7 +138,7 @@ describe('AddCashScreen', () => {
   });
 
   it('tells the player of a failed payment and still reports it', async () => {
-    CustomerApi.authToken = 'auth-1';
+    heldToken = 'auth-1';
     const backend = backendWith(500);
     backend.on('/new_txn', json(409, { message: 'Payment not successful' }));
     const { scope } = renderScreen(backend, { ORDERID: '1', STATUS: 'TXN_FAILURE', TXNID: 'TXN2', TXNAMOUNT: '500.00' });
@@ -146,7 +152,7 @@ describe('AddCashScreen', () => {
     ['a 500', json(500, { message: 'boom' }), 'Payment not confirmed yet. Your balance will show it once it is confirmed.'],
     ['a connection that fails', null, 'Payment not confirmed yet. Your balance will show it once it is confirmed.'],
   ])('never says success for a gateway success answered with %s', async (_case, answer, text) => {
-    CustomerApi.authToken = 'auth-1';
+    heldToken = 'auth-1';
     const backend = backendWith(500);
     if (answer === null) backend.on('/new_txn', () => Promise.reject(new TypeError('network down')));
     else backend.on('/new_txn', answer);

@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { LabelledInput } from '../../global_widgets/labelled_input';
@@ -9,11 +8,10 @@ import { buttonStyle } from '../../global_widgets/texts';
 import { showToast } from '../../global_widgets/toast_controller';
 import type { GatewayReturnParams } from '../../navigation/routes';
 import { useAppNavigation, useAppRoute } from '../../navigation/routes';
-import { useLookup, useWatch } from '../../root_scope';
+import { useLookup, useRootScope, useWatch } from '../../root_scope';
 import { keyValueStore } from '../../platform/storage';
 import { takeStashedJoin } from '../../providers/team_selection_provider_stash';
 import type { PaymentHandler, PaymentOutcome } from '../../services/payment_handler';
-import { sharedPaymentHandler } from '../../services/payment_handler';
 import { formatAmount, formatRupees, toPaise } from '../../utils/money';
 import { useSizeConfig } from '../../utils/size_config';
 
@@ -68,7 +66,9 @@ export function outcomeText(outcome: PaymentOutcome): string {
 export function AddCashScreen() {
   const profile = useWatch('profile');
   const registration = useWatch('registration');
-  const handler = useContext(PaymentHandlerContext) ?? sharedPaymentHandler();
+  const scope = useRootScope();
+  const ownHandler = useLookup('payments');
+  const handler = useContext(PaymentHandlerContext) ?? ownHandler;
   const navigation = useAppNavigation();
   const route = useAppRoute<'AddCashScreen'>();
   const { screenWidth } = useSizeConfig();
@@ -104,10 +104,10 @@ export function AddCashScreen() {
       showToast(SCREEN_KEY, text);
       if (outcome.kind === 'confirming' || outcome.kind === 'refused') return;
       // The backend has answered the report: its balance is the one to show.
-      const refreshed = profile.getExistingCustomerInfo(CustomerApi.authToken);
+      const refreshed = profile.getExistingCustomerInfo(scope.token);
       if (outcome.kind === 'credited') void refreshed.then(() => backToTeam());
     },
-    [profile, backToTeam],
+    [scope, profile, backToTeam],
   );
 
   // Back from the web build's gateway: the report needs the token, which the registration check

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { preventScreenCaptureAsync } from 'expo-screen-capture';
-import { CustomerApi } from '../../constants/endpoints';
 import { reviewTimeSheet } from '../../global_widgets/bottom_sheet';
 import { setTransport } from '../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
@@ -12,7 +11,6 @@ beforeAll(preloadSignedInScreens, 120_000);
 afterEach(() => {
   setTransport(null);
   act(() => reviewTimeSheet.close());
-  CustomerApi.authToken = null;
 });
 
 const HOUR = 60 * 60 * 1000;

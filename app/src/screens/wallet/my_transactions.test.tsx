@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import type { HttpResponse } from '../../services/http_services';
 import { setTransport } from '../../services/http_services';
 import { FakeBackend, json } from '../../testing/fakes';
@@ -17,11 +16,14 @@ const record = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
+/** The token the player holds when the screen opens. */
+let token: string | null = null;
+
 async function openHistory(answer?: HttpResponse) {
   const backend = new FakeBackend();
   if (answer !== undefined) backend.on('/mytransactions', answer);
   setTransport(backend.transport);
-  renderInScope(<MyTransactions />);
+  renderInScope(<MyTransactions />, token);
   await waitFor(() => expect(screen.queryByTestId('transactions-loading')).toBeNull());
   return backend;
 }
@@ -36,12 +38,12 @@ function cardTexts(): string[][] {
 }
 
 beforeEach(() => {
-  CustomerApi.authToken = 'token-123';
+  token = 'token-123';
 });
 
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
+  token = null;
 });
 
 describe('MyTransactions', () => {
@@ -104,7 +106,7 @@ describe('MyTransactions', () => {
   });
 
   it('opened before the sign-in check has a token, waits for the check and then fetches with its token', async () => {
-    CustomerApi.authToken = null;
+    token = null;
     const backend = new FakeBackend()
       .on('/login', json(200, { message: 'success', token: 'fresh-token' }))
       .on('/mytransactions', json(200, { data: [record()] }));
@@ -122,7 +124,7 @@ describe('MyTransactions', () => {
   });
 
   it('when the sign-in check ends without a token, sends nothing and says "Error getting transactions"', async () => {
-    CustomerApi.authToken = null;
+    token = null;
     const backend = new FakeBackend()
       .on('/login', json(404, { message: 'not found' }))
       .on('/mytransactions', json(200, { data: [record()] }));

@@ -1,30 +1,14 @@
-import { useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
-import type { TransactionHistory } from '../../services/my_transactions';
-import { useLookup } from '../../root_scope';
-import { afterTokenCheck, getMyTransaction, historyLoading } from '../../services/my_transactions';
+import { useTransactionHistory } from '../../providers/transaction_history';
 import { useSizeConfig } from '../../utils/size_config';
 import { SingleTransaction } from './single_transaction';
 
 /** The player's wallet transactions, one card each, fetched every time the screen opens. */
 export function MyTransactions() {
   const { insets } = useSizeConfig();
-  const registration = useLookup('registration');
-  const [history, setHistory] = useState<TransactionHistory>(historyLoading);
-  useEffect(() => {
-    let open = true;
-    const cancel = afterTokenCheck(registration, () => {
-      void getMyTransaction().then((next) => {
-        if (open) setHistory(next);
-      });
-    });
-    return () => {
-      open = false;
-      cancel();
-    };
-  }, [registration]);
+  const history = useTransactionHistory();
   return (
     <BackGroundContainer>
       <FetchState

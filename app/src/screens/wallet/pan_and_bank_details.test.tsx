@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { allowScreenCaptureAsync, preventScreenCaptureAsync } from 'expo-screen-capture';
 import { Text } from 'react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import { nearestAllowedDay } from '../../global_widgets/date_wheel_dialog';
 import { toasts } from '../../global_widgets/toast_controller';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -69,7 +68,6 @@ function eighteenYearsBack(): Date {
 afterEach(() => {
   toasts.dismiss();
   setTransport(null);
-  CustomerApi.authToken = null;
   jest.clearAllMocks();
 });
 

@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
 import { LabelledInput } from '../../global_widgets/labelled_input';
-import { showToast } from '../../global_widgets/toast_controller';
 import type { DepositLimitModel, LimitPeriod, PlaySettingsModel } from '../../models/play_settings';
 import { durationText } from '../../models/play_settings';
 import type { PauseChoice } from '../../services/responsible_play';
-import { fetchPlaySettings, setDepositLimit, takePause } from '../../services/responsible_play';
+import { usePlaySettings } from '../../providers/play_settings';
 import { formatAmount } from '../../utils/money';
 
 const SCREEN = 'ResponsiblePlay';
@@ -84,20 +83,8 @@ function LimitCard({ limit, onSet }: { limit: DepositLimitModel; onSet: (amount:
 
 /** The player's own limits on paid play: deposit limits, breaks and self-exclusion, and this month's spending. */
 export function ResponsiblePlay() {
-  const [state, setState] = useState<{ loading: boolean; settings: PlaySettingsModel | null }>({ loading: true, settings: null });
+  const state = usePlaySettings(SCREEN);
   const [confirming, setConfirming] = useState<(typeof PAUSES)[number] | null>(null);
-  useEffect(() => {
-    void fetchPlaySettings().then((settings) => setState({ loading: false, settings }));
-  }, []);
-  const apply = async (change: Promise<PlaySettingsModel | null>, done: string) => {
-    const settings = await change;
-    if (settings === null) {
-      showToast(SCREEN, 'Something went wrong');
-      return;
-    }
-    setState({ loading: false, settings });
-    showToast(SCREEN, done);
-  };
   const settings = state.settings;
   const paused = pauseText(settings?.pause ?? null);
   return (
@@ -109,7 +96,7 @@ export function ResponsiblePlay() {
           <Text style={styles.heading}>Deposit limits</Text>
           <Text style={styles.note}>A lower limit holds at once; a higher one, or none, after 24 hours.</Text>
           {settings?.limits.map((limit) => (
-            <LimitCard key={limit.period} limit={limit} onSet={(amount) => void apply(setDepositLimit(limit.period, amount), 'Deposit limit saved')} />
+            <LimitCard key={limit.period} limit={limit} onSet={(amount) => state.setDepositLimit(limit.period, amount)} />
           ))}
           <Text style={styles.heading}>Take a break</Text>
           {paused === null ? null : (
@@ -135,7 +122,7 @@ export function ResponsiblePlay() {
                   onPress={() => {
                     const choice = confirming?.choice;
                     setConfirming(null);
-                    if (choice !== undefined) void apply(takePause(choice), 'Saved');
+                    if (choice !== undefined) state.takePause(choice);
                   }}
                 />
                 <Button label="Cancel" colour={Palette.grey} onPress={() => setConfirming(null)} />

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import { toasts } from '../../global_widgets/toast_controller';
 import { setTransport } from '../../services/http_services';
 import { useWatch } from '../../root_scope';
@@ -10,7 +9,6 @@ import { WithdrawMoney } from './withdraw_money';
 afterEach(() => {
   act(() => toasts.dismiss());
   setTransport(null);
-  CustomerApi.authToken = null;
 });
 
 const LIMITS = { least_paise: 10000, per_request_paise: 1000000, per_day_paise: 2500000, left_today_paise: 2435000, withdrawable_paise: 175050 };
@@ -33,7 +31,6 @@ function SignedIn() {
 }
 
 async function open(history: unknown = { data: HISTORY, limits: LIMITS }) {
-  CustomerApi.authToken = 'token-123';
   const backend = new FakeBackend().on('/withdrawals', (body) => (body === undefined ? json(200, history) : json(200, { message: 'ok', withdrawal: HISTORY[0] })));
   backend.on('/withdrawals/cancel', json(200, { message: 'ok', withdrawal: HISTORY[0] })).on('/myinfo', json(401, { message: 'Invalid Token' }));
   setTransport(backend.transport);

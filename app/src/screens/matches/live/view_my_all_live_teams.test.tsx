@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { CustomerApi } from '../../../constants/endpoints';
 import { setTransport } from '../../../services/http_services';
 import { preloadSignedInScreens } from '../../../testing/app_harness';
 import type { FakeBackend } from '../../../testing/fakes';
@@ -43,7 +42,6 @@ beforeAll(preloadSignedInScreens, 120_000);
 
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
 });
 
 describe('ViewMyAllLiveTeams', () => {

@@ -9,10 +9,9 @@ import type { MatchModel } from '../../../models/match';
 import type { TeamDetails } from '../../../models/team_details';
 import { useRouteMatch } from '../../../navigation/route_match';
 import { useAppNavigation, useAppRoute } from '../../../navigation/routes';
-import { useNotifier } from '../../../state/use_notifier';
+import { useLookup, useWatch } from '../../../root_scope';
 import { RankCard, rankCardText, rankText } from '../rank_card';
 import { ViewTeam } from '../view_team';
-import { useLivePosition } from './live_position';
 
 /** A team's points with exactly one decimal. */
 export function pointsText(team: TeamDetails): string {
@@ -38,7 +37,7 @@ function TeamCard({ team, mine, onPress }: { team: TeamDetails; mine: boolean; o
 
 /** Keeps the live position of `matchId` up to date while the calling screen is shown. */
 function useHeldStanding(matchId: number) {
-  const position = useLivePosition();
+  const position = useLookup('livePosition');
   useEffect(() => position.hold(matchId), [position, matchId]);
 }
 
@@ -57,7 +56,7 @@ function useRefresh(refresh: () => Promise<void>) {
  * the points and ranks move on by themselves at every price tick, in place.
  */
 export function ViewMyAllLiveTeams({ match }: { match: MatchModel }) {
-  const position = useNotifier(useLivePosition());
+  const position = useWatch('livePosition');
   const navigation = useAppNavigation();
   useEffect(() => {
     void position.open(match);
@@ -117,7 +116,7 @@ export function ViewMyAllLiveTeams({ match }: { match: MatchModel }) {
 
 /** One of the player's live teams: its stocks' prices and points now, and the match's prize levels; it moves on with the standing. */
 function LiveTeam({ match, index }: { match: MatchModel; index: number }) {
-  const position = useNotifier(useLivePosition());
+  const position = useWatch('livePosition');
   const navigation = useAppNavigation();
   const [opened] = useState(() => position.team(match.match_id, index));
   useHeldStanding(match.match_id);

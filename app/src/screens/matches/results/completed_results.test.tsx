@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { CustomerApi } from '../../../constants/endpoints';
 import { setTransport } from '../../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../../testing/app_harness';
 import type { FakeBackend } from '../../../testing/fakes';
@@ -22,7 +21,6 @@ beforeAll(preloadSignedInScreens, 120_000);
 
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
 });
 
 describe('CompletedResults', () => {

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../../constants/app_color';
 import { fontFamily } from '../../../constants/theme';
@@ -7,19 +6,9 @@ import { FetchState } from '../../../global_widgets/fetch_state';
 import type { MatchModel } from '../../../models/match';
 import { poolPrize } from '../../../models/match';
 import { useRouteMatch } from '../../../navigation/route_match';
-import { useLookup } from '../../../root_scope';
 import { RankCard, rankCardText } from '../rank_card';
 import { StandingHeading } from '../standing_heading';
-import type { MatchStandings } from './match_stats';
-import { fetchMatchStats } from './match_stats';
-import { playerAtOpen } from './player_at_open';
-
-interface ResultsState {
-  readonly loading: boolean;
-  readonly name: string;
-  /** Null while loading and after a failure. */
-  readonly standings: MatchStandings | null;
-}
+import { useCompletedResults } from '../../../providers/match_stats';
 
 function MatchSummary({ match }: { match: MatchModel }) {
   return (
@@ -35,16 +24,7 @@ function MatchSummary({ match }: { match: MatchModel }) {
 
 /** The final standing of a completed match: the player's entries in green first, then the others. */
 export function CompletedResults({ match }: { match: MatchModel }) {
-  const profile = useLookup('profile');
-  const [state, setState] = useState<ResultsState>({ loading: true, name: '', standings: null });
-  useEffect(() => {
-    void (async () => {
-      const player = await playerAtOpen(profile);
-      setState({ loading: true, name: player.name, standings: null });
-      const standings = await fetchMatchStats(match, player.customerId);
-      setState({ loading: false, name: player.name, standings });
-    })();
-  }, [profile, match]);
+  const state = useCompletedResults(match);
   const { standings, name } = state;
   return (
     <BackGroundContainer>

@@ -1,9 +1,10 @@
-import { CustomerApi } from '../../constants/endpoints';
-import { matchFromJson } from '../../models/match';
-import { setTransport } from '../../services/http_services';
-import { FakeBackend, json } from '../../testing/fakes';
-import { matchJson } from '../../testing/fixtures';
+import { matchFromJson } from '../models/match';
+import { setTransport } from '../services/http_services';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
+import { matchJson } from '../testing/fixtures';
 import { StoredTeams } from './stored_teams';
+
+const player = new TestPlayer();
 
 const team = (overrides: Record<string, unknown> = {}) => ({
   current_total: 0,
@@ -23,7 +24,7 @@ const team = (overrides: Record<string, unknown> = {}) => ({
 
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
+  player.token = null;
 });
 
 describe("the player's stored teams of a match", () => {
@@ -34,10 +35,10 @@ describe("the player's stored teams of a match", () => {
     ['"players" as an object', json(200, { teams: [team(), team({ players: { player_0: {} } })] }), { hasError: true, noTeams: false }, []],
     ['an HTML page', { statusCode: 200, body: '<html></html>' }, { hasError: true, noTeams: false }, []],
   ])('after %s', async (_case, answer, flags, names) => {
-    CustomerApi.authToken = 'tok';
+    player.token = 'tok';
     const backend = new FakeBackend().on('/myteamss', answer);
     setTransport(backend.transport);
-    const teams = new StoredTeams();
+    const teams = new StoredTeams(player.backend);
     await teams.open(matchFromJson(matchJson({ match_id: 4 })));
     expect(teams).toMatchObject({ isLoading: false, ...flags });
     expect(teams.teams.map((t) => t.teamName)).toEqual(names);

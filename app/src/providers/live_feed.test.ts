@@ -1,8 +1,9 @@
-import { CustomerApi } from '../../../constants/endpoints';
-import { setTransport } from '../../../services/http_services';
-import { FakeBackend, json } from '../../../testing/fakes';
+import { setTransport } from '../services/http_services';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { pollingFeed, SharedStanding } from './live_feed';
 import type { StandingFeed } from './live_feed';
+
+const player = new TestPlayer();
 
 /** A feed that records its openings and lets the test deliver answers. */
 function fakeFeed() {
@@ -71,12 +72,12 @@ describe('the shared live standing', () => {
 describe('the phones’ polling of the standing', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    CustomerApi.authToken = 'token-1';
+    player.token = 'token-1';
   });
   afterEach(() => {
     jest.useRealTimers();
     setTransport(null);
-    CustomerApi.authToken = null;
+    player.token = null;
   });
 
   it('sends the last ETag and hands on only answers with a body', async () => {
@@ -87,7 +88,7 @@ describe('the phones’ polling of the standing', () => {
     });
     setTransport(backend.transport);
     const answers: string[] = [];
-    const stop = pollingFeed(1000).open(7, (body) => answers.push(body), () => undefined, true);
+    const stop = pollingFeed(player.backend, 1000).open(7, (body) => answers.push(body), () => undefined, true);
     await jest.advanceTimersByTimeAsync(0);
     await jest.advanceTimersByTimeAsync(1000);
     await jest.advanceTimersByTimeAsync(1000);

@@ -1,10 +1,11 @@
-import { CustomerApi } from '../../../constants/endpoints';
-import { matchFromJson } from '../../../models/match';
-import { setTransport } from '../../../services/http_services';
-import { FakeBackend, json } from '../../../testing/fakes';
-import { matchJson } from '../../../testing/fixtures';
+import { matchFromJson } from '../models/match';
+import { setTransport } from '../services/http_services';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
+import { matchJson } from '../testing/fixtures';
 import type { StandingFeed } from './live_feed';
 import { LivePosition } from './live_position';
+
+const player = new TestPlayer();
 
 const ME = 1;
 const own = (name: string, owner: number, points: number, payment: string, rank: number) => ({
@@ -34,7 +35,7 @@ const record = (name: string, owner: number, points: number, payment: string | n
 describe('the live position kept up to date', () => {
   afterEach(() => {
     setTransport(null);
-    CustomerApi.authToken = null;
+    player.token = null;
   });
 
   it('takes each answer of the feed in place, without loading again, and ignores one it cannot read', async () => {
@@ -45,13 +46,13 @@ describe('the live position kept up to date', () => {
         return () => undefined;
       },
     };
-    CustomerApi.authToken = 'token-1';
+    player.token = 'token-1';
     setTransport(
       new FakeBackend()
         .on('/liveposition', json(200, { teams: [record('Bulls', 2, 30, null, 1)], my_teams: [own('Mine', ME, 10, 'p1', 2)], ranked_count: 2 }))
         .on('/myteamss', json(200, { teams: [record('Mine', ME, 10, 'p1')] })).transport,
     );
-    const position = new LivePosition(feed, () => () => undefined);
+    const position = new LivePosition(player.backend, feed, () => () => undefined);
     await position.open(matchFromJson(matchJson({ match_id: 7, status: 1 })));
     const release = position.hold(7);
     expect(position.myTeams.map((team) => [team.currentTotal, team.rank])).toEqual([[10, 2]]);

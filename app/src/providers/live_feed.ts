@@ -1,11 +1,10 @@
 import { AppState } from 'react-native';
-import { config } from '../../../config';
-import { endpoints } from '../../../constants/endpoints';
-import { eventStream } from '../../../platform/event_stream';
-import type { EventStreamPlatform } from '../../../platform/event_stream_types';
-import { callPost } from '../../../services/backend';
-import { asObject, decodeJson, readString } from '../../../utils/json';
-import { diagLog } from '../../../utils/log';
+import { config } from '../config';
+import { endpoints } from '../constants/endpoints';
+import { eventStream } from '../platform/event_stream';
+import type { EventStreamPlatform } from '../platform/event_stream_types';
+import type { Backend } from '../services/backend';
+import { asObject, readString } from '../utils/json';
 
 /** A source of a match's live standing: each answer is a "/liveposition" answer body. */
 export interface StandingFeed {
@@ -22,22 +21,22 @@ export const POLL_MS = 15_000;
 export const REOPEN_MS = 5_000;
 
 /** Phones: "/liveposition" now and every `POLL_MS`, sent with the last ETag, so that an unchanged standing is a bodiless 304. */
-export function pollingFeed(everyMs: number = POLL_MS): StandingFeed {
+export function pollingFeed(backend: Backend, everyMs: number = POLL_MS): StandingFeed {
   return {
     open(matchId, onAnswer, _onEnd, askNow) {
       let stopped = false;
       let tag: string | null = null;
       let timer: ReturnType<typeof setTimeout> | null = null;
       const ask = async () => {
-        try {
-          const response = await callPost(endpoints.liveposition, { match_id: matchId }, undefined, tag === null ? {} : { 'If-None-Match': tag });
-          if (stopped) return;
-          if (response.statusCode === 200) {
-            tag = response.headers?.etag ?? null;
-            onAnswer(response.body);
-          } else if (response.statusCode !== 304) diagLog('liveposition status ', response.statusCode);
-        } catch (error) {
-          diagLog('error polling live position ', error);
+        const result = await backend.request(endpoints.liveposition, (json) => json, {
+          body: { match_id: matchId },
+          headers: tag === null ? {} : { 'If-None-Match': tag },
+        });
+        if (stopped) return;
+        // Anything but a new standing (an unchanged one is a bodiless 304) waits for the next turn.
+        if (result.kind === 'ok') {
+          tag = result.etag;
+          onAnswer(JSON.stringify(result.data));
         }
         if (!stopped) timer = setTimeout(() => void ask(), everyMs);
       };
@@ -56,19 +55,13 @@ function streamUrl(matchId: number, ticket: string): string {
   return `${config.apiUrl}${endpoints.livestream.path}?match_id=${matchId}&stream_token=${encodeURIComponent(ticket)}`;
 }
 
-async function fetchTicket(matchId: number): Promise<string | null> {
-  try {
-    const response = await callPost(endpoints.livestream, { match_id: matchId });
-    if (response.statusCode === 200) return readString(asObject(decodeJson(response.body)), 'stream_token');
-    diagLog('livestream status ', response.statusCode);
-  } catch (error) {
-    diagLog('error fetching a stream ticket ', error);
-  }
-  return null;
+async function fetchTicket(backend: Backend, matchId: number): Promise<string | null> {
+  const result = await backend.request(endpoints.livestream, (json) => readString(asObject(json), 'stream_token'), { body: { match_id: matchId } });
+  return result.kind === 'ok' ? result.data : null;
 }
 
 /** Browsers: the backend's live stream, opened with a fresh one-use ticket each time, and opened again after a failure. */
-export function streamingFeed(platform: EventStreamPlatform, reopenMs: number = REOPEN_MS): StandingFeed {
+export function streamingFeed(backend: Backend, platform: EventStreamPlatform, reopenMs: number = REOPEN_MS): StandingFeed {
   return {
     open(matchId, onAnswer, onEnd) {
       let stopped = false;
@@ -78,7 +71,7 @@ export function streamingFeed(platform: EventStreamPlatform, reopenMs: number = 
         if (!stopped) timer = setTimeout(() => void connect(), reopenMs);
       };
       const connect = async () => {
-        const ticket = await fetchTicket(matchId);
+        const ticket = await fetchTicket(backend, matchId);
         if (stopped) return;
         if (ticket === null) return again();
         close = platform.open(streamUrl(matchId, ticket), ['standing', 'end'], {
@@ -104,8 +97,8 @@ export function streamingFeed(platform: EventStreamPlatform, reopenMs: number = 
 }
 
 /** The platform's way: the stream where there is one, polling elsewhere. */
-export function platformFeed(): StandingFeed {
-  return eventStream === null ? pollingFeed() : streamingFeed(eventStream);
+export function platformFeed(backend: Backend): StandingFeed {
+  return eventStream === null ? pollingFeed(backend) : streamingFeed(backend, eventStream);
 }
 
 /** Tells when the app comes to the foreground (true) or leaves it (false). */

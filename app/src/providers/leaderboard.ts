@@ -1,7 +1,8 @@
-import { endpoints } from '../../constants/endpoints';
-import { callGet } from '../../services/backend';
-import { asArray, asObject, decodeJson, JsonFormatError } from '../../utils/json';
-import { diagLog } from '../../utils/log';
+import { useCallback } from 'react';
+import { endpoints } from '../constants/endpoints';
+import type { Backend } from '../services/backend';
+import { useFetch } from './use_fetch';
+import { asArray, asObject, JsonFormatError } from '../utils/json';
 
 /** One player's entry, with its place counted from 1. */
 export interface LeaderEntry {
@@ -22,12 +23,12 @@ function isAmount(value: unknown): value is number {
 }
 
 /**
- * Reads a "/vantrel" body for the player named `name`: two parallel arrays of names and earnings.
+ * Reads a "/vantrel" answer for the player named `name`: two parallel arrays of names and earnings.
  * Only the player's own entry may have no earnings; when the name occurs more than once, the last
  * occurrence is the player's and none is listed among the others.
  */
-export function readLeaderboard(body: string, name: string): Leaderboard {
-  const json = asObject(decodeJson(body));
+export function readLeaderboard(decoded: unknown, name: string): Leaderboard {
+  const json = asObject(decoded);
   const names = asArray(json.names);
   const earnings = asArray(json.earnings);
   if (names.length !== earnings.length) throw new JsonFormatError('"names" and "earnings": expected arrays of one length');
@@ -48,16 +49,12 @@ export function readLeaderboard(body: string, name: string): Leaderboard {
 }
 
 /** The ranking of all players by winnings; null when it could not be had or read. */
-export async function fetchLeaderboard(name: string): Promise<Leaderboard | null> {
-  try {
-    const response = await callGet(endpoints.leaderboard);
-    if (response.statusCode !== 200) {
-      diagLog('leaderboard status ', response.statusCode);
-      return null;
-    }
-    return readLeaderboard(response.body, name);
-  } catch (error) {
-    diagLog('error fetching leaderboard ', error);
-    return null;
-  }
+export async function fetchLeaderboard(backend: Backend, name: string): Promise<Leaderboard | null> {
+  const result = await backend.request(endpoints.leaderboard, (json) => readLeaderboard(json, name));
+  return result.kind === 'ok' ? result.data : null;
+}
+
+/** The ranking for the player named `name`: undefined until the answer, null after a failure. */
+export function useLeaderboard(name: string): Leaderboard | null | undefined {
+  return useFetch(useCallback((backend: Backend) => fetchLeaderboard(backend, name), [name]));
 }

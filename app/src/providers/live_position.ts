@@ -1,14 +1,13 @@
-import { endpoints } from '../../../constants/endpoints';
-import type { MatchModel } from '../../../models/match';
-import type { TeamDetails } from '../../../models/team_details';
-import { teamDetailsFromJson } from '../../../models/team_details';
-import { useRootScope } from '../../../root_scope';
-import { callPost } from '../../../services/backend';
-import { fetchMyTeams } from '../../../services/my_teams';
-import { ChangeNotifier } from '../../../state/change_notifier';
-import type { JsonObject } from '../../../utils/json';
-import { asArray, asObject, decodeJson, readIntText, readNullableInt, readNullableString, readNumberText } from '../../../utils/json';
-import { diagLog } from '../../../utils/log';
+import { endpoints } from '../constants/endpoints';
+import type { MatchModel } from '../models/match';
+import type { TeamDetails } from '../models/team_details';
+import { teamDetailsFromJson } from '../models/team_details';
+import type { Backend } from '../services/backend';
+import { fetchMyTeams } from '../services/my_teams';
+import { ChangeNotifier } from '../state/change_notifier';
+import type { JsonObject } from '../utils/json';
+import { asArray, asObject, decodeJson, readIntText, readNullableInt, readNullableString, readNumberText } from '../utils/json';
+import { diagLog } from '../utils/log';
 import { platformFeed, SharedStanding } from './live_feed';
 import type { ForegroundWatch, StandingFeed } from './live_feed';
 
@@ -66,13 +65,24 @@ interface LiveAnswer {
 }
 
 /** Reads an answer as far as it goes: the teams read before a fault stay. */
-function readAnswer(body: string, read: LiveAnswer): LiveAnswer {
-  const answer = asObject(decodeJson(body));
+function readAnswer(decoded: unknown, read: LiveAnswer): LiveAnswer {
+  const answer = asObject(decoded);
   for (const item of asArray(answer.teams)) read.live.push(ownedTeamFromJson(asObject(item)));
   if (answer.my_teams !== undefined && answer.my_teams !== null) {
     const own: OwnedTeam[] = [];
     for (const item of asArray(answer.my_teams)) own.push(ownEntryFromJson(asObject(item)));
     read.own = own;
+  }
+  return read;
+}
+
+/** The teams read before a fault stay. */
+function readAnswerAsFarAsItGoes(decoded: unknown): LiveAnswer {
+  const read: LiveAnswer = { live: [], own: null };
+  try {
+    readAnswer(decoded, read);
+  } catch (error) {
+    diagLog('live position unreadable ', error);
   }
   return read;
 }
@@ -99,7 +109,11 @@ export class LivePosition extends ChangeNotifier {
   private latestFetch = 0;
   private readonly shared: SharedStanding;
 
-  constructor(feed: StandingFeed = platformFeed(), foreground?: ForegroundWatch) {
+  constructor(
+    private readonly backend: Backend,
+    feed: StandingFeed = platformFeed(backend),
+    foreground?: ForegroundWatch,
+  ) {
     super();
     this.shared = new SharedStanding(feed, (matchId, body) => this.applyLive(matchId, body), foreground);
   }
@@ -123,7 +137,7 @@ export class LivePosition extends ChangeNotifier {
     if (matchId !== this.matchId || this.isLoading) return;
     let answer: LiveAnswer;
     try {
-      answer = readAnswer(body, { live: [], own: null });
+      answer = readAnswer(decodeJson(body), { live: [], own: null });
     } catch (error) {
       diagLog('unreadable live standing ', error);
       return;
@@ -154,7 +168,7 @@ export class LivePosition extends ChangeNotifier {
     const live = await this.fetchLive(match.match_id);
     if (ticket !== this.latestFetch) return;
     this.liveTeams = live.live.map((entry, k) => ({ ...entry.team, rank: rankOf(entry, k) }));
-    const answer = await fetchMyTeams(match.match_id, ownedTeamFromJson);
+    const answer = await fetchMyTeams(this.backend, match.match_id, ownedTeamFromJson);
     if (ticket !== this.latestFetch) return;
     if (answer.kind === 'teams') {
       this.ownRecords = answer.teams;
@@ -168,19 +182,8 @@ export class LivePosition extends ChangeNotifier {
 
   /** The standing as far as it could be read: a failed request or another status gives none. */
   private async fetchLive(matchId: number): Promise<LiveAnswer> {
-    const read: LiveAnswer = { live: [], own: null };
-    try {
-      const response = await callPost(endpoints.liveposition, { match_id: matchId });
-      if (response.statusCode !== 200) {
-        diagLog('liveposition status ', response.statusCode);
-        return read;
-      }
-      readAnswer(response.body, read);
-    } catch (error) {
-      // The teams read before the failure stay.
-      diagLog('error fetching live position ', error);
-    }
-    return read;
+    const result = await this.backend.request(endpoints.liveposition, readAnswerAsFarAsItGoes, { body: { match_id: matchId } });
+    return result.kind === 'ok' ? result.data : { live: [], own: null };
   }
 
   /**
@@ -217,20 +220,4 @@ export class LivePosition extends ChangeNotifier {
   team(matchId: number, index: number): TeamDetails | null {
     return this.matchId === matchId && !this.isLoading ? (this.myTeams[index] ?? null) : null;
   }
-}
-
-const held = new WeakMap<object, LivePosition>();
-
-/**
- * The live position of the signed-in player, made on first use and kept until the player signs
- * out: the live screen fills it and the team screens it opens read it.
- */
-export function useLivePosition(): LivePosition {
-  const session = useRootScope().playerSession;
-  let position = held.get(session);
-  if (position === undefined) {
-    position = new LivePosition();
-    held.set(session, position);
-  }
-  return position;
 }

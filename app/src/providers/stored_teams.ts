@@ -1,14 +1,19 @@
-import type { MatchModel } from '../../models/match';
-import type { TeamDetails } from '../../models/team_details';
-import { teamDetailsFromJson } from '../../models/team_details';
-import { fetchMyTeams } from '../../services/my_teams';
-import { ChangeNotifier } from '../../state/change_notifier';
+import type { MatchModel } from '../models/match';
+import type { TeamDetails } from '../models/team_details';
+import { teamDetailsFromJson } from '../models/team_details';
+import type { Backend } from '../services/backend';
+import { fetchMyTeams } from '../services/my_teams';
+import { ChangeNotifier } from '../state/change_notifier';
 
 /**
  * The player's stored teams of one upcoming match, from "/myteamss": what the teams screen lists,
  * and where the screens it opens find their team.
  */
 export class StoredTeams extends ChangeNotifier {
+  constructor(private readonly backend: Backend) {
+    super();
+  }
+
   matchId: number | null = null;
   teams: TeamDetails[] = [];
   isLoading = true;
@@ -26,7 +31,7 @@ export class StoredTeams extends ChangeNotifier {
     this.hasError = false;
     this.noTeams = false;
     this.notifyListeners();
-    const answer = await fetchMyTeams(match.match_id, teamDetailsFromJson);
+    const answer = await fetchMyTeams(this.backend, match.match_id, teamDetailsFromJson);
     if (ticket !== this.latestFetch) return;
     if (answer.kind === 'teams') this.teams = answer.teams;
     this.noTeams = answer.kind === 'none';
