@@ -21,7 +21,7 @@ export function chartLabels(history: readonly PointsAt[]): string[] {
 }
 
 /** The team's points at each stored price tick of the match so far. */
-export default function TeamPointsChart({ history }: { history: readonly PointsAt[] }) {
+export function TeamPointsChart({ history }: { history: readonly PointsAt[] }) {
   const { screenWidth } = useSizeConfig();
   if (history.length < 2) {
     return <Text style={styles.waiting}>The chart of the team&apos;s points grows with each price tick.</Text>;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Image, View as Box, ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily } from '../../constants/theme';
@@ -10,9 +10,7 @@ import type { TeamDetails } from '../../models/team_details';
 import type { ScoredPrice, TeamPoints } from '../../models/team_points';
 import { useCatalogueEntries, useTeamPoints } from '../../providers/team_points';
 import { signedPoints, stockPoints, teamPoints } from './stock_points';
-
-// Drawn only here, and loaded only when a team's points are shown.
-const TeamPointsChart = lazy(() => import('./team_points_chart'));
+import { TeamPointsChart } from './team_points_chart';
 import { parseDecimalText } from '../../utils/json';
 import { readCatalogue } from '../team_selection/markets';
 
@@ -90,9 +88,7 @@ function PointsSummary({ team, points }: { team: TeamDetails; points: TeamPoints
         <Text style={styles.total}>{`Team points : ${total.toFixed(2)}`}</Text>
         <Text style={styles.rank}>{points.rank === null ? 'Rank -' : `Rank ${points.rank} of ${points.rankedCount}`}</Text>
       </Box>
-      <Suspense fallback={<Box style={styles.chartSpace} />}>
-        <TeamPointsChart history={points.history} />
-      </Suspense>
+      <TeamPointsChart history={points.history} />
     </Box>
   );
 }
@@ -144,5 +140,4 @@ const styles = StyleSheet.create({
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   total: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.indigo },
   rank: { fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
-  chartSpace: { height: 170 },
 });
