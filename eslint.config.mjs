@@ -41,43 +41,6 @@ const themeTokens = {
   },
 };
 
-// Files that still hold raw measures; the tokens codemod converts them, then they leave this list.
-const RAW_MEASURE_FILES = [
-  'app/src/global_widgets/fetch_state.tsx',
-  'app/src/global_widgets/toast_host.tsx',
-  'app/src/screens/authentication/banned_user_page.tsx',
-  'app/src/screens/authentication/login.tsx',
-  'app/src/screens/authentication/register.tsx',
-  'app/src/screens/authentication/registration_wait.tsx',
-  'app/src/screens/edit_team/edit_team.tsx',
-  'app/src/screens/home_page/banner_pages.tsx',
-  'app/src/screens/homepage/home_page.tsx',
-  'app/src/screens/leaderboard/leader_board.tsx',
-  'app/src/screens/leaderboard/season_board.tsx',
-  'app/src/screens/matches/join_countdown.tsx',
-  'app/src/screens/matches/live/view_my_all_live_teams.tsx',
-  'app/src/screens/matches/results/completed_results.tsx',
-  'app/src/screens/matches/team_prices.tsx',
-  'app/src/screens/matches/view_team.tsx',
-  'app/src/screens/news/web_view.tsx',
-  'app/src/screens/private_contest/contest_styles.ts',
-  'app/src/screens/profile/lower_profile_box.tsx',
-  'app/src/screens/profile/profile_page.tsx',
-  'app/src/screens/profile/season_box.tsx',
-  'app/src/screens/profile/wallet_rows.tsx',
-  'app/src/screens/team_selection/cvc_selection.tsx',
-  'app/src/screens/team_selection/market_list.tsx',
-  'app/src/screens/team_selection/stock_card.tsx',
-  'app/src/screens/team_selection/team_selection.tsx',
-  'app/src/screens/wallet/add_cash_screen.tsx',
-  'app/src/screens/wallet/my_balance.tsx',
-  'app/src/screens/wallet/my_transactions.tsx',
-  'app/src/screens/wallet/pan_and_bank_details.tsx',
-  'app/src/screens/wallet/responsible_play.tsx',
-  'app/src/screens/wallet/single_transaction.tsx',
-  'app/src/screens/wallet/withdraw_money.tsx',
-];
-
 const nodeGlobals = Object.fromEntries(
   [
     'require', 'module', 'process', 'console', '__dirname', 'Buffer', 'setTimeout', 'clearTimeout',
@@ -150,7 +113,7 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/constants/**', 'app/src/**/*.test.{ts,tsx}', ...RAW_MEASURE_FILES],
+    ignores: ['app/src/constants/**', 'app/src/**/*.test.{ts,tsx}'],
     plugins: { theme: themeTokens },
     rules: { 'theme/no-raw-measures': 'error' },
   },
@@ -165,6 +128,34 @@ export default tseslint.config(
           paths: [
             { name: 'react-native', importNames: ['useWindowDimensions', 'Dimensions'], message: 'Use useSizeConfig (utils/size_config).' },
             { name: 'react-native-safe-area-context', importNames: ['useSafeAreaInsets', 'useSafeAreaFrame'], message: 'Use useSizeConfig (utils/size_config).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only providers/ and services/ call the backend; screens read a provider or a provider hook.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [
+      'app/src/providers/**',
+      'app/src/services/**',
+      'app/src/testing/**',
+      'app/src/**/*.test.{ts,tsx}',
+      'app/src/root_scope*.{ts,tsx}',
+      'app/src/player_entries.ts',
+    ],
+    plugins: { 'import-x': importX },
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Fetch in app/src/providers/ (through services/backend.ts), not here.' }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './app/src',
+              from: ['./app/src/services/backend.ts', './app/src/services/http_services.ts'],
+              message: 'Only providers/ and services/ call the backend; read a provider instead.',
+            },
           ],
         },
       ],

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Palette } from '../constants/app_color';
-import { fontFamily } from '../constants/theme';
+import { fontFamily, fontSizes, space } from '../constants/theme';
 
 // How every list screen shows a fetch that is running, failed or found nothing: the spinner or
 // a centred text (each screen gives its own texts).
@@ -43,6 +43,6 @@ export function FetchState({ loading, failure = null, empty = null, loadingTestI
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center', padding: space[16] },
+  message: { fontSize: fontSizes[16], fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from '
 import { useNotifier } from '../state/use_notifier';
 import { toasts } from './toast_controller';
 import { Palette } from '../constants/app_color';
+import { fontSizes, space } from '../constants/theme';
 
 /**
  * Draws the current message bar at the bottom of the screen; mounted once at the root. The
@@ -51,12 +52,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Palette.snackbar,
     borderRadius: 4,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: space[16],
+    paddingVertical: space[14],
     elevation: 6,
   },
   idle: { position: 'absolute', width: 0, height: 0, overflow: 'hidden' },
   message: { flex: 1 },
-  text: { color: Palette.white, fontSize: 14 },
-  action: { color: Palette.snackbarAction, fontSize: 14, fontWeight: 'bold', marginLeft: 16 },
+  text: { color: Palette.white, fontSize: fontSizes[14] },
+  action: { color: Palette.snackbarAction, fontSize: fontSizes[14], fontWeight: 'bold', marginLeft: space[16] },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { Icon } from '../../global_widgets/icon';
 import { useRootScope } from '../../root_scope';
@@ -27,17 +27,17 @@ export function BannedUserPage() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { fontSize: 20, fontFamily: fontFamily.regular, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[16] },
+  text: { fontSize: fontSizes[20], fontFamily: fontFamily.regular, textAlign: 'center' },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 32,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
+    gap: space[8],
+    marginTop: space[32],
+    paddingHorizontal: space[24],
+    paddingVertical: space[12],
     borderRadius: 4,
     backgroundColor: Palette.indigo,
   },
-  logoutText: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.white },
+  logoutText: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.white },
 });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { useLookup, useWatch } from '../../root_scope';
 import { preloadSignedInCode } from '../../signed_in_code';
@@ -139,26 +139,26 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
-    paddingBottom: 8,
+    paddingBottom: space[8],
   },
-  numberRow: { flexDirection: 'row', paddingHorizontal: 20, paddingVertical: 10 },
+  numberRow: { flexDirection: 'row', paddingHorizontal: space[20], paddingVertical: space[10] },
   countryCode: { flex: 3 },
   rowGap: { width: 10 },
   phone: { flex: 9 },
-  codeRow: { paddingHorizontal: 20 },
-  divider: { height: 0.5, backgroundColor: Palette.dividerGrey, marginTop: 8 },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: 8 },
+  codeRow: { paddingHorizontal: space[20] },
+  divider: { height: 0.5, backgroundColor: Palette.dividerGrey, marginTop: space[8] },
+  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: space[8] },
   side: { flex: 1, alignItems: 'center' },
-  link: { color: Palette.indigo, fontFamily: fontFamily.semiBold, fontSize: 14 },
+  link: { color: Palette.indigo, fontFamily: fontFamily.semiBold, fontSize: fontSizes[14] },
   button: {
     backgroundColor: Palette.indigo,
     borderRadius: 4,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
+    paddingHorizontal: space[18],
+    paddingVertical: space[10],
     minWidth: 112,
     minHeight: 40,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: Palette.white, fontFamily: fontFamily.semiBold, fontSize: 16 },
+  buttonText: { color: Palette.white, fontFamily: fontFamily.semiBold, fontSize: fontSizes[16] },
 });

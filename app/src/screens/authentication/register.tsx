@@ -2,7 +2,7 @@ import { Icon } from '../../global_widgets/icon';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { buttonStyle } from '../../global_widgets/texts';
@@ -66,20 +66,20 @@ export function Register() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { position: 'absolute', color: Palette.indigo, fontSize: 35, fontFamily: fontFamily.bold },
+  title: { position: 'absolute', color: Palette.indigo, fontSize: fontSizes[35], fontFamily: fontFamily.bold },
   panel: {
     position: 'absolute',
     left: 10,
     right: 10,
     backgroundColor: Palette.paleBlue,
     borderRadius: 8,
-    padding: 10,
+    padding: space[10],
     shadowColor: Palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  submit: { backgroundColor: Palette.indigo, borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
-  submitText: { fontSize: 18, fontFamily: fontFamily.semiBold },
+  submit: { backgroundColor: Palette.indigo, borderRadius: 4, paddingVertical: space[12], alignItems: 'center' },
+  submitText: { fontSize: fontSizes[18], fontFamily: fontFamily.semiBold },
 });

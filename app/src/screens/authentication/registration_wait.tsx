@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { useSizeConfig } from '../../utils/size_config';
+import { space } from '../../constants/theme';
 
 /** The widest the splash mark is drawn, on tablets and desktop windows. */
 const MARK_MAX = 320;
@@ -22,5 +23,5 @@ export function RegistrationWait() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.skyBlue },
-  spinner: { marginTop: 24 },
+  spinner: { marginTop: space[24] },
 });

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
 import { Icon } from '../../global_widgets/icon';
@@ -87,24 +87,24 @@ export function EditTeamScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: space[8] },
   card: {
     backgroundColor: Palette.white,
-    marginHorizontal: 12,
-    marginVertical: 6,
+    marginHorizontal: space[12],
+    marginVertical: space[6],
     elevation: 3,
     shadowColor: Palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  top: { flexDirection: 'row', alignItems: 'center', margin: 12, gap: 8 },
-  name: { flex: 1, fontSize: 20, fontFamily: fontFamily.bold, color: Palette.black },
-  date: { fontSize: 12, fontFamily: fontFamily.regular, color: Palette.black },
-  strip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: Palette.stripGrey, margin: 12, padding: 8 },
-  stripLabel: { fontSize: 12, fontFamily: fontFamily.regular, color: Palette.black },
-  fee: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.black, marginTop: 2 },
+  top: { flexDirection: 'row', alignItems: 'center', margin: space[12], gap: space[8] },
+  name: { flex: 1, fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.black },
+  date: { fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: Palette.black },
+  strip: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: Palette.stripGrey, margin: space[12], padding: space[8] },
+  stripLabel: { fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: Palette.black },
+  fee: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black, marginTop: space[2] },
   edit: { alignItems: 'center' },
-  noTeams: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
+  noTeams: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[16] },
+  message: { fontSize: fontSizes[16], fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { AccessibilityInfo, Image, Pressable, StyleSheet, View } from 'react-nat
 import { Palette } from '../../constants/app_color';
 import { Icon } from '../../global_widgets/icon';
 import type { Banners } from '../../models/banners';
+import { space } from '../../constants/theme';
 
 // What the banner carousel of each platform shares: its props, its pages, when it advances, its
 // pause control and the dots beneath it.
@@ -158,10 +159,10 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: Palette.white,
   },
-  pauseMark: { flexDirection: 'row', gap: 4 },
+  pauseMark: { flexDirection: 'row', gap: space[4] },
   pauseBar: { width: 4, height: 12, backgroundColor: Palette.white },
   playMark: {
-    marginLeft: 3,
+    marginLeft: space[3],
     width: 0,
     height: 0,
     borderTopWidth: 7,
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Palette.transparent,
     borderLeftColor: Palette.white,
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: Palette.white, borderWidth: StyleSheet.hairlineWidth, borderColor: Palette.dotRim },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: space[6] },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: space[3], backgroundColor: Palette.white, borderWidth: StyleSheet.hairlineWidth, borderColor: Palette.dotRim },
   dotCurrent: { backgroundColor: Palette.indigo, borderColor: Palette.indigo },
 });

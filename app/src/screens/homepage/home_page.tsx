@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
 import { useLookup, useRootScope } from '../../root_scope';
 import { showForegroundMessage } from '../../services/foreground_push';
@@ -153,6 +153,6 @@ export function HomePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: Palette.navGreen },
-  label: { fontFamily: fontFamily.semiBold, fontSize: 12 },
-  matchesIcon: { height: 18, width: 18, marginVertical: 4, resizeMode: 'contain' },
+  label: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[12] },
+  matchesIcon: { height: 18, width: 18, marginVertical: space[4], resizeMode: 'contain' },
 });

@@ -11,6 +11,7 @@ import { StandingHeading } from '../matches/standing_heading';
 import { useLeaderboard } from '../../providers/leaderboard';
 import { usePlayMode } from '../../state/use_play_mode';
 import { SeasonBoard } from './season_board';
+import { space } from '../../constants/theme';
 
 /** An amount in rupees; "-" when there is none. */
 export function amountText(earnings: number | null): string {
@@ -67,7 +68,7 @@ export function LeaderBoardScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 4 },
+  list: { paddingVertical: space[4] },
   white: { color: Palette.white },
   black: { color: Palette.black },
 });

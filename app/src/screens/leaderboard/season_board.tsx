@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
 import type { SeasonModel } from '../../models/season';
@@ -42,8 +42,8 @@ export function SeasonBoard({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: 4 },
-  season: { marginHorizontal: 16, marginVertical: 6, fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  list: { paddingVertical: space[4] },
+  season: { marginHorizontal: space[16], marginVertical: space[6], fontSize: fontSizes[14], fontFamily: fontFamily.semiBold, color: Palette.indigo },
   white: { color: Palette.white },
   black: { color: Palette.black },
 });

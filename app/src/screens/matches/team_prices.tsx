@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Image, View as Box, ScrollView, StyleSheet, Text } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { FetchState } from '../../global_widgets/fetch_state';
 import type { StockModel } from '../../models/stock';
 import { BUY, CAPTAIN, VICE_CAPTAIN } from '../../models/stock';
@@ -124,20 +124,20 @@ export function View({ team, match }: { team: TeamDetails; match?: MatchModel })
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
-  header: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 8 },
-  heading: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.indigo },
-  card: { flexDirection: 'row', backgroundColor: Palette.white, padding: 12, marginVertical: 4, borderRadius: 4, elevation: 2 },
+  content: { padding: space[12] },
+  header: { flexDirection: 'row', paddingHorizontal: space[12], paddingVertical: space[8] },
+  heading: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.indigo },
+  card: { flexDirection: 'row', backgroundColor: Palette.white, padding: space[12], marginVertical: space[4], borderRadius: 4, elevation: 2 },
   column: { flex: 1 },
   right: { alignItems: 'flex-end' },
   rightText: { textAlign: 'right' },
-  name: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.black, marginBottom: 4 },
-  value: { fontSize: 14, fontFamily: fontFamily.regular, color: Palette.black, marginBottom: 4 },
-  change: { fontSize: 14, fontFamily: fontFamily.bold },
+  name: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.black, marginBottom: space[4] },
+  value: { fontSize: fontSizes[14], fontFamily: fontFamily.regular, color: Palette.black, marginBottom: space[4] },
+  change: { fontSize: fontSizes[14], fontFamily: fontFamily.bold },
   picture: { width: 20, height: 20, resizeMode: 'contain' },
-  points: { fontSize: 13, fontFamily: fontFamily.semiBold, marginTop: 2 },
-  summary: { backgroundColor: Palette.white, borderRadius: 4, padding: 12, marginBottom: 8, elevation: 2 },
+  points: { fontSize: fontSizes[13], fontFamily: fontFamily.semiBold, marginTop: space[2] },
+  summary: { backgroundColor: Palette.white, borderRadius: 4, padding: space[12], marginBottom: space[8], elevation: 2 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  total: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.indigo },
-  rank: { fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  total: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.indigo },
+  rank: { fontSize: fontSizes[14], fontFamily: fontFamily.semiBold, color: Palette.indigo },
 });

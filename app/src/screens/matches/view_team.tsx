@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { Icon } from '../../global_widgets/icon';
 import type { MatchModel } from '../../models/match';
@@ -90,6 +90,6 @@ export function StoredTeamViewScreen() {
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: Palette.skyBlue },
   indicator: { backgroundColor: Palette.indigo },
-  label: { fontFamily: fontFamily.semiBold, textTransform: 'none', fontSize: 14 },
-  edit: { paddingHorizontal: 12 },
+  label: { fontFamily: fontFamily.semiBold, textTransform: 'none', fontSize: fontSizes[14] },
+  edit: { paddingHorizontal: space[12] },
 });

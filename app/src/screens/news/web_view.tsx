@@ -3,7 +3,7 @@ import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation, useAppRoute } from '../../navigation/routes';
 import { outsideTarget, PRINT_CHANNEL } from '../../platform/web_view_types';
@@ -81,12 +81,12 @@ function LeaveDialog({ url, onCancel, onOpen }: { url: string | null; onCancel: 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: Palette.white },
   scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.scrim },
-  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: 20, width: 320, maxWidth: '90%' },
-  dialogTitle: { fontFamily: fontFamily.bold, fontSize: 18, color: Palette.indigo, marginBottom: 8 },
-  dialogText: { fontFamily: fontFamily.regular, fontSize: 14, color: Palette.black },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
-  button: { paddingVertical: 10, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
-  cancel: { fontFamily: fontFamily.bold, fontSize: 15, color: Palette.grey },
-  open: { fontFamily: fontFamily.bold, fontSize: 15, color: Palette.indigo },
-  title: { flexShrink: 1, fontFamily: fontFamily.bold, fontSize: 17, color: Palette.indigo },
+  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: space[20], width: 320, maxWidth: '90%' },
+  dialogTitle: { fontFamily: fontFamily.bold, fontSize: fontSizes[18], color: Palette.indigo, marginBottom: space[8] },
+  dialogText: { fontFamily: fontFamily.regular, fontSize: fontSizes[14], color: Palette.black },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[16] },
+  button: { paddingVertical: space[10], paddingHorizontal: space[16], minHeight: 44, justifyContent: 'center' },
+  cancel: { fontFamily: fontFamily.bold, fontSize: fontSizes[15], color: Palette.grey },
+  open: { fontFamily: fontFamily.bold, fontSize: fontSizes[15], color: Palette.indigo },
+  title: { flexShrink: 1, fontFamily: fontFamily.bold, fontSize: fontSizes[17], color: Palette.indigo },
 });

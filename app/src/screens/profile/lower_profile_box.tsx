@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily, raisedCard } from '../../constants/theme';
+import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
 import type { Customer } from '../../models/customer';
 
@@ -84,19 +84,19 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: Palette.white,
     borderRadius: 8,
-    marginHorizontal: 10,
-    marginVertical: 6,
-    padding: 12,
+    marginHorizontal: space[10],
+    marginVertical: space[6],
+    padding: space[12],
     ...raisedCard,
   },
   header: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 48, height: 48, borderRadius: 24 },
-  name: { flex: 1, marginLeft: 12, fontSize: 18, fontFamily: fontFamily.bold, color: Palette.black },
-  panel: { marginTop: 12, backgroundColor: Palette.paleBlue, borderRadius: 6, padding: 10 },
-  panelTitle: { fontSize: 15, fontFamily: fontFamily.semiBold, color: Palette.indigo, marginBottom: 8 },
+  name: { flex: 1, marginLeft: space[12], fontSize: fontSizes[18], fontFamily: fontFamily.bold, color: Palette.black },
+  panel: { marginTop: space[12], backgroundColor: Palette.paleBlue, borderRadius: 6, padding: space[10] },
+  panelTitle: { fontSize: fontSizes[15], fontFamily: fontFamily.semiBold, color: Palette.indigo, marginBottom: space[8] },
   columns: { flexDirection: 'row', justifyContent: 'space-around' },
   stat: { alignItems: 'center', flex: 1 },
-  value: { fontSize: 20, fontFamily: fontFamily.bold, color: Palette.black },
-  label: { fontSize: 12, fontFamily: fontFamily.semiBold, color: Palette.indigo, marginTop: 2 },
-  cycle: { fontSize: 11, fontFamily: fontFamily.regular, color: Palette.borderGrey, marginTop: 2 },
+  value: { fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.black },
+  label: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: Palette.indigo, marginTop: space[2] },
+  cycle: { fontSize: fontSizes[11], fontFamily: fontFamily.regular, color: Palette.borderGrey, marginTop: space[2] },
 });

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { customButton } from '../../global_widgets/boxes';
 import { Icon } from '../../global_widgets/icon';
@@ -66,7 +66,7 @@ export function ProfilePage() {
 
   return (
     <BackGroundContainer>
-      <ScrollView contentContainerStyle={[styles.page, { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 12 }]}>
+      <ScrollView contentContainerStyle={[styles.page, { paddingTop: insets.top + space[8], paddingBottom: insets.bottom + space[12] }]}>
         <View style={styles.topRow}>
           <Pressable onPress={onLogout} accessibilityRole="button" accessibilityLabel="Logout" style={styles.logout} hitSlop={8}>
             <Icon name="logout" size={26} color={Palette.indigo} />
@@ -123,11 +123,11 @@ export function ProfilePage() {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 12 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: space[12] },
   logout: { width: 56, alignItems: 'center' },
-  logoutText: { fontSize: 12, fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  logoutText: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: Palette.indigo },
   logo: { width: 120, height: 48 },
   waiting: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 10, marginTop: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space[10], marginTop: space[16] },
   buttonPicture: { width: 26, height: 26 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily, raisedCard } from '../../constants/theme';
+import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
 import type { SeasonModel } from '../../models/season';
 import { seasonName } from '../../models/season';
 import { fetchSeason } from '../../providers/season';
@@ -52,12 +52,12 @@ export function SeasonBox() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: Palette.paleBlue, borderRadius: 8, margin: 10, padding: 12, ...raisedCard },
+  card: { backgroundColor: Palette.paleBlue, borderRadius: 8, margin: space[10], padding: space[12], ...raisedCard },
   centre: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.indigo },
-  figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 10 },
+  title: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.indigo },
+  figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: space[10] },
   figure: { alignItems: 'center' },
-  value: { fontSize: 24, fontFamily: fontFamily.bold, color: Palette.black },
-  label: { fontSize: 12, fontFamily: fontFamily.semiBold, color: Palette.grey },
-  foot: { fontSize: 13, fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
+  value: { fontSize: fontSizes[24], fontFamily: fontFamily.bold, color: Palette.black },
+  label: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: Palette.grey },
+  foot: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
 });

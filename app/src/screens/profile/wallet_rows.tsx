@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { NavigationRow } from '../../global_widgets/boxes';
 import type { Customer } from '../../models/customer';
 import type { PlaySettingsModel } from '../../models/play_settings';
@@ -43,9 +43,9 @@ export function MonthSpending({ onOpen }: { onOpen: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  held: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: 10, marginTop: 6, padding: 12, borderRadius: 8, backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.borderGrey },
-  heldText: { flex: 1, fontSize: 15, fontFamily: fontFamily.semiBold, color: Palette.black },
-  heldAction: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.navGreen },
-  spending: { marginHorizontal: 10, marginTop: 4 },
-  spendingText: { fontSize: 13, fontFamily: fontFamily.semiBold, color: Palette.indigo, marginHorizontal: 4, marginBottom: 6 },
+  held: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: space[10], marginTop: space[6], padding: space[12], borderRadius: 8, backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.borderGrey },
+  heldText: { flex: 1, fontSize: fontSizes[15], fontFamily: fontFamily.semiBold, color: Palette.black },
+  heldAction: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.navGreen },
+  spending: { marginHorizontal: space[10], marginTop: space[4] },
+  spendingText: { fontSize: fontSizes[13], fontFamily: fontFamily.semiBold, color: Palette.indigo, marginHorizontal: space[4], marginBottom: space[6] },
 });

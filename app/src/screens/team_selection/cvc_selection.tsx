@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { CustomerApi } from '../../constants/endpoints';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { cVcContainerUI } from '../../global_widgets/boxes';
 import { showToast } from '../../global_widgets/toast_controller';
@@ -229,27 +229,27 @@ export function CVCSelectionScreen({ route, navigation }: ScreenProps<'CVCSelect
 }
 
 const styles = StyleSheet.create({
-  content: { padding: CONTENT_PADDING, paddingBottom: 96 },
-  prompt: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.black, marginVertical: 8 },
-  boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end', marginVertical: 8 },
-  captainName: { fontSize: 16, fontFamily: fontFamily.bold, color: Palette.black },
-  points: { fontSize: 14, fontFamily: fontFamily.regular, color: Palette.grey },
-  viceName: { fontSize: 14, fontFamily: fontFamily.bold, color: Palette.black },
-  vicePoints: { fontSize: 12, fontFamily: fontFamily.regular, color: Palette.grey },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GRID_GAP, rowGap: 8, margin: GRID_MARGIN },
+  content: { padding: CONTENT_PADDING, paddingBottom: space[96] },
+  prompt: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black, marginVertical: space[8] },
+  boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end', marginVertical: space[8] },
+  captainName: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black },
+  points: { fontSize: fontSizes[14], fontFamily: fontFamily.regular, color: Palette.grey },
+  viceName: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.black },
+  vicePoints: { fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: Palette.grey },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GRID_GAP, rowGap: space[8], margin: GRID_MARGIN },
   cell: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.dividerGrey },
-  side: { width: 15, height: 15, resizeMode: 'contain', marginRight: 8 },
+  side: { width: 15, height: 15, resizeMode: 'contain', marginRight: space[8] },
   cellTexts: { flex: 1 },
-  cellName: { fontSize: 12, fontFamily: fontFamily.bold, color: Palette.black },
-  cellPrice: { fontSize: 12, fontFamily: fontFamily.regular, color: Palette.black, marginTop: 2 },
+  cellName: { fontSize: fontSizes[12], fontFamily: fontFamily.bold, color: Palette.black },
+  cellPrice: { fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: Palette.black, marginTop: space[2] },
   button: {
     position: 'absolute',
     backgroundColor: Palette.navGreen,
     borderRadius: 4,
-    paddingVertical: 12,
+    paddingVertical: space[12],
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 44,
   },
-  buttonText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: 16 },
+  buttonText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: fontSizes[16] },
 });

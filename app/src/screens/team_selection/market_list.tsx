@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { FetchState } from '../../global_widgets/fetch_state';
 import type { StockModel } from '../../models/stock';
 import type { TeamDetails } from '../../models/team_details';
@@ -122,7 +122,7 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  grid: { paddingHorizontal: SIDE_MARGIN, paddingTop: 8, paddingBottom: 96 },
+  grid: { paddingHorizontal: SIDE_MARGIN, paddingTop: space[8], paddingBottom: space[96] },
   row: { gap: COLUMN_GAP, marginBottom: ROW_GAP },
   continue: {
     position: 'absolute',
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     right: 40,
     backgroundColor: Palette.navGreen,
     borderRadius: 4,
-    paddingVertical: 14,
+    paddingVertical: space[14],
     alignItems: 'center',
     elevation: 20,
     shadowColor: Palette.black,
@@ -138,5 +138,5 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 6 },
   },
-  continueText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: 16 },
+  continueText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: fontSizes[16] },
 });

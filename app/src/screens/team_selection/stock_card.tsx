@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor, Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import type { TeamSelectionProvider } from '../../providers/team_selection_provider';
 import { useLookup } from '../../root_scope';
 import { useSelected } from '../../state/use_notifier';
@@ -53,13 +53,13 @@ export const StockCard = memo(function StockCard({ name, price, index, inDollars
 });
 
 const styles = StyleSheet.create({
-  card: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, padding: 8 },
+  card: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, padding: space[8] },
   buy: { backgroundColor: AppColor.stonksGreen, borderColor: AppColor.stonksGreen, borderRadius: 5 },
   sell: { backgroundColor: AppColor.stonksRed, borderColor: AppColor.stonksRed, borderRadius: 5 },
   none: { backgroundColor: Palette.white, borderColor: Palette.black, borderRadius: 0 },
   texts: { flex: 1 },
-  name: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.black },
-  price: { marginTop: 5, fontSize: 13, fontFamily: fontFamily.regular, color: Palette.black },
+  name: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black },
+  price: { marginTop: space[5], fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.black },
   white: { color: Palette.white },
   picture: { width: 25, height: 25, resizeMode: 'contain' },
 });

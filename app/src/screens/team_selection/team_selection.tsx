@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import type { MatchModel } from '../../models/match';
 import type { TeamDetails } from '../../models/team_details';
@@ -94,12 +94,12 @@ export function TeamSelectionScreen({ route, navigation }: ScreenProps<'TeamSele
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, backgroundColor: Palette.skyBlue },
-  countdown: { fontSize: 14 },
-  closed: { margin: 24, textAlign: 'center', fontSize: 16, fontFamily: fontFamily.semiBold, color: Palette.red },
-  counters: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.indigo },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: space[16], paddingVertical: space[8], backgroundColor: Palette.skyBlue },
+  countdown: { fontSize: fontSizes[14] },
+  closed: { margin: space[24], textAlign: 'center', fontSize: fontSizes[16], fontFamily: fontFamily.semiBold, color: Palette.red },
+  counters: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.indigo },
   tabBar: { flexDirection: 'row', backgroundColor: Palette.skyBlue },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
-  tabLabel: { fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo, minHeight: 18, marginBottom: 10 },
+  tab: { flex: 1, alignItems: 'center', paddingTop: space[12] },
+  tabLabel: { fontSize: fontSizes[14], fontFamily: fontFamily.semiBold, color: Palette.indigo, minHeight: 18, marginBottom: space[10] },
   indicator: { alignSelf: 'stretch', height: 2, backgroundColor: Palette.indigo },
 });

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { buttonStyle } from '../../global_widgets/texts';
@@ -170,21 +170,21 @@ export function AddCashScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
-  balance: { fontFamily: fontFamily.bold, fontSize: 20, color: Palette.indigo },
+  content: { padding: space[16] },
+  balance: { fontFamily: fontFamily.bold, fontSize: fontSizes[20], color: Palette.indigo },
   gap: { height: 24 },
-  status: { fontFamily: fontFamily.semiBold, fontSize: 15, color: Palette.indigo, marginTop: 20, textAlign: 'center' },
-  warning: { fontFamily: fontFamily.regular, fontSize: 12, color: Palette.red, marginTop: 4 },
+  status: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[15], color: Palette.indigo, marginTop: space[20], textAlign: 'center' },
+  warning: { fontFamily: fontFamily.regular, fontSize: fontSizes[12], color: Palette.red, marginTop: space[4] },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   tile: {
     borderWidth: 1,
     borderColor: Palette.indigo,
     borderRadius: 5,
-    paddingVertical: 12,
+    paddingVertical: space[12],
     alignItems: 'center',
     backgroundColor: Palette.paleBlue,
   },
-  tileText: { fontFamily: fontFamily.semiBold, fontSize: 16, color: Palette.indigo },
-  pay: { backgroundColor: Palette.indigo, borderRadius: 4, paddingVertical: 12, alignItems: 'center' },
-  payText: { fontSize: 18, fontFamily: fontFamily.semiBold },
+  tileText: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[16], color: Palette.indigo },
+  pay: { backgroundColor: Palette.indigo, borderRadius: 4, paddingVertical: space[12], alignItems: 'center' },
+  payText: { fontSize: fontSizes[18], fontFamily: fontFamily.semiBold },
 });

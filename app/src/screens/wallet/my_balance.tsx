@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { bottomMsg24hrs } from '../../global_widgets/bottom_sheet';
 import { NavigationRow, roundEdgesContainer } from '../../global_widgets/boxes';
@@ -125,7 +125,7 @@ export function MYBalance() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 12 },
+  page: { padding: space[12] },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -133,16 +133,16 @@ const styles = StyleSheet.create({
     borderColor: Palette.borderGrey,
     borderRadius: 6,
     backgroundColor: Palette.white,
-    padding: 12,
-    marginBottom: 12,
+    padding: space[12],
+    marginBottom: space[12],
   },
-  cardIcon: { marginRight: 12 },
+  cardIcon: { marginRight: space[12] },
   cardTexts: { flex: 1 },
-  cardLabel: { fontSize: 15, fontFamily: fontFamily.semiBold, color: Palette.indigo },
-  amount: { fontSize: 22, fontFamily: fontFamily.bold, color: Palette.black, marginTop: 4 },
-  amountWait: { alignSelf: 'flex-start', marginTop: 6 },
-  review: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rejected: { fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.red, marginTop: -4, marginBottom: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginVertical: 12 },
+  cardLabel: { fontSize: fontSizes[15], fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  amount: { fontSize: fontSizes[22], fontFamily: fontFamily.bold, color: Palette.black, marginTop: space[4] },
+  amountWait: { alignSelf: 'flex-start', marginTop: space[6] },
+  review: { flexDirection: 'row', alignItems: 'center', gap: space[10] },
+  rejected: { fontSize: fontSizes[14], fontFamily: fontFamily.semiBold, color: Palette.red, marginTop: -space[4], marginBottom: space[12] },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginVertical: space[12] },
   gap: { height: 10 },
 });

@@ -4,6 +4,7 @@ import { FetchState } from '../../global_widgets/fetch_state';
 import { useTransactionHistory } from '../../providers/transaction_history';
 import { useSizeConfig } from '../../utils/size_config';
 import { SingleTransaction } from './single_transaction';
+import { space } from '../../constants/theme';
 
 /** The player's wallet transactions, one card each, fetched every time the screen opens. */
 export function MyTransactions() {
@@ -17,7 +18,7 @@ export function MyTransactions() {
         empty={history.noneFound ? 'No transactions found' : null}
         loadingTestID="transactions-loading"
       >
-        <ScrollView testID="transactions-list" contentContainerStyle={{ paddingTop: 4, paddingBottom: 8 + insets.bottom }}>
+        <ScrollView testID="transactions-list" contentContainerStyle={{ paddingTop: space[4], paddingBottom: space[8] + insets.bottom }}>
           {history.transactions.map((transaction, index) => (
             <SingleTransaction key={index} transaction={transaction} />
           ))}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { DateWheelDialog, nearestAllowedDay } from '../../global_widgets/date_wheel_dialog';
 import { LoadingView } from '../../global_widgets/fetch_state';
@@ -133,7 +133,7 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
         <BackGroundContainer />
       </View>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: 0.05 * screenWidth, paddingVertical: 16 }} keyboardShouldPersistTaps="handled">
+        <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: 0.05 * screenWidth, paddingVertical: space[16] }} keyboardShouldPersistTaps="handled">
           <LabelledInput label="Bank Account No." value={accountNo} onChangeText={edit(setAccountNo)} keyboardType="number-pad" style={styles.field} />
           <FieldRefusal field="bank_acc_no" refused={kyc.refusedField} />
           <LabelledInput label="Bank Name" value={bankName} onChangeText={edit(setBankName)} style={styles.field} />
@@ -169,7 +169,7 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
           accessibilityRole="button"
           accessibilityLabel="SUBMIT"
           accessibilityState={{ disabled: !enabled, busy: kyc.isUploading }}
-          style={[styles.submit, { paddingBottom: 16 + insets.bottom }, !enabled && styles.submitDisabled]}
+          style={[styles.submit, { paddingBottom: space[16] + insets.bottom }, !enabled && styles.submitDisabled]}
           testID="kyc-submit"
         >
           {kyc.isUploading ? (
@@ -195,24 +195,24 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
 }
 
 const styles = StyleSheet.create({
-  refusal: { fontSize: 13, fontFamily: fontFamily.regular, color: Palette.red, marginTop: -8, marginBottom: 8 },
+  refusal: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.red, marginTop: -space[8], marginBottom: space[8] },
   fill: { flex: 1 },
   ground: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  field: { marginBottom: 18 },
+  field: { marginBottom: space[18] },
   dateRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     borderBottomWidth: 1,
     borderBottomColor: Palette.dividerGrey,
     minHeight: 56,
-    paddingBottom: 6,
+    paddingBottom: space[6],
   },
   dateTexts: { flex: 1, justifyContent: 'flex-end', minHeight: 44 },
   hint: { position: 'absolute', left: 0, color: Palette.indigo, fontFamily: fontFamily.regular },
-  hintIn: { bottom: 2, fontSize: 20.5 },
-  hintUp: { top: 0, fontSize: 13 },
-  dateText: { fontSize: 20.5, fontFamily: fontFamily.regular, color: Palette.black, minHeight: 24 },
-  submit: { backgroundColor: Palette.indigo, alignItems: 'center', justifyContent: 'center', paddingTop: 16, minHeight: 56 },
+  hintIn: { bottom: 2, fontSize: fontSizes[20.5] },
+  hintUp: { top: 0, fontSize: fontSizes[13] },
+  dateText: { fontSize: fontSizes[20.5], fontFamily: fontFamily.regular, color: Palette.black, minHeight: 24 },
+  submit: { backgroundColor: Palette.indigo, alignItems: 'center', justifyContent: 'center', paddingTop: space[16], minHeight: 56 },
   submitDisabled: { backgroundColor: Palette.grey },
-  submitText: { fontSize: 18, fontFamily: fontFamily.semiBold },
+  submitText: { fontSize: fontSizes[18], fontFamily: fontFamily.semiBold },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
 import { LabelledInput } from '../../global_widgets/labelled_input';
@@ -136,18 +136,18 @@ export function ResponsiblePlay() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 12, paddingBottom: 40 },
-  heading: { fontSize: 17, fontFamily: fontFamily.bold, color: Palette.indigo, marginTop: 14, marginBottom: 6 },
-  note: { fontSize: 13, fontFamily: fontFamily.regular, color: Palette.grey, marginBottom: 8 },
-  line: { fontSize: 15, fontFamily: fontFamily.semiBold, color: Palette.black, marginVertical: 2 },
+  page: { padding: space[12], paddingBottom: space[40] },
+  heading: { fontSize: fontSizes[17], fontFamily: fontFamily.bold, color: Palette.indigo, marginTop: space[14], marginBottom: space[6] },
+  note: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.grey, marginBottom: space[8] },
+  line: { fontSize: fontSizes[15], fontFamily: fontFamily.semiBold, color: Palette.black, marginVertical: space[2] },
   paused: { color: Palette.red },
-  card: { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.borderGrey, borderRadius: 6, padding: 12, marginBottom: 10 },
-  cardTitle: { fontSize: 15, fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: 2 },
-  input: { marginTop: 8 },
+  card: { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.borderGrey, borderRadius: 6, padding: space[12], marginBottom: space[10] },
+  cardTitle: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: space[2] },
+  input: { marginTop: space[8] },
   modalRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Palette.scrim },
   dialog: { width: 340, maxWidth: '92%' },
-  row: { flexDirection: 'row', gap: 8, marginTop: 8, flexWrap: 'wrap' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  button: { borderRadius: 4, paddingVertical: 10, paddingHorizontal: 14, alignItems: 'center' },
-  buttonText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: 14 },
+  row: { flexDirection: 'row', gap: space[8], marginTop: space[8], flexWrap: 'wrap' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8] },
+  button: { borderRadius: 4, paddingVertical: space[10], paddingHorizontal: space[14], alignItems: 'center' },
+  buttonText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: fontSizes[14] },
 });

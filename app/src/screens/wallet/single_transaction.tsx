@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
 import type { MyTransactionModel } from '../../models/my_transaction';
 import { useSizeConfig } from '../../utils/size_config';
@@ -124,17 +124,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: Palette.black,
-    marginHorizontal: 6,
-    marginVertical: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 8,
+    marginHorizontal: space[6],
+    marginVertical: space[4],
+    paddingHorizontal: space[6],
+    paddingVertical: space[8],
   },
   lines: { flex: 1 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 2 },
-  text: { fontFamily: fontFamily.regular, fontSize: 14, color: Palette.black },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: space[2] },
+  text: { fontFamily: fontFamily.regular, fontSize: fontSizes[14], color: Palette.black },
   right: { textAlign: 'right' },
-  label: { fontFamily: fontFamily.bold, fontSize: 14, marginVertical: 2 },
+  label: { fontFamily: fontFamily.bold, fontSize: fontSizes[14], marginVertical: space[2] },
   credit: { color: Palette.green },
   debit: { color: Palette.red },
-  icon: { marginLeft: 4 },
+  icon: { marginLeft: space[4] },
 });

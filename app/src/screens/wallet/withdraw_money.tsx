@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { fontFamily } from '../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { showToast } from '../../global_widgets/toast_controller';
 import type { WithdrawalLimits, WithdrawalModel } from '../../models/withdrawal';
@@ -136,23 +136,23 @@ export function WithdrawMoney() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 16, paddingBottom: 32 },
+  content: { paddingTop: space[16], paddingBottom: space[32] },
   input: {
     fontFamily: fontFamily.regular,
-    fontSize: 16,
+    fontSize: fontSizes[16],
     color: Palette.black,
     borderBottomWidth: 1,
     borderBottomColor: Palette.dividerGrey,
-    paddingVertical: 8,
+    paddingVertical: space[8],
   },
-  centre: { alignItems: 'center', marginTop: 16 },
-  submit: { backgroundColor: Palette.indigo, borderRadius: 5, paddingHorizontal: 24, paddingVertical: 10, minWidth: 120, alignItems: 'center' },
-  submitText: { fontFamily: fontFamily.bold, fontSize: 16, color: Palette.white },
-  note: { fontFamily: fontFamily.regular, fontSize: 13, color: Palette.indigo, marginTop: 10 },
-  heading: { fontFamily: HEADING_FONT, fontSize: 20, color: Palette.black, textAlign: 'center', marginTop: 24 },
-  captions: { marginTop: 8 },
-  wait: { marginTop: 16 },
-  error: { fontFamily: fontFamily.regular, fontSize: 15, color: Palette.red, textAlign: 'center', marginTop: 16 },
-  cancel: { alignSelf: 'flex-end', marginRight: 16, marginTop: -4, marginBottom: 8, paddingVertical: 6, paddingHorizontal: 12 },
-  cancelText: { fontFamily: fontFamily.semiBold, fontSize: 14, color: Palette.red },
+  centre: { alignItems: 'center', marginTop: space[16] },
+  submit: { backgroundColor: Palette.indigo, borderRadius: 5, paddingHorizontal: space[24], paddingVertical: space[10], minWidth: 120, alignItems: 'center' },
+  submitText: { fontFamily: fontFamily.bold, fontSize: fontSizes[16], color: Palette.white },
+  note: { fontFamily: fontFamily.regular, fontSize: fontSizes[13], color: Palette.indigo, marginTop: space[10] },
+  heading: { fontFamily: HEADING_FONT, fontSize: fontSizes[20], color: Palette.black, textAlign: 'center', marginTop: space[24] },
+  captions: { marginTop: space[8] },
+  wait: { marginTop: space[16] },
+  error: { fontFamily: fontFamily.regular, fontSize: fontSizes[15], color: Palette.red, textAlign: 'center', marginTop: space[16] },
+  cancel: { alignSelf: 'flex-end', marginRight: space[16], marginTop: -space[4], marginBottom: space[8], paddingVertical: space[6], paddingHorizontal: space[12] },
+  cancelText: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[14], color: Palette.red },
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../../constants/app_color';
-import { fontFamily } from '../../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../../constants/theme';
 import { BackGroundContainer } from '../../../global_widgets/background_container';
 import { FetchState } from '../../../global_widgets/fetch_state';
 import { Icon } from '../../../global_widgets/icon';
@@ -137,9 +137,9 @@ export function ViewMyAllLiveTeamsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { paddingVertical: 8 },
-  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginHorizontal: 12, paddingVertical: 4, paddingHorizontal: 8 },
-  refreshText: { marginLeft: 4, fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
-  noTeams: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  message: { fontSize: 16, fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
+  list: { paddingVertical: space[8] },
+  refresh: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', marginHorizontal: space[12], paddingVertical: space[4], paddingHorizontal: space[8] },
+  refreshText: { marginLeft: space[4], fontSize: fontSizes[14], fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  noTeams: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[16] },
+  message: { fontSize: fontSizes[16], fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
 });

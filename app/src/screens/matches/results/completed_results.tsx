@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../../constants/app_color';
-import { fontFamily } from '../../../constants/theme';
+import { fontFamily, fontSizes, space } from '../../../constants/theme';
 import { BackGroundContainer } from '../../../global_widgets/background_container';
 import { FetchState } from '../../../global_widgets/fetch_state';
 import type { MatchModel } from '../../../models/match';
@@ -58,11 +58,11 @@ export function CompletedResultsScreen() {
 }
 
 const styles = StyleSheet.create({
-  summary: { marginHorizontal: 12, marginBottom: 8, padding: 12, borderRadius: 6, backgroundColor: Palette.paleBlue },
-  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 6 },
-  summaryTitle: { fontSize: 18, fontFamily: fontFamily.bold, color: Palette.indigo },
-  summaryText: { fontSize: 14, fontFamily: fontFamily.semiBold, color: Palette.indigo },
-  list: { paddingVertical: 4 },
+  summary: { marginHorizontal: space[12], marginBottom: space[8], padding: space[12], borderRadius: 6, backgroundColor: Palette.paleBlue },
+  summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: space[6] },
+  summaryTitle: { fontSize: fontSizes[18], fontFamily: fontFamily.bold, color: Palette.indigo },
+  summaryText: { fontSize: fontSizes[14], fontFamily: fontFamily.semiBold, color: Palette.indigo },
+  list: { paddingVertical: space[4] },
   white: { color: Palette.white },
   black: { color: Palette.black },
 });
