@@ -3,7 +3,9 @@ import type { MatchModel } from '../models/match';
 import type { RootScope } from '../root_scope';
 import { useRootScope } from '../root_scope';
 import type { MatchRouteName, RootStackParamList } from './routes';
-import { useAppNavigation, useAppRoute } from './routes';
+import type { RouteProp } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
+import { useAppNavigation } from './routes';
 
 type PickedFrom = { [K in MatchRouteName]: (scope: RootScope, params: RootStackParamList[K]) => readonly MatchModel[] };
 
@@ -34,7 +36,7 @@ const pickedFrom: PickedFrom = {
  * registration check has the token.
  */
 export function useRouteMatch(): MatchModel | null {
-  const route = useAppRoute<MatchRouteName>();
+  const route = useRoute<RouteProp<RootStackParamList, MatchRouteName>>();
   const navigation = useAppNavigation();
   const scope = useRootScope();
   const [match] = useState(() => {

@@ -1,5 +1,5 @@
-import type { LinkingOptions, NavigatorScreenParams, RouteProp } from '@react-navigation/native';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import type { LinkingOptions, NavigatorScreenParams } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { config } from '../config';
 
@@ -155,8 +155,4 @@ export type ScreenProps<K extends RootRouteName> = NativeStackScreenProps<RootSt
  */
 export function useAppNavigation(): AppNavigation {
   return useNavigation<AppNavigation>();
-}
-
-export function useAppRoute<K extends RootRouteName>(): RouteProp<RootStackParamList, K> {
-  return useRoute<RouteProp<RootStackParamList, K>>();
 }

@@ -9,7 +9,8 @@ import { Icon } from '../../global_widgets/icon';
 import type { MatchModel } from '../../models/match';
 import type { TeamDetails } from '../../models/team_details';
 import { useRouteMatch } from '../../navigation/route_match';
-import { useAppNavigation, useAppRoute } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useLookup } from '../../root_scope';
 import { useSizeConfig } from '../../utils/size_config';
 import { PrizeDistribution } from './prize_distribution';
@@ -73,10 +74,9 @@ export function ViewTeam({ team, match, editable, onEdit }: ViewTeamProps) {
 }
 
 /** The route: a stored team of an upcoming match, with its edit button. */
-export function StoredTeamViewScreen() {
+export function StoredTeamViewScreen({ route, navigation }: ScreenProps<'ViewTeam'>) {
   const match = useRouteMatch();
-  const { params } = useAppRoute<'ViewTeam'>();
-  const navigation = useAppNavigation();
+  const { params } = route;
   const storedTeams = useLookup('storedTeams');
   const [team] = useState(() => (match === null ? null : storedTeams.team(match.match_id, params.team)));
   useEffect(() => {

@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import type { RootStackParamList } from '../../navigation/routes';
-import { useAppNavigation, useAppRoute } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { outsideTarget, PRINT_CHANNEL } from '../../platform/web_view_types';
 import { openOutside, WebPageView } from '../../platform/web_view';
 import { diagLog } from '../../utils/log';
@@ -30,9 +30,8 @@ export function articleOptions({ route }: { route: RouteProp<RootStackParamList,
 const logPrint = (message: string) => diagLog(`${PRINT_CHANNEL}: `, message);
 
 /** The article viewer: the headline as title, the article's page as body. */
-export function WebView() {
-  const params = useAppRoute<'WebView'>().params as RootStackParamList['WebView'] | undefined;
-  const navigation = useAppNavigation();
+export function WebView({ route, navigation }: ScreenProps<'WebView'>) {
+  const params = route.params as RootStackParamList['WebView'] | undefined;
   const [allowed] = useState(() => params !== undefined && wasOpenedHere(params.link));
   const [leaving, setLeaving] = useState<string | null>(null);
   useEffect(() => {

@@ -1,15 +1,14 @@
 import { useEffect } from 'react';
 import { ScrollView, Text } from 'react-native';
 import { BackGroundContainer } from '../../global_widgets/background_container';
-import { useAppNavigation, useAppRoute } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useWatch } from '../../root_scope';
 import { ContestForm } from './contest_form';
 import { contestStyles as styles } from './contest_styles';
 
 /** The creator's change of name, fee or places, while no other player has joined. */
-export function EditPrivateContest() {
-  const { code } = useAppRoute<'EditPrivateContest'>().params;
-  const navigation = useAppNavigation();
+export function EditPrivateContest({ route, navigation }: ScreenProps<'EditPrivateContest'>) {
+  const { code } = route.params;
   const contests = useWatch('privateContest');
   const contest = contests.contest?.code === code ? contests.contest : null;
   // Reached only from the contest's screen; a reload on this address goes back to Home.

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { LoadingView } from '../../global_widgets/fetch_state';
 import type { PrizeRow } from '../../models/private_contest';
-import { useAppNavigation, useAppRoute } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useWatch } from '../../root_scope';
 import { rememberInvite } from '../../services/pending_invite';
 import { contestStyles as styles } from './contest_styles';
@@ -41,9 +41,8 @@ function Button({ label, onPress, secondary = false, disabled = false }: { label
  * way in through the usual team selection. A player who is not registered yet registers first;
  * the home shell brings them back here.
  */
-export function JoinPrivateContest() {
-  const { code } = useAppRoute<'JoinPrivateContest'>().params;
-  const navigation = useAppNavigation();
+export function JoinPrivateContest({ route, navigation }: ScreenProps<'JoinPrivateContest'>) {
+  const { code } = route.params;
   const registration = useWatch('registration');
   const contests = useWatch('privateContest');
   const registered = registration.isRegistered && registration.authToken !== null;

@@ -7,7 +7,7 @@ import { LabelledInput } from '../../global_widgets/labelled_input';
 import { buttonStyle } from '../../global_widgets/texts';
 import { showToast } from '../../global_widgets/toast_controller';
 import type { GatewayReturnParams } from '../../navigation/routes';
-import { useAppNavigation, useAppRoute } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { useLookup, useRootScope, useWatch } from '../../root_scope';
 import { keyValueStore } from '../../platform/storage';
 import { takeStashedJoin } from '../../providers/team_selection_provider_stash';
@@ -63,14 +63,12 @@ export function outcomeText(outcome: PaymentOutcome): string {
 }
 
 /** Adding cash to the wallet through the payment gateway. */
-export function AddCashScreen() {
+export function AddCashScreen({ route, navigation }: ScreenProps<'AddCashScreen'>) {
   const profile = useWatch('profile');
   const registration = useWatch('registration');
   const scope = useRootScope();
   const ownHandler = useLookup('payments');
   const handler = useContext(PaymentHandlerContext) ?? ownHandler;
-  const navigation = useAppNavigation();
-  const route = useAppRoute<'AddCashScreen'>();
   const { screenWidth } = useSizeConfig();
   const [amount, setAmount] = useState('');
 

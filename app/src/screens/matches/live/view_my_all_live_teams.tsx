@@ -8,7 +8,8 @@ import { Icon } from '../../../global_widgets/icon';
 import type { MatchModel } from '../../../models/match';
 import type { TeamDetails } from '../../../models/team_details';
 import { useRouteMatch } from '../../../navigation/route_match';
-import { useAppNavigation, useAppRoute } from '../../../navigation/routes';
+import { useAppNavigation } from '../../../navigation/routes';
+import type { ScreenProps } from '../../../navigation/routes';
 import { useLookup, useWatch } from '../../../root_scope';
 import { RankCard, rankCardText, rankText } from '../rank_card';
 import { ViewTeam } from '../view_team';
@@ -128,9 +129,9 @@ function LiveTeam({ match, index }: { match: MatchModel; index: number }) {
 }
 
 /** The route: the live position, or with `team` one of the player's teams listed there. */
-export function ViewMyAllLiveTeamsScreen() {
+export function ViewMyAllLiveTeamsScreen({ route }: ScreenProps<'ViewMyAllLiveTeams'>) {
   const match = useRouteMatch();
-  const { params } = useAppRoute<'ViewMyAllLiveTeams'>();
+  const { params } = route;
   if (match === null) return null;
   return params.team === undefined ? <ViewMyAllLiveTeams match={match} /> : <LiveTeam match={match} index={params.team} />;
 }
