@@ -57,7 +57,7 @@ test.describe('accessibility', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await signInToHomeShell(signIn, DEMO_TRADER);
     await expect(page.getByTestId('banner-carousel')).toBeVisible();
-    await expect(page.getByTestId('banner-carousel').getByRole('button', { name: 'Nifty Morning Sprint', exact: true })).toBeVisible();
+    await expect(page.getByTestId('banner-carousel').getByRole('button', { name: 'Nifty Morning Sprint banner', exact: true })).toBeVisible();
     await expect(page.getByTestId('banner-pause')).toHaveCount(0);
     expect(await movesOn(page)).toBe(false);
     expect(await currentDot(page)).toBe(0);

@@ -79,7 +79,7 @@ describe('banner carousel', () => {
   ])('on the %s names a banner by the match it opens, and one that opens nothing as a picture', async (_platform, Carousel) => {
     render(<Carousel banners={BANNERS} screenWidth={400} screenHeight={900} onSettle={() => undefined} onTap={() => undefined} autoplay />);
     await act(() => Promise.resolve());
-    expect(screen.getByRole('button', { name: 'Nifty Morning Sprint' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nifty Morning Sprint banner' })).toBeTruthy();
     for (const page of screen.getAllByLabelText('Advertisement 2 of 3', { includeHiddenElements: true })) expect(page.props.accessibilityRole).toBe('image');
     expect(screen.queryByLabelText(/^Banner \d/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Pause banners' })).toBeTruthy();

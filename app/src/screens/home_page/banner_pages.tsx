@@ -106,12 +106,13 @@ function PauseControl({ paused, onToggle }: { paused: boolean; onToggle: () => v
 }
 
 /**
- * The name a reader gives a banner: the match it opens, which its picture advertises; a banner
- * that opens nothing is an advertisement, told apart by its place.
+ * The name a reader gives a banner: the match it opens, which its picture advertises (as a banner,
+ * so that it is not taken for that match's card); a banner that opens nothing is an advertisement,
+ * told apart by its place.
  */
 export function bannerName(banner: Banners, index: number, count: number): string {
   const match = banner.on_click?.trim();
-  return match ? match : `Advertisement ${index + 1} of ${count}`;
+  return match ? `${match} banner` : `Advertisement ${index + 1} of ${count}`;
 }
 
 /** One banner: its picture, or a warning sign where it has none; a tap opens what it points at. */
