@@ -1,11 +1,10 @@
-import { CustomerApi } from '../constants/endpoints';
 import { toasts } from '../global_widgets/toast_controller';
 import { customerFromJson } from '../models/customer';
 import { matchFromJson } from '../models/match';
 import type { StockModel } from '../models/stock';
 import { teamDetailsFromJson } from '../models/team_details';
 import { setTransport } from '../services/http_services';
-import { FakeBackend, json } from '../testing/fakes';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { customerJson, matchJson } from '../testing/fixtures';
 import { ProfileProvider } from './profile_provider';
 import { TeamSelectionProvider } from './team_selection_provider';
@@ -14,11 +13,12 @@ const NOW = 1_766_000_000_123;
 const catalogue = (count: number): StockModel[] =>
   Array.from({ length: count }, (_, i) => ({ name: `S${i}`, price: `${100 + i}.25`, position: '', speciality: '' }));
 const market = catalogue(20);
+const player = new TestPlayer();
 
 function provider(matchOverrides: Record<string, unknown> = {}, customer: Record<string, unknown> | null = customerJson, web = false) {
   const profile = new ProfileProvider();
   profile.customer = customer === null ? null : customerFromJson(customer);
-  const selection = new TeamSelectionProvider(profile, { web, now: () => NOW });
+  const selection = new TeamSelectionProvider(profile, player.backend, { web, now: () => NOW });
   selection.startSelection(matchFromJson(matchJson({ sell_2_buy: '3:8', limit_of_stocks: 11, ...matchOverrides })));
   const notified = jest.fn();
   selection.addListener(notified);
@@ -41,11 +41,11 @@ const toastText = () => toasts.current?.text ?? null;
 
 beforeEach(() => {
   toasts.dismiss();
-  CustomerApi.authToken = 'tok';
+  player.token = 'tok';
 });
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
+  player.token = null;
   toasts.dismiss();
 });
 
