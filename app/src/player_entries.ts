@@ -21,7 +21,7 @@ export const playerFactories: PlayerFactories = {
   homePageMatches: (scope) => new HomePageMatchesProvider(scope.backend),
   matches: (scope) => new MatchesProvider(scope.backend),
   banners: (scope) => new BannerProvider(scope.backend),
-  teamSelection: (scope) => new TeamSelectionProvider(scope.get('profile'), { web: Platform.OS === 'web' }),
+  teamSelection: (scope) => new TeamSelectionProvider(scope.get('profile'), scope.backend, { web: Platform.OS === 'web' }),
   storedTeams: (scope) => new StoredTeams(scope.backend),
   privateContest: (scope) => new PrivateContestProvider(contestService(scope.backend)),
   livePosition: (scope) => new LivePosition(scope.backend),

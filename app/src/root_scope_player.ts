@@ -1,4 +1,3 @@
-import { CustomerApi } from './constants/endpoints';
 import { toasts } from './global_widgets/toast_controller';
 import type { Backend } from './services/backend';
 import { backendWith } from './services/backend';
@@ -25,14 +24,12 @@ export class PlayerScope {
   holdToken(token: string): void {
     if (this.ended) return;
     this.heldToken = token;
-    CustomerApi.authToken = token;
   }
 
   /** Forgets the token and every entry, and closes a message still showing for this player. */
   end(): void {
     this.ended = true;
     this.heldToken = null;
-    CustomerApi.authToken = null;
     this.entries.clear();
     this.started.clear();
     toasts.dismiss();

@@ -1,14 +1,8 @@
 import { config } from '../config';
 
-// Process-wide sign-in values, in memory only; the token is never stored on the device.
-// `authToken` only mirrors the signed-in player's token for the team selection code that still
-// reads it; every other call takes the token from the player's scope.
-export const CustomerApi: {
-  /** @deprecated Read the token from the player's scope. */
-  authToken: string | null;
-  phNo: string;
-} = {
-  authToken: null,
+// The number being signed in with, in memory only; the token lives in the player's scope and is
+// never stored on the device.
+export const CustomerApi: { phNo: string } = {
   phNo: '',
 };
 

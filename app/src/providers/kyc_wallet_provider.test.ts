@@ -1,7 +1,7 @@
 import type { KycDetailsModel } from '../models/kyc_details';
 import type { HttpResponse } from '../services/http_services';
 import { setTransport } from '../services/http_services';
-import { FakeBackend, json, TestPlayer } from '../testing/fakes';
+import { at, FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { setLogSink } from '../utils/log';
 import { KycWalletProvider, REVIEW_PERIOD_MS } from './kyc_wallet_provider';
 import { kycJson } from '../testing/fixtures';
@@ -139,7 +139,7 @@ describe('KycWalletProvider.uploadKycDets', () => {
     const { backend, forms } = backendWith(null, json(200, { message: 'success' }));
     const { provider } = watched();
     await expect(provider.uploadKycDets(upload, 1)).resolves.toBe(true);
-    const [request] = backend.requestsTo('/customer_kyc');
+    const request = backend.firstRequestTo('/customer_kyc');
     expect(request.method).toBe('POST');
     expect(request.url).toBe('http://127.0.0.1:8080/customer_kyc');
     expect(request.headers).toEqual({ Authorization: 'tok-secret' });
@@ -160,7 +160,7 @@ describe('KycWalletProvider.uploadKycDets', () => {
   it('sends a record without a date of birth as "null", update "0"', async () => {
     const { forms } = backendWith(null, json(200, {}));
     await watched().provider.uploadKycDets({ ...upload, dob: null }, 0);
-    expect(Object.fromEntries(forms[0])).toMatchObject({ dob: 'null', update: '0' });
+    expect(Object.fromEntries(at(forms, 0))).toMatchObject({ dob: 'null', update: '0' });
   });
 
   it.each([
@@ -181,7 +181,7 @@ describe('KycWalletProvider.uploadKycDets', () => {
     const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"message":"success"}', { status: 200 }));
     try {
       await expect(new KycWalletProvider(player.backend).uploadKycDets(upload, 0)).resolves.toBe(true);
-      const init = fetchSpy.mock.calls[0][1] as RequestInit;
+      const init = at(fetchSpy.mock.calls, 0)[1] as RequestInit;
       expect(init.body).toBeInstanceOf(FormData);
       expect(init.headers).toEqual({ Authorization: 'tok-secret' });
     } finally {

@@ -1,5 +1,6 @@
+import { matchFromJson } from '../models/match';
 import { setTransport } from '../services/http_services';
-import { FakeBackend, json, TestPlayer } from '../testing/fakes';
+import { at, FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { matchJson } from '../testing/fixtures';
 import { HomePageMatchesProvider } from './homepage_matches_provider';
 import { MatchesProvider } from './maches_provider';
@@ -46,7 +47,7 @@ describe('MatchesProvider', () => {
     expect(names(provider.completedMatches)).toEqual(['c1']);
     expect(provider).toMatchObject({ isLoading: false, hasError: false, noMatches: false });
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(backend.requests[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'tok' });
+    expect(at(backend.requests, 0).headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'tok' });
   });
 
   it.each([
@@ -81,9 +82,9 @@ describe('MatchesProvider', () => {
     const second = provider.getMatchesNews();
     await new Promise((resolve) => setTimeout(resolve, 0));
     const rows = (...pools: string[]) => ({ matches: pools.map((pool_name) => [matchJson({ pool_name })]) });
-    answers[1](json(200, rows('u1', 'u2')));
+    at(answers, 1)(json(200, rows('u1', 'u2')));
     await second;
-    answers[0](json(200, rows('old')));
+    at(answers, 0)(json(200, rows('old')));
     await first;
     expect(names(provider.upcomingMatches)).toEqual(['u1', 'u2']);
     expect(notified).toHaveBeenCalledTimes(1);
@@ -92,7 +93,7 @@ describe('MatchesProvider', () => {
   it('flush empties the lists and keeps noMatches without notifying', async () => {
     const { provider, notified } = await fetchWith(json(403, {}));
     notified.mockClear();
-    provider.upcomingMatches.push(provider.upcomingMatches[0]);
+    provider.upcomingMatches.push(matchFromJson(matchJson()));
     provider.flush();
     expect(provider).toMatchObject({ isLoading: true, hasError: false, noMatches: true, upcomingMatches: [] });
     expect(notified).not.toHaveBeenCalled();
@@ -120,9 +121,9 @@ describe('HomePageMatchesProvider', () => {
     const first = provider.getMatches();
     const second = provider.getMatches();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    answers[1](json(200, { matches: [matchJson({ pool_name: 'new' })] }));
+    at(answers, 1)(json(200, { matches: [matchJson({ pool_name: 'new' })] }));
     await second;
-    answers[0](json(500, {}));
+    at(answers, 0)(json(500, {}));
     await first;
     expect(names(provider.matches)).toEqual(['new']);
     expect(provider).toMatchObject({ isLoading: false, hasError: false });

@@ -28,7 +28,7 @@ describe('ProfileProvider', () => {
     expect(provider.customer?.name).toBe('demo_trader');
     expect(provider.customer?.money_wallet).toBe(500);
     expect(notified).toHaveBeenCalledTimes(1);
-    expect(backend.requestsTo('/myinfo')[0].headers).toEqual({ Authorization: 'tok-1' });
+    expect(backend.firstRequestTo('/myinfo').headers).toEqual({ Authorization: 'tok-1' });
   });
 
   it("keeps the player's name, number, e-mail and balances out of the log", async () => {

@@ -1,7 +1,8 @@
 import { endpoints } from '../constants/endpoints';
 import type { Customer } from '../models/customer';
 import { customerFromJson } from '../models/customer';
-import { request } from '../services/backend';
+import type { Backend } from '../services/backend';
+import { backendWith } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
 import { asObject } from '../utils/json';
 import { diagLog } from '../utils/log';
@@ -29,11 +30,16 @@ export class ProfileProvider extends ChangeNotifier {
     await this.fetch(token);
   }
 
-  private async fetch(token: string | null): Promise<void> {
-    const result = await request(endpoints.myinfo, readProfile, { token });
+  /** The same fetch through a player's backend. */
+  async refresh(backend: Backend): Promise<void> {
+    const result = await backend.request(endpoints.myinfo, readProfile);
     if (result.kind !== 'ok') return;
     this.customer = result.data;
     if (result.data !== null) diagLog('profile loaded');
     this.notifyListeners();
+  }
+
+  private fetch(token: string | null): Promise<void> {
+    return this.refresh(backendWith(() => token));
   }
 }

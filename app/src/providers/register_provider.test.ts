@@ -37,7 +37,7 @@ describe('RegistrationProvider.checkExistingUser', () => {
     expect(provider).toMatchObject(expected);
     expect(player.token).toBe(expected.authToken);
     expect(notified).toHaveBeenCalledTimes(1);
-    const [request] = backend.requestsTo('/login');
+    const request = backend.firstRequestTo('/login');
     expect(request.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(request.body).toEqual({ number: '9999900001', device_token: 'push-1', id_token: 'id-1' });
   });
@@ -66,7 +66,7 @@ describe('RegistrationProvider.registerCustomer', () => {
     const backend = new FakeBackend().on('/register', json(200, { message: 'success', token: 'tok-3' }));
     const { provider } = setup(backend);
     await provider.registerCustomer('screen', 'asha', 'asha@example.com', '9999911111', '');
-    const [request] = backend.requestsTo('/register');
+    const request = backend.firstRequestTo('/register');
     expect(Object.keys(request.body as object)).toEqual(['name', 'email', 'number', 'referral_code', 'device_token', 'id_token']);
     expect(request.body).toMatchObject({ referral_code: '', device_token: 'push-1' });
     expect(provider).toMatchObject({ isRegistered: true, authToken: 'tok-3' });

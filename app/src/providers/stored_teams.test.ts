@@ -1,6 +1,6 @@
 import { matchFromJson } from '../models/match';
 import { setTransport } from '../services/http_services';
-import { FakeBackend, json, TestPlayer } from '../testing/fakes';
+import { at, FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { matchJson } from '../testing/fixtures';
 import { StoredTeams } from './stored_teams';
 
@@ -42,7 +42,7 @@ describe("the player's stored teams of a match", () => {
     await teams.open(matchFromJson(matchJson({ match_id: 4 })));
     expect(teams).toMatchObject({ isLoading: false, ...flags });
     expect(teams.teams.map((t) => t.teamName)).toEqual(names);
-    expect(backend.requests[0].body).toEqual({ fetch: 'all', match_id: 4 });
+    expect(at(backend.requests, 0).body).toEqual({ fetch: 'all', match_id: 4 });
     expect(teams.team(4, 0)?.teamName ?? null).toBe(names[0] ?? null);
     expect(teams.team(5, 0)).toBeNull();
   });

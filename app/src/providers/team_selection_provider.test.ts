@@ -1,11 +1,10 @@
-import { CustomerApi } from '../constants/endpoints';
 import { toasts } from '../global_widgets/toast_controller';
 import { customerFromJson } from '../models/customer';
 import { matchFromJson } from '../models/match';
 import type { StockModel } from '../models/stock';
 import { teamDetailsFromJson } from '../models/team_details';
 import { setTransport } from '../services/http_services';
-import { FakeBackend, json } from '../testing/fakes';
+import { FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { customerJson, matchJson } from '../testing/fixtures';
 import { ProfileProvider } from './profile_provider';
 import { TeamSelectionProvider } from './team_selection_provider';
@@ -14,11 +13,12 @@ const NOW = 1_766_000_000_123;
 const catalogue = (count: number): StockModel[] =>
   Array.from({ length: count }, (_, i) => ({ name: `S${i}`, price: `${100 + i}.25`, position: '', speciality: '' }));
 const market = catalogue(20);
+const player = new TestPlayer();
 
 function provider(matchOverrides: Record<string, unknown> = {}, customer: Record<string, unknown> | null = customerJson, web = false) {
   const profile = new ProfileProvider();
   profile.customer = customer === null ? null : customerFromJson(customer);
-  const selection = new TeamSelectionProvider(profile, { web, now: () => NOW });
+  const selection = new TeamSelectionProvider(profile, player.backend, { web, now: () => NOW });
   selection.startSelection(matchFromJson(matchJson({ sell_2_buy: '3:8', limit_of_stocks: 11, ...matchOverrides })));
   const notified = jest.fn();
   selection.addListener(notified);
@@ -30,22 +30,15 @@ function choose(selection: TeamSelectionProvider, buys: number, sells: number) {
   for (let i = 0; i < sells; i += 1) selection.addToSell(buys + i, null);
 }
 
-/** The first request to `path`; fails the test when there is none. */
-function firstRequest(backend: FakeBackend, path: string) {
-  const request = backend.requestsTo(path)[0];
-  if (request === undefined) throw new Error(`no request to ${path}`);
-  return request;
-}
-
 const toastText = () => toasts.current?.text ?? null;
 
 beforeEach(() => {
   toasts.dismiss();
-  CustomerApi.authToken = 'tok';
+  player.token = 'tok';
 });
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
+  player.token = null;
   toasts.dismiss();
 });
 
@@ -272,11 +265,11 @@ describe('joining a match', () => {
     const { selection, profile } = readyTeam(backend);
     await selection.sendTeam(null, 'Bulls', 'nifty');
 
-    const payment = firstRequest(backend, '/teampayment');
+    const payment = backend.firstRequestTo('/teampayment');
     expect(JSON.stringify(payment.body)).toBe(`{"fetch":"all","money_wallet":47,"bonus":3,"stock_index":"nifty","match_id":${matchJson().match_id}}`);
     expect(payment.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'tok' });
     expect(profile.customer?.money_wallet).toBe(0);
-    const upload = firstRequest(backend, '/team');
+    const upload = backend.firstRequestTo('/team');
     expect(upload.headers).toEqual({ 'Content-Type': 'application/json;charset=UTF-8', Charset: 'utf-8', Authorization: 'tok' });
     const body = upload.body as Record<string, unknown>;
     expect(Object.keys(body).slice(12)).toEqual(['players', 'update', 'team_name', 'players_count', 'stock_index', 'transaction_id', 'last_edit_time', 'total']);
@@ -326,7 +319,7 @@ describe('joining a match', () => {
     expect(toastText()).toBe(text);
     expect(selection).toMatchObject({ hasError: true, isProcessingPayment: false, isTeamCreated: false });
     expect(backend.requestsTo('/team')).toHaveLength(0);
-    if (web) expect(firstRequest(backend, '/teampayment').headers['X-Client']).toBe('web');
+    if (web) expect(backend.firstRequestTo('/teampayment').headers['X-Client']).toBe('web');
   });
 
   it('charges nothing for a blank name', async () => {
@@ -356,7 +349,7 @@ describe('joining a match', () => {
     answerPayment(json(200, { id: 981 }));
     await sending;
 
-    const upload = firstRequest(backend, '/team').body as Record<string, unknown>;
+    const upload = backend.firstRequestTo('/team').body as Record<string, unknown>;
     expect(upload.match_id).toBe(matchA?.match_id);
     const players = upload.players as Record<string, Record<string, unknown>>;
     expect(Object.values(players).map((player) => player.name)).toEqual(['S0', 'S1', 'S2', 'S3', 'S4', 'S5', 'S6', 'S7', 'S8', 'S9', 'S10']);
@@ -433,7 +426,7 @@ describe('uploading an edited team', () => {
     selection.updateTeam(null, '77');
     expect(selection.isUpdating).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    const body = firstRequest(backend, '/team').body as Record<string, unknown>;
+    const body = backend.firstRequestTo('/team').body as Record<string, unknown>;
     expect(Object.keys(body).slice(12)).toEqual(['players', 'update', 'team_name', 'stock_index', 'players_count', 'last_edit_time', 'transaction_id', 'total']);
     expect(body).toMatchObject({ update: '1', team_name: 'Bulls', players_count: '11', transaction_id: '77' });
     expect(selection).toMatchObject({ isUpdating: false, isUploaded: true, isTeamCreated: true, registeredTeamName: null });

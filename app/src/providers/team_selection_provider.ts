@@ -1,4 +1,4 @@
-import { CustomerApi } from '../constants/endpoints';
+import { endpoints } from '../constants/endpoints';
 import type { FeeSplit } from '../game_rules/entry_fee';
 import { feeSplit } from '../game_rules/entry_fee';
 import type { KeptTeam, Selection } from '../game_rules/selection';
@@ -23,6 +23,7 @@ import { showToast } from '../global_widgets/toast_controller';
 import type { MatchModel } from '../models/match';
 import type { StockModel } from '../models/stock';
 import type { TeamDetails } from '../models/team_details';
+import type { Backend } from '../services/backend';
 import { ChangeNotifier } from '../state/change_notifier';
 import type { JsonObject } from '../utils/json';
 import { diagLog } from '../utils/log';
@@ -90,6 +91,8 @@ export class TeamSelectionProvider extends ChangeNotifier {
 
   constructor(
     private readonly profile: ProfileProvider,
+    /** The player's backend: the payment, the profile refresh after it, and the upload go through it. */
+    private readonly backend: Backend,
     private readonly options: TeamSelectionOptions = { web: false },
   ) {
     super();
@@ -336,33 +339,28 @@ export class TeamSelectionProvider extends ChangeNotifier {
       this.failPayment(join, screen, NOT_ENOUGH_BALANCE);
       return null;
     }
-    const answer = await payEntryFee(paymentBody(split, market, join.match.match_id), this.options.web);
+    const answer = await payEntryFee(this.backend, paymentBody(split, market, join.match.match_id), this.options.web);
     if (answer.kind === 'refused') {
       diagLog('teampayment status ', answer.status);
       this.failPayment(join, screen, this.refusalText(answer.status, answer.message));
       return null;
     }
     if (answer.kind === 'failed') {
-      diagLog('error paying the entry fee ', answer.error);
+      diagLog('error paying the entry fee ', answer.reason);
       this.failPayment(join, screen, NOT_ENOUGH_BALANCE);
       return null;
     }
-    try {
-      await this.profile.getExistingCustomerInfo(CustomerApi.authToken);
-    } catch (error) {
-      diagLog('error paying the entry fee ', error);
-      this.failPayment(join, screen, NOT_ENOUGH_BALANCE);
-      return null;
-    }
+    await this.profile.refresh(this.backend);
     if (this.isCurrent(join)) this.notifyListeners();
     return answer.id;
   }
 
   private refusalText(status: number, message: string | null): string {
-    if (status === 405) return NOT_ENOUGH_BALANCE;
+    const { refused, lowBalance, marketOpen, marketOpenWeb } = endpoints.teampayment.statuses;
+    if (status === lowBalance) return NOT_ENOUGH_BALANCE;
     // The player's own break or exclusion, or paid play switched off: the backend says which.
-    if (status === 403) return message ?? SOMETHING_WRONG;
-    if (status === 407 || (this.options.web && status === 423)) return MARKET_OPEN;
+    if (status === refused) return message ?? SOMETHING_WRONG;
+    if (status === marketOpen || (this.options.web && status === marketOpenWeb)) return MARKET_OPEN;
     return SOMETHING_WRONG;
   }
 
@@ -429,9 +427,9 @@ export class TeamSelectionProvider extends ChangeNotifier {
 
   /** The upload of one join; its outcome reaches the flags only while that selection is current. */
   private async upload(join: { readonly generation: number }, screen: ToastScreen, body: JsonObject, teamNameL: string | null): Promise<void> {
-    const answer = await uploadTeam(body);
+    const answer = await uploadTeam(this.backend, body);
     if (answer.kind === 'refused') diagLog('team upload status ', answer.status);
-    if (answer.kind === 'failed') diagLog('error uploading the team ', answer.error);
+    if (answer.kind === 'failed') diagLog('error uploading the team ', answer.reason);
     if (!this.isCurrent(join)) {
       diagLog('team of an earlier selection: ', answer.kind);
       return;

@@ -1,7 +1,8 @@
 import { endpoints } from '../constants/endpoints';
-import { callPost } from '../services/backend';
+import type { Backend } from '../services/backend';
+import { ignoreBody } from '../services/backend';
 import type { JsonObject } from '../utils/json';
-import { asObject, decodeJson, JsonFormatError } from '../utils/json';
+import { asObject, JsonFormatError } from '../utils/json';
 
 // The selection's two backend calls, each answered as one outcome.
 
@@ -10,32 +11,41 @@ export type PaymentAnswer =
   | { readonly kind: 'paid'; readonly id: string }
   /** `message`: the refusal's "message", when it has one. */
   | { readonly kind: 'refused'; readonly status: number; readonly message: string | null }
-  | { readonly kind: 'failed'; readonly error: unknown };
+  /** No answer, or a paid answer without a readable id. */
+  | { readonly kind: 'failed'; readonly reason: 'offline' | 'timeout' | 'unreadable' };
 
 /**
  * Pays an entry fee. The web build sends "X-Client": "web": browsers cannot read a 407, and the
  * backend answers such a client 423 instead.
  */
-export async function payEntryFee(body: JsonObject, web: boolean): Promise<PaymentAnswer> {
-  try {
-    const extra: Record<string, string> = web ? { 'X-Client': 'web' } : {};
-    const response = await callPost(endpoints.teampayment, body, undefined, extra);
-    if (response.statusCode === 200) return { kind: 'paid', id: paymentId(asObject(decodeJson(response.body))) };
-    return { kind: 'refused', status: response.statusCode, message: refusalMessage(response.body) };
-  } catch (error) {
-    return { kind: 'failed', error };
+export async function payEntryFee(backend: Backend, body: JsonObject, web: boolean): Promise<PaymentAnswer> {
+  const headers: Record<string, string> = web ? { 'X-Client': 'web' } : {};
+  const result = await backend.request(endpoints.teampayment, (json) => paymentId(asObject(json)), { body, headers });
+  switch (result.kind) {
+    case 'ok':
+      return { kind: 'paid', id: result.data };
+    case 'status':
+      return { kind: 'refused', status: result.code, message: result.message === '' ? null : result.message };
+    default:
+      return { kind: 'failed', reason: result.kind };
   }
 }
 
 /** The answer to a team upload. */
-export type UploadAnswer = { readonly kind: 'stored' } | { readonly kind: 'refused'; readonly status: number } | { readonly kind: 'failed'; readonly error: unknown };
+export type UploadAnswer =
+  | { readonly kind: 'stored' }
+  | { readonly kind: 'refused'; readonly status: number }
+  | { readonly kind: 'failed'; readonly reason: 'offline' | 'timeout' | 'unreadable' };
 
-export async function uploadTeam(body: JsonObject): Promise<UploadAnswer> {
-  try {
-    const response = await callPost(endpoints.team, body);
-    return response.statusCode === 200 ? { kind: 'stored' } : { kind: 'refused', status: response.statusCode };
-  } catch (error) {
-    return { kind: 'failed', error };
+export async function uploadTeam(backend: Backend, body: JsonObject): Promise<UploadAnswer> {
+  const result = await backend.request(endpoints.team, ignoreBody, { body });
+  switch (result.kind) {
+    case 'ok':
+      return { kind: 'stored' };
+    case 'status':
+      return { kind: 'refused', status: result.code };
+    default:
+      return { kind: 'failed', reason: result.kind };
   }
 }
 
@@ -45,14 +55,4 @@ function paymentId(json: JsonObject): string {
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   if (typeof id === 'string') return id;
   throw new JsonFormatError('"id": expected a number or a string');
-}
-
-/** The "message" of a refusal's body, when it has one. */
-function refusalMessage(body: string): string | null {
-  try {
-    const message = asObject(decodeJson(body)).message;
-    return typeof message === 'string' && message !== '' ? message : null;
-  } catch {
-    return null;
-  }
 }

@@ -1,5 +1,5 @@
 import type { Endpoint } from '../constants/endpoints';
-import { CustomerApi, endpointUrl, headersFor, NoTokenError } from '../constants/endpoints';
+import { endpointUrl, headersFor, NoTokenError } from '../constants/endpoints';
 import { asObject, decodeJson, JsonFormatError } from '../utils/json';
 import { diagLog } from '../utils/log';
 import type { HttpResponse } from './http_services';
@@ -98,17 +98,4 @@ export function backendWith(token: () => string | null): Backend {
 /** Whether a result is the refusal an endpoint's status table names. */
 export function isRefusal(result: CallResult<unknown>, code: number): boolean {
   return result.kind === 'status' && result.code === code;
-}
-
-/**
- * @deprecated Kept for the team selection code until it moves to a `Backend`; sends with the token
- * CustomerApi mirrors.
- */
-export async function callPost(
-  endpoint: Endpoint,
-  body: unknown,
-  token?: string | null,
-  extraHeaders: Record<string, string> = {},
-): Promise<HttpResponse> {
-  return httpPostRequest(endpointUrl(endpoint), { ...headersFor(endpoint, token ?? CustomerApi.authToken), ...extraHeaders }, body);
 }

@@ -1,12 +1,10 @@
-import { CustomerApi, endpoints } from '../constants/endpoints';
+import { endpoints } from '../constants/endpoints';
 import { asArray, asObject } from '../utils/json';
 import type { Backend } from './backend';
-import { backendWith } from './backend';
 
 /** Fetches one market's catalogue from "/getstocks". Holds no state; make one per fetch. */
 export class FecthStocks {
-  /** Without a backend, calls carry the token CustomerApi mirrors (kept for the team selection code). */
-  constructor(private readonly backend: Backend = backendWith(() => CustomerApi.authToken)) {}
+  constructor(private readonly backend: Backend) {}
 
   /** The decoded entries of "stockslist", or null when anything goes wrong. */
   async fetch(market: string): Promise<unknown[] | null> {

@@ -58,8 +58,9 @@ describe('backend client', () => {
     setTransport(backend.transport);
     player.token = 'tok';
     await player.backend.request(endpoints[name], ignoreBody, { body: {} });
-    expect(backend.requests[0].headers).toEqual(headers);
-    expect(backend.requests[0].url).toBe(`http://127.0.0.1:8080${endpoints[name].path}`);
+    const request = backend.firstRequestTo(endpoints[name].path);
+    expect(request.headers).toEqual(headers);
+    expect(request.url).toBe(`http://127.0.0.1:8080${endpoints[name].path}`);
   });
 
   it.each([

@@ -62,7 +62,7 @@ describe('starting a payment', () => {
     const { backend, gateway, handler } = setup();
     await handler.startTransaction('500');
 
-    const [request] = backend.requestsTo('/get_paymentchecksum');
+    const request = backend.firstRequestTo('/get_paymentchecksum');
     const body = request.body as { amount: string; orderid: string };
     expect(body.amount).toBe('500');
     expect(body.orderid).toMatch(/^\d{13}$/);
@@ -149,7 +149,7 @@ describe('the gateway outcome', () => {
     const { backend, handler } = setup({ os });
     if (statusTxn !== 'success') backend.on('/new_txn', json(409, { message: 'Payment not successful' }));
     await expect(handler.handleOutcome(result)).resolves.toMatchObject({ kind: outcome });
-    const [report] = backend.requestsTo('/new_txn');
+    const report = backend.firstRequestTo('/new_txn');
     expect(report.body).toEqual({ status_txn: statusTxn, txnid, amnt: '500.00' });
     expect(report.headers).toEqual({ 'Content-Type': 'application/json', Authorization: AUTH_TOKEN });
   });

@@ -156,6 +156,18 @@ export class FakeBackend {
   requestsTo(path: string): RecordedRequest[] {
     return this.requests.filter((request) => new URL(request.url).pathname === path);
   }
+
+  /** The first request to `path`; fails the test when there is none. */
+  firstRequestTo(path: string): RecordedRequest {
+    return at(this.requestsTo(path), 0);
+  }
+}
+
+/** The item at `index`; fails the test when there is none. */
+export function at<T>(items: readonly T[], index: number): T {
+  const item = items[index];
+  if (item === undefined) throw new Error(`nothing at ${index} of ${items.length}`);
+  return item;
 }
 
 export function json(statusCode: number, body: unknown): HttpResponse {

@@ -26,8 +26,9 @@ export function getNextMatch(joinedUpcoming: readonly MatchModel[], now: Date = 
     .map((match) => match.starts_at)
     .filter((at): at is number => at !== null && at >= now.getTime())
     .sort((a, b) => a - b);
-  if (starts.length === 0) return NO_GAME_JOINED;
-  const at = new Date(starts[0]);
+  const soonest = starts[0];
+  if (soonest === undefined) return NO_GAME_JOINED;
+  const at = new Date(soonest);
   const days = daysApart(now, at);
   const day = days === 0 ? 'Today' : days === 1 ? 'Tomorrow' : days < 7 ? WEEKDAYS[at.getDay()] : `${at.getDate()} ${MONTHS[at.getMonth()]}`;
   return `${day} ${clock(at)}`;

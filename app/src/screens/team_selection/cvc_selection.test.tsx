@@ -2,7 +2,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import { toasts } from '../../global_widgets/toast_controller';
 import { customerFromJson } from '../../models/customer';
 import { matchFromJson } from '../../models/match';
@@ -42,7 +41,6 @@ const editedFrom: Below[] = [
 /** The captain screen over the screens that led to it; `editing`: of the stored team. */
 function renderCaptain(backend: FakeBackend, transactionId: string | null, below: Below[], editing: boolean) {
   setTransport(backend.transport);
-  CustomerApi.authToken = 'tok';
   const Captain = () => <CVCSelection match={match} transactionId={transactionId} market="nifty" />;
   const rendered = renderInScope(
     <NavigationContainer
@@ -60,6 +58,7 @@ function renderCaptain(backend: FakeBackend, transactionId: string | null, below
         <Stack.Screen name="CVCSelection" component={Captain} />
       </Stack.Navigator>
     </NavigationContainer>,
+    'tok',
   );
   const selection = rendered.scope.get('teamSelection');
   act(() => {
@@ -77,7 +76,6 @@ const shown = () => navigation.getCurrentRoute()?.name;
 afterEach(() => {
   toasts.dismiss();
   setTransport(null);
-  CustomerApi.authToken = null;
 });
 
 describe('leaving the captain screen', () => {

@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
-import { CustomerApi } from '../../constants/endpoints';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { cVcContainerUI } from '../../global_widgets/boxes';
@@ -13,7 +12,7 @@ import { useRouteMatch } from '../../navigation/route_match';
 import type { RootRouteName } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/routes';
-import { useLookup, useWatch } from '../../root_scope';
+import { useLookup, useRootScope, useWatch } from '../../root_scope';
 import { useSizeConfig } from '../../utils/size_config';
 import { ChoiceDialog } from './buy_sell_dialog';
 import { usePlayMode } from '../../state/use_play_mode';
@@ -54,6 +53,7 @@ export interface CVCSelectionProps {
 export function CVCSelection({ match, transactionId, market }: CVCSelectionProps) {
   const selection = useWatch('teamSelection');
   const profile = useLookup('profile');
+  const scope = useRootScope();
   const navigation = useAppNavigation();
   const focused = useIsFocused();
   const { screenWidth, screenHeight, insets } = useSizeConfig();
@@ -77,7 +77,7 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
   const haveProfile = async (): Promise<boolean> => {
     if (profile.customer !== null) return true;
     setWaitingForProfile(true);
-    await profile.getExistingCustomerInfo(CustomerApi.authToken);
+    await profile.getExistingCustomerInfo(scope.token);
     setWaitingForProfile(false);
     if (profile.customer !== null) return true;
     showToast(selection, 'Something went wrong');

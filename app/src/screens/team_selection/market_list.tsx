@@ -7,8 +7,8 @@ import { FetchState } from '../../global_widgets/fetch_state';
 import type { StockModel } from '../../models/stock';
 import type { TeamDetails } from '../../models/team_details';
 import { useAppNavigation } from '../../navigation/routes';
+import { useCatalogueEntries } from '../../providers/team_points';
 import { useLookup } from '../../root_scope';
-import { FecthStocks } from '../../services/fetch_stocks';
 import { ValueNotifier } from '../../state/change_notifier';
 import { useSelected } from '../../state/use_notifier';
 import { useSizeConfig } from '../../utils/size_config';
@@ -51,22 +51,17 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
   const [catalogue, setCatalogue] = useState<Catalogue>({ loading: true, stocks: null });
   const [chooser] = useState(() => new ValueNotifier<number | null>(null));
 
+  // An answer that comes after the list closed is dropped: the selection may be another one's by now.
+  const entries = useCatalogueEntries(spec.market);
   useEffect(() => {
-    let open = true;
-    void new FecthStocks().fetch(spec.market).then((entries) => {
-      // A list closed meanwhile leaves the selection alone: it may be another one's by now.
-      if (!open) return;
-      let stocks = readCatalogue(entries);
-      if (stocks !== null && storedTeam !== null) {
-        stocks = storedTeamFirst(stocks, storedTeam);
-        selection.preFillForEditing(storedTeam, stocks);
-      }
-      setCatalogue({ loading: false, stocks });
-    });
-    return () => {
-      open = false;
-    };
-  }, [spec.market, storedTeam, selection]);
+    if (entries === undefined) return;
+    let stocks = readCatalogue(entries);
+    if (stocks !== null && storedTeam !== null) {
+      stocks = storedTeamFirst(stocks, storedTeam);
+      selection.preFillForEditing(storedTeam, stocks);
+    }
+    setCatalogue({ loading: false, stocks });
+  }, [entries, storedTeam, selection]);
 
   const stocks = catalogue.stocks;
   const onCardPress = useCallback(
