@@ -42,7 +42,7 @@ describe('Register form', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), 'asha@example.com');
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() => expect(backend.requestsTo('/login')).toHaveLength(1));
-    expect(backend.requestsTo('/register')[0].body).toMatchObject({ number: '9999911111', referral_code: '' });
-    expect(backend.requestsTo('/login')[0].body).toMatchObject({ number: '9999911111' });
+    expect(backend.requestsTo('/register')[0]?.body).toMatchObject({ number: '9999911111', referral_code: '' });
+    expect(backend.requestsTo('/login')[0]?.body).toMatchObject({ number: '9999911111' });
   });
 });

@@ -94,7 +94,7 @@ describe('AddCashScreen', () => {
     fireEvent.press(screen.getByText('Pay'));
     if (pays) {
       await waitFor(() => expect(gateway.payments).toHaveLength(1));
-      expect(gateway.payments[0].amount).toBe(typed);
+      expect(gateway.payments[0]?.amount).toBe(typed);
     } else {
       await act(async () => undefined);
       expect(backend.requestsTo('/get_paymentchecksum')).toHaveLength(0);
@@ -110,7 +110,7 @@ describe('AddCashScreen', () => {
     fireEvent.press(screen.getByText('Pay'));
     await waitFor(() => expect(gateway.payments).toHaveLength(1));
     const [request] = backend.requestsTo('/get_paymentchecksum');
-    expect(request.body).toEqual({ amount: '500', orderid: expect.stringMatching(/^\d{13}$/) });
+    expect(request?.body).toEqual({ amount: '500', orderid: expect.stringMatching(/^\d{13}$/) });
     // The screen stays as it was.
     expect(amountField().props.value).toBe('500');
   });

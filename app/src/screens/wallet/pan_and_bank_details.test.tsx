@@ -97,7 +97,7 @@ describe('KYC form for a new player', () => {
     fireEvent.press(submit());
     await screen.findByText('profile page');
     const pad = (n: number) => String(n).padStart(2, '0');
-    expect(forms[0].dob).toBe(`${picked.getFullYear()}-${pad(picked.getMonth() + 1)}-${pad(picked.getDate())} 00:00:00.000`);
+    expect(forms[0]?.dob).toBe(`${picked.getFullYear()}-${pad(picked.getMonth() + 1)}-${pad(picked.getDate())} 00:00:00.000`);
   });
 });
 
@@ -216,5 +216,5 @@ it('guards the screen against capture while the form is open', async () => {
   expect(allowScreenCaptureAsync).not.toHaveBeenCalled();
   fireEvent.press(submit());
   await screen.findByText('profile page');
-  expect(allowScreenCaptureAsync).toHaveBeenCalledWith(jest.mocked(preventScreenCaptureAsync).mock.calls[0][0]);
+  expect(allowScreenCaptureAsync).toHaveBeenCalledWith(jest.mocked(preventScreenCaptureAsync).mock.calls[0]?.[0]);
 });
