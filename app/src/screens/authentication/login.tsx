@@ -20,6 +20,7 @@ export function LogIn() {
   const [countryCode, setCountryCode] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState<string | null>(null);
   const typing = countryCode !== '' || phone !== '';
 
   // The screens behind sign-in load while the number is typed, ready when the code is verified.
@@ -37,7 +38,10 @@ export function LogIn() {
     if (!auth.otpSent) {
       void auth.verifyPhoneNumber(SCREEN);
     } else {
-      void auth.verifyOtp(SCREEN, code);
+      setCodeError(null);
+      void auth.verifyOtp(SCREEN, code).then((signedIn) => {
+        if (!signedIn) setCodeError('Enter valid otp');
+      });
       registration.flush();
     }
   };
@@ -52,6 +56,7 @@ export function LogIn() {
     setCountryCode('');
     setPhone('');
     setCode('');
+    setCodeError(null);
     auth.reEnterPhNo();
   };
 
@@ -81,6 +86,8 @@ export function LogIn() {
             onChangeText={setPhone}
             keyboardType="phone-pad"
             maxLength={10}
+            returnKeyType="send"
+            onSubmitEditing={onMainButton}
             icon={<Icon name="phone" size={22} color={Palette.indigo} />}
             style={styles.phone}
           />
@@ -91,8 +98,14 @@ export function LogIn() {
             <LabelledInput
               label="Enter 6 digit Otp"
               value={code}
-              onChangeText={setCode}
+              onChangeText={(text) => {
+                setCode(text);
+                setCodeError(null);
+              }}
               keyboardType="numeric"
+              returnKeyType="done"
+              onSubmitEditing={onMainButton}
+              error={codeError}
               icon={<Icon name="star" size={22} color={Palette.indigo} />}
             />
           </View>
