@@ -21,11 +21,44 @@ export interface LabelledInputProps {
   error?: string | null;
 }
 
+function hasError(error: string | null | undefined): error is string {
+  return error !== undefined && error !== null && error !== '';
+}
+
+/** An id for a field's error text, usable as a DOM id. */
+export function useFieldErrorId(): string {
+  return `field-error-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+}
+
+/** The input's side of a field error: described by it, marked invalid, and hinted on phones. */
+export function describedByError(id: string, error: string | null | undefined) {
+  const failing = hasError(error);
+  return { accessibilityHint: failing ? error : undefined, 'aria-describedby': failing ? id : undefined, 'aria-invalid': failing };
+}
+
+/** A field's error under it, in a polite live region that stays mounted so the first message is announced. */
+export function FieldError({ id, error }: { id: string; error: string | null | undefined }) {
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite">
+      {hasError(error) ? (
+        <View style={styles.errorRow}>
+          <Text style={styles.errorMark} accessibilityElementsHidden importantForAccessibility="no" aria-hidden>
+            !
+          </Text>
+          <Text nativeID={id} id={id} style={styles.errorText} testID="field-error">
+            {error}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 /** A text input whose label sits inside it while empty and floats above it once focused or filled. */
 export function LabelledInput(props: LabelledInputProps) {
   const { label, value, onChangeText, keyboardType, returnKeyType, maxLength, icon, style, inputRef, onSubmitEditing, error } = props;
-  const errorId = `field-error-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const failing = error !== undefined && error !== null && error !== '';
+  const errorId = useFieldErrorId();
+  const failing = hasError(error);
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
   return (
@@ -39,9 +72,7 @@ export function LabelledInput(props: LabelledInputProps) {
           <TextInput
             ref={inputRef}
             accessibilityLabel={label}
-            accessibilityHint={failing ? error : undefined}
-            aria-describedby={failing ? errorId : undefined}
-            aria-invalid={failing}
+            {...describedByError(errorId, error)}
             value={value}
             onChangeText={onChangeText}
             keyboardType={keyboardType}
@@ -58,19 +89,7 @@ export function LabelledInput(props: LabelledInputProps) {
           />
         </View>
       </View>
-      {/* Mounted while empty too, so that the first message is announced. */}
-      <View accessibilityLiveRegion="polite" aria-live="polite">
-        {failing ? (
-          <View style={styles.errorRow}>
-            <Text style={styles.errorMark} accessibilityElementsHidden importantForAccessibility="no" aria-hidden>
-              !
-            </Text>
-            <Text nativeID={errorId} id={errorId} style={styles.errorText} testID="field-error">
-              {error}
-            </Text>
-          </View>
-        ) : null}
-      </View>
+      <FieldError id={errorId} error={error} />
     </View>
   );
 }

@@ -69,11 +69,15 @@ describe('WithdrawMoney', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter Amount to Withdraw'), '12.5');
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(toasts.current?.text).toBe('Enter a whole number of rupees');
+    expect(screen.getByTestId('field-error')).toHaveTextContent('Enter a whole number of rupees');
+    expect(screen.getByPlaceholderText('Enter Amount to Withdraw').props.accessibilityHint).toBe('Enter a whole number of rupees');
     expect(posts(backend, '/withdrawals')).toEqual([]);
 
+    // Enter in the field sends it as SUBMIT does.
     fireEvent.changeText(screen.getByPlaceholderText('Enter Amount to Withdraw'), '500');
+    expect(screen.queryByTestId('field-error')).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      fireEvent(screen.getByPlaceholderText('Enter Amount to Withdraw'), 'submitEditing');
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(posts(backend, '/withdrawals')).toEqual([{ amount: '500' }]);
@@ -85,7 +89,7 @@ describe('WithdrawMoney', () => {
   it.each([
     ['a refusal', json(409, { message: 'You can withdraw at most ₹10,000 in one request' }), 'You can withdraw at most ₹10,000 in one request'],
     ['an answer without a message', json(500, 'oops'), 'Could not send the request, try again'],
-  ])('shows %s in a toast and keeps the amount', async (_case, answer, text) => {
+  ])('shows %s in a toast and by the field, and keeps the amount', async (_case, answer, text) => {
     const backend = await open();
     backend.on('/withdrawals', (body) => (body === undefined ? json(200, { data: HISTORY, limits: LIMITS }) : answer));
     fireEvent.changeText(screen.getByPlaceholderText('Enter Amount to Withdraw'), '20000');
@@ -94,6 +98,7 @@ describe('WithdrawMoney', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(toasts.current?.text).toBe(text);
+    expect(screen.getByTestId('field-error')).toHaveTextContent(text);
     expect(screen.getByPlaceholderText('Enter Amount to Withdraw').props.value).toBe('20000');
   });
 
