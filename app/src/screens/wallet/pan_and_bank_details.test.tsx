@@ -90,7 +90,7 @@ describe('KYC form for a new player', () => {
 
   it('sends a picked date of birth as that day at midnight', async () => {
     const { forms } = await openForm(json(403, {}));
-    fireEvent.press(await screen.findByLabelText('Date Of Birth'));
+    fireEvent.press(await screen.findByLabelText(/^Date Of Birth/));
     fireEvent.press(screen.getByText('OK'));
     const picked = eighteenYearsBack();
     expect(screen.getByTestId('dob-text')).toHaveTextContent(toHumanReadableDate(picked));
@@ -110,7 +110,7 @@ describe('KYC form for a player with a record', () => {
     expect(isDisabled()).toBe(true);
     fireEvent.press(submit());
 
-    fireEvent.press(screen.getByLabelText('Date Of Birth'));
+    fireEvent.press(screen.getByLabelText(/^Date Of Birth/));
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByTestId('dob-text')).toHaveTextContent(toHumanReadableDate(eighteenYearsBack()));
     expect(isDisabled()).toBe(true);
@@ -126,7 +126,7 @@ describe('KYC form for a player with a record', () => {
 
   it('keeps the record\'s date of birth when none is picked, and a cancelled picker changes nothing', async () => {
     const { forms } = await openForm(json(200, { data: [record] }));
-    fireEvent.press(await screen.findByLabelText('Date Of Birth'));
+    fireEvent.press(await screen.findByLabelText(/^Date Of Birth/));
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.getByTestId('dob-text')).toHaveTextContent('12th May 1990');
     fireEvent.changeText(screen.getByLabelText('Bank Name'), 'Canara Bank');
@@ -181,13 +181,37 @@ describe('SUBMIT', () => {
 describe('date wheels', () => {
   it('cut the day to the length of the month chosen', async () => {
     await openForm(json(403, {}));
-    fireEvent.press(await screen.findByLabelText('Date Of Birth'));
+    fireEvent.press(await screen.findByLabelText(/^Date Of Birth/));
     expect(screen.getByText('Select Date')).toBeTruthy();
-    fireEvent(screen.getByTestId('date-wheel-year'), 'valueChanged', { item: { value: 2001 }, index: 61 });
-    fireEvent(screen.getByTestId('date-wheel-day'), 'valueChanged', { item: { value: 31 }, index: 30 });
-    fireEvent(screen.getByTestId('date-wheel-month'), 'valueChanged', { item: { value: 1 }, index: 1 });
+    fireEvent(screen.getByTestId('date-wheel-year', { includeHiddenElements: true }), 'valueChanged', { item: { value: 2001 }, index: 61 });
+    fireEvent(screen.getByTestId('date-wheel-day', { includeHiddenElements: true }), 'valueChanged', { item: { value: 31 }, index: 30 });
+    fireEvent(screen.getByTestId('date-wheel-month', { includeHiddenElements: true }), 'valueChanged', { item: { value: 1 }, index: 1 });
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByTestId('dob-text')).toHaveTextContent('28th February 2001');
+    expect(screen.getByRole('button', { name: 'Date Of Birth, 28th February 2001' })).toBeTruthy();
+  });
+
+  it('are spin buttons turned by keys within their range, and OK takes what they show', async () => {
+    await openForm(json(403, {}));
+    fireEvent.press(await screen.findByLabelText(/^Date Of Birth/));
+    const key = (unit: string, name: string) => fireEvent(screen.getByTestId(`date-spin-${unit}`), 'keyDown', { key: name, preventDefault: () => undefined });
+    const value = (unit: string) => screen.getByTestId(`date-spin-${unit}`).props.accessibilityValue;
+    expect(screen.getByTestId('date-spin-year').props).toMatchObject({ role: 'spinbutton', accessibilityLabel: 'Year' });
+    const { max: lastYear } = value('year') as { max: number };
+    expect(value('year')).toMatchObject({ min: 1940, now: lastYear });
+    key('year', 'ArrowUp'); // already the last year allowed
+    expect(value('year').now).toBe(lastYear);
+    key('year', 'ArrowDown');
+    key('year', 'PageDown');
+    expect(value('year').now).toBe(lastYear - 11);
+    key('month', 'Home');
+    key('month', 'ArrowUp');
+    expect(value('month')).toEqual({ min: 0, max: 11, now: 1, text: 'February' });
+    key('day', 'End');
+    expect(value('day')).toMatchObject({ max: 28, now: 28 });
+    key('day', 'Tab'); // any other key leaves it
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByTestId('dob-text')).toHaveTextContent(`28th February ${lastYear - 11}`);
   });
 
   it.each([

@@ -147,7 +147,7 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
           <Pressable
             onPress={() => setPicker(pickerDays(new Date()))}
             accessibilityRole="button"
-            accessibilityLabel="Date Of Birth"
+            accessibilityLabel={dob === null ? 'Date Of Birth' : `Date Of Birth, ${toHumanReadableDate(dob)}`}
             style={[styles.field, styles.dateRow]}
             testID="dob-row"
           >
