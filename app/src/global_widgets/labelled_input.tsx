@@ -19,6 +19,7 @@ export interface LabelledInputProps {
   onSubmitEditing?: () => void;
   /** What is wrong with the value: drawn under the field, announced, and read as the field's description. */
   error?: string | null;
+  errorTestID?: string;
 }
 
 function hasError(error: string | null | undefined): error is string {
@@ -37,7 +38,7 @@ export function describedByError(id: string, error: string | null | undefined) {
 }
 
 /** A field's error under it, in a polite live region that stays mounted so the first message is announced. */
-export function FieldError({ id, error }: { id: string; error: string | null | undefined }) {
+export function FieldError({ id, error, testID = 'field-error' }: { id: string; error: string | null | undefined; testID?: string }) {
   return (
     <View accessibilityLiveRegion="polite" aria-live="polite">
       {hasError(error) ? (
@@ -45,7 +46,7 @@ export function FieldError({ id, error }: { id: string; error: string | null | u
           <Text style={styles.errorMark} accessibilityElementsHidden importantForAccessibility="no" aria-hidden>
             !
           </Text>
-          <Text nativeID={id} id={id} style={styles.errorText} testID="field-error">
+          <Text nativeID={id} id={id} style={styles.errorText} testID={testID}>
             {error}
           </Text>
         </View>
@@ -56,7 +57,7 @@ export function FieldError({ id, error }: { id: string; error: string | null | u
 
 /** A text input whose label sits inside it while empty and floats above it once focused or filled. */
 export function LabelledInput(props: LabelledInputProps) {
-  const { label, value, onChangeText, keyboardType, returnKeyType, maxLength, icon, style, inputRef, onSubmitEditing, error } = props;
+  const { label, value, onChangeText, keyboardType, returnKeyType, maxLength, icon, style, inputRef, onSubmitEditing, error, errorTestID } = props;
   const errorId = useFieldErrorId();
   const failing = hasError(error);
   const [focused, setFocused] = useState(false);
@@ -89,7 +90,7 @@ export function LabelledInput(props: LabelledInputProps) {
           />
         </View>
       </View>
-      <FieldError id={errorId} error={error} />
+      <FieldError id={errorId} error={error} testID={errorTestID} />
     </View>
   );
 }

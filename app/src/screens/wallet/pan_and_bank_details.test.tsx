@@ -162,16 +162,20 @@ describe('SUBMIT', () => {
     await waitFor(() => expect(uploads()).toBe(2));
   });
 
+  const labels: Record<string, string> = { dob: 'Date Of Birth', ifsc: 'IFSC Code', bank_acc_no: 'Bank Account No.' };
   it.each([
     ['dob', 'You must be 18 or older'],
     ['ifsc', 'Enter an IFSC code like HDFC0001234'],
     ['bank_acc_no', 'Enter the account number: 6 to 20 digits'],
   ])('shows a refusal naming "%s" by that field, until the next upload', async (field, text) => {
     const { backend } = await openForm(json(403, {}), json(400, { message: 'Bad Request', field }));
-    await screen.findByLabelText('Bank Account No.');
-    fireEvent.press(submit());
+    // Enter in a field sends the form as SUBMIT does.
+    fireEvent(await screen.findByLabelText('Bank Name'), 'submitEditing');
     expect(await screen.findByTestId(`refused-${field}`)).toHaveTextContent(text);
     expect(screen.getAllByText(/^(You must|Enter )/)).toHaveLength(1);
+    // The refused field is described by it, and no other.
+    const hinted = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityHint !== undefined);
+    expect(hinted.map((node) => [node.props.accessibilityLabel, node.props.accessibilityHint])).toEqual([[labels[field], text]]);
     backend.on('/customer_kyc', json(500, {}));
     fireEvent.press(submit());
     await waitFor(() => expect(screen.queryByTestId(`refused-${field}`)).toBeNull());
