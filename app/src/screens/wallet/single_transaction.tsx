@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
 import type { MyTransactionModel } from '../../models/my_transaction';
@@ -89,8 +89,8 @@ export function TransactionCard({ id, date, status, amount, success, label = nul
           </Text>
         </View>
       </View>
-      <View style={styles.icon} testID={success ? 'transaction-tick' : 'transaction-cross'} accessibilityLabel={success ? 'Successful' : 'Not successful'}>
-        {success ? <Icon name="check-circle" size={24} color={Palette.green} /> : <Icon name="cancel" size={24} color={Palette.red} />}
+      <View style={styles.icon} testID={success ? 'transaction-tick' : 'transaction-cross'} accessibilityLabel={success ? 'Successful' : 'Not successful'} role="img">
+        {success ? <Icon name="check-circle" size={24} color={TextColor.gain} /> : <Icon name="cancel" size={24} color={TextColor.loss} />}
       </View>
     </View>
   );
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
   text: { fontFamily: fontFamily.regular, fontSize: fontSizes[14], color: Palette.black },
   right: { textAlign: 'right' },
   label: { fontFamily: fontFamily.bold, fontSize: fontSizes[14], marginVertical: space[2] },
-  credit: { color: Palette.green },
-  debit: { color: Palette.red },
+  credit: { color: TextColor.gain },
+  debit: { color: TextColor.loss },
   icon: { marginLeft: space[4] },
 });
