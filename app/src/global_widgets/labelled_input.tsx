@@ -67,7 +67,7 @@ export function LabelledInput(props: LabelledInputProps) {
       <View style={[styles.box, focused && styles.focused, failing && styles.failing]}>
         {icon === undefined ? null : <View style={styles.icon}>{icon}</View>}
         <View style={styles.field}>
-          <Text style={[styles.label, floating ? styles.labelUp : styles.labelIn]} numberOfLines={1} pointerEvents="none">
+          <Text style={[styles.label, floating ? styles.labelUp : styles.labelIn]} pointerEvents="none">
             {label}
           </Text>
           <TextInput
@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
   errorText: { flex: 1, color: TextColor.loss, fontFamily: fontFamily.regular, fontSize: fontSizes[12] },
   icon: { paddingRight: space[8], paddingBottom: space[8] },
   field: { flex: 1, justifyContent: 'flex-end' },
-  label: { position: 'absolute', left: 0, color: Palette.indigo, fontFamily: fontFamily.regular },
+  // A long label wraps upwards inside the box instead of being cut.
+  label: { position: 'absolute', left: 0, right: 0, color: Palette.indigo, fontFamily: fontFamily.regular },
   labelIn: { bottom: 8, fontSize: fontSizes[20.5] },
   labelUp: { top: 0, fontSize: fontSizes[13] },
   input: {
