@@ -87,9 +87,12 @@ function useNoTabStopsInside(ref: RefObject<View | null>) {
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (Platform.OS !== 'web' || node === null || typeof MutationObserver === 'undefined') return;
+    // Browsers also make a scrolling box a Tab stop of its own unless it says otherwise.
+    const scrolls = (element: Element) => /(auto|scroll)/.test(`${getComputedStyle(element).overflowX} ${getComputedStyle(element).overflowY}`);
     const strip = () => {
-      for (const element of Array.from(node.querySelectorAll('[tabindex]'))) {
-        if (element.getAttribute('tabindex') !== '-1') element.setAttribute('tabindex', '-1');
+      for (const element of Array.from(node.querySelectorAll('*'))) {
+        if (element.getAttribute('tabindex') === '-1') continue;
+        if (element.hasAttribute('tabindex') || scrolls(element)) element.setAttribute('tabindex', '-1');
       }
     };
     strip();
@@ -135,6 +138,10 @@ function SpinWheel({ unit, items, value, onStep, children }: SpinWheelProps) {
       role="spinbutton"
       accessibilityLabel={UNIT_NAMES[unit]}
       accessibilityValue={{ min: first?.value, max: last?.value, now: value, text }}
+      aria-valuemin={first?.value}
+      aria-valuemax={last?.value}
+      aria-valuenow={value}
+      aria-valuetext={text}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       focusable
