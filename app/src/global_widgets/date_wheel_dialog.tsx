@@ -1,7 +1,9 @@
 import type { PickerItem, ValueChangedEvent, ValueChangingEvent } from '@quidone/react-native-wheel-picker';
 import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker';
-import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode, RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { AccessibilityActionEvent } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColor, Palette } from '../constants/app_color';
 import { fontFamily, fontSizes, space } from '../constants/theme';
 import { MONTHS } from '../utils/date';
@@ -53,6 +55,106 @@ function numbers(from: number, to: number): PickerItem<number>[] {
 
 const MONTH_ITEMS: PickerItem<number>[] = MONTHS.map((label, value) => ({ value, label }));
 
+const UNIT_NAMES: Readonly<Record<keyof DayParts, string>> = { day: 'Day', month: 'Month', year: 'Year' };
+
+/** The step a key asks of a spin button, or where it jumps to; null for any other key. */
+export function spinKey(key: string): { step: number } | 'first' | 'last' | null {
+  switch (key) {
+    case 'ArrowUp':
+    case 'ArrowRight':
+      return { step: 1 };
+    case 'ArrowDown':
+    case 'ArrowLeft':
+      return { step: -1 };
+    case 'PageUp':
+      return { step: 10 };
+    case 'PageDown':
+      return { step: -10 };
+    case 'Home':
+      return 'first';
+    case 'End':
+      return 'last';
+    default:
+      return null;
+  }
+}
+
+/**
+ * On the web each item of a wheel is a pressable and so a Tab stop; focusing one scrolls the wheel
+ * and turns it. The wheel is reached as one spin button instead, so its items leave the Tab order.
+ */
+function useNoTabStopsInside(ref: RefObject<View | null>) {
+  useEffect(() => {
+    const node = ref.current as unknown as HTMLElement | null;
+    if (Platform.OS !== 'web' || node === null || typeof MutationObserver === 'undefined') return;
+    // Browsers also make a scrolling box a Tab stop of its own unless it says otherwise.
+    const scrolls = (element: Element) => /(auto|scroll)/.test(`${getComputedStyle(element).overflowX} ${getComputedStyle(element).overflowY}`);
+    const strip = () => {
+      for (const element of Array.from(node.querySelectorAll('*'))) {
+        if (element.getAttribute('tabindex') === '-1') continue;
+        if (element.hasAttribute('tabindex') || scrolls(element)) element.setAttribute('tabindex', '-1');
+      }
+    };
+    strip();
+    const observer = new MutationObserver(strip);
+    observer.observe(node, { subtree: true, childList: true, attributes: true, attributeFilter: ['tabindex'] });
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+interface SpinWheelProps {
+  readonly unit: keyof DayParts;
+  readonly items: PickerItem<number>[];
+  readonly value: number;
+  readonly onStep: (value: number) => void;
+  readonly children: ReactNode;
+}
+
+/** One wheel as a spin button: its value, range and text for screen readers, arrow keys and swipes to turn it. */
+function SpinWheel({ unit, items, value, onStep, children }: SpinWheelProps) {
+  const inner = useRef<View>(null);
+  useNoTabStopsInside(inner);
+  const index = Math.max(0, items.findIndex((item) => item.value === value));
+  const first = items[0];
+  const last = items[items.length - 1];
+  const move = (to: number) => {
+    const item = items[Math.min(items.length - 1, Math.max(0, to))];
+    if (item !== undefined && item.value !== value) onStep(item.value);
+  };
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const asked = spinKey(event.key);
+    if (asked === null) return;
+    event.preventDefault();
+    move(asked === 'first' ? 0 : asked === 'last' ? items.length - 1 : index + asked.step);
+  };
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') move(index + 1);
+    if (event.nativeEvent.actionName === 'decrement') move(index - 1);
+  };
+  const text = items[index]?.label ?? String(value);
+  return (
+    <View
+      testID={`date-spin-${unit}`}
+      role="spinbutton"
+      accessibilityLabel={UNIT_NAMES[unit]}
+      accessibilityValue={{ min: first?.value, max: last?.value, now: value, text }}
+      aria-valuemin={first?.value}
+      aria-valuemax={last?.value}
+      aria-valuenow={value}
+      aria-valuetext={text}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAccessibilityAction}
+      focusable
+      style={styles.spin}
+      {...({ onKeyDown, tabIndex: 0 } as object)}
+    >
+      <View ref={inner} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 export interface DateWheelDialogProps {
   readonly visible: boolean;
   /** The day the wheels show when the dialog opens; kept within the range. */
@@ -86,14 +188,17 @@ function DateWheels({ initialDate, firstDate, lastDate, onConfirm, onCancel }: D
   const turning = (unit: keyof DayParts) => (event: ValueChangingEvent<PickerItem<number>>) => {
     showing.current = { ...showing.current, [unit]: event.item.value };
   };
-  const settled = (unit: keyof DayParts) => (event: ValueChangedEvent<PickerItem<number>>) => {
-    const next = partsOf(nearestAllowedDay({ ...showing.current, [unit]: event.item.value }, firstDate, lastDate));
+  const settled = (unit: keyof DayParts) => (event: ValueChangedEvent<PickerItem<number>>) => step(unit)(event.item.value);
+
+  const step = (unit: keyof DayParts) => (value: number) => {
+    const next = partsOf(nearestAllowedDay({ ...showing.current, [unit]: value }, firstDate, lastDate));
     showing.current = next;
     setParts(next);
   };
 
   const wheel = (unit: keyof DayParts, items: PickerItem<number>[], width: number) => (
-    <Wheel
+    <SpinWheel unit={unit} items={items} value={parts[unit]} onStep={step(unit)}>
+      <Wheel
       testID={`date-wheel-${unit}`}
       data={items}
       value={parts[unit]}
@@ -105,7 +210,8 @@ function DateWheels({ initialDate, firstDate, lastDate, onConfirm, onCancel }: D
       overlayItemStyle={styles.overlay}
       onValueChanging={turning(unit)}
       onValueChanged={settled(unit)}
-    />
+      />
+    </SpinWheel>
   );
 
   return (
@@ -136,6 +242,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: Palette.white, borderRadius: 4, paddingTop: space[20], paddingHorizontal: space[12], paddingBottom: space[8] },
   title: { color: AppColor.selectedNavIcon, fontSize: fontSizes[20], fontFamily: fontFamily.bold, marginBottom: space[12], marginLeft: space[8] },
   wheels: { flexDirection: 'row', justifyContent: 'center' },
+  spin: { borderRadius: 4 },
   item: { color: AppColor.selectedNavIcon, fontSize: fontSizes[18], fontFamily: fontFamily.regular },
   overlay: { backgroundColor: AppColor.selectedNavIcon, opacity: 0.08, borderRadius: 0 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[8] },

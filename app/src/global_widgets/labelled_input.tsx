@@ -1,8 +1,8 @@
 import type { ReactNode, Ref } from 'react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInput as TextInputRef, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { Palette } from '../constants/app_color';
+import { Palette, TextColor } from '../constants/app_color';
 import { fontFamily, fontSizes, space } from '../constants/theme';
 
 export interface LabelledInputProps {
@@ -17,37 +17,80 @@ export interface LabelledInputProps {
   inputRef?: Ref<TextInputRef>;
   /** The keyboard's action key; with it the keyboard stays open (the handler moves the focus on). */
   onSubmitEditing?: () => void;
+  /** What is wrong with the value: drawn under the field, announced, and read as the field's description. */
+  error?: string | null;
+  errorTestID?: string;
+}
+
+function hasError(error: string | null | undefined): error is string {
+  return error !== undefined && error !== null && error !== '';
+}
+
+/** An id for a field's error text, usable as a DOM id. */
+export function useFieldErrorId(): string {
+  return `field-error-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+}
+
+/** The input's side of a field error: described by it, marked invalid, and hinted on phones. */
+export function describedByError(id: string, error: string | null | undefined) {
+  const failing = hasError(error);
+  return { accessibilityHint: failing ? error : undefined, 'aria-describedby': failing ? id : undefined, 'aria-invalid': failing };
+}
+
+/** A field's error under it, in a polite live region that stays mounted so the first message is announced. */
+export function FieldError({ id, error, testID = 'field-error' }: { id: string; error: string | null | undefined; testID?: string }) {
+  return (
+    <View accessibilityLiveRegion="polite" aria-live="polite">
+      {hasError(error) ? (
+        <View style={styles.errorRow}>
+          <Text style={styles.errorMark} accessibilityElementsHidden importantForAccessibility="no" aria-hidden>
+            !
+          </Text>
+          <Text nativeID={id} id={id} style={styles.errorText} testID={testID}>
+            {error}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 /** A text input whose label sits inside it while empty and floats above it once focused or filled. */
 export function LabelledInput(props: LabelledInputProps) {
-  const { label, value, onChangeText, keyboardType, returnKeyType, maxLength, icon, style, inputRef, onSubmitEditing } = props;
+  const { label, value, onChangeText, keyboardType, returnKeyType, maxLength, icon, style, inputRef, onSubmitEditing, error, errorTestID } = props;
+  const errorId = useFieldErrorId();
+  const failing = hasError(error);
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
   return (
-    <View style={[styles.box, focused && styles.focused, style]}>
-      {icon === undefined ? null : <View style={styles.icon}>{icon}</View>}
-      <View style={styles.field}>
-        <Text style={[styles.label, floating ? styles.labelUp : styles.labelIn]} numberOfLines={1} pointerEvents="none">
-          {label}
-        </Text>
-        <TextInput
-          ref={inputRef}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChangeText}
-          keyboardType={keyboardType}
-          returnKeyType={returnKeyType}
-          maxLength={maxLength}
-          onSubmitEditing={onSubmitEditing}
-          submitBehavior={onSubmitEditing === undefined ? undefined : 'submit'}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          style={styles.input}
-          autoCorrect={false}
-          autoCapitalize="none"
-        />
+    <View style={style}>
+      <View style={[styles.box, focused && styles.focused, failing && styles.failing]}>
+        {icon === undefined ? null : <View style={styles.icon}>{icon}</View>}
+        <View style={styles.field}>
+          <Text style={[styles.label, floating ? styles.labelUp : styles.labelIn]} pointerEvents="none">
+            {label}
+          </Text>
+          <TextInput
+            ref={inputRef}
+            accessibilityLabel={label}
+            {...describedByError(errorId, error)}
+            value={value}
+            onChangeText={onChangeText}
+            keyboardType={keyboardType}
+            returnKeyType={returnKeyType}
+            maxLength={maxLength}
+            onSubmitEditing={onSubmitEditing}
+            submitBehavior={onSubmitEditing === undefined ? undefined : 'submit'}
+            blurOnSubmit={onSubmitEditing === undefined ? undefined : false}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={styles.input}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+        </View>
       </View>
+      <FieldError id={errorId} error={error} testID={errorTestID} />
     </View>
   );
 }
@@ -61,9 +104,23 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   focused: { borderBottomColor: Palette.indigo, borderBottomWidth: 2 },
+  failing: { borderBottomColor: TextColor.loss, borderBottomWidth: 2 },
+  errorRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: space[4] },
+  errorMark: {
+    color: Palette.white,
+    backgroundColor: TextColor.loss,
+    borderRadius: 8,
+    minWidth: 16,
+    textAlign: 'center',
+    fontFamily: fontFamily.bold,
+    fontSize: fontSizes[12],
+    marginRight: space[4],
+  },
+  errorText: { flex: 1, color: TextColor.loss, fontFamily: fontFamily.regular, fontSize: fontSizes[12] },
   icon: { paddingRight: space[8], paddingBottom: space[8] },
   field: { flex: 1, justifyContent: 'flex-end' },
-  label: { position: 'absolute', left: 0, color: Palette.indigo, fontFamily: fontFamily.regular },
+  // A long label wraps upwards inside the box instead of being cut.
+  label: { position: 'absolute', left: 0, right: 0, color: Palette.indigo, fontFamily: fontFamily.regular },
   labelIn: { bottom: 8, fontSize: fontSizes[20.5] },
   labelUp: { top: 0, fontSize: fontSizes[13] },
   input: {

@@ -42,6 +42,14 @@ describe('LogIn card', () => {
     expect(auth.requestedNumbers).toHaveLength(2);
   });
 
+  it('requests the code on Enter in the number field', async () => {
+    const { auth } = renderInScope(<LogIn />);
+    fireEvent.changeText(screen.getByLabelText('Phone number'), '9876543210');
+    fireEvent(screen.getByLabelText('Phone number'), 'submitEditing');
+    expect(await screen.findByTestId('sending-progress')).toBeTruthy();
+    expect(auth.requestedNumbers).toEqual(['+919876543210']);
+  });
+
   it('shows the failure toast and keeps the typed number', async () => {
     const { auth } = renderInScope(<LogIn />);
     typeNumberAndSend('98765');
@@ -58,9 +66,15 @@ describe('LogIn card', () => {
     typeNumberAndSend();
     act(() => auth.callbacks?.codeSent('v1', null));
     fireEvent.changeText(screen.getByLabelText('Enter 6 digit Otp'), '000000');
-    fireEvent.press(screen.getByText('Verify Otp'));
-    expect(await screen.findByText('Enter valid otp')).toBeTruthy();
-    expect(screen.getByLabelText('Enter 6 digit Otp').props.value).toBe('000000');
+    // Enter in the code field verifies it, as "Verify Otp" does, and the field keeps the focus.
+    fireEvent(screen.getByLabelText('Enter 6 digit Otp'), 'submitEditing');
+    expect(screen.getByLabelText('Enter 6 digit Otp').props.blurOnSubmit).toBe(false);
+    expect(await screen.findByTestId('field-error')).toHaveTextContent('Enter valid otp');
+    expect(toasts.current?.text).toBe('Enter valid otp');
+    expect(screen.getByLabelText('Enter 6 digit Otp').props).toMatchObject({ value: '000000', accessibilityHint: 'Enter valid otp', 'aria-invalid': true });
+    // Typing again takes the error away.
+    fireEvent.changeText(screen.getByLabelText('Enter 6 digit Otp'), '00000');
+    expect(screen.queryByTestId('field-error')).toBeNull();
     fireEvent.press(screen.getByText('Edit Phone No.'));
     expect(screen.queryByLabelText('Enter 6 digit Otp')).toBeNull();
     expect(screen.queryByText(/Resend/)).toBeNull();

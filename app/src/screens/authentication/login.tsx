@@ -1,6 +1,6 @@
 import { Icon } from '../../global_widgets/icon';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
@@ -20,6 +20,7 @@ export function LogIn() {
   const [countryCode, setCountryCode] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
+  const [codeError, setCodeError] = useState<string | null>(null);
   const typing = countryCode !== '' || phone !== '';
 
   // The screens behind sign-in load while the number is typed, ready when the code is verified.
@@ -37,7 +38,10 @@ export function LogIn() {
     if (!auth.otpSent) {
       void auth.verifyPhoneNumber(SCREEN);
     } else {
-      void auth.verifyOtp(SCREEN, code);
+      setCodeError(null);
+      void auth.verifyOtp(SCREEN, code).then((signedIn) => {
+        if (!signedIn) setCodeError('Enter valid otp');
+      });
       registration.flush();
     }
   };
@@ -52,6 +56,7 @@ export function LogIn() {
     setCountryCode('');
     setPhone('');
     setCode('');
+    setCodeError(null);
     auth.reEnterPhNo();
   };
 
@@ -62,76 +67,84 @@ export function LogIn() {
         style={{ width, height: height - 25, position: 'absolute', top: 0, left: 0 }}
         resizeMode="stretch"
       />
-      <View style={[styles.card, { top: height * 0.36 }]} testID="login-card">
-        <View style={styles.numberRow}>
-          <LabelledInput
-            label="+91(IN)"
-            value={countryCode}
-            onChangeText={setCountryCode}
-            keyboardType="phone-pad"
-            returnKeyType="next"
-            onSubmitEditing={() => phoneField.current?.focus()}
-            style={styles.countryCode}
-          />
-          <View style={styles.rowGap} />
-          <LabelledInput
-            label="Phone number"
-            inputRef={phoneField}
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            maxLength={10}
-            icon={<Icon name="phone" size={22} color={Palette.indigo} />}
-            style={styles.phone}
-          />
-        </View>
-        <View style={{ height: height * 0.03 }} />
-        {auth.otpSent ? (
-          <View style={styles.codeRow}>
+      {/* Scrolls when the text is large (browser zoom, the phone's font size) rather than cutting the card off. */}
+      <ScrollView contentContainerStyle={[styles.scroller, { paddingTop: height * 0.36 }]} keyboardShouldPersistTaps="handled">
+        <View style={styles.card} testID="login-card">
+          <View style={styles.numberRow}>
             <LabelledInput
-              label="Enter 6 digit Otp"
-              value={code}
-              onChangeText={setCode}
-              keyboardType="numeric"
-              icon={<Icon name="star" size={22} color={Palette.indigo} />}
+              label="+91(IN)"
+              value={countryCode}
+              onChangeText={setCountryCode}
+              keyboardType="phone-pad"
+              returnKeyType="next"
+              onSubmitEditing={() => phoneField.current?.focus()}
+              style={styles.countryCode}
+            />
+            <LabelledInput
+              label="Phone number"
+              inputRef={phoneField}
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              maxLength={10}
+              returnKeyType="send"
+              onSubmitEditing={onMainButton}
+              icon={<Icon name="phone" size={22} color={Palette.indigo} />}
+              style={styles.phone}
             />
           </View>
-        ) : null}
-        <View style={styles.divider} />
-        <View style={styles.actions}>
-          <View style={styles.side}>
-            {auth.otpSent ? (
-              <Pressable onPress={onResend} accessibilityRole="button">
-                <Text style={styles.link}>{auth.resendCountdown === 0 ? 'Resend' : `Resend (${auth.resendCountdown})`}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-          <Pressable onPress={onMainButton} style={styles.button} accessibilityRole="button">
-            {auth.sendingPhoneforOTp ? (
-              <ActivityIndicator size={20} color={Palette.white} testID="sending-progress" />
-            ) : (
-              <Text style={styles.buttonText}>{auth.otpSent ? 'Verify Otp' : 'Send Otp'}</Text>
-            )}
-          </Pressable>
-          <View style={styles.side}>
-            {auth.otpSent ? (
-              <Pressable onPress={onEdit} accessibilityRole="button">
-                <Text style={styles.link}>Edit Phone No.</Text>
-              </Pressable>
-            ) : null}
+          <View style={{ height: height * 0.03 }} />
+          {auth.otpSent ? (
+            <View style={styles.codeRow}>
+              <LabelledInput
+                label="Enter 6 digit Otp"
+                value={code}
+                onChangeText={(text) => {
+                  setCode(text);
+                  setCodeError(null);
+                }}
+                keyboardType="numeric"
+                returnKeyType="done"
+                onSubmitEditing={onMainButton}
+                error={codeError}
+                icon={<Icon name="star" size={22} color={Palette.indigo} />}
+              />
+            </View>
+          ) : null}
+          <View style={styles.divider} />
+          <View style={styles.actions}>
+            <View style={styles.side}>
+              {auth.otpSent ? (
+                <Pressable onPress={onResend} accessibilityRole="button">
+                  <Text style={styles.link}>{auth.resendCountdown === 0 ? 'Resend' : `Resend (${auth.resendCountdown})`}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+            <Pressable onPress={onMainButton} style={styles.button} accessibilityRole="button">
+              {auth.sendingPhoneforOTp ? (
+                <ActivityIndicator size={20} color={Palette.white} testID="sending-progress" />
+              ) : (
+                <Text style={styles.buttonText}>{auth.otpSent ? 'Verify Otp' : 'Send Otp'}</Text>
+              )}
+            </Pressable>
+            <View style={styles.side}>
+              {auth.otpSent ? (
+                <Pressable onPress={onEdit} accessibilityRole="button">
+                  <Text style={styles.link}>Edit Phone No.</Text>
+                </Pressable>
+              ) : null}
+            </View>
           </View>
         </View>
-      </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: Palette.skyBlue },
+  scroller: { flexGrow: 1, paddingHorizontal: space[10], paddingBottom: space[16] },
   card: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
     backgroundColor: Palette.paleBlue,
     borderRadius: 4,
     elevation: 5,
@@ -141,14 +154,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     paddingBottom: space[8],
   },
-  numberRow: { flexDirection: 'row', paddingHorizontal: space[20], paddingVertical: space[10] },
-  countryCode: { flex: 3 },
-  rowGap: { width: 10 },
-  phone: { flex: 9 },
+  // Side by side on a phone; the number goes under the country code once they no longer fit.
+  numberRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space[10], rowGap: space[8], paddingHorizontal: space[20], paddingVertical: space[10] },
+  countryCode: { flexGrow: 3, flexShrink: 1, flexBasis: 96 },
+  phone: { flexGrow: 9, flexShrink: 1, flexBasis: 170 },
   codeRow: { paddingHorizontal: space[20] },
   divider: { height: 0.5, backgroundColor: Palette.dividerGrey, marginTop: space[8] },
-  actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingTop: space[8] },
-  side: { flex: 1, alignItems: 'center' },
+  // "Resend" and "Edit Phone No." go onto lines of their own before any of them would be covered.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', rowGap: space[8], paddingTop: space[8] },
+  side: { flexGrow: 1, flexBasis: 88, alignItems: 'center' },
   link: { color: Palette.indigo, fontFamily: fontFamily.semiBold, fontSize: fontSizes[14] },
   button: {
     backgroundColor: Palette.indigo,

@@ -14,18 +14,23 @@ afterEach(() => {
 
 describe('Register form', () => {
   it.each([
-    ['both fields empty', '', '', 'Username cannot be empty'],
-    ['an empty name before a bad e-mail', '', 'abc', 'Username cannot be empty'],
-    ['a name and the e-mail "abc"', 'asha', 'abc', 'Enter valid email address !'],
-    ['a blank-only name and a bad e-mail', '   ', 'abc', 'Enter valid email address !'],
-  ])('with %s says %p and sends nothing', (_case, name, email, message) => {
+    ['both fields empty', '', '', 'Username cannot be empty', 'Username', 'press'],
+    ['an empty name before a bad e-mail', '', 'abc', 'Username cannot be empty', 'Username', 'enter'],
+    ['a name and the e-mail "abc"', 'asha', 'abc', 'Enter valid email address !', 'Email', 'enter'],
+    ['a blank-only name and a bad e-mail', '   ', 'abc', 'Enter valid email address !', 'Email', 'press'],
+  ])('with %s says why by the field at fault and sends nothing', (_case, name, email, message, field, how) => {
     const backend = new FakeBackend();
     setTransport(backend.transport);
     renderInScope(<Register />);
     fireEvent.changeText(screen.getByLabelText('Username'), name);
     fireEvent.changeText(screen.getByLabelText('Email'), email);
-    fireEvent.press(screen.getByText('Submit'));
-    expect(screen.getByText(message)).toBeTruthy();
+    if (how === 'press') fireEvent.press(screen.getByText('Submit'));
+    else fireEvent(screen.getByLabelText('referral code'), 'submitEditing');
+    expect(toasts.current?.text).toBe(message);
+    expect(screen.getByTestId('field-error')).toHaveTextContent(message);
+    const other = field === 'Username' ? 'Email' : 'Username';
+    expect(screen.getByLabelText(field).props.accessibilityHint).toBe(message);
+    expect(screen.getByLabelText(other).props.accessibilityHint).toBeUndefined();
     expect(backend.requests).toHaveLength(0);
   });
 
@@ -42,7 +47,7 @@ describe('Register form', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), 'asha@example.com');
     fireEvent.press(screen.getByText('Submit'));
     await waitFor(() => expect(backend.requestsTo('/login')).toHaveLength(1));
-    expect(backend.requestsTo('/register')[0].body).toMatchObject({ number: '9999911111', referral_code: '' });
-    expect(backend.requestsTo('/login')[0].body).toMatchObject({ number: '9999911111' });
+    expect(backend.requestsTo('/register')[0]?.body).toMatchObject({ number: '9999911111', referral_code: '' });
+    expect(backend.requestsTo('/login')[0]?.body).toMatchObject({ number: '9999911111' });
   });
 });

@@ -22,8 +22,12 @@ export function Register() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [referral, setReferral] = useState('');
+  const [nameError, setNameError] = useState<string | null>(null);
+  const [emailError, setEmailError] = useState<string | null>(null);
 
   const onSubmit = async () => {
+    setNameError(name === '' ? 'Username cannot be empty' : null);
+    setEmailError(name !== '' && !isValidEmail(email) ? 'Enter valid email address !' : null);
     if (isValidEmail(email) && name !== '') {
       // An unreadable store leaves no number: the backend then refuses, which the form reports.
       const number = await playerNumber().catch(() => '');
@@ -36,6 +40,8 @@ export function Register() {
     }
   };
 
+  const submit = () => void onSubmit();
+
   return (
     <BackGroundContainer>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -43,18 +49,39 @@ export function Register() {
           <Text style={[styles.title, { top: 0.15 * h, left: 0.24 * screenWidth }]}>Add Details</Text>
           <View style={[styles.panel, { top: 0.35 * h }]}>
             <View style={{ height: 0.02 * h }} />
-            <LabelledInput label="Username" value={name} onChangeText={setName} icon={<Icon name="person" size={22} color={Palette.indigo} />} />
+            <LabelledInput
+              label="Username"
+              value={name}
+              onChangeText={(text) => {
+                setName(text);
+                setNameError(null);
+              }}
+              error={nameError}
+              onSubmitEditing={submit}
+              icon={<Icon name="person" size={22} color={Palette.indigo} />}
+            />
             <View style={{ height: 0.03 * h }} />
-            <LabelledInput label="Email" value={email} onChangeText={setEmail} icon={<Icon name="mail" size={22} color={Palette.indigo} />} />
+            <LabelledInput
+              label="Email"
+              value={email}
+              onChangeText={(text) => {
+                setEmail(text);
+                setEmailError(null);
+              }}
+              error={emailError}
+              onSubmitEditing={submit}
+              icon={<Icon name="mail" size={22} color={Palette.indigo} />}
+            />
             <View style={{ height: 0.03 * h }} />
             <LabelledInput
               label="referral code"
               value={referral}
               onChangeText={setReferral}
+              onSubmitEditing={submit}
               icon={<Icon name="person" size={22} color={Palette.indigo} />}
             />
             <View style={{ height: 0.03 * h }} />
-            <Pressable onPress={() => void onSubmit()} style={styles.submit} accessibilityRole="button">
+            <Pressable onPress={submit} style={styles.submit} accessibilityRole="button">
               <Text style={[buttonStyle(), styles.submitText]}>Submit</Text>
             </Pressable>
           </View>

@@ -55,8 +55,8 @@ describe('sign-in, end to end on fakes', () => {
 
     expect(await screen.findByText('More')).toBeTruthy();
     await waitFor(() => expect(backend.requestsTo('/myinfo')).toHaveLength(1));
-    expect(backend.requestsTo('/register')[0].body).toMatchObject({ number: '9999911111', referral_code: '', id_token: auth.idToken });
-    expect(backend.requestsTo('/myinfo')[0].headers).toEqual({ Authorization: 'SESSION-TOKEN-2' });
+    expect(backend.requestsTo('/register')[0]?.body).toMatchObject({ number: '9999911111', referral_code: '', id_token: auth.idToken });
+    expect(backend.requestsTo('/myinfo')[0]?.headers).toEqual({ Authorization: 'SESSION-TOKEN-2' });
     for (const tab of ['Home', 'Matches', 'News', 'More']) expect(screen.getAllByText(tab).length).toBeGreaterThan(0);
 
     const log = lines.join('\n');

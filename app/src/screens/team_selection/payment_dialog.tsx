@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { DialogScaffold, DialogTitle } from '../../global_widgets/dialog_scaffold';
 import type { MatchModel } from '../../models/match';
@@ -20,6 +20,24 @@ export function defaultTeamName(playerName: string | null, micros: number): stri
 /** The microsecond part of the current time, as far as the platform's clock tells it. */
 export function clockMicros(): number {
   return Math.floor((performance.now() * 1000) % 1000);
+}
+
+/**
+ * In a browser, focus goes back to the control that opened the dialog once it closes, instead of
+ * falling to the page.
+ */
+function useFocusReturn(visible: boolean) {
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (visible) {
+      opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      return;
+    }
+    const back = opener.current;
+    opener.current = null;
+    if (back !== null && back.isConnected) back.focus();
+  }, [visible]);
 }
 
 const twoDecimals = (amount: number) => `${amount.toFixed(2)} `;
@@ -68,6 +86,18 @@ export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMo
   useEffect(() => {
     if (wallet !== firstWallet.current && selection.insufficientBalance) selection.refreshPaymentInfo();
   }, [wallet, selection]);
+  useFocusReturn(visible);
+  // "Pay Now" gives way to the progress circle and then "OK": focus follows to "OK".
+  const okButton = useRef<View>(null);
+  const created = selection.isTeamCreated;
+  useEffect(() => {
+    if (created && visible) okButton.current?.focus?.();
+  }, [created, visible]);
+  const processing = selection.isProcessingPayment;
+  // While the team is being paid for nothing closes the dialog; otherwise every way out does what back does.
+  const dismiss = useCallback(() => {
+    if (!processing) onClose();
+  }, [processing, onClose]);
   const addMoney = () => {
     // In a browser the gateway replaces the page: the team is kept to come back to.
     void stashJoin(keyValueStore, selection, market, name, Date.now()).finally(onAddMoney);
@@ -82,16 +112,23 @@ export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMo
   };
 
   return (
-    <DialogScaffold visible={visible} title={heading} onDismiss={onClose} dismissOnBarrier={false}>
+    <DialogScaffold visible={visible} title={heading} onDismiss={dismiss} dismissOnBarrier={!processing} hasCloseControl barrierTestID="payment-barrier">
       <View style={styles.dialog} testID="payment-dialog">
-        <DialogTitle style={[styles.heading, selection.isTeamCreated && styles.registered]} />
+        <View style={styles.header}>
+          <DialogTitle style={[styles.heading, selection.isTeamCreated && styles.registered]} />
+          {processing ? null : (
+            <Pressable onPress={dismiss} accessibilityRole="button" accessibilityLabel="Close" hitSlop={12} style={styles.close} testID="payment-close">
+              <Image source={require('../../../assets/close.png')} resizeMode="contain" style={styles.closePicture} />
+            </Pressable>
+          )}
+        </View>
         <TextInput
           value={fieldText}
           onChangeText={setName}
           editable={!selection.isProcessingPayment && !selection.isTeamCreated}
           maxLength={TEAM_NAME_LENGTH}
           placeholder="Enter team name"
-          placeholderTextColor={Palette.grey}
+          placeholderTextColor={TextColor.label}
           accessibilityLabel="Enter team name"
           style={styles.input}
           autoCorrect={false}
@@ -121,7 +158,7 @@ export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMo
         {selection.isProcessingPayment ? (
           <ActivityIndicator color={Palette.indigo} style={styles.progress} testID="payment-progress" />
         ) : selection.isTeamCreated ? (
-          <Pressable onPress={onDone} style={styles.pay} accessibilityRole="button">
+          <Pressable ref={okButton} onPress={onDone} style={styles.pay} accessibilityRole="button">
             <Text style={styles.buttonText}>OK</Text>
           </Pressable>
         ) : (
@@ -142,8 +179,11 @@ export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMo
 
 const styles = StyleSheet.create({
   dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: space[20], width: 340, maxWidth: '92%', elevation: 24 },
-  heading: { fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: space[12] },
-  registered: { color: Palette.green },
+  header: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between', marginBottom: space[12] },
+  heading: { flexShrink: 1, fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.indigo },
+  registered: { color: TextColor.gain },
+  close: { padding: space[8], marginLeft: space[8] },
+  closePicture: { height: 12, width: 12 },
   input: {
     fontSize: fontSizes[16],
     fontFamily: fontFamily.regular,
@@ -159,10 +199,10 @@ const styles = StyleSheet.create({
   factValue: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: space[4] },
   rowLabel: { flex: 1, fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.indigo },
-  balance: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.green, marginRight: space[12] },
-  share: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.red },
+  balance: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: TextColor.gain, marginRight: space[12] },
+  share: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: TextColor.loss },
   deductions: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black, marginTop: space[12], marginBottom: space[4] },
-  addMoney: { backgroundColor: Palette.red, borderRadius: 4, paddingVertical: space[10], alignItems: 'center', marginTop: space[12] },
+  addMoney: { backgroundColor: TextColor.loss, borderRadius: 4, paddingVertical: space[10], alignItems: 'center', marginTop: space[12] },
   pay: { backgroundColor: Palette.indigo, borderRadius: 4, paddingVertical: space[12], alignItems: 'center', marginTop: space[16] },
   disabled: { opacity: 0.5 },
   buttonText: { color: Palette.white, fontFamily: fontFamily.bold, fontSize: fontSizes[16] },

@@ -82,6 +82,7 @@ describe('AddCashScreen', () => {
     ['100001', false, false],
     ['', false, false],
     ['0', true, false],
+    ['50', true, false],
     ['12.5', true, false],
     ['abc', true, false],
   ])('with %p shows the warning: %p, and Pay starts a payment: %p', async (typed, warns, pays) => {
@@ -94,10 +95,15 @@ describe('AddCashScreen', () => {
     fireEvent.press(screen.getByText('Pay'));
     if (pays) {
       await waitFor(() => expect(gateway.payments).toHaveLength(1));
-      expect(gateway.payments[0].amount).toBe(typed);
+      expect(gateway.payments[0]?.amount).toBe(typed);
     } else {
       await act(async () => undefined);
       expect(backend.requestsTo('/get_paymentchecksum')).toHaveLength(0);
+      // Pay says why nothing happens, by the field (an empty one too) and in the toast.
+      const why = typed === '100001' ? 'You can add at most ₹1,00,000.00 at a time' : 'Please add atleast Rs. 100';
+      expect(screen.getByTestId('field-error')).toHaveTextContent(why);
+      expect(screen.getByLabelText('Please enter the amount').props.accessibilityHint).toBe(why);
+      expect(toasts.current?.text).toBe(why);
     }
   });
 
@@ -110,7 +116,7 @@ describe('AddCashScreen', () => {
     fireEvent.press(screen.getByText('Pay'));
     await waitFor(() => expect(gateway.payments).toHaveLength(1));
     const [request] = backend.requestsTo('/get_paymentchecksum');
-    expect(request.body).toEqual({ amount: '500', orderid: expect.stringMatching(/^\d{13}$/) });
+    expect(request?.body).toEqual({ amount: '500', orderid: expect.stringMatching(/^\d{13}$/) });
     // The screen stays as it was.
     expect(amountField().props.value).toBe('500');
   });

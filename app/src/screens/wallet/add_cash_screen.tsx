@@ -21,6 +21,7 @@ const SCREEN_KEY = 'AddCashScreen';
 export const LEAST_AMOUNT = 100;
 /** The most one top-up may bring, in whole rupees (the backend refuses more). */
 export const MOST_AMOUNT = 100_000;
+export const LEAST_AMOUNT_TEXT = 'Please add atleast Rs. 100';
 export const OVER_LIMIT_TEXT = `You can add at most ${formatRupees(MOST_AMOUNT * 100)} at a time`;
 
 const PRESETS = ['100', '200', '500'] as const;
@@ -71,6 +72,8 @@ export function AddCashScreen({ route, navigation }: ScreenProps<'AddCashScreen'
   const handler = useContext(PaymentHandlerContext) ?? ownHandler;
   const { screenWidth } = useSizeConfig();
   const [amount, setAmount] = useState('');
+  /** Set once Pay was asked for with an amount that cannot be paid, so that an empty field says why too. */
+  const [payTried, setPayTried] = useState(false);
 
   const selection = useLookup('teamSelection');
   const [status, setStatus] = useState<string | null>(null);
@@ -126,10 +129,18 @@ export function AddCashScreen({ route, navigation }: ScreenProps<'AddCashScreen'
   const wallet = profile.customer?.money_wallet;
   const balance = profile.customer === null ? '…' : formatAmount(wallet ?? 0);
   const tooMuch = /^\d+$/.test(amount) && Number(amount) > MOST_AMOUNT;
-  const tooLittle = amount !== '' && !tooMuch && !isPayableAmount(amount);
+  const tooLittle = (amount !== '' || payTried) && !tooMuch && !isPayableAmount(amount);
+  const amountError = tooMuch ? OVER_LIMIT_TEXT : tooLittle ? LEAST_AMOUNT_TEXT : null;
 
   const onPay = () => {
-    if (isPayableAmount(amount)) void handler.startTransaction(amount, onOutcome);
+    if (isPayableAmount(amount)) {
+      setPayTried(false);
+      void handler.startTransaction(amount, onOutcome);
+      return;
+    }
+    // Nothing is paid: say why, by the field and aloud.
+    setPayTried(true);
+    showToast(SCREEN_KEY, /^\d+$/.test(amount) && Number(amount) > MOST_AMOUNT ? OVER_LIMIT_TEXT : LEAST_AMOUNT_TEXT);
   };
 
   return (
@@ -137,9 +148,15 @@ export function AddCashScreen({ route, navigation }: ScreenProps<'AddCashScreen'
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.balance}>{`Current Balance : ${balance}`}</Text>
         <View style={styles.gap} />
-        <LabelledInput label="Please enter the amount" value={amount} onChangeText={setAmount} keyboardType="number-pad" />
-        {tooLittle ? <Text style={styles.warning}>Please add atleast Rs. 100</Text> : null}
-        {tooMuch ? <Text style={styles.warning}>{OVER_LIMIT_TEXT}</Text> : null}
+        <LabelledInput
+          label="Please enter the amount"
+          value={amount}
+          onChangeText={setAmount}
+          keyboardType="number-pad"
+          returnKeyType="done"
+          onSubmitEditing={onPay}
+          error={amountError}
+        />
         <View style={styles.gap} />
         <View style={styles.tiles}>
           {PRESETS.map((preset) => (
@@ -172,7 +189,6 @@ const styles = StyleSheet.create({
   balance: { fontFamily: fontFamily.bold, fontSize: fontSizes[20], color: Palette.indigo },
   gap: { height: 24 },
   status: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[15], color: Palette.indigo, marginTop: space[20], textAlign: 'center' },
-  warning: { fontFamily: fontFamily.regular, fontSize: fontSizes[12], color: Palette.red, marginTop: space[4] },
   tiles: { flexDirection: 'row', justifyContent: 'space-between' },
   tile: {
     borderWidth: 1,

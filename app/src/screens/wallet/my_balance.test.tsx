@@ -41,7 +41,7 @@ describe('the balance screen', () => {
     for (const text of ['₹100.00', '₹120.5', '₹ 12.5', 'Winnings ', 'Bonus', 'My Recent Transactions', 'Pan And Bank Account Details']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(backend.requestsTo('/customer_kyc_details')[0].headers).toEqual({ Authorization: 'tok' });
+    expect(backend.requestsTo('/customer_kyc_details')[0]?.headers).toEqual({ Authorization: 'tok' });
     expect(preventScreenCaptureAsync).toHaveBeenCalled();
   });
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { bottomMsg24hrs } from '../../global_widgets/bottom_sheet';
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   amount: { fontSize: fontSizes[22], fontFamily: fontFamily.bold, color: Palette.black, marginTop: space[4] },
   amountWait: { alignSelf: 'flex-start', marginTop: space[6] },
   review: { flexDirection: 'row', alignItems: 'center', gap: space[10] },
-  rejected: { fontSize: fontSizes[14], fontFamily: fontFamily.semiBold, color: Palette.red, marginTop: -space[4], marginBottom: space[12] },
+  rejected: { fontSize: fontSizes[14], fontFamily: fontFamily.semiBold, color: TextColor.loss, marginTop: -space[4], marginBottom: space[12] },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginVertical: space[12] },
   gap: { height: 10 },
 });

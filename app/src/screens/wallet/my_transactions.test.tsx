@@ -152,8 +152,8 @@ describe('MyTransactions', () => {
     const longId = `ORDER-${'0'.repeat(54)}`;
     await openHistory(json(200, { data: [record(), record({ transaction_id: longId })] }));
     const [short, long] = screen.getAllByTestId('transaction-id');
-    const size = (node: typeof short) => (StyleSheet.flatten(node.props.style) as { fontSize: number }).fontSize;
-    expect(long.props.numberOfLines).toBe(1);
+    const size = (node: typeof short) => (StyleSheet.flatten(node?.props.style) as { fontSize: number }).fontSize;
+    expect(long?.props.numberOfLines).toBe(1);
     expect(size(long)).toBeLessThan(size(short));
     expect(size(long)).toBeGreaterThanOrEqual(MIN_FONT_SIZE);
   });

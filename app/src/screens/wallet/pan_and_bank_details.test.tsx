@@ -90,14 +90,14 @@ describe('KYC form for a new player', () => {
 
   it('sends a picked date of birth as that day at midnight', async () => {
     const { forms } = await openForm(json(403, {}));
-    fireEvent.press(await screen.findByLabelText('Date Of Birth'));
+    fireEvent.press(await screen.findByLabelText(/^Date Of Birth/));
     fireEvent.press(screen.getByText('OK'));
     const picked = eighteenYearsBack();
     expect(screen.getByTestId('dob-text')).toHaveTextContent(toHumanReadableDate(picked));
     fireEvent.press(submit());
     await screen.findByText('profile page');
     const pad = (n: number) => String(n).padStart(2, '0');
-    expect(forms[0].dob).toBe(`${picked.getFullYear()}-${pad(picked.getMonth() + 1)}-${pad(picked.getDate())} 00:00:00.000`);
+    expect(forms[0]?.dob).toBe(`${picked.getFullYear()}-${pad(picked.getMonth() + 1)}-${pad(picked.getDate())} 00:00:00.000`);
   });
 });
 
@@ -110,7 +110,7 @@ describe('KYC form for a player with a record', () => {
     expect(isDisabled()).toBe(true);
     fireEvent.press(submit());
 
-    fireEvent.press(screen.getByLabelText('Date Of Birth'));
+    fireEvent.press(screen.getByLabelText(/^Date Of Birth/));
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByTestId('dob-text')).toHaveTextContent(toHumanReadableDate(eighteenYearsBack()));
     expect(isDisabled()).toBe(true);
@@ -126,7 +126,7 @@ describe('KYC form for a player with a record', () => {
 
   it('keeps the record\'s date of birth when none is picked, and a cancelled picker changes nothing', async () => {
     const { forms } = await openForm(json(200, { data: [record] }));
-    fireEvent.press(await screen.findByLabelText('Date Of Birth'));
+    fireEvent.press(await screen.findByLabelText(/^Date Of Birth/));
     fireEvent.press(screen.getByText('Cancel'));
     expect(screen.getByTestId('dob-text')).toHaveTextContent('12th May 1990');
     fireEvent.changeText(screen.getByLabelText('Bank Name'), 'Canara Bank');
@@ -162,16 +162,20 @@ describe('SUBMIT', () => {
     await waitFor(() => expect(uploads()).toBe(2));
   });
 
+  const labels: Record<string, string> = { dob: 'Date Of Birth', ifsc: 'IFSC Code', bank_acc_no: 'Bank Account No.' };
   it.each([
     ['dob', 'You must be 18 or older'],
     ['ifsc', 'Enter an IFSC code like HDFC0001234'],
     ['bank_acc_no', 'Enter the account number: 6 to 20 digits'],
   ])('shows a refusal naming "%s" by that field, until the next upload', async (field, text) => {
     const { backend } = await openForm(json(403, {}), json(400, { message: 'Bad Request', field }));
-    await screen.findByLabelText('Bank Account No.');
-    fireEvent.press(submit());
+    // Enter in a field sends the form as SUBMIT does.
+    fireEvent(await screen.findByLabelText('Bank Name'), 'submitEditing');
     expect(await screen.findByTestId(`refused-${field}`)).toHaveTextContent(text);
     expect(screen.getAllByText(/^(You must|Enter )/)).toHaveLength(1);
+    // The refused field is described by it, and no other.
+    const hinted = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.accessibilityHint !== undefined);
+    expect(hinted.map((node) => [node.props.accessibilityLabel, node.props.accessibilityHint])).toEqual([[labels[field], text]]);
     backend.on('/customer_kyc', json(500, {}));
     fireEvent.press(submit());
     await waitFor(() => expect(screen.queryByTestId(`refused-${field}`)).toBeNull());
@@ -181,13 +185,37 @@ describe('SUBMIT', () => {
 describe('date wheels', () => {
   it('cut the day to the length of the month chosen', async () => {
     await openForm(json(403, {}));
-    fireEvent.press(await screen.findByLabelText('Date Of Birth'));
+    fireEvent.press(await screen.findByLabelText(/^Date Of Birth/));
     expect(screen.getByText('Select Date')).toBeTruthy();
-    fireEvent(screen.getByTestId('date-wheel-year'), 'valueChanged', { item: { value: 2001 }, index: 61 });
-    fireEvent(screen.getByTestId('date-wheel-day'), 'valueChanged', { item: { value: 31 }, index: 30 });
-    fireEvent(screen.getByTestId('date-wheel-month'), 'valueChanged', { item: { value: 1 }, index: 1 });
+    fireEvent(screen.getByTestId('date-wheel-year', { includeHiddenElements: true }), 'valueChanged', { item: { value: 2001 }, index: 61 });
+    fireEvent(screen.getByTestId('date-wheel-day', { includeHiddenElements: true }), 'valueChanged', { item: { value: 31 }, index: 30 });
+    fireEvent(screen.getByTestId('date-wheel-month', { includeHiddenElements: true }), 'valueChanged', { item: { value: 1 }, index: 1 });
     fireEvent.press(screen.getByText('OK'));
     expect(screen.getByTestId('dob-text')).toHaveTextContent('28th February 2001');
+    expect(screen.getByRole('button', { name: 'Date Of Birth, 28th February 2001' })).toBeTruthy();
+  });
+
+  it('are spin buttons turned by keys within their range, and OK takes what they show', async () => {
+    await openForm(json(403, {}));
+    fireEvent.press(await screen.findByLabelText(/^Date Of Birth/));
+    const key = (unit: string, name: string) => fireEvent(screen.getByTestId(`date-spin-${unit}`), 'keyDown', { key: name, preventDefault: () => undefined });
+    const value = (unit: string) => screen.getByTestId(`date-spin-${unit}`).props.accessibilityValue;
+    expect(screen.getByTestId('date-spin-year').props).toMatchObject({ role: 'spinbutton', accessibilityLabel: 'Year' });
+    const { max: lastYear } = value('year') as { max: number };
+    expect(value('year')).toMatchObject({ min: 1940, now: lastYear });
+    key('year', 'ArrowUp'); // already the last year allowed
+    expect(value('year').now).toBe(lastYear);
+    key('year', 'ArrowDown');
+    key('year', 'PageDown');
+    expect(value('year').now).toBe(lastYear - 11);
+    key('month', 'Home');
+    key('month', 'ArrowUp');
+    expect(value('month')).toEqual({ min: 0, max: 11, now: 1, text: 'February' });
+    key('day', 'End');
+    expect(value('day')).toMatchObject({ max: 28, now: 28 });
+    key('day', 'Tab'); // any other key leaves it
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByTestId('dob-text')).toHaveTextContent(`28th February ${lastYear - 11}`);
   });
 
   it.each([
@@ -216,5 +244,5 @@ it('guards the screen against capture while the form is open', async () => {
   expect(allowScreenCaptureAsync).not.toHaveBeenCalled();
   fireEvent.press(submit());
   await screen.findByText('profile page');
-  expect(allowScreenCaptureAsync).toHaveBeenCalledWith(jest.mocked(preventScreenCaptureAsync).mock.calls[0][0]);
+  expect(allowScreenCaptureAsync).toHaveBeenCalledWith(jest.mocked(preventScreenCaptureAsync).mock.calls[0]?.[0]);
 });

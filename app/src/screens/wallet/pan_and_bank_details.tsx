@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { DateWheelDialog, nearestAllowedDay } from '../../global_widgets/date_wheel_dialog';
 import { LoadingView } from '../../global_widgets/fetch_state';
 import { Icon } from '../../global_widgets/icon';
-import { LabelledInput } from '../../global_widgets/labelled_input';
+import { describedByError, FieldError, LabelledInput, useFieldErrorId } from '../../global_widgets/labelled_input';
 import { buttonStyle } from '../../global_widgets/texts';
 import { showToast } from '../../global_widgets/toast_controller';
 import type { KycDetailsModel } from '../../models/kyc_details';
@@ -47,16 +47,6 @@ export const REFUSED_FIELD_TEXT: Readonly<Record<string, string>> = {
   state: 'Enter the state',
 };
 
-function FieldRefusal({ field, refused }: { field: string; refused: string | null }) {
-  const text = refused === field ? REFUSED_FIELD_TEXT[field] : undefined;
-  if (text === undefined) return null;
-  return (
-    <Text style={styles.refusal} testID={`refused-${field}`} accessibilityLiveRegion="polite">
-      {text}
-    </Text>
-  );
-}
-
 /** The KYC form: bank account and date of birth, uploaded as the player's KYC record. */
 export function PanAndBankDetails() {
   useSecureScreen();
@@ -96,6 +86,11 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
     };
   }, []);
 
+  const dobErrorId = useFieldErrorId();
+  /** What the form says under a field the backend refused. */
+  const refusal = (field: string) => (kyc.refusedField === field ? REFUSED_FIELD_TEXT[field] : undefined);
+  const submit = () => void onSubmit();
+
   const dob = pickedDate ?? start?.dob ?? null;
   const enabled = opened.isNew || changed;
 
@@ -134,22 +129,58 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
       </View>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView style={styles.fill} contentContainerStyle={{ paddingHorizontal: 0.05 * screenWidth, paddingVertical: space[16] }} keyboardShouldPersistTaps="handled">
-          <LabelledInput label="Bank Account No." value={accountNo} onChangeText={edit(setAccountNo)} keyboardType="number-pad" style={styles.field} />
-          <FieldRefusal field="bank_acc_no" refused={kyc.refusedField} />
-          <LabelledInput label="Bank Name" value={bankName} onChangeText={edit(setBankName)} style={styles.field} />
-          <FieldRefusal field="bank_name" refused={kyc.refusedField} />
-          <LabelledInput label="Bank Branch Name" value={branchName} onChangeText={edit(setBranchName)} style={styles.field} />
-          <FieldRefusal field="branch_name" refused={kyc.refusedField} />
-          <LabelledInput label="Bank State" value={bankState} onChangeText={edit(setBankState)} style={styles.field} />
-          <FieldRefusal field="state" refused={kyc.refusedField} />
-          <LabelledInput label="IFSC Code" value={ifsc} onChangeText={edit(setIfsc)} style={styles.field} />
-          <FieldRefusal field="ifsc" refused={kyc.refusedField} />
+          <LabelledInput
+            label="Bank Account No."
+            value={accountNo}
+            onChangeText={edit(setAccountNo)} keyboardType="number-pad"
+            onSubmitEditing={submit}
+            error={refusal('bank_acc_no')}
+            errorTestID="refused-bank_acc_no"
+            style={styles.field}
+          />
+          <LabelledInput
+            label="Bank Name"
+            value={bankName}
+            onChangeText={edit(setBankName)}
+            onSubmitEditing={submit}
+            error={refusal('bank_name')}
+            errorTestID="refused-bank_name"
+            style={styles.field}
+          />
+          <LabelledInput
+            label="Bank Branch Name"
+            value={branchName}
+            onChangeText={edit(setBranchName)}
+            onSubmitEditing={submit}
+            error={refusal('branch_name')}
+            errorTestID="refused-branch_name"
+            style={styles.field}
+          />
+          <LabelledInput
+            label="Bank State"
+            value={bankState}
+            onChangeText={edit(setBankState)}
+            onSubmitEditing={submit}
+            error={refusal('state')}
+            errorTestID="refused-state"
+            style={styles.field}
+          />
+          <LabelledInput
+            label="IFSC Code"
+            value={ifsc}
+            onChangeText={edit(setIfsc)}
+            onSubmitEditing={submit}
+            error={refusal('ifsc')}
+            errorTestID="refused-ifsc"
+            style={styles.field}
+          />
           <Pressable
             onPress={() => setPicker(pickerDays(new Date()))}
             accessibilityRole="button"
-            accessibilityLabel="Date Of Birth"
+            accessibilityLabel={dob === null ? 'Date Of Birth' : `Date Of Birth, ${toHumanReadableDate(dob)}`}
             style={[styles.field, styles.dateRow]}
             testID="dob-row"
+            {...describedByError(dobErrorId, refusal('dob'))}
           >
             <View style={styles.dateTexts}>
               <Text style={[styles.hint, dob === null ? styles.hintIn : styles.hintUp]} numberOfLines={1}>
@@ -161,10 +192,10 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
             </View>
             <Icon name="calendar-today" size={24} color={Palette.indigo} />
           </Pressable>
-          <FieldRefusal field="dob" refused={kyc.refusedField} />
+          <FieldError id={dobErrorId} error={refusal('dob')} testID="refused-dob" />
         </ScrollView>
         <Pressable
-          onPress={() => void onSubmit()}
+          onPress={submit}
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel="SUBMIT"
@@ -195,7 +226,6 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
 }
 
 const styles = StyleSheet.create({
-  refusal: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.red, marginTop: -space[8], marginBottom: space[8] },
   fill: { flex: 1 },
   ground: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   field: { marginBottom: space[18] },
@@ -213,6 +243,6 @@ const styles = StyleSheet.create({
   hintUp: { top: 0, fontSize: fontSizes[13] },
   dateText: { fontSize: fontSizes[20.5], fontFamily: fontFamily.regular, color: Palette.black, minHeight: 24 },
   submit: { backgroundColor: Palette.indigo, alignItems: 'center', justifyContent: 'center', paddingTop: space[16], minHeight: 56 },
-  submitDisabled: { backgroundColor: Palette.grey },
+  submitDisabled: { backgroundColor: TextColor.label },
   submitText: { fontSize: fontSizes[18], fontFamily: fontFamily.semiBold },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
@@ -75,7 +75,7 @@ function LimitCard({ limit, onSet }: { limit: DepositLimitModel; onSet: (amount:
             setText('');
           }}
         />
-        {limit.limit === null ? null : <Button label={`Remove ${PERIOD_NAMES[limit.period].toLowerCase()}`} colour={Palette.grey} onPress={() => onSet(null)} />}
+        {limit.limit === null ? null : <Button label={`Remove ${PERIOD_NAMES[limit.period].toLowerCase()}`} colour={TextColor.label} onPress={() => onSet(null)} />}
       </View>
     </View>
   );
@@ -107,7 +107,7 @@ export function ResponsiblePlay() {
           <Text style={styles.note}>No top-ups and no paid matches until it ends; free matches and withdrawals stay open. It cannot be ended early.</Text>
           <View style={styles.wrap}>
             {PAUSES.map((pause) => (
-              <Button key={pause.choice} label={pause.label} colour={pause.choice === '6m' || pause.choice === 'permanent' ? Palette.red : Palette.indigo} onPress={() => setConfirming(pause)} />
+              <Button key={pause.choice} label={pause.label} colour={pause.choice === '6m' || pause.choice === 'permanent' ? TextColor.loss : Palette.indigo} onPress={() => setConfirming(pause)} />
             ))}
           </View>
         </ScrollView>
@@ -118,14 +118,14 @@ export function ResponsiblePlay() {
               <View style={styles.row}>
                 <Button
                   label="Confirm"
-                  colour={Palette.red}
+                  colour={TextColor.loss}
                   onPress={() => {
                     const choice = confirming?.choice;
                     setConfirming(null);
                     if (choice !== undefined) state.takePause(choice);
                   }}
                 />
-                <Button label="Cancel" colour={Palette.grey} onPress={() => setConfirming(null)} />
+                <Button label="Cancel" colour={TextColor.label} onPress={() => setConfirming(null)} />
               </View>
             </View>
           </View>
@@ -138,9 +138,9 @@ export function ResponsiblePlay() {
 const styles = StyleSheet.create({
   page: { padding: space[12], paddingBottom: space[40] },
   heading: { fontSize: fontSizes[17], fontFamily: fontFamily.bold, color: Palette.indigo, marginTop: space[14], marginBottom: space[6] },
-  note: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.grey, marginBottom: space[8] },
+  note: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: TextColor.label, marginBottom: space[8] },
   line: { fontSize: fontSizes[15], fontFamily: fontFamily.semiBold, color: Palette.black, marginVertical: space[2] },
-  paused: { color: Palette.red },
+  paused: { color: TextColor.loss },
   card: { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.borderGrey, borderRadius: 6, padding: space[12], marginBottom: space[10] },
   cardTitle: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: space[2] },
   input: { marginTop: space[8] },

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
 import type { MyTransactionModel } from '../../models/my_transaction';
@@ -26,8 +26,11 @@ export function fittingFontSize(text: string, width: number, size: number): numb
 /** One line of text in a box `width` wide, shrunk to fit down to MIN_FONT_SIZE rather than wrapped. */
 function FittedText({ text, width, size, alignRight = false, testID }: { text: string; width: number; size: number; alignRight?: boolean; testID: string }) {
   const fontSize = fittingFontSize(text, width, size);
+  // Where even the smallest size does not fit (large text, browser zoom) the box grows, up to the
+  // line, and the line wraps instead of cutting the text.
+  const needed = Math.ceil(text.length * GLYPH_WIDTH_EM * MIN_FONT_SIZE);
   return (
-    <View style={{ width }}>
+    <View style={[{ width: Math.max(width, needed) }, styles.fitted, alignRight && styles.pushRight]}>
       <Text
         testID={testID}
         numberOfLines={1}
@@ -89,8 +92,8 @@ export function TransactionCard({ id, date, status, amount, success, label = nul
           </Text>
         </View>
       </View>
-      <View style={styles.icon} testID={success ? 'transaction-tick' : 'transaction-cross'} accessibilityLabel={success ? 'Successful' : 'Not successful'}>
-        {success ? <Icon name="check-circle" size={24} color={Palette.green} /> : <Icon name="cancel" size={24} color={Palette.red} />}
+      <View style={styles.icon} testID={success ? 'transaction-tick' : 'transaction-cross'} accessibilityLabel={success ? 'Successful' : 'Not successful'} role="img">
+        {success ? <Icon name="check-circle" size={24} color={TextColor.gain} /> : <Icon name="cancel" size={24} color={TextColor.loss} />}
       </View>
     </View>
   );
@@ -130,11 +133,13 @@ const styles = StyleSheet.create({
     paddingVertical: space[8],
   },
   lines: { flex: 1 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: space[2] },
+  line: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', marginVertical: space[2] },
+  fitted: { maxWidth: '100%' },
+  pushRight: { marginLeft: 'auto' },
   text: { fontFamily: fontFamily.regular, fontSize: fontSizes[14], color: Palette.black },
   right: { textAlign: 'right' },
   label: { fontFamily: fontFamily.bold, fontSize: fontSizes[14], marginVertical: space[2] },
-  credit: { color: Palette.green },
-  debit: { color: Palette.red },
+  credit: { color: TextColor.gain },
+  debit: { color: TextColor.loss },
   icon: { marginLeft: space[4] },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { toasts } from '../../global_widgets/toast_controller';
 import { setTransport } from '../../services/http_services';
 import { useWatch } from '../../root_scope';
@@ -46,14 +47,16 @@ const posts = (backend: FakeBackend, path: string) => backend.requestsTo(path).f
 describe('WithdrawMoney', () => {
   it('lists the requests under the caption card with their states, and the limits', async () => {
     await open();
-    const [captions, ...cards] = screen.getAllByTestId('transaction-card');
+    const cards = screen.getAllByTestId('transaction-card');
+    expect(cards).toHaveLength(4);
+    const [captions, requested, paid, rejected] = cards as [ReactTestInstance, ReactTestInstance, ReactTestInstance, ReactTestInstance];
     for (const caption of ['Txn_id', 'Txn_date', 'Txn_status', '₹Txn_amount']) expect(within(captions).getByText(caption)).toBeTruthy();
-    expect(cards.map((card) => within(card).getByTestId('transaction-id').props.children)).toEqual(['WD-3', 'WD-2', 'WD-1']);
-    expect(within(cards[0]).getByText('Requested')).toBeTruthy();
-    expect(within(cards[1]).getByText('Paid · UTR-77')).toBeTruthy();
-    expect(within(cards[1]).getByText('₹ 400.50')).toBeTruthy();
-    expect(within(cards[1]).getByTestId('transaction-tick')).toBeTruthy();
-    expect(within(cards[2]).getByText('Rejected: Bank account closed')).toBeTruthy();
+    expect([requested, paid, rejected].map((card) => within(card).getByTestId('transaction-id').props.children)).toEqual(['WD-3', 'WD-2', 'WD-1']);
+    expect(within(requested).getByText('Requested')).toBeTruthy();
+    expect(within(paid).getByText('Paid · UTR-77')).toBeTruthy();
+    expect(within(paid).getByText('₹ 400.50')).toBeTruthy();
+    expect(within(paid).getByTestId('transaction-tick')).toBeTruthy();
+    expect(within(rejected).getByText('Rejected: Bank account closed')).toBeTruthy();
     // Only a pending request can be cancelled.
     expect(screen.getAllByRole('button', { name: /^Cancel / }).map((button) => button.props.accessibilityLabel)).toEqual(['Cancel WD-3']);
     expect(screen.getByTestId('withdraw-limits-note')).toHaveTextContent(
@@ -66,11 +69,15 @@ describe('WithdrawMoney', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter Amount to Withdraw'), '12.5');
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
     expect(toasts.current?.text).toBe('Enter a whole number of rupees');
+    expect(screen.getByTestId('field-error')).toHaveTextContent('Enter a whole number of rupees');
+    expect(screen.getByPlaceholderText('Enter Amount to Withdraw').props.accessibilityHint).toBe('Enter a whole number of rupees');
     expect(posts(backend, '/withdrawals')).toEqual([]);
 
+    // Enter in the field sends it as SUBMIT does.
     fireEvent.changeText(screen.getByPlaceholderText('Enter Amount to Withdraw'), '500');
+    expect(screen.queryByTestId('field-error')).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+      fireEvent(screen.getByPlaceholderText('Enter Amount to Withdraw'), 'submitEditing');
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(posts(backend, '/withdrawals')).toEqual([{ amount: '500' }]);
@@ -82,7 +89,7 @@ describe('WithdrawMoney', () => {
   it.each([
     ['a refusal', json(409, { message: 'You can withdraw at most ₹10,000 in one request' }), 'You can withdraw at most ₹10,000 in one request'],
     ['an answer without a message', json(500, 'oops'), 'Could not send the request, try again'],
-  ])('shows %s in a toast and keeps the amount', async (_case, answer, text) => {
+  ])('shows %s in a toast and by the field, and keeps the amount', async (_case, answer, text) => {
     const backend = await open();
     backend.on('/withdrawals', (body) => (body === undefined ? json(200, { data: HISTORY, limits: LIMITS }) : answer));
     fireEvent.changeText(screen.getByPlaceholderText('Enter Amount to Withdraw'), '20000');
@@ -91,6 +98,7 @@ describe('WithdrawMoney', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
     expect(toasts.current?.text).toBe(text);
+    expect(screen.getByTestId('field-error')).toHaveTextContent(text);
     expect(screen.getByPlaceholderText('Enter Amount to Withdraw').props.value).toBe('20000');
   });
 

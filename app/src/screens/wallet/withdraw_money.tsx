@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
+import { describedByError, FieldError, useFieldErrorId } from '../../global_widgets/labelled_input';
 import { showToast } from '../../global_widgets/toast_controller';
 import type { WithdrawalLimits, WithdrawalModel } from '../../models/withdrawal';
 import { paiseText, withdrawalStatusText } from '../../models/withdrawal';
@@ -60,18 +61,25 @@ export function WithdrawMoney() {
   // Opened at its web address, the screen mounts before the sign-in check has the token.
   const token = useWatch('registration').authToken;
   const [amount, setAmount] = useState('');
+  const [amountError, setAmountError] = useState<string | null>(null);
+  const errorId = useFieldErrorId();
 
   useEffect(() => {
     if (token !== null) void kyc.getWithdrawals();
   }, [kyc, token]);
 
   const submit = async () => {
+    if (kyc.isRequesting) return;
     if (!WHOLE_RUPEES.test(amount)) {
+      setAmountError('Enter a whole number of rupees');
       showToast(WithdrawMoney, 'Enter a whole number of rupees');
       return;
     }
+    setAmountError(null);
     const outcome = await kyc.requestWithdrawal(amount);
     showToast(WithdrawMoney, outcome.message);
+    // A refusal concerns the amount asked for.
+    setAmountError(outcome.ok ? null : outcome.message);
     if (outcome.ok) {
       setAmount('');
       // The held amount has left the winnings that the wallet shows.
@@ -92,14 +100,23 @@ export function WithdrawMoney() {
         <View style={{ paddingHorizontal: 0.04 * screenWidth }}>
           <TextInput
             value={amount}
-            onChangeText={setAmount}
+            onChangeText={(text) => {
+              setAmount(text);
+              setAmountError(null);
+            }}
             placeholder="Enter Amount to Withdraw"
-            placeholderTextColor={Palette.grey}
+            placeholderTextColor={TextColor.label}
             accessibilityLabel="Enter Amount to Withdraw"
+            {...describedByError(errorId, amountError)}
             keyboardType="numeric"
+            returnKeyType="done"
+            onSubmitEditing={() => void submit()}
+            submitBehavior="submit"
+            blurOnSubmit={false}
             style={styles.input}
             autoCorrect={false}
           />
+          <FieldError id={errorId} error={amountError} />
           {kyc.withdrawalLimits === null ? null : (
             <Text style={styles.note} testID="withdraw-limits-note">
               {limitsNote(kyc.withdrawalLimits)}
@@ -152,7 +169,7 @@ const styles = StyleSheet.create({
   heading: { fontFamily: HEADING_FONT, fontSize: fontSizes[20], color: Palette.black, textAlign: 'center', marginTop: space[24] },
   captions: { marginTop: space[8] },
   wait: { marginTop: space[16] },
-  error: { fontFamily: fontFamily.regular, fontSize: fontSizes[15], color: Palette.red, textAlign: 'center', marginTop: space[16] },
+  error: { fontFamily: fontFamily.regular, fontSize: fontSizes[15], color: TextColor.loss, textAlign: 'center', marginTop: space[16] },
   cancel: { alignSelf: 'flex-end', marginRight: space[16], marginTop: -space[4], marginBottom: space[8], paddingVertical: space[6], paddingHorizontal: space[12] },
-  cancelText: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[14], color: Palette.red },
+  cancelText: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[14], color: TextColor.loss },
 });
