@@ -89,7 +89,8 @@ test('a wrong code shows "Enter valid otp" and keeps the code field', async ({ p
   const wrong = code === '000000' ? '111111' : '000000';
   await signIn.submitCode(wrong);
 
-  await expect(page.getByText('Enter valid otp', { exact: true })).toBeVisible();
+  await expect(signIn.card.getByTestId('field-error')).toHaveText('Enter valid otp');
+  await expect(page.getByRole('status').getByText('Enter valid otp', { exact: true })).toBeVisible();
   await expect(signIn.code).toBeVisible();
   await expect(signIn.code).toHaveValue(wrong);
   await expect(signIn.card.getByText('Verify Otp', { exact: true })).toBeVisible();
