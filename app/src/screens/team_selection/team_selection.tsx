@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import type { MatchModel } from '../../models/match';
@@ -27,17 +27,24 @@ function Counters() {
 
 /**
  * The three market tabs. Only the match's market carries a label and a list; tapping any tab
- * stays on it, and the tabs do not swipe.
+ * stays on it, and the tabs do not swipe. The two empty tabs lead nowhere, so screen readers and
+ * the keyboard pass them by.
  */
 function MarketTabs({ current }: { current: number }) {
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
-      {MARKETS.map((spec, index) => (
-        <Pressable key={spec.market} style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: index === current }}>
-          <Text style={styles.tabLabel}>{index === current ? spec.label : ''}</Text>
-          {index === current ? <View style={styles.indicator} /> : null}
-        </Pressable>
-      ))}
+      {MARKETS.map((spec, index) =>
+        index === current ? (
+          <Pressable key={spec.market} style={styles.tab} accessibilityRole="tab" aria-selected>
+            <Text style={styles.tabLabel}>{spec.label}</Text>
+            <View style={styles.indicator} />
+          </Pressable>
+        ) : (
+          <Pressable key={spec.market} style={styles.tab} aria-hidden focusable={false} importantForAccessibility="no-hide-descendants">
+            <Text style={styles.tabLabel} />
+          </Pressable>
+        ),
+      )}
     </View>
   );
 }
@@ -94,9 +101,9 @@ export function TeamSelectionScreen({ route, navigation }: ScreenProps<'TeamSele
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: space[16], paddingVertical: space[8], backgroundColor: Palette.skyBlue },
+  header: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8], justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: space[16], paddingVertical: space[8], backgroundColor: Palette.skyBlue },
   countdown: { fontSize: fontSizes[14] },
-  closed: { margin: space[24], textAlign: 'center', fontSize: fontSizes[16], fontFamily: fontFamily.semiBold, color: Palette.red },
+  closed: { margin: space[24], textAlign: 'center', fontSize: fontSizes[16], fontFamily: fontFamily.semiBold, color: TextColor.loss },
   counters: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.indigo },
   tabBar: { flexDirection: 'row', backgroundColor: Palette.skyBlue },
   tab: { flex: 1, alignItems: 'center', paddingTop: space[12] },
