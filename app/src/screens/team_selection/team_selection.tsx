@@ -12,6 +12,7 @@ import { useSelected } from '../../state/use_notifier';
 import { JoinCountdown, useJoinable } from '../matches/join_countdown';
 import { MarketList } from './market_list';
 import { initialPageDecider, MARKETS } from './markets';
+import { SelectionActionScope, SkipToAction } from './team_selection_skip';
 
 /** Shown instead of the stocks once the match has started: no team can be paid for any more. */
 export const CLOSED_TEXT = 'This match has closed: it started, and no more teams can join.';
@@ -67,20 +68,23 @@ export function TeamSelection({ match, storedTeam }: TeamSelectionProps) {
   const joinable = useJoinable(match);
   return (
     <BackGroundContainer>
-      <View style={styles.fill}>
-        <View style={styles.header}>
-          <Counters />
-          <JoinCountdown match={match} style={styles.countdown} />
+      <SelectionActionScope>
+        <View style={styles.fill}>
+          <View style={styles.header}>
+            <Counters />
+            <JoinCountdown match={match} style={styles.countdown} />
+          </View>
+          <SkipToAction />
+          <MarketTabs current={tab} />
+          {!joinable ? (
+            <Text style={styles.closed} testID="selection-closed" accessibilityRole="alert">
+              {CLOSED_TEXT}
+            </Text>
+          ) : started ? (
+            <MarketList spec={spec} matchId={match.match_id} storedTeam={storedTeam} />
+          ) : null}
         </View>
-        <MarketTabs current={tab} />
-        {!joinable ? (
-          <Text style={styles.closed} testID="selection-closed" accessibilityRole="alert">
-            {CLOSED_TEXT}
-          </Text>
-        ) : started ? (
-          <MarketList spec={spec} matchId={match.match_id} storedTeam={storedTeam} />
-        ) : null}
-      </View>
+      </SelectionActionScope>
     </BackGroundContainer>
   );
 }
