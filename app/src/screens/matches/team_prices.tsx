@@ -125,7 +125,8 @@ export function View({ team, match }: { team: TeamDetails; match?: MatchModel })
   const catalogue: readonly StockModel[] | null = useMemo(() => (entries === undefined ? null : readCatalogue(entries)), [entries]);
   return (
     <FetchState loading={entries === undefined} failure={catalogue === null ? 'something went wrong .' : null} loadingTestID="team-prices-loading">
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that the keyboard can scroll the team too. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {points === null ? null : <PointsSummary team={team} points={points} />}
         <Box style={styles.header}>
           <Text style={[styles.heading, styles.column]}>Stocks</Text>

@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { DialogScaffold, DialogTitle } from '../../global_widgets/dialog_scaffold';
 import type { ValueNotifier } from '../../state/change_notifier';
 import { useNotifier } from '../../state/use_notifier';
+import { useSizeConfig } from '../../utils/size_config';
 
 const batGreen: ImageSourcePropType = require('../../../assets/batgreen.png');
 const ballRed: ImageSourcePropType = require('../../../assets/ballred.png');
@@ -29,7 +30,7 @@ const WINDOW_MARGIN = 16;
 
 /** The dialog's box, as wide as its content between 280 and 360 but never wider than the window; memoised, so opening and closing the dialog does not redraw it. */
 const DialogBody = memo(function DialogBody({ buttons, onClose }: Omit<DialogBodyProps, 'title'>) {
-  const room = useWindowDimensions().width - 2 * WINDOW_MARGIN;
+  const room = useSizeConfig().screenWidth - 2 * WINDOW_MARGIN;
   return (
     <View style={[styles.dialog, { minWidth: Math.min(280, room), maxWidth: Math.min(360, room) }]}>
       <DialogTitle style={styles.title} />
