@@ -28,8 +28,8 @@ function Counters() {
 
 /**
  * The three market tabs. Only the match's market carries a label and a list; tapping any tab
- * stays on it, and the tabs do not swipe. The two empty tabs lead nowhere, so screen readers and
- * the keyboard pass them by.
+ * stays on it, and the tabs do not swipe. The two empty tabs lead nowhere, so they are drawn
+ * only: screen readers and the keyboard pass them by.
  */
 function MarketTabs({ current }: { current: number }) {
   return (
@@ -41,9 +41,9 @@ function MarketTabs({ current }: { current: number }) {
             <View style={styles.indicator} />
           </Pressable>
         ) : (
-          <Pressable key={spec.market} style={styles.tab} aria-hidden focusable={false} importantForAccessibility="no-hide-descendants">
+          <View key={spec.market} style={styles.tab} aria-hidden importantForAccessibility="no-hide-descendants">
             <Text style={styles.tabLabel} />
-          </Pressable>
+          </View>
         ),
       )}
     </View>
