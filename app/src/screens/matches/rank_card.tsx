@@ -14,13 +14,25 @@ export interface RankCardProps {
   /** Makes the card a button. */
   readonly onPress?: () => void;
   readonly accessibilityLabel?: string;
+  /** A word under the lines that marks the entry, such as the player's own. */
+  readonly badge?: string;
 }
 
+/** The word that marks the player's own entries of a standing, beside their colour. */
+export const OWN_BADGE = 'Your team';
+
 /** One entry of a standing: its lines on the left, the label "Rank" over the rank on the right. */
-export function RankCard({ background, textColour, children, rank, testID, onPress, accessibilityLabel }: RankCardProps) {
+export function RankCard({ background, textColour, children, rank, testID, onPress, accessibilityLabel, badge }: RankCardProps) {
   const body = (
     <>
-      <View style={styles.lines}>{children}</View>
+      <View style={styles.lines}>
+        {children}
+        {badge === undefined ? null : (
+          <Text style={[styles.badge, { color: textColour, borderColor: textColour }]} testID="rank-card-badge">
+            {badge}
+          </Text>
+        )}
+      </View>
       <View style={styles.rank}>
         <Text style={[styles.rankLabel, { color: textColour }]}>Rank</Text>
         <Text style={[styles.rankValue, { color: textColour }]}>{rank}</Text>
@@ -68,6 +80,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   lines: { flex: 1 },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: space[6],
+    paddingHorizontal: space[6],
+    paddingVertical: space[2],
+    borderWidth: 1,
+    borderRadius: 4,
+    fontSize: fontSizes[12],
+    fontFamily: fontFamily.semiBold,
+  },
   rank: { alignItems: 'center', minWidth: 48 },
   rankLabel: { fontSize: fontSizes[13], fontFamily: fontFamily.regular },
   rankValue: { fontSize: fontSizes[18], fontFamily: fontFamily.bold, marginTop: space[2] },

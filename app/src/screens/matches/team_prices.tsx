@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { Image, View as Box, ScrollView, StyleSheet, Text } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { FetchState } from '../../global_widgets/fetch_state';
 import type { StockModel } from '../../models/stock';
@@ -39,27 +39,42 @@ export function changeText(stock: StockModel, matching: StockModel | null): stri
   return `${(((both.now - both.team) / both.team) * 100).toPrecision(3)}%`;
 }
 
-/** Green when the move favours the player (a buy that did not fall, a sell that did not rise), else red. */
-export function getColor(stock: StockModel, matching: StockModel | null): string {
+/** Whether the move since the team was made favours the player: a buy that did not fall, a sell that did not rise; null without both prices. */
+export function changeMeaning(stock: StockModel, matching: StockModel | null): 'gain' | 'loss' | null {
   const both = prices(stock, matching);
-  if (both === null) return Palette.grey;
+  if (both === null) return null;
   const favourable = stock.position === BUY ? both.now >= both.team : both.now <= both.team;
-  return favourable ? Palette.green : Palette.red;
+  return favourable ? 'gain' : 'loss';
+}
+
+/** The change's colour: green for a move in the player's favour, red against, grey without both prices. */
+export function getColor(stock: StockModel, matching: StockModel | null): string {
+  const meaning = changeMeaning(stock, matching);
+  return meaning === null ? TextColor.label : meaning === 'gain' ? TextColor.gain : TextColor.loss;
+}
+
+/** A member's side as a picture, named for screen readers. */
+function SidePicture({ position }: { position: string | null }) {
+  const buy = position === BUY;
+  return <Image source={buy ? batGreen : ballRed} style={styles.picture} accessibilityRole="image" accessibilityLabel={buy ? 'Buy' : 'Sell'} />;
 }
 
 function markPicture(speciality: string | null) {
-  if (speciality === CAPTAIN) return <Image source={captainPicture} style={styles.picture} />;
-  if (speciality === VICE_CAPTAIN) return <Image source={viceCaptainPicture} style={styles.picture} />;
+  if (speciality === CAPTAIN) return <Image source={captainPicture} style={styles.picture} accessibilityRole="image" accessibilityLabel="Captain, 2x points" />;
+  if (speciality === VICE_CAPTAIN) {
+    return <Image source={viceCaptainPicture} style={styles.picture} accessibilityRole="image" accessibilityLabel="Vice-captain, 1.5x points" />;
+  }
   return null;
 }
 
 function StockRow({ stock, matching, prices }: { stock: StockModel; matching: StockModel | null; prices: readonly ScoredPrice[] }) {
   const points = stockPoints(stock, prices);
+  const meaning = changeMeaning(stock, matching);
   return (
     <Box style={styles.card} testID="team-stock">
       <Box style={styles.column}>
         <Text style={styles.name}>{stock.name}</Text>
-        <Image source={stock.position === BUY ? batGreen : ballRed} style={styles.picture} />
+        <SidePicture position={stock.position} />
       </Box>
       <Box style={styles.column}>
         <Text style={styles.value}>{stock.price}</Text>
@@ -67,9 +82,16 @@ function StockRow({ stock, matching, prices }: { stock: StockModel; matching: St
       </Box>
       <Box style={[styles.column, styles.right]}>
         <Text style={styles.value}>{matching?.price ?? ''}</Text>
-        <Text style={[styles.change, { color: getColor(stock, matching) }]}>{changeText(stock, matching)}</Text>
+        <Box style={styles.changeRow}>
+          {meaning === null ? null : (
+            <Text style={[styles.meaning, { color: getColor(stock, matching) }]} testID="change-meaning">
+              {meaning}
+            </Text>
+          )}
+          <Text style={[styles.change, { color: getColor(stock, matching) }]}>{changeText(stock, matching)}</Text>
+        </Box>
         {points === null ? null : (
-          <Text style={[styles.points, { color: points >= 0 ? Palette.green : Palette.red }]} testID="stock-points">
+          <Text style={[styles.points, { color: points >= 0 ? TextColor.gain : TextColor.loss }]} testID="stock-points">
             {`${signedPoints(points)} pts`}
           </Text>
         )}
@@ -103,7 +125,8 @@ export function View({ team, match }: { team: TeamDetails; match?: MatchModel })
   const catalogue: readonly StockModel[] | null = useMemo(() => (entries === undefined ? null : readCatalogue(entries)), [entries]);
   return (
     <FetchState loading={entries === undefined} failure={catalogue === null ? 'something went wrong .' : null} loadingTestID="team-prices-loading">
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that the keyboard can scroll the team too. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         {points === null ? null : <PointsSummary team={team} points={points} />}
         <Box style={styles.header}>
           <Text style={[styles.heading, styles.column]}>Stocks</Text>
@@ -131,8 +154,10 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   right: { alignItems: 'flex-end' },
   rightText: { textAlign: 'right' },
-  name: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.black, marginBottom: space[4] },
+  name: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.black, marginBottom: space[4], flexShrink: 1 },
   value: { fontSize: fontSizes[14], fontFamily: fontFamily.regular, color: Palette.black, marginBottom: space[4] },
+  changeRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'baseline', gap: space[4] },
+  meaning: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold },
   change: { fontSize: fontSizes[14], fontFamily: fontFamily.bold },
   picture: { width: 20, height: 20, resizeMode: 'contain' },
   points: { fontSize: fontSizes[13], fontFamily: fontFamily.semiBold, marginTop: space[2] },

@@ -2,8 +2,8 @@ import type { StockModel } from '../../models/stock';
 import { lastEditDate } from '../edit_team/edit_team';
 import { MatchStatus, poolPrize } from '../../models/match';
 import { matchPrizeLevels, prizeBasisText } from './match_prizes';
-import { changeText, getColor } from './team_prices';
-import { Palette } from '../../constants/app_color';
+import { changeMeaning, changeText, getColor } from './team_prices';
+import { TextColor } from '../../constants/app_color';
 
 describe('the prizes of a match', () => {
   const match = (entry_fee: number, entries_limit: number, entries: number | null, status: number = MatchStatus.live) => ({ entry_fee, entries_limit, entries, status });
@@ -36,16 +36,18 @@ const now = (price: string): StockModel => ({ name: 'A', price, position: '', sp
 
 describe('a team stock against the catalogue', () => {
   it.each([
-    ['a buy, unchanged', stock('bat', '100'), now('100'), '0.00%', Palette.green],
-    ['a buy that fell', stock('bat', '100'), now('99.5'), '-0.500%', Palette.red],
-    ['a sell that rose', stock('ball', '100'), now('101'), '1.00%', Palette.red],
-    ['a sell that fell', stock('ball', '100'), now('99'), '-1.00%', Palette.green],
-    ['a big rise', stock('bat', '1'), now('13.345'), '1.23e+3%', Palette.green],
-    ['no stock of that name', stock('bat', '100'), null, '', Palette.grey],
-    ['a price that is no number', stock('bat', 'n/a'), now('100'), '', Palette.grey],
-    ['a team price of 0', stock('bat', '0'), now('100'), '', Palette.grey],
-  ])('%s', (_case, member, matching, text, colour) => {
+    ['a buy, unchanged', stock('bat', '100'), now('100'), '0.00%', 'gain', TextColor.gain],
+    ['a buy that fell', stock('bat', '100'), now('99.5'), '-0.500%', 'loss', TextColor.loss],
+    ['a sell that rose', stock('ball', '100'), now('101'), '1.00%', 'loss', TextColor.loss],
+    ['a sell that fell', stock('ball', '100'), now('99'), '-1.00%', 'gain', TextColor.gain],
+    ['a sell, unchanged', stock('ball', '100'), now('100'), '0.00%', 'gain', TextColor.gain],
+    ['a big rise', stock('bat', '1'), now('13.345'), '1.23e+3%', 'gain', TextColor.gain],
+    ['no stock of that name', stock('bat', '100'), null, '', null, TextColor.label],
+    ['a price that is no number', stock('bat', 'n/a'), now('100'), '', null, TextColor.label],
+    ['a team price of 0', stock('bat', '0'), now('100'), '', null, TextColor.label],
+  ])('%s', (_case, member, matching, text, meaning, colour) => {
     expect(changeText(member, matching)).toBe(text);
+    expect(changeMeaning(member, matching)).toBe(meaning);
     expect(getColor(member, matching)).toBe(colour);
   });
 });

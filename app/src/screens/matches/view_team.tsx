@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { TabBar, TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { Icon } from '../../global_widgets/icon';
@@ -64,7 +64,7 @@ export function ViewTeam({ team, match, editable, onEdit }: ViewTeamProps) {
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor={Palette.indigo}
-            inactiveColor={Palette.borderGrey}
+            inactiveColor={TextColor.tabInactive}
             options={{ view: { labelStyle: styles.label }, prizes: { labelStyle: styles.label } }}
           />
         )}

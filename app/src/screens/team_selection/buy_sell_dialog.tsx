@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColor, Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { DialogScaffold, DialogTitle } from '../../global_widgets/dialog_scaffold';
 import type { ValueNotifier } from '../../state/change_notifier';
 import { useNotifier } from '../../state/use_notifier';
+import { useSizeConfig } from '../../utils/size_config';
 
 const batGreen: ImageSourcePropType = require('../../../assets/batgreen.png');
 const ballRed: ImageSourcePropType = require('../../../assets/ballred.png');
@@ -24,10 +25,14 @@ interface DialogBodyProps {
   onClose: () => void;
 }
 
-/** The dialog's box; memoised, so opening and closing the dialog does not redraw it. */
+/** Room kept between the box and the window's sides. */
+const WINDOW_MARGIN = 16;
+
+/** The dialog's box, as wide as its content between 280 and 360 but never wider than the window; memoised, so opening and closing the dialog does not redraw it. */
 const DialogBody = memo(function DialogBody({ buttons, onClose }: Omit<DialogBodyProps, 'title'>) {
+  const room = useSizeConfig().screenWidth - 2 * WINDOW_MARGIN;
   return (
-    <View style={styles.dialog}>
+    <View style={[styles.dialog, { minWidth: Math.min(280, room), maxWidth: Math.min(360, room) }]}>
       <DialogTitle style={styles.title} />
       <View style={styles.buttons}>
         {buttons.map((button) => (
@@ -40,7 +45,7 @@ const DialogBody = memo(function DialogBody({ buttons, onClose }: Omit<DialogBod
             style={[styles.button, { backgroundColor: button.background }]}
             accessibilityRole="button"
           >
-            {button.picture === undefined ? null : <Image source={button.picture} style={styles.picture} />}
+            {button.picture === undefined ? null : <Image source={button.picture} style={styles.picture} aria-hidden />}
             <Text style={[styles.label, { color: button.textColour }]}>{button.label}</Text>
           </Pressable>
         ))}
@@ -80,8 +85,8 @@ export function BuySellDialog({ chooser, nameAt, onBuy, onSell }: BuySellDialogP
       target === null
         ? []
         : [
-            { label: 'Buy', textColour: AppColor.stonksGreen, background: Palette.skyBlue, picture: batGreen, onPress: () => onBuy(target) },
-            { label: 'Sell', textColour: AppColor.stonksRed, background: Palette.skyBlue, picture: ballRed, onPress: () => onSell(target) },
+            { label: 'Buy', textColour: TextColor.buy, background: Palette.skyBlue, picture: batGreen, onPress: () => onBuy(target) },
+            { label: 'Sell', textColour: TextColor.sell, background: Palette.skyBlue, picture: ballRed, onPress: () => onSell(target) },
           ],
     [target, onBuy, onSell],
   );
@@ -89,9 +94,9 @@ export function BuySellDialog({ chooser, nameAt, onBuy, onSell }: BuySellDialogP
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: space[20], minWidth: 280, maxWidth: 360, elevation: 24 },
+  dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: space[20], elevation: 24 },
   title: { fontSize: fontSizes[18], fontFamily: fontFamily.bold, color: Palette.black, marginBottom: space[20] },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: space[12] },
   button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[16], paddingVertical: space[10], borderRadius: 4 },
   picture: { width: 20, height: 20, marginRight: space[6], resizeMode: 'contain' },
   label: { fontSize: fontSizes[16], fontFamily: fontFamily.bold },

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColor, Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import type { TeamSelectionProvider } from '../../providers/team_selection_provider';
 import { useLookup } from '../../root_scope';
@@ -8,13 +8,24 @@ import { useSelected } from '../../state/use_notifier';
 import { priceLabel } from './markets';
 import { countRender } from './render_probe';
 
-type Side = 'buy' | 'sell' | 'none';
+export type Side = 'buy' | 'sell' | 'none';
 
 const sideOf = (selection: TeamSelectionProvider, index: number): Side =>
   selection.buyIndexes.includes(index) ? 'buy' : selection.sellIndexes.includes(index) ? 'sell' : 'none';
 
 const batWhite = require('../../../assets/bat-white.png');
 const ballWhite = require('../../../assets/ball-white.png');
+
+const SIDE_TEXT: Record<Side, string> = {
+  buy: 'chosen to buy, a rise gains points, a fall loses them',
+  sell: 'chosen to sell, a fall gains points, a rise loses them',
+  none: 'not chosen',
+};
+
+/** A card's name for screen readers: what it shows, then its side and what a price move means for the player. */
+export function stockCardLabel(name: string, price: string, inDollars: boolean, side: Side): string {
+  return `${name.toUpperCase()} ${priceLabel(price, inDollars)}, ${SIDE_TEXT[side]}`;
+}
 
 export interface StockCardProps {
   readonly name: string;
@@ -35,27 +46,29 @@ export const StockCard = memo(function StockCard({ name, price, index, inDollars
       onPress={() => onPress(index)}
       style={[styles.card, side === 'buy' ? styles.buy : side === 'sell' ? styles.sell : styles.none]}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      accessibilityLabel={stockCardLabel(name, price, inDollars, side)}
       accessibilityState={{ selected: chosen }}
+      aria-pressed={chosen}
       testID={`stock-card-${index}`}
     >
       <View style={styles.texts}>
-        <Text style={[styles.name, chosen && styles.white]} numberOfLines={1}>
+        <Text style={[styles.name, chosen && styles.white]} >
           {name.toUpperCase()}
         </Text>
-        <Text style={[styles.price, chosen && styles.white]} numberOfLines={1}>
+        <Text style={[styles.price, chosen && styles.white]}>
           {priceLabel(price, inDollars)}
         </Text>
       </View>
-      {chosen ? <Image source={side === 'buy' ? batWhite : ballWhite} style={styles.picture} /> : null}
+      {chosen ? <Image source={side === 'buy' ? batWhite : ballWhite} style={styles.picture} aria-hidden /> : null}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
   card: { flex: 1, flexDirection: 'row', alignItems: 'center', borderWidth: 1, padding: space[8] },
-  buy: { backgroundColor: AppColor.stonksGreen, borderColor: AppColor.stonksGreen, borderRadius: 5 },
-  sell: { backgroundColor: AppColor.stonksRed, borderColor: AppColor.stonksRed, borderRadius: 5 },
+  // The darker shades of the gain green and loss red, so that the white text reads on them.
+  buy: { backgroundColor: TextColor.buy, borderColor: TextColor.buy, borderRadius: 5 },
+  sell: { backgroundColor: TextColor.sell, borderColor: TextColor.sell, borderRadius: 5 },
   none: { backgroundColor: Palette.white, borderColor: Palette.black, borderRadius: 0 },
   texts: { flex: 1 },
   name: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black },

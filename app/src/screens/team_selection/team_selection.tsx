@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import type { MatchModel } from '../../models/match';
@@ -12,6 +12,7 @@ import { useSelected } from '../../state/use_notifier';
 import { JoinCountdown, useJoinable } from '../matches/join_countdown';
 import { MarketList } from './market_list';
 import { initialPageDecider, MARKETS } from './markets';
+import { SelectionActionScope, SkipToAction } from './team_selection_skip';
 
 /** Shown instead of the stocks once the match has started: no team can be paid for any more. */
 export const CLOSED_TEXT = 'This match has closed: it started, and no more teams can join.';
@@ -27,17 +28,24 @@ function Counters() {
 
 /**
  * The three market tabs. Only the match's market carries a label and a list; tapping any tab
- * stays on it, and the tabs do not swipe.
+ * stays on it, and the tabs do not swipe. The two empty tabs lead nowhere, so they are drawn
+ * only: screen readers and the keyboard pass them by.
  */
 function MarketTabs({ current }: { current: number }) {
   return (
     <View style={styles.tabBar} accessibilityRole="tablist">
-      {MARKETS.map((spec, index) => (
-        <Pressable key={spec.market} style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: index === current }}>
-          <Text style={styles.tabLabel}>{index === current ? spec.label : ''}</Text>
-          {index === current ? <View style={styles.indicator} /> : null}
-        </Pressable>
-      ))}
+      {MARKETS.map((spec, index) =>
+        index === current ? (
+          <Pressable key={spec.market} style={styles.tab} accessibilityRole="tab" aria-selected>
+            <Text style={styles.tabLabel}>{spec.label}</Text>
+            <View style={styles.indicator} />
+          </Pressable>
+        ) : (
+          <View key={spec.market} style={styles.tab} aria-hidden importantForAccessibility="no-hide-descendants">
+            <Text style={styles.tabLabel} />
+          </View>
+        ),
+      )}
     </View>
   );
 }
@@ -60,20 +68,23 @@ export function TeamSelection({ match, storedTeam }: TeamSelectionProps) {
   const joinable = useJoinable(match);
   return (
     <BackGroundContainer>
-      <View style={styles.fill}>
-        <View style={styles.header}>
-          <Counters />
-          <JoinCountdown match={match} style={styles.countdown} />
+      <SelectionActionScope>
+        <View style={styles.fill}>
+          <View style={styles.header}>
+            <Counters />
+            <JoinCountdown match={match} style={styles.countdown} />
+          </View>
+          <SkipToAction />
+          <MarketTabs current={tab} />
+          {!joinable ? (
+            <Text style={styles.closed} testID="selection-closed" accessibilityRole="alert">
+              {CLOSED_TEXT}
+            </Text>
+          ) : started ? (
+            <MarketList spec={spec} matchId={match.match_id} storedTeam={storedTeam} />
+          ) : null}
         </View>
-        <MarketTabs current={tab} />
-        {!joinable ? (
-          <Text style={styles.closed} testID="selection-closed" accessibilityRole="alert">
-            {CLOSED_TEXT}
-          </Text>
-        ) : started ? (
-          <MarketList spec={spec} matchId={match.match_id} storedTeam={storedTeam} />
-        ) : null}
-      </View>
+      </SelectionActionScope>
     </BackGroundContainer>
   );
 }
@@ -94,9 +105,9 @@ export function TeamSelectionScreen({ route, navigation }: ScreenProps<'TeamSele
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: space[16], paddingVertical: space[8], backgroundColor: Palette.skyBlue },
+  header: { flexDirection: 'row', flexWrap: 'wrap', gap: space[8], justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: space[16], paddingVertical: space[8], backgroundColor: Palette.skyBlue },
   countdown: { fontSize: fontSizes[14] },
-  closed: { margin: space[24], textAlign: 'center', fontSize: fontSizes[16], fontFamily: fontFamily.semiBold, color: Palette.red },
+  closed: { margin: space[24], textAlign: 'center', fontSize: fontSizes[16], fontFamily: fontFamily.semiBold, color: TextColor.loss },
   counters: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.indigo },
   tabBar: { flexDirection: 'row', backgroundColor: Palette.skyBlue },
   tab: { flex: 1, alignItems: 'center', paddingTop: space[12] },

@@ -63,7 +63,7 @@ describe('ViewMyAllLiveTeams', () => {
     );
     await openMyMatch(backend, 'Live');
     await waitFor(() => expect(screen.getAllByTestId('my-live-team')).toHaveLength(1));
-    expect(cards('my-live-team')).toEqual([['Rockets', 'Points : 57.3', '3']]);
+    expect(cards('my-live-team')).toEqual([['Rockets', 'Points : 57.3', 'Your team', '3']]);
     expect(cards('live-team')).toEqual([
       ['Team 1', 'Points : 900.0', '1'],
       ['Team 2', 'Points : 890.0', '2'],
@@ -77,7 +77,7 @@ describe('ViewMyAllLiveTeams', () => {
   it('shows a team in twelfth place only in green, with rank 12, and the white cards of places 1 to 10', async () => {
     const mine = team('Rockets', ME, 57, 'mine-1');
     await openMyMatch(backendWith(json(200, { teams: standing(mine, 12) }), json(200, { teams: [mine] })), 'Live');
-    await waitFor(() => expect(cards('my-live-team')).toEqual([['Rockets', 'Points : 57.0', '12']]));
+    await waitFor(() => expect(cards('my-live-team')).toEqual([['Rockets', 'Points : 57.0', 'Your team', '12']]));
     expect(cards('live-team').map(([, , rank]) => rank)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10']);
   });
 
@@ -85,7 +85,7 @@ describe('ViewMyAllLiveTeams', () => {
     const mine = { ...team('Rockets', ME, 50, 'mine-1'), rank: 1 };
     const live = [{ ...team('Bulls', OTHER, 50, 'p1'), rank: 1 }, mine, { ...team('Bears', OTHER, 10, 'p2'), rank: 3 }];
     await openMyMatch(backendWith(json(200, { teams: live }), json(200, { teams: [team('Rockets', ME, 50, 'mine-1')] })), 'Live');
-    await waitFor(() => expect(cards('my-live-team')).toEqual([['Rockets', 'Points : 50.0', '1']]));
+    await waitFor(() => expect(cards('my-live-team')).toEqual([['Rockets', 'Points : 50.0', 'Your team', '1']]));
     expect(cards('live-team').map(([name, , rank]) => [name, rank])).toEqual([
       ['Bulls', '1'],
       ['Bears', '3'],
@@ -107,8 +107,8 @@ describe('ViewMyAllLiveTeams', () => {
     const own = [entry(leader, 800, 2), entry(far, 61.5, 25)];
     await openMyMatch(backendWith(json(200, { teams: leaders, my_teams: own, ranked_count: 40 }), json(200, { teams: [far, leader] })), 'Live');
     await waitFor(() => expect(cards('my-live-team')).toEqual([
-      ['Rockets', 'Points : 61.5', '25'],
-      ['Comets', 'Points : 800.0', '2'],
+      ['Rockets', 'Points : 61.5', 'Your team', '25'],
+      ['Comets', 'Points : 800.0', 'Your team', '2'],
     ]));
     expect(cards('live-team').map(([name, , rank]) => [name, rank])).not.toContainEqual(['Comets', '2']);
     expect(cards('live-team')).toHaveLength(9);
@@ -122,8 +122,8 @@ describe('ViewMyAllLiveTeams', () => {
     const teams = [team('Rockets', ME, 12.5, 'mine-1'), team('Comets', ME, -3, 'mine-2')];
     await openMyMatch(backendWith(live, json(200, { teams })), 'Live');
     await waitFor(() => expect(cards('my-live-team')).toEqual([
-      ['Rockets', 'Points : 12.5', '-'],
-      ['Comets', 'Points : -3.0', '-'],
+      ['Rockets', 'Points : 12.5', 'Your team', '-'],
+      ['Comets', 'Points : -3.0', 'Your team', '-'],
     ]));
     expect(cards('live-team')).toEqual([]);
   });
@@ -136,8 +136,8 @@ describe('ViewMyAllLiveTeams', () => {
     const live = [namesake, team('Comets', OTHER, 50), mine, bare];
     await openMyMatch(backendWith(json(200, { teams: live }), json(200, { teams: [mine, bare] })), 'Live');
     await waitFor(() => expect(cards('my-live-team')).toEqual([
-      ['Rockets', 'Points : 10.0', '3'],
-      ['Comets', 'Points : 5.0', '4'],
+      ['Rockets', 'Points : 10.0', 'Your team', '3'],
+      ['Comets', 'Points : 5.0', 'Your team', '4'],
     ]));
     expect(cards('live-team')).toEqual([
       ['Rockets', 'Points : 99.0', '1'],
@@ -163,7 +163,7 @@ describe('ViewMyAllLiveTeams', () => {
       json(200, { stockslist: [{ name: 'INFY', price: '101.00' }] }),
     );
     await openMyMatch(backend, 'Live');
-    fireEvent.press(await screen.findByLabelText('Rockets'));
+    fireEvent.press(await screen.findByText('Rockets'));
     expect(await screen.findByText('1.00%')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Prize distribution' })).toBeTruthy();
     expect(screen.queryByLabelText('Edit team')).toBeNull();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../../constants/app_color';
+import { Palette, TextColor } from '../../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../../constants/theme';
 import { BackGroundContainer } from '../../../global_widgets/background_container';
 import { FetchState } from '../../../global_widgets/fetch_state';
@@ -11,7 +11,7 @@ import { useRouteMatch } from '../../../navigation/route_match';
 import { useAppNavigation } from '../../../navigation/routes';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useLookup, useWatch } from '../../../root_scope';
-import { RankCard, rankCardText, rankText } from '../rank_card';
+import { OWN_BADGE, RankCard, rankCardText, rankText } from '../rank_card';
 import { ViewTeam } from '../view_team';
 
 /** A team's points with exactly one decimal. */
@@ -23,12 +23,12 @@ function TeamCard({ team, mine, onPress }: { team: TeamDetails; mine: boolean; o
   const colour = mine ? Palette.white : Palette.black;
   return (
     <RankCard
-      background={mine ? Palette.green : Palette.white}
+      background={mine ? TextColor.gain : Palette.white}
       textColour={colour}
       rank={rankText(team.rank)}
       testID={mine ? 'my-live-team' : 'live-team'}
       onPress={onPress}
-      accessibilityLabel={team.teamName ?? ''}
+      badge={mine ? OWN_BADGE : undefined}
     >
       <Text style={[rankCardText.bold, { color: colour }]}>{team.teamName ?? ''}</Text>
       <Text style={[rankCardText.regular, { color: colour }]}>{pointsText(team)}</Text>

@@ -28,7 +28,7 @@ describe('CompletedResults', () => {
     const stats = [entry('Bulls', 2, '812.50'), entry('Rockets', ME, '640.25'), entry('Bears', 3, '-20.00')];
     const backend = myMatchesBackend().on('/matchstats', json(200, { matchstats: stats }));
     await openResults(backend);
-    expect(cards('my-result')).toEqual([['demo_trader', 'Rockets', 'Point : 640.25', '2']]);
+    expect(cards('my-result')).toEqual([['demo_trader', 'Rockets', 'Point : 640.25', 'Your team', '2']]);
     expect(cards('result')).toEqual([
       ['Bulls', 'Point : 812.50', '1'],
       ['Bears', 'Point : -20.00', '3'],
@@ -44,7 +44,7 @@ describe('CompletedResults', () => {
   it("shows two of the player's teams in green in the backend's order, each with its own rank", async () => {
     const stats = [entry('Comets', ME, '9.00'), entry('Bulls', 2), entry('Rockets', ME, '1.00')];
     await openResults(myMatchesBackend().on('/matchstats', json(200, { matchstats: stats })));
-    expect(cards('my-result').map((card) => [card[1], card[3]])).toEqual([
+    expect(cards('my-result').map((card) => [card[1], card[4]])).toEqual([
       ['Comets', '1'],
       ['Rockets', '3'],
     ]);
@@ -54,7 +54,7 @@ describe('CompletedResults', () => {
   it("shows tied teams with the rank the backend gives them, not their places", async () => {
     const stats = [entry('Bulls', 2, '50.00', 1), entry('Rockets', ME, '50.00', 1), entry('Bears', 3, '-2.00', 3)];
     await openResults(myMatchesBackend().on('/matchstats', json(200, { matchstats: stats })));
-    expect(cards('my-result').map((card) => [card[1], card[3]])).toEqual([['Rockets', '1']]);
+    expect(cards('my-result').map((card) => [card[1], card[4]])).toEqual([['Rockets', '1']]);
     expect(cards('result').map((card) => [card[0], card[2]])).toEqual([
       ['Bulls', '1'],
       ['Bears', '3'],
@@ -93,7 +93,7 @@ describe('a tap on a results push notification', () => {
     await screen.findByText('Select the game');
     act(() => app.messaging.tap({ data: { kind: 'promo', match_id: '8' } }));
     act(() => app.messaging.tap({ data: { kind: 'results', match_id: String(COMPLETED_MATCH.match_id) } }));
-    await waitFor(() => expect(cards('my-result')).toEqual([['demo_trader', 'Rockets', 'Point : 640.25', '1']]));
+    await waitFor(() => expect(cards('my-result')).toEqual([['demo_trader', 'Rockets', 'Point : 640.25', 'Your team', '1']]));
     expect(backend.requestsTo('/matchstats').map((request) => request.body)).toEqual([{ match_id: 8 }]);
   });
 
@@ -106,6 +106,6 @@ describe('a tap on a results push notification', () => {
     act(() => app.messaging.deliver({ notification: { title: 'Match results', body }, data: { kind: 'results', match_id: '8' } }));
     await waitFor(() => expect(app.notifications.shown.map((shown) => shown.body)).toEqual([body]));
     act(() => app.notifications.shown[0]?.onPress?.());
-    await waitFor(() => expect(cards('my-result')).toEqual([['demo_trader', 'Rockets', 'Point : 640.25', '1']]));
+    await waitFor(() => expect(cards('my-result')).toEqual([['demo_trader', 'Rockets', 'Point : 640.25', 'Your team', '1']]));
   });
 });

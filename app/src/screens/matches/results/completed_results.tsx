@@ -1,12 +1,12 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../../constants/app_color';
+import { Palette, TextColor } from '../../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../../constants/theme';
 import { BackGroundContainer } from '../../../global_widgets/background_container';
 import { FetchState } from '../../../global_widgets/fetch_state';
 import type { MatchModel } from '../../../models/match';
 import { poolPrize } from '../../../models/match';
 import { useRouteMatch } from '../../../navigation/route_match';
-import { RankCard, rankCardText } from '../rank_card';
+import { OWN_BADGE, RankCard, rankCardText } from '../rank_card';
 import { StandingHeading } from '../standing_heading';
 import { useCompletedResults } from '../../../providers/match_stats';
 
@@ -33,7 +33,14 @@ export function CompletedResults({ match }: { match: MatchModel }) {
       <FetchState loading={state.loading} failure={standings === null ? 'Error occured' : null} loadingTestID="results-loading">
         <ScrollView contentContainerStyle={styles.list}>
           {standings?.mine.map((entry, k) => (
-            <RankCard key={`mine-${k}`} background={Palette.navGreen} textColour={Palette.white} rank={String(entry.rank)} testID="my-result">
+            <RankCard
+              key={`mine-${k}`}
+              background={TextColor.navGreenDeep}
+              textColour={Palette.white}
+              rank={String(entry.rank)}
+              testID="my-result"
+              badge={OWN_BADGE}
+            >
               <Text style={[rankCardText.bold, styles.white]}>{name}</Text>
               <Text style={[rankCardText.regular, styles.white]}>{entry.teamName}</Text>
               <Text style={[rankCardText.regular, styles.white]}>{`Point : ${entry.points}`}</Text>
