@@ -60,7 +60,7 @@ test.describe('the game', () => {
     const other = live.find((team) => team.team_name === 'Bull Charge');
 
     await expect.poll(() => cardTexts(page.getByTestId('my-live-team'))).toEqual([
-      ['Trader Titans', `Points : ${mine[0]?.current_total.toFixed(1)}`, String(place)],
+      ['Trader Titans', `Points : ${mine[0]?.current_total.toFixed(1)}`, 'Your team', String(place)],
     ]);
     expect(await cardTexts(page.getByTestId('live-team'))).toEqual([['Bull Charge', `Points : ${other?.current_total.toFixed(1)}`, String(3 - place)]]);
     // The player's points are those of the live standing.
@@ -108,7 +108,7 @@ test.describe('the game', () => {
     expect(own.map((entry) => entry.team_name).sort()).toEqual(['Green Candles', 'Trader Titans']);
     await expect
       .poll(() => cardTexts(page.getByTestId('my-result')))
-      .toEqual(own.map((entry) => ['demo_trader', entry.team_name, `Point : ${entry.points}`, entry.rank]));
+      .toEqual(own.map((entry) => ['demo_trader', entry.team_name, `Point : ${entry.points}`, 'Your team', entry.rank]));
     expect(await cardTexts(page.getByTestId('result'))).toEqual(
       ranked.filter((entry) => entry.customerId !== profile.customer_id).map((entry) => [entry.team_name, `Point : ${entry.points}`, entry.rank]),
     );

@@ -16,6 +16,7 @@ import { BuySellDialog } from './buy_sell_dialog';
 import type { MarketSpec } from './markets';
 import { readCatalogue, storedTeamFirst } from './markets';
 import { StockCard } from './stock_card';
+import { useSelectionActionRef } from './team_selection_skip';
 
 const SIDE_MARGIN = 16;
 const COLUMN_GAP = 12;
@@ -29,9 +30,10 @@ type Catalogue = { readonly loading: boolean; readonly stocks: readonly StockMod
 function ContinueButton({ onPress }: { onPress: () => void }) {
   const complete = useSelected(useLookup('teamSelection'), (s) => s.isTeamComplete);
   const { bottom } = useSizeConfig().insets;
+  const actionRef = useSelectionActionRef();
   if (!complete) return null;
   return (
-    <Pressable onPress={onPress} style={[styles.continue, { bottom: CONTINUE_BOTTOM + bottom }]} accessibilityRole="button">
+    <Pressable ref={actionRef} onPress={onPress} style={[styles.continue, { bottom: CONTINUE_BOTTOM + bottom }]} accessibilityRole="button">
       <Text style={styles.continueText}>Continue</Text>
     </Pressable>
   );
@@ -86,11 +88,8 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
   }, [stocks, selection, spec.market, navigation, matchId]);
 
   const cardWidth = (screenWidth - 2 * SIDE_MARGIN - COLUMN_GAP) / 2;
-  const rowHeight = cardWidth / 2.5 + ROW_GAP;
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * Math.floor(index / 2), index }),
-    [rowHeight],
-  );
+  // Rows grow where a larger text wraps a stock's name, so the list measures them.
+  const rowHeight = cardWidth / 2.5;
 
   return (
     <View style={styles.fill}>
@@ -101,8 +100,7 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
           numColumns={2}
           keyExtractor={(item, index) => `${index}-${item.name}`}
           renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          columnWrapperStyle={[styles.row, { height: rowHeight - ROW_GAP }]}
+          columnWrapperStyle={[styles.row, { minHeight: rowHeight }]}
           contentContainerStyle={styles.grid}
           initialNumToRender={24}
           windowSize={3}
