@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import { setTransport } from '../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
 import type { FakeBackend } from '../../testing/fakes';
@@ -31,7 +30,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   setTransport(null);
-  CustomerApi.authToken = null;
 });
 
 describe('home page', () => {
