@@ -1,11 +1,11 @@
 import { Icon } from '../../global_widgets/icon';
-import type { IconProps } from '../../global_widgets/icon';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
 import { useLookup, useRootScope } from '../../root_scope';
@@ -35,11 +35,21 @@ function freshOnEveryVisit(Page: ComponentType): ComponentType {
   return FreshPage;
 }
 
-/** A tab's icon; hidden from screen readers, which read the label. */
-function TabIcon(props: IconProps) {
+
+/** The bar of pages is the shell's navigation landmark. */
+function NavigationBar(props: BottomTabBarProps) {
   return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <Icon {...props} />
+    <View role="navigation" aria-label="Pages">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+/** The current page is the shell's main landmark. */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
     </View>
   );
 }
@@ -105,11 +115,16 @@ export function HomePage() {
       <PageIndicatorContext.Provider value={indicator}>
         <Tab.Navigator
           initialRouteName="Home"
+          tabBar={NavigationBar}
+          screenLayout={MainLandmark}
           screenOptions={{
             headerShown: false,
             tabBarStyle: styles.bar,
             tabBarActiveTintColor: Palette.white,
-            tabBarInactiveTintColor: Palette.indigo,
+            tabBarInactiveTintColor: TextColor.navInactive,
+            // The current page's white label reads on the deeper green, which also marks it apart from the others.
+            tabBarActiveBackgroundColor: TextColor.navGreenDeep,
+            tabBarItemStyle: styles.item,
             tabBarShowLabel: true,
             tabBarLabelStyle: styles.label,
           }}
@@ -117,7 +132,7 @@ export function HomePage() {
           <Tab.Screen
             name="Home"
             component={HomeTab}
-            options={{ tabBarLabel: 'Home', tabBarIcon: ({ color, size }) => <TabIcon name="home" color={color} size={size} /> }}
+            options={{ tabBarLabel: 'Home', tabBarIcon: ({ color, size }) => <Icon name="home" color={color} size={size} /> }}
           />
           <Tab.Screen
             name="Matches"
@@ -137,12 +152,12 @@ export function HomePage() {
           <Tab.Screen
             name="News"
             component={NewsTab}
-            options={{ tabBarLabel: 'News', tabBarIcon: ({ color, size }) => <TabIcon name="subtitles" color={color} size={size} /> }}
+            options={{ tabBarLabel: 'News', tabBarIcon: ({ color, size }) => <Icon name="subtitles" color={color} size={size} /> }}
           />
           <Tab.Screen
             name="More"
             component={MoreTab}
-            options={{ tabBarLabel: 'More', tabBarIcon: ({ color, size }) => <TabIcon name="person" color={color} size={size} /> }}
+            options={{ tabBarLabel: 'More', tabBarIcon: ({ color, size }) => <Icon name="person" color={color} size={size} /> }}
           />
         </Tab.Navigator>
       </PageIndicatorContext.Provider>
@@ -153,6 +168,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: Palette.navGreen },
+  item: { borderRadius: 8, marginVertical: space[3], marginHorizontal: space[4] },
   label: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[12] },
   matchesIcon: { height: 18, width: 18, marginVertical: space[4], resizeMode: 'contain' },
 });

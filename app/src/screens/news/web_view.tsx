@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
+import { PageHeading } from '../../navigation/page_heading';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/routes';
 import { outsideTarget, PRINT_CHANNEL } from '../../platform/web_view_types';
@@ -14,9 +15,9 @@ import { wasOpenedHere } from './open_article';
 /** The headline in the title bar: on one line, shrunk to fit, and cut with an ellipsis beyond that. */
 function ArticleTitle({ headline }: { headline: string }) {
   return (
-    <Text style={styles.title} accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} ellipsizeMode="tail">
+    <PageHeading style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} ellipsizeMode="tail">
       {headline}
-    </Text>
+    </PageHeading>
   );
 }
 
