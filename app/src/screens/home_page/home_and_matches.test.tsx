@@ -32,12 +32,15 @@ afterEach(() => {
   setTransport(null);
 });
 
+/** A match card's button: its name starts with the pool's name. */
+const card = (pool: string) => ['button', { name: new RegExp(`^${pool}, `) }] as const;
+
 describe('home page', () => {
   it('without slider banners shows neither carousel nor dots, then the match cards', async () => {
     await signIn(signedInBackend().on('/banners', json(200, {})));
-    expect(await screen.findByText('Nasdaq Tech Titans')).toBeTruthy();
+    expect(await screen.findByRole(...card('Nasdaq Tech Titans'))).toBeTruthy();
     // Answers without a count of entries: the prizes of a full match, 100 entries at ₹10.
-    expect(screen.getAllByText('₹472')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /, Pool Prize ₹472$/ })).toHaveLength(2);
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
     expect(screen.queryByTestId('page-dots')).toBeNull();
   });
@@ -70,13 +73,13 @@ describe('match lists', () => {
       [matchJson({ pool_name: 'Done One', status: 2 })],
     ];
     await openMatches(json(200, { matches: rows }));
-    expect(await screen.findByText('Up One')).toBeTruthy();
+    expect(await screen.findByRole(...card('Up One'))).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
-    expect(await screen.findByText('Live One')).toBeTruthy();
+    expect(await screen.findByRole(...card('Live One'))).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
-    expect(await screen.findByText('Done One')).toBeTruthy();
+    expect(await screen.findByRole(...card('Done One'))).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
-    expect(screen.getByText('Up One')).toBeTruthy();
+    expect(screen.getByRole(...card('Up One'))).toBeTruthy();
   });
 
   it('opens a card over the list, and going back finds the list as it was', async () => {
@@ -89,12 +92,12 @@ describe('match lists', () => {
     const rows = [[matchJson({ match_id: 7, pool_name: 'Live One', status: 1 })]];
     const backend = await openMatches(json(200, { matches: rows }));
     fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
-    fireEvent.press(await screen.findByLabelText('Live One'));
+    fireEvent.press(await screen.findByRole(...card('Live One')));
     expect(await screen.findByTestId('live-teams')).toBeTruthy();
     act(() => void backPresses.forEach((press) => press()));
     await waitFor(() => expect(screen.queryByTestId('live-teams')).toBeNull());
     expect(screen.getByRole('tab', { name: 'Live', selected: true })).toBeTruthy();
-    expect(screen.getByLabelText('Live One')).toBeTruthy();
+    expect(screen.getByRole(...card('Live One'))).toBeTruthy();
     expect(backend.requestsTo('/mymatches')).toHaveLength(1);
   });
 

@@ -168,7 +168,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: Palette.navGreen },
-  item: { borderRadius: 8, marginVertical: space[3], marginHorizontal: space[4] },
+  item: { borderRadius: 8, marginVertical: space[3], marginHorizontal: space[2] },
   label: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[12] },
   matchesIcon: { height: 18, width: 18, marginVertical: space[4], resizeMode: 'contain' },
 });

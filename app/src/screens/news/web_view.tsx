@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { PageHeading } from '../../navigation/page_heading';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   dialogText: { fontFamily: fontFamily.regular, fontSize: fontSizes[14], color: Palette.black },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[16] },
   button: { paddingVertical: space[10], paddingHorizontal: space[16], minHeight: 44, justifyContent: 'center' },
-  cancel: { fontFamily: fontFamily.bold, fontSize: fontSizes[15], color: Palette.grey },
+  cancel: { fontFamily: fontFamily.bold, fontSize: fontSizes[15], color: TextColor.label },
   open: { fontFamily: fontFamily.bold, fontSize: fontSizes[15], color: Palette.indigo },
   title: { flexShrink: 1, fontFamily: fontFamily.bold, fontSize: fontSizes[17], color: Palette.indigo },
 });

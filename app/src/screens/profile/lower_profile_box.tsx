@@ -61,9 +61,7 @@ export function LowerProfileBox({ stats, onMore }: { stats: ProfileStats; onMore
     <View style={styles.card} testID="profile-stats">
       <View style={styles.header}>
         <Image source={require('../../../assets/PP.png')} style={styles.avatar} resizeMode="cover" />
-        <Text style={styles.name} numberOfLines={1}>
-          {stats.name}
-        </Text>
+        <Text style={styles.name}>{stats.name}</Text>
         <Pressable onPress={onMore} accessibilityRole="button" accessibilityLabel="more" hitSlop={8}>
           <Icon name="more-vert" size={28} color={Palette.indigo} />
         </Pressable>

@@ -1,7 +1,7 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { customButton } from '../../global_widgets/boxes';
@@ -112,7 +112,7 @@ export function ProfilePage() {
           </Pressable>
           <Pressable onPress={() => setInviting(true)} accessibilityRole="button" accessibilityLabel="Invite">
             {customButton(
-              Palette.navGreen,
+              TextColor.navGreenDeep,
               12,
               <Image source={require('../../../assets/invite.png')} style={styles.buttonPicture} resizeMode="contain" />,
               'Invite',
@@ -133,6 +133,6 @@ const styles = StyleSheet.create({
   logo: { width: 120, height: 48 },
   title: { alignSelf: 'center', marginTop: space[4], fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.indigo },
   waiting: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space[10], marginTop: space[16] },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space[10], justifyContent: 'space-between', paddingHorizontal: space[10], marginTop: space[16] },
   buttonPicture: { width: 26, height: 26 },
 });
