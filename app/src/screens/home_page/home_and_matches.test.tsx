@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { setTransport } from '../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
@@ -54,6 +54,29 @@ describe('home page', () => {
     expect(screen.getAllByTestId('page-dot')).toHaveLength(2);
     expect(screen.getAllByTestId('page-dot-current')).toHaveLength(1);
     expect(backend.requestsTo('/banners').map((r) => r.body)).toEqual([{ type: 'promote' }, { type: 'slider' }]);
+  });
+});
+
+/** The host views with a landmark role (not accessibility elements themselves, so role queries pass them by). */
+const landmarks = (role: 'main' | 'navigation') => screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+
+describe('page structure of the home shell', () => {
+  it.each([
+    ['Home', 'Select the game'],
+    ['Matches', 'My Matches'],
+    ['News', 'News'],
+    ['More', 'My Profile'],
+  ])('the %s page has the heading %p in its main landmark, under the bar of pages', async (tab, heading) => {
+    await signIn(signedInBackend().on('/banners', json(200, {})).on('/mymatches', json(200, { matches: [[], [], []] })));
+    const [bar, ...otherBars] = landmarks('navigation');
+    expect(otherBars).toHaveLength(0);
+    fireEvent.press(within(bar!).getByText(tab));
+    await waitFor(() => expect(landmarks('main')).toHaveLength(1));
+    const main = landmarks('main')[0]!;
+    expect(await within(main).findByRole('heading', { name: heading })).toBeTruthy();
+    // One level-1 heading per page, and the bar is not part of the page.
+    expect(screen.getAllByRole('heading').filter((node) => node.props['aria-level'] === 1)).toHaveLength(1);
+    expect(main.findAll((node) => node === bar)).toHaveLength(0);
   });
 });
 

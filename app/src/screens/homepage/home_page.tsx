@@ -2,7 +2,7 @@ import { Icon } from '../../global_widgets/icon';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
@@ -24,13 +24,18 @@ import { GestureRoot } from '../../global_widgets/gesture_root';
 
 /**
  * Mounts a page only while its tab is current, so that every visit opens it afresh. A screen
- * pushed over the shell leaves the current page in place: going back finds it as it was.
+ * pushed over the shell leaves the current page in place: going back finds it as it was. The
+ * current page is the shell's main landmark.
  */
 function freshOnEveryVisit(Page: ComponentType): ComponentType {
   function FreshPage() {
     const route = useRoute();
     const current = useNavigationState((state) => state.routes[state.index]?.key === route.key);
-    return current ? <Page /> : null;
+    return current ? (
+      <View role="main" style={styles.fill}>
+        <Page />
+      </View>
+    ) : null;
   }
   return FreshPage;
 }
@@ -41,15 +46,6 @@ function NavigationBar(props: BottomTabBarProps) {
   return (
     <View role="navigation" aria-label="Pages">
       <BottomTabBar {...props} />
-    </View>
-  );
-}
-
-/** The current page is the shell's main landmark. */
-function MainLandmark({ children }: { children: ReactNode }) {
-  return (
-    <View role="main" style={styles.fill}>
-      {children}
     </View>
   );
 }
@@ -116,7 +112,6 @@ export function HomePage() {
         <Tab.Navigator
           initialRouteName="Home"
           tabBar={NavigationBar}
-          screenLayout={MainLandmark}
           screenOptions={{
             headerShown: false,
             tabBarStyle: styles.bar,
