@@ -1,7 +1,7 @@
 import { Icon } from '../../global_widgets/icon';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
