@@ -21,6 +21,7 @@ import { usePlayTimeReport } from '../../services/play_time';
 import { ProfilePage } from '../profile/profile_page';
 import { PageIndicatorContext } from './page_indicator';
 import { GestureRoot } from '../../global_widgets/gesture_root';
+import { useSizeConfig } from '../../utils/size_config';
 
 /**
  * Mounts a page only while its tab is current, so that every visit opens it afresh. A screen
@@ -51,6 +52,7 @@ function NavigationBar(props: BottomTabBarProps) {
 }
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
+const TAB_BAR_HEIGHT = 60;
 const HomeTab = freshOnEveryVisit(ActualHomePage);
 const MatchesTab = freshOnEveryVisit(Matches);
 const NewsTab = freshOnEveryVisit(News);
@@ -96,6 +98,7 @@ export function HomePage() {
   const profile = useLookup('profile');
   const [indicator] = useState(() => new PageIndicatorProvider(0));
   const navigation = useAppNavigation();
+  const { insets } = useSizeConfig();
   // The time spent in the app this month, which the profile shows.
   usePlayTimeReport();
   useEffect(() => {
@@ -114,7 +117,8 @@ export function HomePage() {
           tabBar={NavigationBar}
           screenOptions={{
             headerShown: false,
-            tabBarStyle: styles.bar,
+            // Taller than the default, so that the labels fit under the icons at any zoom.
+            tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom }],
             tabBarActiveTintColor: Palette.white,
             tabBarInactiveTintColor: TextColor.navInactive,
             // The current page's white label reads on the deeper green, which also marks it apart from the others.
@@ -163,7 +167,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: Palette.navGreen },
-  item: { borderRadius: 8, marginVertical: space[3], marginHorizontal: space[2] },
+  item: { borderRadius: 8, marginVertical: space[2], marginHorizontal: space[2], paddingHorizontal: 0 },
   label: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[12] },
   matchesIcon: { height: 18, width: 18, marginVertical: space[4], resizeMode: 'contain' },
 });
