@@ -4,7 +4,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
@@ -49,6 +49,14 @@ function NavigationBar(props: BottomTabBarProps) {
       <BottomTabBar {...props} />
     </View>
   );
+}
+
+/**
+ * A tab's label, on one line and never cut: a word wider than a quarter of a narrow window runs
+ * into the tab's padding instead of ending in an ellipsis.
+ */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return <Text style={[styles.label, { color }]}>{children}</Text>;
 }
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -125,19 +133,19 @@ export function HomePage() {
             tabBarActiveBackgroundColor: TextColor.navGreenDeep,
             tabBarItemStyle: styles.item,
             tabBarShowLabel: true,
-            tabBarLabelStyle: styles.label,
           }}
         >
           <Tab.Screen
             name="Home"
             component={HomeTab}
-            options={{ tabBarLabel: 'Home', tabBarIcon: ({ color, size }) => <Icon name="home" color={color} size={size} /> }}
+            options={{ title: 'Home', tabBarLabel: TabLabel, tabBarIcon: ({ color, size }) => <Icon name="home" color={color} size={size} /> }}
           />
           <Tab.Screen
             name="Matches"
             component={MatchesTab}
             options={{
-              tabBarLabel: 'Matches',
+              title: 'Matches',
+              tabBarLabel: TabLabel,
               tabBarIcon: ({ focused }) => (
                 <Image
                   source={focused ? require('../../../assets/cricket-green.png') : require('../../../assets/cricket-blue.png')}
@@ -151,12 +159,12 @@ export function HomePage() {
           <Tab.Screen
             name="News"
             component={NewsTab}
-            options={{ tabBarLabel: 'News', tabBarIcon: ({ color, size }) => <Icon name="subtitles" color={color} size={size} /> }}
+            options={{ title: 'News', tabBarLabel: TabLabel, tabBarIcon: ({ color, size }) => <Icon name="subtitles" color={color} size={size} /> }}
           />
           <Tab.Screen
             name="More"
             component={MoreTab}
-            options={{ tabBarLabel: 'More', tabBarIcon: ({ color, size }) => <Icon name="person" color={color} size={size} /> }}
+            options={{ title: 'More', tabBarLabel: TabLabel, tabBarIcon: ({ color, size }) => <Icon name="person" color={color} size={size} /> }}
           />
         </Tab.Navigator>
       </PageIndicatorContext.Provider>
@@ -167,7 +175,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: Palette.navGreen },
-  item: { borderRadius: 8, marginVertical: space[2], marginHorizontal: space[2], paddingHorizontal: 0 },
-  label: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[12] },
+  item: { borderRadius: 8, marginVertical: space[2] },
+  label: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[12], textAlign: 'center' },
   matchesIcon: { height: 18, width: 18, marginVertical: space[4], resizeMode: 'contain' },
 });
