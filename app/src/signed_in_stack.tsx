@@ -3,12 +3,15 @@ import type { InitialState, Theme } from '@react-navigation/native';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Palette } from './constants/app_color';
 import { fontFamily, primarySwatch } from './constants/theme';
 import { BottomSheetHost } from './global_widgets/bottom_sheet';
 import type { RootStackParamList } from './navigation/routes';
 import { linking } from './navigation/routes';
 import { documentTitle } from './navigation/document_title';
+import { HeaderHeading } from './navigation/page_heading';
 import { afterSession } from './navigation/session_screen';
 import { addressWasUsed, opensAtAddress } from './navigation/stack_start';
 import { RegChecker } from './screens/authentication/reg_checker';
@@ -63,7 +66,19 @@ const pushedScreenOptions = {
   headerStyle: { backgroundColor: Palette.skyBlue },
   headerTintColor: Palette.indigo,
   headerTitleStyle: { fontFamily: fontFamily.bold },
+  headerTitle: HeaderHeading,
 } as const;
+
+/** A pushed screen's content, below its header, is the page's main landmark. */
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -110,7 +125,7 @@ export function SignedInStack() {
       >
         <Stack.Navigator initialRouteName="RegChecker" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="RegChecker" component={RegChecker} />
-          <Stack.Group screenOptions={pushedScreenOptions}>
+          <Stack.Group screenOptions={pushedScreenOptions} screenLayout={MainLandmark}>
             <Stack.Screen name="TeamSelection" component={waiting.TeamSelection} options={{ title: 'Team Selection' }} />
             <Stack.Screen name="CVCSelection" component={waiting.CVCSelection} options={{ title: 'Final selection' }} />
             <Stack.Screen name="EditTeam" component={waiting.EditTeam} options={{ title: 'Teams' }} />

@@ -49,9 +49,10 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** A glyph of the icon font. Screen readers skip it: a control drawn by an icon alone carries its own label. */
 export function Icon({ name, size = 12, color, style }: IconProps) {
   return (
-    <Text selectable={false} style={[styles.glyph, { fontSize: size, color }, style]}>
+    <Text selectable={false} aria-hidden importantForAccessibility="no" style={[styles.glyph, { fontSize: size, color }, style]}>
       {String.fromCodePoint(glyphs[name])}
     </Text>
   );

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { TextStyle } from 'react-native';
-import { Palette } from '../constants/app_color';
+import { Palette, TextColor } from '../constants/app_color';
 import { fontFamily, fontSizes } from '../constants/theme';
 
 // Text pieces shared by many screens. Bold text uses the bold font family rather than fontWeight,
 // so no platform synthesises a heavier face on top of it.
 
 const styles = StyleSheet.create({
-  normal: { fontFamily: fontFamily.regular, fontSize: fontSizes[12], color: Palette.grey },
+  normal: { fontFamily: fontFamily.regular, fontSize: fontSizes[12], color: TextColor.label },
   bold15: { fontFamily: fontFamily.bold, fontSize: fontSizes[15], color: Palette.black },
   bold16: { fontFamily: fontFamily.bold, fontSize: fontSizes[16] },
 });

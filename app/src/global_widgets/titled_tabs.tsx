@@ -1,8 +1,9 @@
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../constants/app_color';
+import { StyleSheet, View } from 'react-native';
+import { Palette, TextColor } from '../constants/app_color';
 import { fontFamily, fontSizes, space } from '../constants/theme';
+import { PageHeading } from '../navigation/page_heading';
 import { useSizeConfig } from '../utils/size_config';
 import { BackGroundContainer } from './background_container';
 
@@ -10,7 +11,7 @@ import { BackGroundContainer } from './background_container';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  titleBar: { height: 56, justifyContent: 'center', paddingHorizontal: space[16], backgroundColor: Palette.skyBlue },
+  titleBar: { minHeight: 56, justifyContent: 'center', paddingHorizontal: space[16], backgroundColor: Palette.skyBlue },
   title: { fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.indigo },
   tabBar: { backgroundColor: Palette.skyBlue },
   indicator: { backgroundColor: Palette.indigo },
@@ -22,7 +23,7 @@ const styles = StyleSheet.create({
 export const titledTabOptions: MaterialTopTabNavigationOptions = {
   tabBarStyle: styles.tabBar,
   tabBarActiveTintColor: Palette.indigo,
-  tabBarInactiveTintColor: Palette.borderGrey,
+  tabBarInactiveTintColor: TextColor.tabInactive,
   tabBarIndicatorStyle: styles.indicator,
   tabBarLabelStyle: styles.tabLabel,
   sceneStyle: styles.scene,
@@ -35,9 +36,7 @@ export function TitledTabs({ title, children }: { title: string; children: React
     <BackGroundContainer>
       <View style={[styles.fill, { paddingTop: insets.top }]}>
         <View style={styles.titleBar}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
+          <PageHeading style={styles.title}>{title}</PageHeading>
         </View>
         {children}
       </View>

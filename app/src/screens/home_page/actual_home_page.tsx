@@ -1,7 +1,7 @@
 import { Icon } from '../../global_widgets/icon';
 import { useIsFocused } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
@@ -9,6 +9,7 @@ import { BackGroundContainer } from '../../global_widgets/background_container';
 import { LoadingView } from '../../global_widgets/fetch_state';
 import type { Banners } from '../../models/banners';
 import type { MatchModel } from '../../models/match';
+import { PageHeading } from '../../navigation/page_heading';
 import { useAppNavigation } from '../../navigation/routes';
 import { useLookup, useWatch } from '../../root_scope';
 import { useNotifier } from '../../state/use_notifier';
@@ -91,7 +92,7 @@ export function ActualHomePage() {
     <View>
       <Carousel onOpenMatch={onOpenMatch} />
       <View style={styles.headingRow}>
-        <Text style={styles.heading}>Select the game</Text>
+        <PageHeading style={styles.heading}>Select the game</PageHeading>
         {Platform.OS === 'web' ? (
           <Pressable onPress={() => void refresh()} accessibilityRole="button" accessibilityLabel="Refresh" style={styles.refresh} disabled={refreshing}>
             <Icon name="refresh" size={24} color={Palette.indigo} />

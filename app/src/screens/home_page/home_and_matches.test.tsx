@@ -1,6 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { CustomerApi } from '../../constants/endpoints';
 import { setTransport } from '../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
 import type { FakeBackend } from '../../testing/fakes';
@@ -31,15 +30,17 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   setTransport(null);
-  CustomerApi.authToken = null;
 });
+
+/** A match card's button: its name starts with the pool's name. */
+const card = (pool: string) => ['button', { name: new RegExp(`^${pool}, `) }] as const;
 
 describe('home page', () => {
   it('without slider banners shows neither carousel nor dots, then the match cards', async () => {
     await signIn(signedInBackend().on('/banners', json(200, {})));
-    expect(await screen.findByText('Nasdaq Tech Titans')).toBeTruthy();
+    expect(await screen.findByRole(...card('Nasdaq Tech Titans'))).toBeTruthy();
     // Answers without a count of entries: the prizes of a full match, 100 entries at ₹10.
-    expect(screen.getAllByText('₹472')).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /, Pool Prize ₹472$/ })).toHaveLength(2);
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
     expect(screen.queryByTestId('page-dots')).toBeNull();
   });
@@ -53,6 +54,29 @@ describe('home page', () => {
     expect(screen.getAllByTestId('page-dot')).toHaveLength(2);
     expect(screen.getAllByTestId('page-dot-current')).toHaveLength(1);
     expect(backend.requestsTo('/banners').map((r) => r.body)).toEqual([{ type: 'promote' }, { type: 'slider' }]);
+  });
+});
+
+/** The host views with a landmark role (not accessibility elements themselves, so role queries pass them by). */
+const landmarks = (role: 'main' | 'navigation') => screen.root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
+
+describe('page structure of the home shell', () => {
+  it.each([
+    ['Home', 'Select the game'],
+    ['Matches', 'My Matches'],
+    ['News', 'News'],
+    ['More', 'My Profile'],
+  ])('the %s page has the heading %p in its main landmark, under the bar of pages', async (tab, heading) => {
+    await signIn(signedInBackend().on('/banners', json(200, {})).on('/mymatches', json(200, { matches: [[], [], []] })));
+    const [bar, ...otherBars] = landmarks('navigation');
+    expect(otherBars).toHaveLength(0);
+    fireEvent.press(within(bar!).getByText(tab));
+    await waitFor(() => expect(landmarks('main')).toHaveLength(1));
+    const main = landmarks('main')[0]!;
+    expect(await within(main).findByRole('heading', { name: heading })).toBeTruthy();
+    // One level-1 heading per page, and the bar is not part of the page.
+    expect(screen.getAllByRole('heading').filter((node) => node.props['aria-level'] === 1)).toHaveLength(1);
+    expect(main.findAll((node) => node === bar)).toHaveLength(0);
   });
 });
 
@@ -72,13 +96,13 @@ describe('match lists', () => {
       [matchJson({ pool_name: 'Done One', status: 2 })],
     ];
     await openMatches(json(200, { matches: rows }));
-    expect(await screen.findByText('Up One')).toBeTruthy();
+    expect(await screen.findByRole(...card('Up One'))).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
-    expect(await screen.findByText('Live One')).toBeTruthy();
+    expect(await screen.findByRole(...card('Live One'))).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Completed' }));
-    expect(await screen.findByText('Done One')).toBeTruthy();
+    expect(await screen.findByRole(...card('Done One'))).toBeTruthy();
     fireEvent.press(screen.getByRole('tab', { name: 'Upcoming' }));
-    expect(screen.getByText('Up One')).toBeTruthy();
+    expect(screen.getByRole(...card('Up One'))).toBeTruthy();
   });
 
   it('opens a card over the list, and going back finds the list as it was', async () => {
@@ -91,12 +115,12 @@ describe('match lists', () => {
     const rows = [[matchJson({ match_id: 7, pool_name: 'Live One', status: 1 })]];
     const backend = await openMatches(json(200, { matches: rows }));
     fireEvent.press(screen.getByRole('tab', { name: 'Live' }));
-    fireEvent.press(await screen.findByLabelText('Live One'));
+    fireEvent.press(await screen.findByRole(...card('Live One')));
     expect(await screen.findByTestId('live-teams')).toBeTruthy();
     act(() => void backPresses.forEach((press) => press()));
     await waitFor(() => expect(screen.queryByTestId('live-teams')).toBeNull());
     expect(screen.getByRole('tab', { name: 'Live', selected: true })).toBeTruthy();
-    expect(screen.getByLabelText('Live One')).toBeTruthy();
+    expect(screen.getByRole(...card('Live One'))).toBeTruthy();
     expect(backend.requestsTo('/mymatches')).toHaveLength(1);
   });
 

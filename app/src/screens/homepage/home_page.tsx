@@ -1,11 +1,11 @@
 import { Icon } from '../../global_widgets/icon';
-import type { IconProps } from '../../global_widgets/icon';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
 import { useLookup, useRootScope } from '../../root_scope';
@@ -21,30 +21,46 @@ import { usePlayTimeReport } from '../../services/play_time';
 import { ProfilePage } from '../profile/profile_page';
 import { PageIndicatorContext } from './page_indicator';
 import { GestureRoot } from '../../global_widgets/gesture_root';
+import { useSizeConfig } from '../../utils/size_config';
 
 /**
  * Mounts a page only while its tab is current, so that every visit opens it afresh. A screen
- * pushed over the shell leaves the current page in place: going back finds it as it was.
+ * pushed over the shell leaves the current page in place: going back finds it as it was. The
+ * current page is the shell's main landmark.
  */
 function freshOnEveryVisit(Page: ComponentType): ComponentType {
   function FreshPage() {
     const route = useRoute();
     const current = useNavigationState((state) => state.routes[state.index]?.key === route.key);
-    return current ? <Page /> : null;
+    return current ? (
+      <View role="main" style={styles.fill}>
+        <Page />
+      </View>
+    ) : null;
   }
   return FreshPage;
 }
 
-/** A tab's icon; hidden from screen readers, which read the label. */
-function TabIcon(props: IconProps) {
+
+/** The bar of pages is the shell's navigation landmark. */
+function NavigationBar(props: BottomTabBarProps) {
   return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants">
-      <Icon {...props} />
+    <View role="navigation" aria-label="Pages">
+      <BottomTabBar {...props} />
     </View>
   );
 }
 
+/**
+ * A tab's label, on one line and never cut: a word wider than a quarter of a narrow window runs
+ * into the tab's padding instead of ending in an ellipsis.
+ */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return <Text style={[styles.label, { color }]}>{children}</Text>;
+}
+
 const Tab = createBottomTabNavigator<HomeTabParamList>();
+const TAB_BAR_HEIGHT = 60;
 const HomeTab = freshOnEveryVisit(ActualHomePage);
 const MatchesTab = freshOnEveryVisit(Matches);
 const NewsTab = freshOnEveryVisit(News);
@@ -90,6 +106,7 @@ export function HomePage() {
   const profile = useLookup('profile');
   const [indicator] = useState(() => new PageIndicatorProvider(0));
   const navigation = useAppNavigation();
+  const { insets } = useSizeConfig();
   // The time spent in the app this month, which the profile shows.
   usePlayTimeReport();
   useEffect(() => {
@@ -105,25 +122,30 @@ export function HomePage() {
       <PageIndicatorContext.Provider value={indicator}>
         <Tab.Navigator
           initialRouteName="Home"
+          tabBar={NavigationBar}
           screenOptions={{
             headerShown: false,
-            tabBarStyle: styles.bar,
+            // Taller than the default, so that the labels fit under the icons at any zoom.
+            tabBarStyle: [styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom }],
             tabBarActiveTintColor: Palette.white,
-            tabBarInactiveTintColor: Palette.indigo,
+            tabBarInactiveTintColor: TextColor.navInactive,
+            // The current page's white label reads on the deeper green, which also marks it apart from the others.
+            tabBarActiveBackgroundColor: TextColor.navGreenDeep,
+            tabBarItemStyle: styles.item,
             tabBarShowLabel: true,
-            tabBarLabelStyle: styles.label,
           }}
         >
           <Tab.Screen
             name="Home"
             component={HomeTab}
-            options={{ tabBarLabel: 'Home', tabBarIcon: ({ color, size }) => <TabIcon name="home" color={color} size={size} /> }}
+            options={{ title: 'Home', tabBarLabel: TabLabel, tabBarIcon: ({ color, size }) => <Icon name="home" color={color} size={size} /> }}
           />
           <Tab.Screen
             name="Matches"
             component={MatchesTab}
             options={{
-              tabBarLabel: 'Matches',
+              title: 'Matches',
+              tabBarLabel: TabLabel,
               tabBarIcon: ({ focused }) => (
                 <Image
                   source={focused ? require('../../../assets/cricket-green.png') : require('../../../assets/cricket-blue.png')}
@@ -137,12 +159,12 @@ export function HomePage() {
           <Tab.Screen
             name="News"
             component={NewsTab}
-            options={{ tabBarLabel: 'News', tabBarIcon: ({ color, size }) => <TabIcon name="subtitles" color={color} size={size} /> }}
+            options={{ title: 'News', tabBarLabel: TabLabel, tabBarIcon: ({ color, size }) => <Icon name="subtitles" color={color} size={size} /> }}
           />
           <Tab.Screen
             name="More"
             component={MoreTab}
-            options={{ tabBarLabel: 'More', tabBarIcon: ({ color, size }) => <TabIcon name="person" color={color} size={size} /> }}
+            options={{ title: 'More', tabBarLabel: TabLabel, tabBarIcon: ({ color, size }) => <Icon name="person" color={color} size={size} /> }}
           />
         </Tab.Navigator>
       </PageIndicatorContext.Provider>
@@ -153,6 +175,7 @@ export function HomePage() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: Palette.navGreen },
-  label: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[12] },
+  item: { borderRadius: 8, marginVertical: space[2] },
+  label: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[12], textAlign: 'center' },
   matchesIcon: { height: 18, width: 18, marginVertical: space[4], resizeMode: 'contain' },
 });

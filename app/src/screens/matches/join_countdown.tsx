@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { serverNow, useServerTime } from '../../services/server_clock';
@@ -41,5 +41,5 @@ export function JoinCountdown({ match, style }: { match: MatchModel; style?: Sty
 }
 
 const styles = StyleSheet.create({
-  countdown: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: Palette.red },
+  countdown: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: TextColor.loss },
 });

@@ -1,7 +1,8 @@
 import type { IconName } from '../../global_widgets/icon';
 import { Icon } from '../../global_widgets/icon';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MarketColor, Palette } from '../../constants/app_color';
+import { MarketColor, Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
@@ -13,16 +14,30 @@ export function getbottomColor(market: string): string {
   return Object.hasOwn(MarketColor, market) ? MarketColor[market as keyof typeof MarketColor] : Palette.transparent;
 }
 
+/**
+ * The ground of a card's strip, which carries small white text: the market's colour, or a deeper
+ * shade of its hue where white text would not read on the colour itself.
+ */
+export function stripGround(market: string): string {
+  const colour = getbottomColor(market);
+  if (colour === MarketColor.nasdaq) return TextColor.navGreenDeep;
+  if (colour === MarketColor.dowjones) return TextColor.loss;
+  return colour;
+}
+
 /** White on a market's colour; on a strip without colour, the card's own text colour. */
 function stripTextColour(market: string): string {
   return getbottomColor(market) === Palette.transparent ? Palette.indigo : Palette.white;
 }
 
+/** The parts of a card that a tap passes through to the card and a reader skips, when the card itself is the button. */
+const passThrough = { pointerEvents: 'none', 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
+
 function Stat({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.stat}>
       <View style={styles.statLabelRow}>
-        <Icon name={icon} size={14} color={Palette.grey} />
+        <Icon name={icon} size={14} color={TextColor.label} />
         <Text style={styles.statLabel}>{label}</Text>
       </View>
       <Text style={styles.statValue}>{value}</Text>
@@ -30,39 +45,70 @@ function Stat({ icon, label, value }: { icon: IconName; label: string; value: st
   );
 }
 
-/** One match: name and date, ratio, pool prize and teams, and a strip in the market's colour. */
-export function MatchCard({ match, onCreatePrivate }: { match: MatchModel; onCreatePrivate?: (match: MatchModel) => void }) {
+/** The card's name as a button: the pool's name as shown, then the facts a player picks a match by. */
+export function matchCardName(match: MatchModel, fee: string, prize: { label: string; value: string }): string {
+  const kind = match.private_contest === true ? ', Private' : '';
+  return `${match.pool_name}${kind}, ${match.match_date}, Entry ${fee}, ${prize.label} ${prize.value}`;
+}
+
+export interface MatchCardProps {
+  match: MatchModel;
+  /** Makes the whole card a button that opens the match. */
+  onOpen?: (match: MatchModel) => void;
+  onCreatePrivate?: (match: MatchModel) => void;
+}
+
+/**
+ * One match: name and date, ratio, pool prize and teams, and a strip in the market's colour. An
+ * openable card lays its button under what it shows, so that the private-contest button on the
+ * strip is its neighbour rather than a control inside it.
+ */
+export function MatchCard({ match, onOpen, onCreatePrivate }: MatchCardProps) {
   const stripText = { color: stripTextColour(match.stock_market) };
   // The free game: no fee, and the winner's points where the rupee pool would be.
   const { social, pointsTable } = usePlayMode();
   const prize = social ? { label: '1st Prize', value: `${pointsTable[0]?.points ?? 0} pts` } : { label: 'Pool Prize', value: `₹${poolPrize(match)}` };
+  const fee = social ? 'Free' : `₹${match.entry_fee}`;
+  const [focused, setFocused] = useState(false);
+  const shown = onOpen === undefined ? {} : passThrough;
   return (
-    <View style={styles.card}>
-      <View style={styles.top}>
-        <Image source={require('../../../assets/cricket-blue.png')} style={styles.marketIcon} />
-        <Text style={styles.pool} numberOfLines={1}>
-          {match.pool_name}
-        </Text>
-        {match.private_contest === true ? (
-          <View style={styles.privateBadge} testID="private-contest-badge">
-            <Icon name="lock" size={12} color={Palette.white} />
-            <Text style={styles.privateText}>Private</Text>
+    <View style={[styles.card, focused && styles.cardFocused]}>
+      {onOpen === undefined ? null : (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onOpen(match)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          accessibilityRole="button"
+          accessibilityLabel={matchCardName(match, fee, prize)}
+          testID="match-card-open"
+        />
+      )}
+      <View {...shown}>
+        <View style={styles.top}>
+          <Image source={require('../../../assets/cricket-blue.png')} style={styles.marketIcon} aria-hidden />
+          <Text style={styles.pool}>{match.pool_name}</Text>
+          {match.private_contest === true ? (
+            <View style={styles.privateBadge} testID="private-contest-badge">
+              <Icon name="lock" size={12} color={Palette.white} />
+              <Text style={styles.privateText}>Private</Text>
+            </View>
+          ) : null}
+          <View style={styles.date}>
+            <Icon name="calendar-today" size={14} color={Palette.indigo} />
+            <Text style={styles.dateText}>{match.match_date}</Text>
           </View>
-        ) : null}
-        <View style={styles.date}>
-          <Icon name="calendar-today" size={14} color={Palette.indigo} />
-          <Text style={styles.dateText}>{match.match_date}</Text>
+        </View>
+        <JoinCountdown match={match} style={styles.countdown} />
+        <View style={styles.divider} />
+        <View style={styles.stats}>
+          <Stat icon="donut-large" label="Sell 2 Buy" value={match.sell_2_buy} />
+          <Stat icon="emoji-events" label={prize.label} value={prize.value} />
+          <Stat icon="people" label="Teams" value={String(match.entries_limit)} />
         </View>
       </View>
-      <JoinCountdown match={match} style={styles.countdown} />
-      <View style={styles.divider} />
-      <View style={styles.stats}>
-        <Stat icon="donut-large" label="Sell 2 Buy" value={match.sell_2_buy} />
-        <Stat icon="emoji-events" label={prize.label} value={prize.value} />
-        <Stat icon="people" label="Teams" value={String(match.entries_limit)} />
-      </View>
-      <View style={[styles.strip, { backgroundColor: getbottomColor(match.stock_market) }]} testID="match-card-strip">
-        <View>
+      <View style={[styles.strip, { backgroundColor: stripGround(match.stock_market) }]} testID="match-card-strip" pointerEvents="box-none">
+        <View {...shown}>
           <Text style={[styles.stripLabel, stripText]}>Players</Text>
           <Text style={[styles.stripValue, stripText]}>{match.limit_of_stocks}</Text>
         </View>
@@ -76,9 +122,9 @@ export function MatchCard({ match, onCreatePrivate }: { match: MatchModel; onCre
             <Text style={[styles.createPrivateText, stripText]}>Create private contest</Text>
           </Pressable>
         )}
-        <View style={styles.stripRight}>
+        <View {...shown} style={styles.stripRight}>
           <Text style={[styles.stripLabel, stripText]}>Entry</Text>
-          <Text style={[styles.stripValue, stripText]}>{social ? 'Free' : `₹${match.entry_fee}`}</Text>
+          <Text style={[styles.stripValue, stripText]}>{fee}</Text>
         </View>
       </View>
     </View>
@@ -92,25 +138,29 @@ const styles = StyleSheet.create({
     marginHorizontal: space[12],
     marginVertical: space[6],
     overflow: 'hidden',
+    // Room for the focus ring, drawn in the same place whether or not the card has focus.
+    borderWidth: 2,
+    borderColor: Palette.transparent,
     ...raisedCard,
   },
-  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[12], paddingTop: space[12], paddingBottom: space[8] },
+  cardFocused: { borderColor: Palette.indigo },
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: space[4], paddingHorizontal: space[12], paddingTop: space[12], paddingBottom: space[8] },
   marketIcon: { height: 16, width: 16, resizeMode: 'contain', marginRight: space[8] },
-  pool: { flex: 1, fontSize: fontSizes[18], fontFamily: fontFamily.bold, color: Palette.black },
+  pool: { flexGrow: 1, flexShrink: 1, fontSize: fontSizes[18], fontFamily: fontFamily.bold, color: Palette.black },
   date: { flexDirection: 'row', alignItems: 'center', marginLeft: space[8] },
   dateText: { marginLeft: space[4], fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: Palette.indigo },
   countdown: { alignSelf: 'flex-end', marginTop: -space[4], marginBottom: space[6], marginHorizontal: space[12] },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.hairline, marginHorizontal: space[12] },
-  stats: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: space[10] },
-  stat: { alignItems: 'center' },
-  statLabelRow: { flexDirection: 'row', alignItems: 'center' },
-  statLabel: { marginLeft: space[4], fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: Palette.grey },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', rowGap: space[8], paddingVertical: space[10] },
+  stat: { alignItems: 'center', paddingHorizontal: space[4] },
+  statLabelRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
+  statLabel: { marginLeft: space[4], fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: TextColor.label },
   statValue: { marginTop: space[4], fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black },
-  strip: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space[12], paddingVertical: space[8] },
-  stripRight: { alignItems: 'flex-end' },
+  strip: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: space[8], paddingHorizontal: space[12], paddingVertical: space[8] },
+  stripRight: { alignItems: 'flex-end', marginLeft: 'auto' },
   privateBadge: { flexDirection: 'row', alignItems: 'center', backgroundColor: Palette.indigo, borderRadius: 4, paddingHorizontal: space[6], paddingVertical: space[2], marginLeft: space[6] },
   privateText: { marginLeft: space[3], fontSize: fontSizes[11], fontFamily: fontFamily.bold, color: Palette.white },
-  createPrivate: { alignSelf: 'center', borderWidth: 1, borderRadius: 4, paddingHorizontal: space[8], paddingVertical: space[4] },
+  createPrivate: { minHeight: 32, justifyContent: 'center', borderWidth: 1, borderRadius: 4, paddingHorizontal: space[8], paddingVertical: space[4] },
   createPrivateText: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold },
   stripLabel: { fontSize: fontSizes[12], fontFamily: fontFamily.regular },
   stripValue: { fontSize: fontSizes[15], fontFamily: fontFamily.bold },

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { MatchModel } from '../../models/match';
 import { MatchCard } from './match_card';
@@ -24,12 +24,7 @@ type RowProps = Pick<MatchListProps, 'onOpen' | 'onCreatePrivate'> & { match: Ma
 
 /** One card; memoised, so that a redraw of the list's page leaves the cards on screen alone. */
 const MatchRow = memo(function MatchRow({ match, onOpen, onCreatePrivate }: RowProps) {
-  if (onOpen === undefined) return <MatchCard match={match} onCreatePrivate={onCreatePrivate} />;
-  return (
-    <Pressable onPress={() => onOpen(match)} accessibilityRole="button" accessibilityLabel={match.pool_name}>
-      <MatchCard match={match} onCreatePrivate={onCreatePrivate} />
-    </Pressable>
-  );
+  return <MatchCard match={match} onOpen={onOpen} onCreatePrivate={onCreatePrivate} />;
 });
 
 /** A virtualised column of match cards: only those near the screen are drawn; a tap opens the match when `onOpen` is given. */

@@ -25,7 +25,8 @@ export async function openMyMatch(backend: FakeBackend, tab: 'Live' | 'Completed
   act(() => app.auth.setUser({ uid: 'u1', phoneNumber: '+919999900001' }));
   fireEvent.press(await screen.findByText('Matches'));
   fireEvent.press(await screen.findByRole('tab', { name: tab }));
-  fireEvent.press(await screen.findByLabelText(tab === 'Live' ? 'Live One' : 'Done One'));
+  // A match card's name starts with its pool's name.
+  fireEvent.press(await screen.findByRole('button', { name: tab === 'Live' ? /^Live One, / : /^Done One, / }));
   return app;
 }
 

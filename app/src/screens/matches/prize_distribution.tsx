@@ -1,6 +1,6 @@
 import type { PrizeLevel } from '@vantrel/prizes';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { rankRangeText } from '../../models/play_mode';
@@ -77,6 +77,6 @@ const styles = StyleSheet.create({
   },
   cell: { flex: 1, fontSize: fontSizes[15], fontFamily: fontFamily.regular, color: Palette.black },
   centre: { textAlign: 'center' },
-  prize: { textAlign: 'center', color: Palette.green, fontFamily: fontFamily.bold },
+  prize: { textAlign: 'center', color: TextColor.gain, fontFamily: fontFamily.bold },
   teams: { textAlign: 'right' },
 });

@@ -13,7 +13,7 @@ function ContactEntry({ icon, label, value }: { icon: IconName; label: string; v
     <View style={styles.entry}>
       <Icon name={icon} size={25} color={Palette.indigo} />
       <View style={styles.gap8} />
-      <View>
+      <View style={styles.entryText}>
         <Text style={styles.label}>{label}</Text>
         <View style={styles.gap8Tall} />
         <Text style={styles.value}>{value}</Text>
@@ -44,6 +44,8 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '100%' },
   column: { flex: 1, padding: space[16], justifyContent: 'center' },
   entry: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: space[12] },
+  // Long values wrap inside the screen instead of running off its edge.
+  entryText: { flexShrink: 1 },
   label: { fontFamily: fontFamily.bold, fontSize: fontSizes[20], color: Palette.indigo },
   value: { fontFamily: fontFamily.bold, fontSize: fontSizes[20], color: Palette.navGreen },
   gap8: { width: 8 },

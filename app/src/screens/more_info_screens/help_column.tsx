@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { space } from '../../constants/theme';
 
-/** A help screen's body: a padded column that scrolls over the common background. */
+/** A help screen's body: a padded column that scrolls over the common background; a keyboard can focus it to scroll it. */
 export function HelpColumn({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
     <BackGroundContainer>
-      <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID={testID}>
+      <ScrollView style={styles.fill} contentContainerStyle={styles.column} testID={testID} focusable>
         {children}
       </ScrollView>
     </BackGroundContainer>

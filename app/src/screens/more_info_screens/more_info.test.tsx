@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { getDefaultNormalizer } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { config } from '../../config';
-import { CustomerApi } from '../../constants/endpoints';
 import type { AppNavigation } from '../../navigation/routes';
 import { setTransport } from '../../services/http_services';
 import { preloadSignedInScreens, renderApp } from '../../testing/app_harness';
@@ -121,7 +120,6 @@ describe('from the "More" tab', () => {
   afterEach(() => {
     jest.restoreAllMocks();
     setTransport(null);
-    CustomerApi.authToken = null;
   });
 
   it('back from a help screen returns to the page below, not to the menu', async () => {

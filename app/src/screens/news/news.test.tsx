@@ -57,7 +57,7 @@ describe('news page', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Market' }));
     expect(await screen.findByText('Sensex ends higher')).toBeTruthy();
     expect(categories(backend)).toEqual(['market', 'other']);
-    expect(backend.requestsTo('/news')[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'tok' });
+    expect(backend.requestsTo('/news')[0]?.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'tok' });
 
     // Leaving the page and coming back opens it afresh.
     fireEvent.press(screen.getByText('Home'));

@@ -16,9 +16,10 @@ describe('NewsCard', () => {
     [1, 'Real'],
     [2, 'Real'],
     [-1, 'Real'],
-  ])('tag %i is labelled %s', (tag, label) => {
+  ])('tag %i is labelled %s, and the card is named by its label first', (tag, label) => {
     render(<NewsCard item={item({ tag })} onOpen={() => undefined} />);
     expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${label}, Rates stay put, View full article` })).toBeTruthy();
     expect(screen.queryByText(label === 'Real' ? 'Rumour' : 'Real')).toBeNull();
   });
 
@@ -34,7 +35,7 @@ describe('NewsCard', () => {
     const shown = item({ headline: 'Markets rally' });
     render(<NewsCard item={shown} onOpen={onOpen} />);
     expect(screen.getByText('View full article', { exact: false })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Markets rally' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Real, Markets rally, View full article' }));
     expect(onOpen).toHaveBeenCalledWith(shown);
   });
 });

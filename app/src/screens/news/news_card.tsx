@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
-import { AppColor, Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
 import type { NewsModel } from '../../models/news';
@@ -10,10 +10,17 @@ const builtInPicture: ImageSourcePropType = require('../../../assets/newss.png')
 
 const CARD_HEIGHT = 120;
 
-/** The card's label: "Rumour" on red for tag 0, "Real" on green for any other tag. */
+/** The card's label: "Rumour" on red for tag 0, "Real" on green for any other tag, in shades that carry white text. */
 export function newsLabel(tag: number): { readonly text: 'Real' | 'Rumour'; readonly colour: string } {
-  return tag === 0 ? { text: 'Rumour', colour: AppColor.stonksRed } : { text: 'Real', colour: AppColor.stonksGreen };
+  return tag === 0 ? { text: 'Rumour', colour: TextColor.sell } : { text: 'Real', colour: TextColor.buy };
 }
+
+/** The card's name as a button: what it shows, in the order shown. */
+export function newsCardName(item: NewsModel): string {
+  return `${newsLabel(item.tag).text}, ${item.headline}, ${VIEW_ARTICLE}`;
+}
+
+const VIEW_ARTICLE = 'View full article';
 
 /** The card's picture: the built-in one when the item has none, else the address as a network image. */
 export function newsPicture(imgLink: string): ImageSourcePropType {
@@ -32,7 +39,7 @@ export function NewsCard({ item, onOpen }: NewsCardProps) {
     <Pressable
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityLabel={item.headline}
+      accessibilityLabel={newsCardName(item)}
       style={styles.card}
       testID="news-card"
     >
@@ -41,12 +48,11 @@ export function NewsCard({ item, onOpen }: NewsCardProps) {
         <View style={[styles.label, { backgroundColor: label.colour }]}>
           <Text style={styles.labelText}>{label.text}</Text>
         </View>
-        <Text style={styles.headline} numberOfLines={6} adjustsFontSizeToFit minimumFontScale={0.75} ellipsizeMode="clip">
-          {item.headline}
-        </Text>
+        {/* The card grows with its headline, which is never cut. */}
+        <Text style={styles.headline}>{item.headline}</Text>
         <View style={styles.footer}>
           <Icon name="visibility" size={14} color={Palette.indigo} />
-          <Text style={styles.footerText}> View full article</Text>
+          <Text style={styles.footerText}> {VIEW_ARTICLE}</Text>
         </View>
       </View>
     </Pressable>
@@ -55,7 +61,7 @@ export function NewsCard({ item, onOpen }: NewsCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
     flexDirection: 'row',
     marginHorizontal: space[4],
     marginVertical: space[4],
@@ -69,7 +75,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: space[8], paddingVertical: space[4] },
   label: { alignSelf: 'flex-end', borderRadius: 3, paddingHorizontal: space[6], paddingVertical: space[2] },
   labelText: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[11], color: Palette.white },
-  headline: { flex: 1, fontFamily: fontFamily.bold, fontSize: fontSizes[16], color: Palette.black, overflow: 'hidden' },
-  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  headline: { flexGrow: 1, marginVertical: space[4], fontFamily: fontFamily.bold, fontSize: fontSizes[16], color: Palette.black },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'flex-end' },
   footerText: { fontFamily: fontFamily.regular, fontSize: fontSizes[12], color: Palette.indigo },
 });

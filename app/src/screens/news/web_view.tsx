@@ -2,8 +2,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
+import { PageHeading } from '../../navigation/page_heading';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/routes';
 import { outsideTarget, PRINT_CHANNEL } from '../../platform/web_view_types';
@@ -14,9 +15,9 @@ import { wasOpenedHere } from './open_article';
 /** The headline in the title bar: on one line, shrunk to fit, and cut with an ellipsis beyond that. */
 function ArticleTitle({ headline }: { headline: string }) {
   return (
-    <Text style={styles.title} accessibilityRole="header" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} ellipsizeMode="tail">
+    <PageHeading style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} ellipsizeMode="tail">
       {headline}
-    </Text>
+    </PageHeading>
   );
 }
 
@@ -85,7 +86,7 @@ const styles = StyleSheet.create({
   dialogText: { fontFamily: fontFamily.regular, fontSize: fontSizes[14], color: Palette.black },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space[16] },
   button: { paddingVertical: space[10], paddingHorizontal: space[16], minHeight: 44, justifyContent: 'center' },
-  cancel: { fontFamily: fontFamily.bold, fontSize: fontSizes[15], color: Palette.grey },
+  cancel: { fontFamily: fontFamily.bold, fontSize: fontSizes[15], color: TextColor.label },
   open: { fontFamily: fontFamily.bold, fontSize: fontSizes[15], color: Palette.indigo },
   title: { flexShrink: 1, fontFamily: fontFamily.bold, fontSize: fontSizes[17], color: Palette.indigo },
 });

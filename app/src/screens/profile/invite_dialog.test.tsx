@@ -11,7 +11,6 @@ beforeAll(preloadSignedInScreens, 120_000);
 
 afterEach(() => {
   setTransport(null);
-  CustomerApi.authToken = null;
   CustomerApi.phNo = '';
 });
 

@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
 import type { Customer } from '../../models/customer';
@@ -61,9 +61,7 @@ export function LowerProfileBox({ stats, onMore }: { stats: ProfileStats; onMore
     <View style={styles.card} testID="profile-stats">
       <View style={styles.header}>
         <Image source={require('../../../assets/PP.png')} style={styles.avatar} resizeMode="cover" />
-        <Text style={styles.name} numberOfLines={1}>
-          {stats.name}
-        </Text>
+        <Text style={styles.name}>{stats.name}</Text>
         <Pressable onPress={onMore} accessibilityRole="button" accessibilityLabel="more" hitSlop={8}>
           <Icon name="more-vert" size={28} color={Palette.indigo} />
         </Pressable>
@@ -98,5 +96,5 @@ const styles = StyleSheet.create({
   stat: { alignItems: 'center', flex: 1 },
   value: { fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.black },
   label: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: Palette.indigo, marginTop: space[2] },
-  cycle: { fontSize: fontSizes[11], fontFamily: fontFamily.regular, color: Palette.borderGrey, marginTop: space[2] },
+  cycle: { fontSize: fontSizes[11], fontFamily: fontFamily.regular, color: TextColor.label, marginTop: space[2] },
 });

@@ -41,10 +41,19 @@ export class MoreInfoMenu extends ChangeNotifier {
 
 export const moreInfoMenu = new MoreInfoMenu();
 
+/**
+ * How long the dialog takes to fade out. Until it has gone it holds keyboard focus, and on leaving
+ * it hands focus back to the control that opened it, so a screen pushed sooner would lose focus
+ * from its heading.
+ */
+const MENU_FADE_MS = 300;
+
 /** Opens the menu over `screen`; completes once it is closed and the entry's screen, if any, is pushed. */
 export async function moreInfoDialog(screen: AppNavigation): Promise<void> {
   const choice = await moreInfoMenu.open();
-  if (choice !== null) screen.push(choice);
+  if (choice === null) return;
+  await new Promise((resolve) => setTimeout(resolve, MENU_FADE_MS));
+  screen.push(choice);
 }
 
 interface Entry {

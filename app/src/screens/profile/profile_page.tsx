@@ -1,11 +1,12 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { customButton } from '../../global_widgets/boxes';
 import { Icon } from '../../global_widgets/icon';
+import { PageHeading } from '../../navigation/page_heading';
 import type { AppNavigation } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/routes';
 import { useRootScope, useWatch } from '../../root_scope';
@@ -46,6 +47,8 @@ export function ProfilePage() {
   const [inviting, setInviting] = useState(false);
   // The free game shows the season's points where the wallet would be.
   const { social } = usePlayMode();
+  // As a page of the home shell it has no header above it, so it shows its own title.
+  const ownTitle = useRoute().name === 'More';
 
   useEffect(() => {
     diagLog('initing profile page');
@@ -75,6 +78,7 @@ export function ProfilePage() {
           <Image source={require('../../../assets/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Vantrel" />
           <View style={styles.logout} />
         </View>
+        {ownTitle ? <PageHeading style={styles.title}>My Profile</PageHeading> : null}
         {social ? (
           <>
             <SeasonBox />
@@ -108,7 +112,7 @@ export function ProfilePage() {
           </Pressable>
           <Pressable onPress={() => setInviting(true)} accessibilityRole="button" accessibilityLabel="Invite">
             {customButton(
-              Palette.navGreen,
+              TextColor.navGreenDeep,
               12,
               <Image source={require('../../../assets/invite.png')} style={styles.buttonPicture} resizeMode="contain" />,
               'Invite',
@@ -127,7 +131,8 @@ const styles = StyleSheet.create({
   logout: { width: 56, alignItems: 'center' },
   logoutText: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: Palette.indigo },
   logo: { width: 120, height: 48 },
+  title: { alignSelf: 'center', marginTop: space[4], fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.indigo },
   waiting: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: space[10], marginTop: space[16] },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space[10], justifyContent: 'space-between', paddingHorizontal: space[10], marginTop: space[16] },
   buttonPicture: { width: 26, height: 26 },
 });

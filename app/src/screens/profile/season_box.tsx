@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
 import type { SeasonModel } from '../../models/season';
 import { seasonName } from '../../models/season';
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: space[10] },
   figure: { alignItems: 'center' },
   value: { fontSize: fontSizes[24], fontFamily: fontFamily.bold, color: Palette.black },
-  label: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: Palette.grey },
+  label: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: TextColor.label },
   foot: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
 });

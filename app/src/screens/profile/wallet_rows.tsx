@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { NavigationRow } from '../../global_widgets/boxes';
 import type { Customer } from '../../models/customer';
@@ -45,7 +45,7 @@ export function MonthSpending({ onOpen }: { onOpen: () => void }) {
 const styles = StyleSheet.create({
   held: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginHorizontal: space[10], marginTop: space[6], padding: space[12], borderRadius: 8, backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.borderGrey },
   heldText: { flex: 1, fontSize: fontSizes[15], fontFamily: fontFamily.semiBold, color: Palette.black },
-  heldAction: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.navGreen },
+  heldAction: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: TextColor.navGreenDeep },
   spending: { marginHorizontal: space[10], marginTop: space[4] },
   spendingText: { fontSize: fontSizes[13], fontFamily: fontFamily.semiBold, color: Palette.indigo, marginHorizontal: space[4], marginBottom: space[6] },
 });
