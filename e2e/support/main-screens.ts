@@ -3,7 +3,7 @@ import { expect } from './fixtures.ts';
 import type { SignIn } from './fixtures.ts';
 import { bottomTab } from './home-shell.ts';
 import { stackUrls } from './stack-env.ts';
-import { joinableWithClosedMarket, openTeamSelection, pickTeam, stockCard } from './team-building.ts';
+import { joinableWithClosedMarket, matchCard, openTeamSelection, pickTeam, stockCard } from './team-building.ts';
 
 // The main journeys' screens of the demo world, as one walk for the demo trader: each stop is
 // reached from the one before it, signing in once.
@@ -122,14 +122,14 @@ export function mainScreenLegs(page: Page, signIn: SignIn): Leg[] {
         screen: 'my matches: upcoming',
         reach: async () => {
           await matchesTab('Upcoming');
-          await expect(page.getByRole('button', { name: 'Nifty Morning Sprint', exact: true })).toBeVisible({ timeout: 15_000 });
+          await expect(matchCard(page, 'Nifty Morning Sprint')).toBeVisible({ timeout: 15_000 });
         },
       },
       {
         screen: 'live: standing',
         reach: async () => {
           await page.getByRole('tab', { name: 'Live', exact: true }).click();
-          await page.getByRole('button', { name: LIVE, exact: true }).click();
+          await matchCard(page, LIVE).click();
           await expect(page.getByTestId('my-live-team')).toHaveCount(1);
         },
       },
@@ -146,7 +146,7 @@ export function mainScreenLegs(page: Page, signIn: SignIn): Leg[] {
         screen: 'results',
         reach: async () => {
           await matchesTab('Completed');
-          await page.getByRole('button', { name: COMPLETED, exact: true }).click();
+          await matchCard(page, COMPLETED).click();
           await expect(page.getByTestId('my-result').first()).toBeVisible();
         },
       },
