@@ -31,11 +31,13 @@ export function stockCard(page: Page, index: number): Locator {
 
 /**
  * The button of a match's card, found by the pool name its name starts with: the name may go on
- * with the match's other facts (its date, fee, prize).
+ * with the match's other facts (its date, fee, prize). A banner of the carousel that opens the same
+ * match is not its card.
  */
 export function matchCard(scope: Page | Locator, poolName: string): Locator {
+  const page = 'page' in scope ? scope.page() : scope;
   const escaped = poolName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return scope.getByRole('button', { name: new RegExp(`^${escaped}(?![\\w-])`) });
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}(?![\\w-])`) }).and(page.locator(':not([data-testid="banner-carousel"] *)'));
 }
 
 /** Opens a match of the home page's list and waits for its stocks. */

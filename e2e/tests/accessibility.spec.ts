@@ -68,7 +68,17 @@ test.describe('accessibility', () => {
     const atDefault = await sendCodeSize();
     // What a browser set to a larger default font size gives the page's root element.
     await page.addInitScript(() => {
-      document.documentElement.style.fontSize = '20px';
+      const enlarge = () => {
+        document.documentElement.style.fontSize = '20px';
+      };
+      // The root element may not be parsed yet when this runs; the app's scripts come after it.
+      if (document.documentElement !== null) enlarge();
+      else
+        new MutationObserver((_, observer) => {
+          if (document.documentElement === null) return;
+          enlarge();
+          observer.disconnect();
+        }).observe(document, { childList: true });
     });
     expect(await sendCodeSize()).toBeCloseTo(atDefault * 1.25, 5);
   });
