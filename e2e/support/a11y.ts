@@ -52,14 +52,18 @@ export async function axeViolations(page: Page, scope: AxeScope = {}): Promise<V
 /** A rule left failing on a check, with the reason it is left. */
 export type Waiver = { rule: string; why: string };
 
+/** The critical and serious violations of `violations` whose rule is not waived. */
+export function unwaivedSerious(violations: readonly Violation[], waive: readonly Waiver[] = []): Violation[] {
+  const waived = new Set(waive.map((waiver) => waiver.rule));
+  return violations.filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !waived.has(v.rule));
+}
+
 /**
  * Fails when axe finds any critical or serious violation on the page (or the part of it in
  * `scope`) other than the waived rules.
  */
 export async function expectNoSeriousViolations(page: Page, { waive = [], ...scope }: AxeScope & { waive?: readonly Waiver[] } = {}): Promise<void> {
-  const waived = new Set(waive.map((waiver) => waiver.rule));
-  const serious = (await axeViolations(page, scope)).filter((v) => (v.impact === 'critical' || v.impact === 'serious') && !waived.has(v.rule));
-  expect(serious, 'critical and serious accessibility violations').toEqual([]);
+  expect(unwaivedSerious(await axeViolations(page, scope), waive), 'critical and serious accessibility violations').toEqual([]);
 }
 
 /** A text whose content does not fit its box, or that runs off the screen's edge. */
@@ -98,6 +102,21 @@ export async function clippedTexts(scope: Page | Locator): Promise<ClippedText[]
     }
     return found;
   });
+}
+
+/** A text left cut on a screen (its exact words, or a pattern for a kind of text), with the reason. */
+export type CutWaiver = { text: string | RegExp; why: string };
+
+const waiverCovers = (waiver: CutWaiver, text: string): boolean => (typeof waiver.text === 'string' ? waiver.text === text : waiver.text.test(text));
+
+/** The cut texts that no waiver covers. */
+export function unwaivedCuts(cuts: readonly ClippedText[], waive: readonly CutWaiver[] = []): ClippedText[] {
+  return cuts.filter((cut) => !waive.some((waiver) => waiverCovers(waiver, cut.text)));
+}
+
+/** The waivers that cover none of `cuts`: the texts they were for fit now. */
+export function unusedCutWaivers(cuts: readonly ClippedText[], waive: readonly CutWaiver[]): CutWaiver[] {
+  return waive.filter((waiver) => !cuts.some((cut) => waiverCovers(waiver, cut.text)));
 }
 
 /**

@@ -29,9 +29,20 @@ export function stockCard(page: Page, index: number): Locator {
   return page.getByTestId(`stock-card-${index}`);
 }
 
+/**
+ * The button of a match's card, found by the pool name its name starts with: the name may go on
+ * with the match's other facts (its date, fee, prize). A banner of the carousel that opens the same
+ * match is not its card.
+ */
+export function matchCard(scope: Page | Locator, poolName: string): Locator {
+  const page = 'page' in scope ? scope.page() : scope;
+  const escaped = poolName.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return scope.getByRole('button', { name: new RegExp(`^${escaped}(?![\\w-])`) }).and(page.locator(':not([data-testid="banner-carousel"] *)'));
+}
+
 /** Opens a match of the home page's list and waits for its stocks. */
 export async function openTeamSelection(page: Page, poolName: string): Promise<void> {
-  await page.getByTestId('home-match-list').getByRole('button', { name: poolName, exact: true }).click();
+  await matchCard(page.getByTestId('home-match-list'), poolName).click();
   await expect(page.getByTestId('selection-counters')).toHaveText('BUY : 0 SELL:0');
   await expect(stockCard(page, 0)).toBeVisible({ timeout: 20_000 });
 }

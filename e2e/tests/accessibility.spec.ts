@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expectNoSeriousViolations } from '../support/a11y.ts';
+import { atZoom, axeViolations, clippedTexts, expectNoSeriousViolations, unusedCutWaivers, unwaivedCuts, unwaivedSerious } from '../support/a11y.ts';
+import { WAIVED_CUTS, WAIVED_RULES } from '../support/a11y-waivers.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
-
-const DEMO_TRADER = '9999900001';
+import { backHome, DEMO_TRADER, mainScreenLegs } from '../support/main-screens.ts';
 /** The carousel moves on this often. */
 const CHANGE_EVERY_MS = 5000;
 
-// The axe checks below cover the parts that pass every rule today, so none is waived; the rest of
-// each screen is listed by `npm run audit:a11y -w e2e`.
+// The main screens are held to no critical or serious axe violation and no text cut at 200% zoom,
+// except what support/a11y-waivers.ts still lets pass; `npm run audit:a11y -w e2e` lists every
+// finding of every impact.
 
 /** The index of the page dot that is current. */
 function currentDot(page: Page): Promise<number> {
@@ -27,9 +28,59 @@ async function movesOn(page: Page): Promise<boolean> {
 }
 
 test.describe('accessibility', () => {
+  test('the main screens have no serious axe violation and no text cut at 200% zoom beyond the waivers', async ({ page, signIn }) => {
+    test.setTimeout(300_000);
+    const unneeded: string[] = [];
+    for (const [index, leg] of mainScreenLegs(page, signIn).entries()) {
+      if (index > 0) await backHome(page);
+      for (const { screen, reach } of leg) {
+        await test.step(screen, async () => {
+          await reach();
+          // Let entrance animations and fetches settle.
+          await page.waitForTimeout(800);
+          const violations = await axeViolations(page);
+          const waivedRules = WAIVED_RULES[screen] ?? [];
+          expect.soft(unwaivedSerious(violations, waivedRules), `${screen}: critical and serious axe violations`).toEqual([]);
+          for (const { rule } of waivedRules) if (!violations.some((v) => v.rule === rule)) unneeded.push(`${screen}: rule ${rule}`);
+
+          const cuts = await atZoom(page, 2, () => clippedTexts(page));
+          const waivedCuts = WAIVED_CUTS[screen] ?? [];
+          expect.soft(unwaivedCuts(cuts, waivedCuts), `${screen}: texts cut at 200% zoom`).toEqual([]);
+          for (const { text } of unusedCutWaivers(cuts, waivedCuts)) unneeded.push(`${screen}: cut text ${String(text)}`);
+        });
+      }
+    }
+    // Waivers that nothing needs any more, for removal from the table.
+    for (const waiver of unneeded) test.info().annotations.push({ type: 'waiver no longer needed', description: waiver });
+    if (unneeded.length > 0) console.log(`waivers no longer needed:\n  ${unneeded.join('\n  ')}`);
+  });
+
   test('the sign-in card has no serious axe violation', async ({ signIn, page }) => {
     await signIn.open();
     await expectNoSeriousViolations(page, { include: '[data-testid="login-card"]' });
+  });
+
+  test('text follows the browser font size: a 20 px default draws it 1.25 times larger', async ({ page, signIn }) => {
+    const sendCodeSize = async () => {
+      await signIn.open();
+      return signIn.card.getByText('Send Otp', { exact: true }).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+    };
+    const atDefault = await sendCodeSize();
+    // What a browser set to a larger default font size gives the page's root element.
+    await page.addInitScript(() => {
+      const enlarge = () => {
+        document.documentElement.style.fontSize = '20px';
+      };
+      // The root element may not be parsed yet when this runs; the app's scripts come after it.
+      if (document.documentElement !== null) enlarge();
+      else
+        new MutationObserver((_, observer) => {
+          if (document.documentElement === null) return;
+          enlarge();
+          observer.disconnect();
+        }).observe(document, { childList: true });
+    });
+    expect(await sendCodeSize()).toBeCloseTo(atDefault * 1.25, 5);
   });
 
   test('the banner carousel holds still while hovered or paused, and moves on after', async ({ page, signIn }) => {

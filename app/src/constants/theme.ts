@@ -1,3 +1,4 @@
+import { fontScale } from '../platform/font_scale';
 import { Palette } from './app_color';
 
 // The app's light theme: a light-blue primary swatch and Josefin Sans for every text style.
@@ -50,11 +51,13 @@ export const space = {
 export type SpaceStep = keyof typeof space;
 
 /**
- * Every text size passes through here: the one place that decides how the sizes of the type scale
- * relate to the player's font settings. Today a size is the number of pixels at the default scale.
+ * Every text size passes through here: the one place that relates the sizes of the type scale to
+ * the player's font settings. `px` is the size at the default setting; on the web it grows with the
+ * browser's font size (20 px instead of 16 draws 1.25 times larger), on phones the system scales
+ * the text itself.
  */
 export function textSize(px: number): number {
-  return px;
+  return px * fontScale;
 }
 
 const TYPE_STEPS = [10, 11, 12, 13, 14, 15, 16, 17, 18, 20, 20.5, 22, 24, 26, 28, 35] as const;

@@ -1,0 +1,3 @@
+import type { FontScale } from './font_scale_types';
+
+export declare const fontScale: FontScale;
