@@ -1,7 +1,5 @@
-import { useEffect } from 'react';
 import { AppState } from 'react-native';
 import { endpoints } from '../constants/endpoints';
-import { useRootScope } from '../root_scope';
 import type { Backend } from './backend';
 import { ignoreBody } from './backend';
 
@@ -15,10 +13,4 @@ export function startPlayTimeReport(backend: Backend): () => void {
     void backend.request(endpoints.playTime, ignoreBody, { body: { seconds: PLAY_TIME_TICK_MS / 1000 } });
   }, PLAY_TIME_TICK_MS);
   return () => clearInterval(timer);
-}
-
-/** Reports a minute in the app for every minute the signed-in shell is open in the foreground. */
-export function usePlayTimeReport(): void {
-  const scope = useRootScope();
-  useEffect(() => startPlayTimeReport(scope.backend), [scope]);
 }

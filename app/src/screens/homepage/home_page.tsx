@@ -3,21 +3,19 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { PageIndicatorProvider } from '../../providers/page_indicator_provider';
 import { useLookup, useRootScope } from '../../root_scope';
-import { showForegroundMessage } from '../../services/foreground_push';
-import { registerPushToken, resultsMatchOf, watchNotices } from '../../services/result_notices';
 import { ActualHomePage } from '../home_page/actual_home_page';
 import { Matches } from '../matches/matches';
 import { News } from '../news/news';
 import type { HomeTabParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/routes';
 import { takePendingInvite } from '../../services/pending_invite';
-import { usePlayTimeReport } from '../../services/play_time';
+import { useSignedInBackground } from '../../services/signed_in_background';
 import { ProfilePage } from '../profile/profile_page';
 import { PageIndicatorContext } from './page_indicator';
 import { GestureRoot } from '../../global_widgets/gesture_root';
@@ -66,49 +64,15 @@ const MatchesTab = freshOnEveryVisit(Matches);
 const NewsTab = freshOnEveryVisit(News);
 const MoreTab = freshOnEveryVisit(ProfilePage);
 
-/**
- * Results notices: the device's push token is filed with the backend; a browser, which gets no
- * push, shows the notices sent while it is open. A tap opens the match's results.
- */
-function useResultNotices() {
-  const scope = useRootScope();
-  const navigation = useAppNavigation();
-  useEffect(() => {
-    const { backend } = scope;
-    void registerPushToken(scope.platform.messaging, backend);
-    const openResults = (matchId: number) => {
-      const matches = scope.get('matches');
-      matches.flush();
-      void matches.getMatchesNews().then(() => navigation.navigate('CompletedResults', { matchId }));
-    };
-    if (Platform.OS === 'web') return watchNotices(backend, scope.platform.notifications, openResults);
-    const { messaging, notifications } = scope.platform;
-    const stopTaps = messaging.onNotificationOpened((message) => {
-      const matchId = resultsMatchOf(message);
-      if (matchId !== null) openResults(matchId);
-    });
-    // In the foreground the message becomes a local notification with the same tap.
-    const stopForeground = messaging.onMessage((message) => {
-      const matchId = resultsMatchOf(message);
-      if (matchId !== null) showForegroundMessage(notifications, message, () => openResults(matchId));
-    });
-    return () => {
-      stopTaps();
-      stopForeground();
-    };
-  }, [scope, navigation]);
-}
-
 /** The registered player's shell: four pages and the bottom navigation bar. */
 export function HomePage() {
-  useResultNotices();
   const scope = useRootScope();
   const profile = useLookup('profile');
   const [indicator] = useState(() => new PageIndicatorProvider(0));
   const navigation = useAppNavigation();
   const { insets } = useSizeConfig();
-  // The time spent in the app this month, which the profile shows.
-  usePlayTimeReport();
+  // Push token, results notices and the time spent in the app, while the shell is open.
+  useSignedInBackground(useCallback((matchId: number) => navigation.navigate('CompletedResults', { matchId }), [navigation]));
   useEffect(() => {
     // The client holds the token since the registration check took it; the profile loads now.
     profile.getNewCustomerInfo(scope.token);
