@@ -2,6 +2,7 @@ import { expect, test } from '../support/fixtures.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { consolePage, demoOperator, startConsole, wheelTo } from '../support/operator-console.ts';
 import type { RunningConsole } from '../support/operator-console.ts';
+import { matchCard } from '../support/team-building.ts';
 
 // A demo player whose KYC record waits for a decision.
 const WAITING = '9999900005';
@@ -59,7 +60,7 @@ test("a schedule makes the next trading days' matches and they appear on the hom
   await support.context().close();
 
   await signInToHomeShell(signIn, DEMO_TRADER);
-  const card = page.getByTestId('home-match-list').getByRole('button', { name: pool, exact: true });
+  const card = matchCard(page.getByTestId('home-match-list'), pool);
   await wheelTo(page, card);
   await expect(card.first()).toBeVisible();
 

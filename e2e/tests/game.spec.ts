@@ -2,6 +2,7 @@ import type { Locator, Page, Response } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { stackUrls } from '../support/stack-env.ts';
+import { matchCard } from '../support/team-building.ts';
 
 const DEMO_TRADER = '9999900001';
 /** Live, with one team of the demo player and one of another player. */
@@ -38,7 +39,7 @@ const amount = (value: number) => (Number.isInteger(value) ? value.toFixed(1) : 
 async function openMyMatch(page: Page, tab: 'Live' | 'Completed', name: string): Promise<void> {
   await bottomTab(page, 'Matches').click();
   await page.getByRole('tab', { name: tab, exact: true }).click();
-  await page.getByRole('button', { name, exact: true }).click();
+  await matchCard(page, name).click();
 }
 
 test.describe('the game', () => {

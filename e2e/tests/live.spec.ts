@@ -5,7 +5,7 @@ import { expect, test } from '../support/fixtures.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { stackDatabasePath } from '../support/stack-env.ts';
 import { tap } from '../support/tap.ts';
-import { marketOpen } from '../support/team-building.ts';
+import { marketOpen, matchCard } from '../support/team-building.ts';
 
 const BEAR_MARKET = '9999900003';
 /** A market closed now, so that the backend's own scoring does not move the test's points. */
@@ -49,7 +49,7 @@ function addTeam(matchId: number, number: string, teamName: string): void {
 async function openLiveMatch(page: Page, pool: string): Promise<void> {
   await tap(bottomTab(page, 'Matches'), 'Matches');
   await tap(page.getByRole('tab', { name: 'Live', exact: true }), 'Live');
-  await tap(page.getByRole('button', { name: pool, exact: true }), pool);
+  await tap(matchCard(page, pool), pool);
   await expect(page.getByTestId('my-live-team')).toHaveCount(1, { timeout: 20_000 });
 }
 
@@ -80,7 +80,7 @@ test('an upcoming match counts down to its start and then leaves the upcoming ca
   const pool = 'Last Call';
   createMatch(pool, '+1m', '+1d');
   await signInToHomeShell(signIn, BEAR_MARKET);
-  const card = page.getByTestId('home-match-list').getByRole('button', { name: pool, exact: true });
+  const card = matchCard(page.getByTestId('home-match-list'), pool);
   await expect(card).toBeVisible({ timeout: 20_000 });
   await expect(card.getByTestId('join-countdown')).toHaveText(/^closes in (\d+s|1m 00s)$/);
   await expect(card).toHaveCount(0, { timeout: 75_000 });

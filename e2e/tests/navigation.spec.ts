@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { stackUrls } from '../support/stack-env.ts';
+import { matchCard } from '../support/team-building.ts';
 
 const DEMO_TRADER = '9999900001';
 const JOINABLE = 'Nifty Morning Sprint';
@@ -18,13 +19,13 @@ function address(page: Page): string {
 
 async function expectHomePage(page: Page): Promise<void> {
   await expect(page.getByText('Select the game', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('home-match-list').getByRole('button', { name: JOINABLE, exact: true })).toBeVisible();
+  await expect(matchCard(page.getByTestId('home-match-list'), JOINABLE)).toBeVisible();
   expect(address(page)).toBe('/');
 }
 
 /** Opens a match card of the home page's list and waits for its team selection. */
 async function openJoinableMatch(page: Page): Promise<string> {
-  await page.getByTestId('home-match-list').getByRole('button', { name: JOINABLE, exact: true }).click();
+  await matchCard(page.getByTestId('home-match-list'), JOINABLE).click();
   await expect(page.getByTestId(TEAM_SELECTION)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Team Selection', exact: true })).toBeVisible();
   await expect.poll(() => address(page)).toMatch(/^\/match\/\d+\/join$/);
@@ -60,20 +61,20 @@ test.describe('web addresses', () => {
     const live = page.getByRole('tab', { name: 'Live', exact: true });
     await live.click();
     await expect.poll(() => address(page)).toBe('/my-matches/live');
-    await expect(page.getByRole('button', { name: LIVE, exact: true })).toBeVisible();
+    await expect(matchCard(page, LIVE)).toBeVisible();
     let fetches = 0;
     page.on('request', (request) => {
       if (request.method() === 'GET' && new URL(request.url()).pathname === '/mymatches') fetches += 1;
     });
 
-    await page.getByRole('button', { name: LIVE, exact: true }).click();
+    await matchCard(page, LIVE).click();
     await expect(page.getByTestId('live-teams')).toBeVisible();
     await expect.poll(() => address(page)).toMatch(/^\/match\/\d+\/live$/);
 
     await page.goBack();
     await expect(page.getByTestId('live-teams')).toHaveCount(0);
     await expect(live).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('button', { name: LIVE, exact: true })).toBeVisible();
+    await expect(matchCard(page, LIVE)).toBeVisible();
     expect(address(page)).toBe('/my-matches/live');
     // Going back showed the list as it was: nothing was fetched again.
     await page.waitForTimeout(500);
@@ -95,7 +96,7 @@ test.describe('web addresses', () => {
     await signInToHomeShell(signIn, DEMO_TRADER);
     await page.goto(`${stackUrls().web}/my-matches/completed`);
     await expect(page.getByRole('tab', { name: 'Completed', exact: true })).toHaveAttribute('aria-selected', 'true', { timeout: 20_000 });
-    await expect(page.getByRole('button', { name: 'Nifty Closing Bell', exact: true })).toBeVisible();
+    await expect(matchCard(page, 'Nifty Closing Bell')).toBeVisible();
   });
 });
 
@@ -112,9 +113,9 @@ const home = (page: Page) => page.getByText('Select the game', { exact: true });
 const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
 const ADDRESSES: Row[] = [
   { path: '/', linked: ['', ''], shows: home },
-  { path: '/my-matches', linked: ['my-matches', ''], shows: (page) => page.getByRole('button', { name: 'Nifty Morning Sprint', exact: true }) },
+  { path: '/my-matches', linked: ['my-matches', ''], shows: (page) => matchCard(page, 'Nifty Morning Sprint') },
   { path: '/my-matches/live', linked: ['live'], shows: (page) => page.getByRole('button', { name: 'Nifty Power Hour', exact: true }) },
-  { path: '/my-matches/completed', linked: ['completed'], shows: (page) => page.getByRole('button', { name: 'Nifty Closing Bell', exact: true }) },
+  { path: '/my-matches/completed', linked: ['completed'], shows: (page) => matchCard(page, 'Nifty Closing Bell') },
   { path: '/news', linked: ['news', ''], shows: (page) => page.getByTestId('news-card').first() },
   { path: '/news/politics', linked: ['politics'], shows: (page) => page.getByTestId('news-card').first() },
   { path: '/news/other', linked: ['other'], shows: (page) => page.getByTestId('news-card').first() },

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, SignIn, test } from '../support/fixtures.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
-import { joinableWithClosedMarket, markCaptains, pickTeam, stockCard } from '../support/team-building.ts';
+import { joinableWithClosedMarket, markCaptains, matchCard, pickTeam, stockCard } from '../support/team-building.ts';
 import type { JoinableMatch } from '../support/team-building.ts';
 
 const CREATOR = '9999900001';
@@ -44,7 +44,7 @@ async function expectInMyMatches(page: Page, placesLeft: string): Promise<void> 
   await page.getByRole('link', { name: 'Go back', exact: true }).click();
   await bottomTab(page, 'Matches').click();
   await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
-  const card = page.getByRole('button', { name: CONTEST, exact: true });
+  const card = matchCard(page, CONTEST);
   await expect(card).toBeVisible({ timeout: 15_000 });
   await expect(card.getByTestId('private-contest-badge')).toBeVisible();
 }
@@ -80,8 +80,8 @@ test('a private contest: created and shared by one player, joined through its li
     await expectInMyMatches(friend, '3 of 5');
     // Never on the public home page.
     await bottomTab(friend, 'Home').click();
-    await expect(friend.getByTestId('home-match-list').getByRole('button', { name: match.name, exact: true })).toBeVisible({ timeout: 15_000 });
-    await expect(friend.getByTestId('home-match-list').getByRole('button', { name: CONTEST, exact: true })).toHaveCount(0);
+    await expect(matchCard(friend.getByTestId('home-match-list'), match.name)).toBeVisible({ timeout: 15_000 });
+    await expect(matchCard(friend.getByTestId('home-match-list'), CONTEST)).toHaveCount(0);
   } finally {
     await friendContext.close();
   }

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { stackDatabasePath } from '../support/stack-env.ts';
-import { joinableWithClosedMarket, markCaptains, openTeamSelection, pickTeam } from '../support/team-building.ts';
+import { joinableWithClosedMarket, markCaptains, matchCard, openTeamSelection, pickTeam } from '../support/team-building.ts';
 
 const BULL_RUN = '9999900002';
 const POOL = 'Prize Check';
@@ -64,7 +64,7 @@ test('an under-filled match shows the prizes of the entries made, and those reac
 
   await bottomTab(page, 'Matches').click();
   await page.getByRole('tab', { name: 'Live', exact: true }).click();
-  await page.getByRole('button', { name: POOL, exact: true }).click();
+  await matchCard(page, POOL).click();
   await expect(page.getByTestId('my-live-team')).toHaveCount(2);
   await page.getByTestId('my-live-team').first().click();
   await page.getByRole('tab', { name: 'Prize distribution', exact: true }).click();
@@ -85,7 +85,7 @@ test('an under-filled match shows the prizes of the entries made, and those reac
 
   await bottomTab(page, 'Matches').click();
   await page.getByRole('tab', { name: 'Completed', exact: true }).click();
-  await page.getByRole('button', { name: POOL, exact: true }).click();
+  await matchCard(page, POOL).click();
   await expect(page.getByText(`Prize Pool : ₹ ${table}`, { exact: true })).toBeVisible();
   await expect(page.getByTestId('my-result')).toHaveCount(2);
 });

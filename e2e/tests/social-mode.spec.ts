@@ -6,7 +6,7 @@ import { bottomTab } from '../support/home-shell.ts';
 import { freshName, freshNumber } from '../support/sizes.ts';
 import { startSocialBackend, useBackend } from '../support/social-backend.ts';
 import type { SocialBackend } from '../support/social-backend.ts';
-import { joinableWithClosedMarket, markCaptains, openTeamSelection, pickTeam } from '../support/team-building.ts';
+import { joinableWithClosedMarket, markCaptains, matchCard, openTeamSelection, pickTeam } from '../support/team-building.ts';
 
 const NEW_PLAYER = '9999922222';
 const ADMIN = fileURLToPath(new URL('../../server/src/cli.ts', import.meta.url));
@@ -60,7 +60,7 @@ test('in the free game a new player joins without paying and sees points after t
   await page.getByText('Submit', { exact: true }).click();
   await expect(bottomTab(page, 'Home')).toBeVisible({ timeout: 20_000 });
 
-  const card = page.getByTestId('home-match-list').getByRole('button', { name: match.name, exact: true });
+  const card = matchCard(page.getByTestId('home-match-list'), match.name);
   await expect(card.getByText('Free', { exact: true })).toBeVisible({ timeout: 20_000 });
   await expect(card.getByText('100 pts', { exact: true })).toBeVisible();
   await openTeamSelection(page, match.name);

@@ -3,7 +3,7 @@ import { expect, test } from '../support/fixtures.ts';
 import { JOURNEY } from '../support/sizes.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { stackUrls } from '../support/stack-env.ts';
-import { chooseStock, joinableWithClosedMarket, markCaptains, openTeamSelection, pickTeam, stockCard } from '../support/team-building.ts';
+import { chooseStock, joinableWithClosedMarket, markCaptains, matchCard, openTeamSelection, pickTeam, stockCard } from '../support/team-building.ts';
 
 const DEMO_TRADER = '9999900001';
 /** An upcoming match in which the demo player has one stored team. */
@@ -76,8 +76,8 @@ test.describe('joining a match', () => {
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expectHomePage(page);
     await openUpcoming(page);
-    await expect(page.getByRole('button', { name: match.name, exact: true })).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: match.name, exact: true }).click();
+    await expect(matchCard(page, match.name)).toBeVisible({ timeout: 15_000 });
+    await matchCard(page, match.name).click();
     await expect(page.getByTestId('stored-team').filter({ hasText: 'E2E Joiners' }).first()).toBeVisible();
   });
 
@@ -135,7 +135,7 @@ test.describe('editing a stored team', () => {
     });
     await signInToHomeShell(signIn, DEMO_TRADER);
     await openUpcoming(page);
-    await page.getByRole('button', { name: STORED, exact: true }).click();
+    await matchCard(page, STORED).click();
     const team = page.getByTestId('stored-team').first();
     await expect(team).toBeVisible({ timeout: 15_000 });
     await team.click();
