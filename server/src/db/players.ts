@@ -1,9 +1,15 @@
-import { CompiledQuery } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Kysely, Selectable } from 'kysely';
 import { WriteTracking } from './change-signals.js';
 import { flag, table } from './columns.js';
 import type { Database, PlayersTable } from './database.js';
 import { SESSION_TOPIC, sessionTopicOf } from './sessions.js';
+
+/** Winnings to add to one player's. */
+export interface EarningsCredit {
+  playerId: number;
+  paise: number;
+}
 
 export interface Player {
   id: number;
@@ -190,6 +196,17 @@ export class PlayerRepository {
       .set((eb) => ({ cash_paise: eb('cash_paise', '+', cashPaise), bonus_paise: eb('bonus_paise', '+', bonusPaise) }))
       .where('id', '=', id)
       .execute();
+  }
+
+  /** Adds to many players' winnings at once, a statement per thousand players. */
+  async creditEarningsOfMany(credits: readonly EarningsCredit[]): Promise<void> {
+    for (let from = 0; from < credits.length; from += 1000) {
+      const chunk = credits.slice(from, from + 1000);
+      assertAmounts(...chunk.map((credit) => credit.paise));
+      const values = sql.join(chunk.map((credit) => sql`(CAST(${credit.playerId} AS INTEGER), CAST(${credit.paise} AS BIGINT))`));
+      await sql`WITH v (id, paise) AS (VALUES ${values})
+        UPDATE players SET earnings_paise = players.earnings_paise + v.paise FROM v WHERE players.id = v.id`.execute(this.db);
+    }
   }
 
   /** Takes from the winnings only if they hold that much, in one guarded statement. Returns whether it did. */

@@ -1,4 +1,4 @@
-import { CompiledQuery } from 'kysely';
+import { sql } from 'kysely';
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, TeamsTable } from './database.js';
 
@@ -165,11 +165,27 @@ export class ResultRepository {
   }
 
   async setResults(results: readonly TeamResult[]): Promise<void> {
-    // One statement, built once and run per team: a match may have many thousands.
-    const { sql } = this.db.updateTable('teams').set({ points: 0, rank: 0, prize_paise: 0 }).where('id', '=', 0).compile();
-    for (const result of results) {
-      await this.db.executeQuery(CompiledQuery.raw(sql, [result.points, result.rank, result.prizePaise, result.id]));
+    // One statement per batch of teams: a match may have a million. The casts give PostgreSQL the
+    // columns' types, which it cannot infer from parameters in a VALUES list.
+    for (let from = 0; from < results.length; from += BATCH_ROWS) {
+      const values = sql.join(
+        results
+          .slice(from, from + BATCH_ROWS)
+          .map((r) => sql`(CAST(${r.id} AS INTEGER), CAST(${r.points} AS BIGINT), CAST(${r.rank} AS INTEGER), CAST(${r.prizePaise} AS BIGINT))`),
+      );
+      await sql`WITH v (id, points, rank, prize_paise) AS (VALUES ${values})
+        UPDATE teams SET points = v.points, rank = v.rank, prize_paise = v.prize_paise FROM v WHERE teams.id = v.id`.execute(this.db);
     }
+  }
+
+  /** Moves the scored tick on to `tick` unless it is there already, so that no later live scoring writes over the standing. */
+  async holdTick(matchId: number, tick: number): Promise<void> {
+    await this.db
+      .updateTable('matches')
+      .set({ scored_tick: tick })
+      .where('id', '=', matchId)
+      .where((eb) => eb.or([eb('scored_tick', 'is', null), eb('scored_tick', '<', tick)]))
+      .execute();
   }
 
   /** Keeps the teams' points and ranks of `tick`; a team that has a point of that tick keeps it. */

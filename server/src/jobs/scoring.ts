@@ -89,19 +89,42 @@ export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match,
   return stored;
 }
 
+/** How a close writes a large match: teams per results transaction, players per prize transaction. */
+export interface CloseBatches {
+  resultRows: number;
+  prizePlayers: number;
+  /** Runs after each committed batch; a throw stops the close there, as a crash would. */
+  afterBatch?: () => Promise<void>;
+}
+
+export const CLOSE_BATCHES: CloseBatches = { resultRows: 5000, prizePlayers: 2000 };
+
+function batchesOf<T>(items: readonly T[], size: number): T[][] {
+  const batches: T[][] = [];
+  for (let from = 0; from < items.length; from += size) batches.push(items.slice(from, from + size));
+  return batches;
+}
+
 /**
  * Closes a match that has ended: closing prices at its end, final points and ranks, and prizes
- * credited to the owners' winnings, all in one transaction that only one close ever commits.
- * Returns whether this call closed it.
+ * credited to the owners' winnings through the ledger. A large match is written in batches of
+ * short transactions so that other requests are not held up. Each owner is paid once per match
+ * (one ledger row keyed by the match), so a close that stopped half-way is finished by the next
+ * one, which recomputes the same standing from the stored prices. The match counts as closed only
+ * once every prize is paid. Returns whether this call closed it.
  */
-export async function closeMatch(repo: Repository, feed: PriceFeed, match: Match, now: number): Promise<boolean> {
+export async function closeMatch(repo: Repository, feed: PriceFeed, match: Match, now: number, batches: CloseBatches = CLOSE_BATCHES): Promise<boolean> {
   await takeEntryPrices(repo, feed, match, now);
   const marks = await repo.results.marks(match.id);
   if (marks === undefined || marks.closedAt !== null) return false;
   const loaded = await load(repo, match);
   const stored = await repo.results.prices(match.id);
   const entry = entryPrices(stored);
-  const closing = await pricesOf(repo, feed, loaded, match.endsAt);
+  // Closing prices an earlier close fixed are kept, so a resumed close pays what it started to.
+  const fixed = stored.length > 0 && stored.every((price) => price.closingHundredths !== null);
+  const closing = fixed
+    ? new Map(stored.map((price) => [price.stock, price.closingHundredths as number]))
+    : await pricesOf(repo, feed, loaded, match.endsAt);
   for (const [stock, price] of entry) if (!closing.has(stock)) closing.set(stock, price);
   const result = standing(loaded.members, entry, closing);
   const prizes = standingPrizes(result, match.entryFee);
@@ -113,18 +136,45 @@ export async function closeMatch(repo: Repository, feed: PriceFeed, match: Match
   }));
   const winnings = new Map<number, number>();
   loaded.teams.forEach((team, t) => winnings.set(team.playerId, (winnings.get(team.playerId) ?? 0) + (prizes[t] as number)));
+  const endTick = feed.tick(loaded.market, match.endsAt);
+
+  const open = await repo.transaction(async (tx) => {
+    if (!(await tx.matches.lock(match.id))) return false;
+    if ((await tx.results.marks(match.id))?.closedAt !== null) return false;
+    // Live scoring of an earlier tick that comes after this finds the standing taken.
+    await tx.results.holdTick(match.id, endTick);
+    if (!fixed) {
+      // Another close fixed them since they were read: it pays, or the next round resumes it.
+      if ((await tx.results.prices(match.id)).some((price) => price.closingHundredths !== null)) return false;
+      for (const { stock } of stored) await tx.results.setClosingPrice(match.id, stock, closing.get(stock) as number);
+    }
+    return true;
+  });
+  if (!open) return false;
+
+  for (const batch of batchesOf(rows, batches.resultRows)) {
+    await repo.transaction(async (tx) => {
+      await tx.results.setResults(batch);
+      // The final standing is the last point of every team's history.
+      await tx.results.addHistory(batch, endTick, now);
+    });
+    await batches.afterBatch?.();
+  }
+
+  const payees = [...winnings].filter(([, paise]) => paise > 0).sort(([a], [b]) => a - b);
+  for (const batch of batchesOf(payees, batches.prizePlayers)) {
+    await repo.transaction(async (tx) => {
+      // Closes that run at once pay one batch at a time, each seeing what the others paid.
+      await tx.matches.lock(match.id);
+      const credits = batch.map(([playerId, paise]) => ({ playerId, paise }));
+      await tx.wallet.creditEarningsOnce(credits, 'prize', `PRIZE-${match.id}`, now);
+    });
+    await batches.afterBatch?.();
+  }
 
   const closed = await repo.transaction(async (tx) => {
-    // The guard comes first: a second close waits here for the first and then finds it done.
     if (!(await tx.results.claimClose(match.id, now))) return false;
     await tx.matches.advanceStatus(match.id, MatchStatus.completed);
-    for (const { stock } of stored) await tx.results.setClosingPrice(match.id, stock, closing.get(stock) as number);
-    await tx.results.setResults(rows);
-    // The final standing is the last point of every team's history.
-    await tx.results.addHistory(rows, feed.tick(loaded.market, match.endsAt), now);
-    for (const [playerId, paise] of winnings) {
-      if (paise > 0) await tx.wallet.credit(playerId, { earningsPaise: paise }, 'prize', `PRIZE-${match.id}`, now);
-    }
     return true;
   });
   if (closed) standingStored(match.id);

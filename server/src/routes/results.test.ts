@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import { buildApp } from '../app.js';
 import { STATIC_DIR } from '../config.js';
 import type { Match } from '../db/matches.js';
+import { Repository } from '../db/repository.js';
 import { MatchStatus } from '../game/lifecycle.js';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { checkRecord, recordAgrees } from '../game/record.js';
@@ -228,6 +229,57 @@ describe('a match day on the simulated feed', () => {
       const closes = await Promise.all([1, 2, 3].map(() => closeMatch(t.repo, feed, match, CLOSE)));
       assert.deepEqual(closes.filter(Boolean).length, 1);
       assertCreditedOnce(before, await earnings(t), await prizesByPlayer(t, match));
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('pays each prize once when a batched close stops between batches and later closes finish it', async () => {
+    const t = await testApp();
+    try {
+      const match = await newMatch(t, 'Batch Day', 10);
+      const players = [DEMO, BULL, BEAR];
+      for (const [k, phone] of players.entries()) {
+        const token = await signIn(t, phone);
+        await enter(t, token, match, `Bold ${k}`, 8, 3 * k);
+        await enter(t, token, match, `Calm ${k}`, 3, 3 * k + 1);
+      }
+      const before = await earnings(t);
+      await refreshMatchStatuses(t.repo, CLOSE);
+      const prizeRows = async () =>
+        t.db.db.selectFrom('ledger').select(['player_id', 'earnings_paise']).where('kind', '=', 'prize').where('reference', '=', `PRIZE-${match.id}`).execute();
+      // Two teams per results batch (three batches), one player per prize batch.
+      const stopAfter = (batches: number) => {
+        let done = 0;
+        return {
+          resultRows: 2,
+          prizePlayers: 1,
+          afterBatch: async () => {
+            done += 1;
+            if (done === batches) throw new Error('stopped');
+          },
+        };
+      };
+
+      await assert.rejects(closeMatch(t.repo, feed, match, CLOSE, stopAfter(4)), /stopped/);
+      assert.equal((await prizeRows()).length, 1, 'the first prize batch is paid');
+      assert.equal((await t.repo.results.marks(match.id))?.closedAt, null, 'the match is not closed while prizes are unpaid');
+
+      // Restarted on the same database: the next close skips the paid player and stops again.
+      const restarted = new Repository(t.db.db);
+      await assert.rejects(closeMatch(restarted, feed, match, CLOSE + HOUR, stopAfter(5)), /stopped/);
+      assert.equal((await prizeRows()).length, 2);
+
+      const finishes = await Promise.all([1, 2].map((k) => closeMatch(restarted, feed, match, CLOSE + 2 * HOUR, { resultRows: 2, prizePlayers: k })));
+      assert.equal(finishes.filter(Boolean).length, 1, 'one close finishes it');
+      assert.equal(await closeMatch(restarted, feed, match, CLOSE + 3 * HOUR), false);
+
+      const won = await prizesByPlayer(t, match);
+      assert.equal([...won.values()].filter((paise) => paise > 0).length, 3, 'every player won something');
+      assertCreditedOnce(before, await earnings(t), won);
+      const rows = await prizeRows();
+      assert.deepEqual(new Map(rows.map((row) => [row.player_id, row.earnings_paise])), won, 'one ledger row per player, of what the player won');
+      assert.equal((await t.repo.matches.findById(match.id))?.status, MatchStatus.completed);
     } finally {
       await t.close();
     }
