@@ -2,17 +2,15 @@
 // session for one of its players, for loading /liveposition.
 import { issueSessionToken } from '../src/auth/session-token.js';
 import { openDatabase } from '../src/db/open.js';
-import { FRESH_COUNTERS } from '../src/db/players.js';
 import type { DatabaseTarget } from '../src/db/open.js';
 import { Repository } from '../src/db/repository.js';
 import { MatchStatus } from '../src/game/lifecycle.js';
 import { RandomWalkFeed } from '../src/game/price-feed.js';
-import { membersText, priceText } from '../src/game/teams.js';
-import type { StoredMember } from '../src/game/teams.js';
 import { settleMatches } from '../src/jobs/scoring.js';
+import { enterTeamsInBulk } from './bulk-entry.js';
 
-const PLAYERS = 1000;
-const BATCH = 500;
+/** Players of a bench match: each owns an equal share of its teams. */
+const PLAYERS = 100_000;
 const HOUR_MS = 60 * 60 * 1000;
 
 export async function seedLiveMatch(target: DatabaseTarget, teams: number): Promise<{ matchId: number; token: string }> {
@@ -36,46 +34,7 @@ export async function seedLiveMatch(target: DatabaseTarget, teams: number): Prom
       startsAt: now - HOUR_MS,
       endsAt: now + 6 * HOUR_MS,
     });
-    const playerIds: number[] = [];
-    for (let p = 0; p < PLAYERS; p++) {
-      const number = `7${String(now % 1e5).padStart(5, '0')}${String(p).padStart(4, '0')}`;
-      playerIds.push(
-        await repo.players.insert({
-          name: `bench_${now}_${p}`,
-          email: `bench${p}@vantrel.test`,
-          number,
-          verifiedPhone: null,
-          referralCode: `B${now}${p}`,
-          referralId: null,
-          deviceToken: null,
-          banned: false,
-          cashPaise: 0,
-          bonusPaise: 0,
-          earningsPaise: 0,
-          registeredAt: now,
-          ...FRESH_COUNTERS,
-        }),
-      );
-    }
-    for (let first = 0; first < teams; first += BATCH) {
-      const rows = [];
-      for (let t = first; t < Math.min(teams, first + BATCH); t++) {
-        const members: StoredMember[] = Array.from({ length: 11 }, (_, m) => {
-          const stock = stocks[(t * 7 + m * 3) % stocks.length] ?? { name: 'AAPL', priceHundredths: 100 };
-          return { name: stock.name, price: priceText(stock.priceHundredths), position: m < 6 ? 'bat' : 'ball', speciality: m === 0 ? 'C' : m === 6 ? 'VC' : null };
-        });
-        rows.push({
-          match_id: matchId,
-          player_id: playerIds[t % PLAYERS] as number,
-          team_name: `team ${t}`,
-          members: membersText(members),
-          created_at: now - 2 * HOUR_MS,
-          payment_id: null,
-          edited_at: null,
-        });
-      }
-      await db.db.insertInto('teams').values(rows).execute();
-    }
+    const playerIds = await enterTeamsInBulk(repo, db.db, { matchId, teams, players: Math.max(1, Math.min(PLAYERS, teams)), at: now - 2 * HOUR_MS });
     await settleMatches(repo, new RandomWalkFeed(), now);
     const issued = issueSessionToken();
     await repo.transaction((tx) => tx.sessions.create(issued.hash, playerIds[0] as number, now, now - HOUR_MS));

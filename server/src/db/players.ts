@@ -130,6 +130,16 @@ export class PlayerRepository {
     return row.id;
   }
 
+  /** Writes many new players, a statement per thousand; returns their ids in ascending order. */
+  async insertMany(players: readonly NewPlayer[]): Promise<number[]> {
+    const ids: number[] = [];
+    for (let from = 0; from < players.length; from += 1000) {
+      const rows = players.slice(from, from + 1000).map((player) => NEW_PLAYER.toRow(player));
+      for (const row of await this.db.insertInto('players').values(rows).returning('id').execute()) ids.push(row.id);
+    }
+    return ids.sort((a, b) => a - b);
+  }
+
   /** Keeps the device's push token and, the first time, the phone number the player proved. */
   async recordSignIn(id: number, deviceToken: string | null, verifiedPhone: string): Promise<void> {
     await this.db

@@ -164,6 +164,25 @@ export class ResultRepository {
     return rows.map(scoredTeam);
   }
 
+  /** The match's teams in the order they were entered, `size` at a time: only what scoring reads. */
+  async *teamPages(matchId: number, size: number): AsyncGenerator<{ id: number; playerId: number; members: string }[]> {
+    let after = 0;
+    for (;;) {
+      const rows = await this.db
+        .selectFrom('teams')
+        .select(['id', 'player_id', 'members'])
+        .where('match_id', '=', matchId)
+        .where('id', '>', after)
+        .orderBy('id')
+        .limit(size)
+        .execute();
+      if (rows.length === 0) return;
+      yield rows.map((row) => ({ id: row.id, playerId: row.player_id, members: row.members }));
+      after = (rows.at(-1) as (typeof rows)[number]).id;
+      if (rows.length < size) return;
+    }
+  }
+
   async setResults(results: readonly TeamResult[]): Promise<void> {
     // One statement per batch of teams: a match may have a million. The casts give PostgreSQL the
     // columns' types, which it cannot infer from parameters in a VALUES list.

@@ -1,10 +1,10 @@
 import type { Market } from '../db/catalogue.js';
 import type { Match } from '../db/matches.js';
 import type { Repository } from '../db/repository.js';
-import type { ScoredTeam, TeamResult } from '../db/results.js';
+import type { TeamResult } from '../db/results.js';
 import { MatchStatus, nextStatus } from '../game/lifecycle.js';
 import type { PriceFeed } from '../game/price-feed.js';
-import { parseMembers, standing, standingPrizes } from '../game/standings.js';
+import { parseMembers, standingPrizes, TeamPacker } from '../game/standings.js';
 import type { StoredMember } from '../game/teams.js';
 import { standingStored } from '../live/signals.js';
 import { sendResultNotices } from '../notify/results.js';
@@ -13,10 +13,15 @@ import type { PushSender } from '../notify/sender.js';
 /** Hundredths of a price as a team stores it ("123.45"). */
 const hundredthsOf = (price: string) => Math.round(Number(price) * 100);
 
+/** Teams read per query when a match is loaded for scoring. */
+const TEAM_PAGE = 10_000;
+
+/** A match's teams as scoring needs them: ids and owners in entry order, and their members packed. */
 interface Loaded {
   market: Market;
-  teams: ScoredTeam[];
-  members: StoredMember[][];
+  ids: number[];
+  playerIds: number[];
+  packer: TeamPacker<StoredMember>;
 }
 
 async function marketOf(repo: Repository, match: Match): Promise<Market> {
@@ -27,13 +32,20 @@ async function marketOf(repo: Repository, match: Match): Promise<Market> {
 
 async function load(repo: Repository, match: Match): Promise<Loaded> {
   const market = await marketOf(repo, match);
-  const teams = await repo.results.teams(match.id);
-  return { market, teams, members: teams.map((team) => parseMembers(team.members)) };
+  const loaded: Loaded = { market, ids: [], playerIds: [], packer: new TeamPacker<StoredMember>() };
+  for await (const page of repo.results.teamPages(match.id, TEAM_PAGE)) {
+    for (const team of page) {
+      loaded.ids.push(team.id);
+      loaded.playerIds.push(team.playerId);
+      loaded.packer.add(parseMembers(team.members));
+    }
+  }
+  return loaded;
 }
 
 /** The feed's prices at `at` of the stocks the teams hold. */
-async function pricesOf(repo: Repository, feed: PriceFeed, { market, members }: Loaded, at: number): Promise<Map<string, number>> {
-  const used = new Set(members.flat().map((member) => member.name));
+async function pricesOf(repo: Repository, feed: PriceFeed, { market, packer }: Loaded, at: number): Promise<Map<string, number>> {
+  const used = new Set(packer.names);
   const listed = (await repo.catalogue.stocks(market.id)).filter((stock) => used.has(stock.name));
   return feed.prices(market, listed, at);
 }
@@ -48,7 +60,7 @@ export async function takeEntryPrices(repo: Repository, feed: PriceFeed, match: 
   if (marks === undefined || marks.pricedAt !== null) return false;
   const loaded = await load(repo, match);
   const prices = await pricesOf(repo, feed, loaded, match.startsAt);
-  for (const member of loaded.members.flat()) if (!prices.has(member.name)) prices.set(member.name, hundredthsOf(member.price));
+  for (const member of loaded.packer.firstHeld) if (!prices.has(member.name)) prices.set(member.name, hundredthsOf(member.price));
   return repo.transaction(async (tx) => {
     if (!(await tx.results.claimPricing(match.id, now))) return false;
     await tx.results.addEntryPrices(match.id, prices);
@@ -72,9 +84,9 @@ export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match,
   const loaded = await load(repo, match);
   const entry = entryPrices(await repo.results.prices(match.id));
   const current = await pricesOf(repo, feed, loaded, now);
-  const result = standing(loaded.members, entry, current);
-  const rows: TeamResult[] = loaded.teams.map((team, t) => ({
-    id: team.id,
+  const result = loaded.packer.standing(entry, current);
+  const rows: TeamResult[] = loaded.ids.map((id, t) => ({
+    id,
     points: result.points[t] as number,
     rank: result.ranks[t] as number,
     prizePaise: null,
@@ -126,16 +138,16 @@ export async function closeMatch(repo: Repository, feed: PriceFeed, match: Match
     ? new Map(stored.map((price) => [price.stock, price.closingHundredths as number]))
     : await pricesOf(repo, feed, loaded, match.endsAt);
   for (const [stock, price] of entry) if (!closing.has(stock)) closing.set(stock, price);
-  const result = standing(loaded.members, entry, closing);
+  const result = loaded.packer.standing(entry, closing);
   const prizes = standingPrizes(result, match.entryFee);
-  const rows: TeamResult[] = loaded.teams.map((team, t) => ({
-    id: team.id,
+  const rows: TeamResult[] = loaded.ids.map((id, t) => ({
+    id,
     points: result.points[t] as number,
     rank: result.ranks[t] as number,
     prizePaise: prizes[t] as number,
   }));
   const winnings = new Map<number, number>();
-  loaded.teams.forEach((team, t) => winnings.set(team.playerId, (winnings.get(team.playerId) ?? 0) + (prizes[t] as number)));
+  loaded.playerIds.forEach((playerId, t) => winnings.set(playerId, (winnings.get(playerId) ?? 0) + (prizes[t] as number)));
   const endTick = feed.tick(loaded.market, match.endsAt);
 
   const open = await repo.transaction(async (tx) => {
