@@ -9,8 +9,8 @@ import { RandomWalkFeed } from '../src/game/price-feed.js';
 import { settleMatches } from '../src/jobs/scoring.js';
 import { enterTeamsInBulk } from './bulk-entry.js';
 
-/** Players of a bench match: each owns an equal share of its teams. */
-const PLAYERS = 100_000;
+/** Each player of a bench match owns this many of its teams. */
+const TEAMS_PER_PLAYER = 10;
 const HOUR_MS = 60 * 60 * 1000;
 
 export async function seedLiveMatch(target: DatabaseTarget, teams: number): Promise<{ matchId: number; token: string }> {
@@ -18,7 +18,6 @@ export async function seedLiveMatch(target: DatabaseTarget, teams: number): Prom
   try {
     const repo = new Repository(db.db);
     const now = Date.now();
-    const stocks = await repo.catalogue.stocks('nasdaq');
     const matchId = await repo.matches.insert({
       poolName: `Bench ${now}`,
       matchDate: 'today',
@@ -34,7 +33,7 @@ export async function seedLiveMatch(target: DatabaseTarget, teams: number): Prom
       startsAt: now - HOUR_MS,
       endsAt: now + 6 * HOUR_MS,
     });
-    const playerIds = await enterTeamsInBulk(repo, db.db, { matchId, teams, players: Math.max(1, Math.min(PLAYERS, teams)), at: now - 2 * HOUR_MS });
+    const playerIds = await enterTeamsInBulk(repo, db.db, { matchId, teams, players: Math.max(1, Math.ceil(teams / TEAMS_PER_PLAYER)), at: now - 2 * HOUR_MS });
     await settleMatches(repo, new RandomWalkFeed(), now);
     const issued = issueSessionToken();
     await repo.transaction((tx) => tx.sessions.create(issued.hash, playerIds[0] as number, now, now - HOUR_MS));
