@@ -233,11 +233,13 @@ export class ResultRepository {
       .select(['id', 'player_id', 'team_name', 'points', 'rank', 'payment_id'])
       .where('match_id', '=', matchId)
       .where('player_id', 'in', [...playerIds])
-      .where('rank', 'is not', null)
-      .orderBy('rank')
-      .orderBy('id')
       .execute();
-    return rows.map((row) => ({ id: row.id, playerId: row.player_id, teamName: row.team_name, points: row.points, rank: row.rank, paymentId: row.payment_id }));
+    // Filtered and ordered here: a player has few teams, and an ORDER BY rank in the query would
+    // lead SQLite to walk the whole match's rank index instead of the players' own.
+    return rows
+      .filter((row) => row.rank !== null)
+      .sort((a, b) => (a.rank as number) - (b.rank as number) || a.id - b.id)
+      .map((row) => ({ id: row.id, playerId: row.player_id, teamName: row.team_name, points: row.points, rank: row.rank, paymentId: row.payment_id }));
   }
 
   /** How many scored teams the match has. */

@@ -13,8 +13,8 @@ import type { PushSender } from '../notify/sender.js';
 /** Hundredths of a price as a team stores it ("123.45"). */
 const hundredthsOf = (price: string) => Math.round(Number(price) * 100);
 
-/** Teams read per query when a match is loaded for scoring. */
-const TEAM_PAGE = 10_000;
+/** Teams read per query when a match is loaded for scoring: small enough that requests go on between pages. */
+const TEAM_PAGE = 2000;
 
 /** A match's teams as scoring needs them: ids and owners in entry order, and their members packed. */
 interface Loaded {
