@@ -193,6 +193,8 @@ async function millionClose(target: DatabaseTarget, matchId: number, url: string
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
   const stops: (() => Promise<unknown>)[] = [];
+  /** Backends and clusters of the parts before the million-team one, which stops them. */
+  const earlier: (() => Promise<unknown>)[] = [];
   const verdicts: string[] = [];
   const verdict = (line: string) => {
     verdicts.push(line);
@@ -205,12 +207,16 @@ async function main(): Promise<void> {
       { name: 'SQLite', target: { engine: 'sqlite', path: join(dir, 'bench.db') } },
       { name: 'PostgreSQL', target: { engine: 'postgres', url: postgres.url } },
     ];
+    // One seeded backend per engine, started for the first part that loads it.
     const backends = new Map<string, string>();
-    for (const { name, target } of engines) {
+    const backendOf = async (name: string, target: DatabaseTarget): Promise<string> => {
+      const known = backends.get(name);
+      if (known !== undefined) return known;
       const backend = await startService(MAIN, { ...databaseEnv(target), SEED: 'demo' });
-      stops.push(backend.stop);
+      earlier.push(backend.stop);
       backends.set(name, backend.url);
-    }
+      return backend.url;
+    };
 
     if (PARTS.has('routes')) {
       const bare = await startService(BARE, {});
@@ -218,9 +224,10 @@ async function main(): Promise<void> {
       const bareTarget: Target = { label: 'bare route', url: bare.url, calls: [{ path: '/bare' }] };
       console.log(`\nendpoints against a bare Fastify route: ${SECONDS} s a load, 50 connections\n`);
       for (const { name, target } of engines) {
+        const url = await backendOf(name, target);
         const token = await demoSession(target);
         for (const { label, call } of ROUTES) {
-          const ratio = await ratioOf(bareTarget, { label: `${label} on ${name}`, url: backends.get(name) ?? '', calls: [call], token });
+          const ratio = await ratioOf(bareTarget, { label: `${label} on ${name}`, url, calls: [call], token });
           const budget = ROUTE_BUDGETS[name];
           verdict(
             `${ratio.value >= budget ? 'PASS' : 'FAIL'} ${label} on ${name}: ${ratio.value.toFixed(2)} of the bare route's requests per second ` +
@@ -234,12 +241,13 @@ async function main(): Promise<void> {
     if (PARTS.has('scaling')) {
       // Every cluster serves the same PostgreSQL database, beside the single backend above.
       const target = engines[1]?.target as DatabaseTarget;
+      await backendOf('PostgreSQL', target);
       const token = await demoSession(target);
       const calls = ROUTES.map(({ call }) => call);
       const clusters: Target[] = [];
       for (const count of PROCESS_COUNTS) {
         const cluster = await startService(CLUSTER, { ...databaseEnv(target), BACKEND_PROCESSES: String(count) });
-        stops.push(cluster.stop);
+        earlier.push(cluster.stop);
         clusters.push({ label: `${count} process${count === 1 ? '' : 'es'}`, url: cluster.url, calls, token, connections: SCALING_CONNECTIONS, workers: SCALING_WORKERS });
       }
       console.log(
@@ -271,8 +279,8 @@ async function main(): Promise<void> {
         `\nPOST /liveposition of a live ${LIVE_TEAMS}-team match: ${LIVE_CONNECTIONS} connections from ${LIVE_WORKERS} load threads, ${SECONDS} s per engine`,
       );
       for (const { name, target } of engines) {
+        const url = await backendOf(name, target);
         const { matchId, token } = await seedLiveMatch(target, LIVE_TEAMS);
-        const url = backends.get(name) ?? '';
         const label = `POST /liveposition on ${name}`;
         const sample = await load(
           { label, url, calls: [{ path: '/liveposition', body: { match_id: matchId } }], token, connections: LIVE_CONNECTIONS, workers: LIVE_WORKERS },
@@ -287,6 +295,11 @@ async function main(): Promise<void> {
 
     if (PARTS.has('million')) {
       console.log(`\na live match of ${MILLION.toLocaleString('en')} teams on each engine, entered straight into its database`);
+      // Each engine's database is seeded by a backend; then no backend but the match's own runs,
+      // so that no other clock scores the match.
+      for (const { name, target } of engines) await backendOf(name, target);
+      for (const stop of earlier.splice(0)) await stop();
+      backends.clear();
       for (const { name, target } of engines) {
         const seeding = performance.now();
         const { matchId, token } = await seedLiveMatch(target, MILLION);
@@ -316,7 +329,7 @@ async function main(): Promise<void> {
     console.log(`\n${verdicts.length} budgets, ${verdicts.filter((line) => line.startsWith('FAIL')).length} failed:`);
     for (const line of verdicts) console.log(line);
   } finally {
-    for (const stop of stops.reverse()) await stop();
+    for (const stop of [...earlier, ...stops].reverse()) await stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -253,8 +253,8 @@ export class ResultRepository {
     return Number(row?.count ?? 0);
   }
 
-  /** The scored teams of the match best first, at most `limit` of them. */
-  async standing(matchId: number, limit?: number): Promise<StandingRow[]> {
+  /** The scored teams of the match best first, at most `limit` of them, after the team `after` when given. */
+  async standing(matchId: number, limit?: number, after?: { rank: number; id: number }): Promise<StandingRow[]> {
     let query = this.db
       .selectFrom('teams as t')
       .innerJoin('players as p', 'p.id', 't.player_id')
@@ -263,6 +263,9 @@ export class ResultRepository {
       .where('t.rank', 'is not', null)
       .orderBy('t.rank')
       .orderBy('t.id');
+    if (after !== undefined) {
+      query = query.where((eb) => eb.or([eb('t.rank', '>', after.rank), eb.and([eb('t.rank', '=', after.rank), eb('t.id', '>', after.id)])]));
+    }
     if (limit !== undefined) query = query.limit(limit);
     const rows = await query.execute();
     return rows.map(standingRow);

@@ -12,7 +12,7 @@ import { MatchStatus } from '../game/lifecycle.js';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { checkRecord, recordAgrees } from '../game/record.js';
 import type { MatchRecordDocument } from '../game/record.js';
-import { publicKeyOf } from '../game/record-key.js';
+import { generateRecordKey, publicKeyOf } from '../game/record-key.js';
 import { refreshMatchStatuses } from '../jobs/match-clock.js';
 import { closeMatch, settleMatches } from '../jobs/scoring.js';
 import { FakeIdTokenVerifier } from '../testing/fake-verifier.js';
@@ -22,6 +22,7 @@ import { payout, prizeLevels, prizePool } from '@vantrel/prizes';
 import canonicalize from 'canonicalize';
 import { verifyMatch } from '../verify.js';
 import { matchRecord } from './matches.js';
+import { streamedRecordOf } from './record.js';
 
 // The harness clock stands at 09:30 UTC on Thursday 15 January 2026; Nasdaq opens at 14:30 UTC.
 const DEMO = '9999900001';
@@ -280,6 +281,37 @@ describe('a match day on the simulated feed', () => {
       const rows = await prizeRows();
       assert.deepEqual(new Map(rows.map((row) => [row.player_id, row.earnings_paise])), won, 'one ledger row per player, of what the player won');
       assert.equal((await t.repo.matches.findById(match.id))?.status, MatchStatus.completed);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('streams a record a page at a time in the same bytes as the whole answer', async () => {
+    const key = generateRecordKey();
+    const t = await testApp({ recordKey: key });
+    try {
+      const match = await newMatch(t, 'Stream Day', 25);
+      const [demo, bull, bear] = [await signIn(t, DEMO), await signIn(t, BULL), await signIn(t, BEAR)];
+      // Two equal teams share a rank, which a page may end inside.
+      await enter(t, demo, match, 'Even', 8, 0);
+      await enter(t, bull, match, 'Level', 8, 0);
+      await enter(t, bear, match, 'Odd', 4, 9);
+      await enter(t, demo, match, 'Other', 6, 17);
+      assert.equal(await streamedRecordOf(t.repo, match.id, key, new Map()), undefined, 'no record before the close');
+      await round(t, CLOSE);
+
+      const whole = await get(t.app, `/matches/${match.id}/record`);
+      assert.equal(whole.statusCode, 200);
+      const ranks = (whole.json() as MatchRecordDocument).teams.map((team) => team.rank);
+      assert.equal(new Set(ranks).size, 3, `one tie among four teams: ${ranks.join(',')}`);
+      const seals = new Map();
+      for (const pageSize of [1, 2, 3, 4, 100]) {
+        const stream = await streamedRecordOf(t.repo, match.id, key, pageSize === 1 ? new Map() : seals, pageSize);
+        assert.ok(stream);
+        const chunks: Buffer[] = [];
+        for await (const chunk of stream) chunks.push(Buffer.from(chunk as string));
+        assert.equal(Buffer.concat(chunks).toString('utf8'), whole.body, `pages of ${pageSize}`);
+      }
     } finally {
       await t.close();
     }
