@@ -13,6 +13,9 @@ import type { LeadersPart } from '../live/answer.js';
 import { StandingCache } from './standing-cache.js';
 import { LeaderboardSchema, LiveSchema, MatchBody, StatsSchema } from '../schemas/results.js';
 
+/** Callers' live answers kept at once. */
+const KEPT_LIVE_ANSWERS = 50_000;
+
 /** Players the leaderboard lists. */
 export const LEADERBOARD_SIZE = 1000;
 
@@ -35,6 +38,7 @@ function leaderboardJson(players: readonly { name: string; earningsPaise: number
 export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
   const cache = new StandingCache(now);
   const leaders = new StandingCache<LeadersPart | undefined>(now);
+  const answers = new Map<string, { part: LeadersPart; body: Buffer }>();
   const matchOf = (id: number): Promise<Match | undefined> => repo.matches.findById(id);
 
   return async (app) => {
@@ -49,8 +53,15 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
         const tag = liveTag(part, caller);
         reply.header('etag', tag);
         if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send(null);
+        // A caller's answer is built once per leaders part, which is read again every second.
+        const key = `${id}:${caller}`;
+        const kept = answers.get(key);
+        if (kept?.part === part) return sendJson(reply, kept.body);
         const own = (await readOwnTeams(repo, part, [caller])).get(caller) ?? '[]';
-        return sendJson(reply, Buffer.from(liveAnswer(part, own)));
+        const body = Buffer.from(liveAnswer(part, own));
+        if (answers.size >= KEPT_LIVE_ANSWERS) answers.clear();
+        answers.set(key, { part, body });
+        return sendJson(reply, body);
       },
     );
 
