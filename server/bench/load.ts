@@ -308,10 +308,10 @@ async function main(): Promise<void> {
         const backend = await startService(MAIN, databaseEnv(target));
         stops.push(backend.stop);
         const label = `POST /liveposition of the ${MILLION.toLocaleString('en')}-team match on ${name}`;
-        const sample = await load(
-          { label, url: backend.url, calls: [{ path: '/liveposition', body: { match_id: matchId } }], token, connections: LIVE_CONNECTIONS, workers: LIVE_WORKERS },
-          SECONDS,
-        );
+        const live: Target = { label, url: backend.url, calls: [{ path: '/liveposition', body: { match_id: matchId } }], token, connections: LIVE_CONNECTIONS, workers: LIVE_WORKERS };
+        // A new process's first answers (its first count of the standing, compiling) are not the figure.
+        await load(live, 2);
+        const sample = await load(live, SECONDS);
         verdict(
           `${sample.p99 < LIVE_P99_BUDGET_MS ? 'PASS' : 'FAIL'} ${label}, one process: p50 ${sample.p50.toFixed(1)} ms, ` +
             `p99 ${sample.p99.toFixed(1)} ms, ${sample.rps.toFixed(0)} req/s (budget p99 under ${LIVE_P99_BUDGET_MS} ms)`,
@@ -322,6 +322,17 @@ async function main(): Promise<void> {
           `${peak < PEAK_MEMORY_BUDGET_MB ? 'PASS' : 'FAIL'} peak memory of the backend serving the ${MILLION.toLocaleString('en')}-team match on ${name}` +
             `${name === 'PostgreSQL' ? ' (its clock joining the close)' : ''}: ${peak.toFixed(0)} MB (budget under ${PEAK_MEMORY_BUDGET_MB} MB)`,
         );
+        if (name === 'PostgreSQL') {
+          // The published record of the closed match, streamed; signing it holds its canonical bytes once.
+          const fetching = performance.now();
+          const response = await fetch(`${backend.url}/matches/${matchId}/record`);
+          const bytes = (await response.arrayBuffer()).byteLength;
+          if (response.status !== 200) throw new Error(`the record answered ${response.status}`);
+          console.log(
+            `     the record of the ${MILLION.toLocaleString('en')}-team match: ${(bytes / 1e6).toFixed(0)} MB in ${((performance.now() - fetching) / 1000).toFixed(1)} s; ` +
+              `the backend's peak memory since it started, the record included: ${peakMemoryMb(backend.pid).toFixed(0)} MB`,
+          );
+        }
         await backend.stop();
       }
     }

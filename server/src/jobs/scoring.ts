@@ -123,9 +123,15 @@ function batchesOf<T>(items: readonly T[], size: number): T[][] {
  * short transactions so that other requests are not held up. Each owner is paid once per match
  * (one ledger row keyed by the match), so a close that stopped half-way is finished by the next
  * one, which recomputes the same standing from the stored prices. The match counts as closed only
- * once every prize is paid. Returns whether this call closed it.
+ * once every prize is paid. A close already running elsewhere is left to finish; returns whether
+ * this call closed the match.
  */
 export async function closeMatch(repo: Repository, feed: PriceFeed, match: Match, now: number, batches: CloseBatches = CLOSE_BATCHES): Promise<boolean> {
+  // One close at a time per match: another would only write the same again.
+  return (await repo.exclusivelyFor(match.id, () => closeNow(repo, feed, match, now, batches))) ?? false;
+}
+
+async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: number, batches: CloseBatches): Promise<boolean> {
   await takeEntryPrices(repo, feed, match, now);
   const marks = await repo.results.marks(match.id);
   if (marks === undefined || marks.closedAt !== null) return false;
