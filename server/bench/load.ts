@@ -143,12 +143,6 @@ function settledText(ratio: Ratio): string {
  * every prize was credited.
  */
 async function millionClose(target: DatabaseTarget, matchId: number, url: string, token: string, verdict: (line: string) => void): Promise<void> {
-  const db = await openDatabase(target);
-  try {
-    await db.db.updateTable('matches').set({ ends_at: Date.now() - 1000 }).where('id', '=', matchId).execute();
-  } finally {
-    await db.close();
-  }
   const closer = spawn(process.execPath, ['--import', 'tsx', CLOSE_MATCH], {
     env: { ...process.env, ...databaseEnv(target), MATCH_ID: String(matchId), METADATA_SERVER_DETECTION: 'none' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -157,7 +151,7 @@ async function millionClose(target: DatabaseTarget, matchId: number, url: string
   closer.stdout.on('data', (chunk: Buffer) => {
     out += chunk.toString();
   });
-  const closed = new Promise<{ ms: number; peakRssMb: number }>((resolve, reject) => {
+  const closed = new Promise<{ ms: number; closed: boolean; firstBatchMs: number; resultsDoneMs: number; peakRssMb: number }>((resolve, reject) => {
     closer.once('exit', (code) => (code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`the close exited with ${code}`))));
   });
   const meanwhile = await loadUntil({ label: 'GET /matches during the close', url, calls: [{ path: '/matches' }], token }, closed);
@@ -175,7 +169,11 @@ async function millionClose(target: DatabaseTarget, matchId: number, url: string
     const paid = await check.db.selectFrom('ledger').select('player_id').where('kind', '=', 'prize').where('reference', '=', `PRIZE-${matchId}`).execute();
     const once = new Set(paid.map((row) => row.player_id));
     unpaid = due.filter((row) => !once.has(row.player_id)).length + (paid.length - once.size);
-    console.log(`  ${due.length} players won prizes, ${paid.length} prize rows in the ledger`);
+    console.log(
+      `  ${due.length} players won prizes, ${paid.length} prize rows in the ledger; the close ${close.closed ? 'was made by the closing process' : 'was finished by the backend'}: ` +
+        `teams read and scored, first results batch written after ${(close.firstBatchMs / 1000).toFixed(1)} s, ` +
+        `every result after ${(close.resultsDoneMs / 1000).toFixed(1)} s, every prize after ${(close.ms / 1000).toFixed(1)} s`,
+    );
   } finally {
     await check.close();
   }
