@@ -11,6 +11,7 @@ import type { RouteDeps } from './deps.js';
 import { liveAnswer, liveTag, readLeaders, readOwnTeams } from '../live/answer.js';
 import type { LeadersPart } from '../live/answer.js';
 import { StandingCache } from './standing-cache.js';
+import { onStandingStored } from '../live/signals.js';
 import { LeaderboardSchema, LiveSchema, MatchBody, StatsSchema } from '../schemas/results.js';
 
 /** Callers' live answers kept at once. */
@@ -42,12 +43,16 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
   const matchOf = (id: number): Promise<Match | undefined> => repo.matches.findById(id);
 
   return async (app) => {
+    const unlisten = onStandingStored((matchId) => leaders.drop(`live:${matchId}`));
+    app.addHook('onClose', async () => unlisten());
     app.post(
       '/liveposition',
       { schema: { body: MatchBody, response: { 200: LiveSchema, 304: Type.Null(), '4xx': MessageSchema } } },
       async (request, reply) => {
         const id = request.body.match_id;
-        const part = await leaders.get(`live:${id}`, () => readLeaders(repo, id, now()));
+        // Read again every second, or at once after this process stores a standing; a slow read
+        // holds no request up meanwhile.
+        const part = await leaders.get(`live:${id}`, () => readLeaders(repo, id, now()), true);
         if (part === undefined) return refuse(reply, refusal(404, 'Match not found'));
         const caller = signedInPlayer(request);
         const tag = liveTag(part, caller);
