@@ -83,39 +83,66 @@ export async function matchRecordOf(repo: Repository, id: number, key: RecordKey
   return sealRecord({ format: RECORD_FORMAT, ...head, teams }, key);
 }
 
-/**
- * The canonical bytes of a record's body, read from the database in pages: twice, once to size
- * them and once to fill them, so that they are held once and no team is kept as an object.
- */
-async function canonicalBytes(repo: Repository, head: RecordHead, pageSize: number): Promise<Buffer> {
-  const opening = `{"format":${canonicalize(RECORD_FORMAT)},"match":${canonicalize(head.match)},"stocks":${canonicalize(head.stocks)},"teams":[`;
-  const closing = ']}';
-  const pageText = (page: RecordTeam[], first: boolean) => (first ? '' : ',') + page.map((team) => canonicalize(team) as string).join(',');
-  let size = Buffer.byteLength(opening) + closing.length;
-  let first = true;
-  for await (const page of teamPages(repo, head, pageSize)) {
-    size += Buffer.byteLength(pageText(page, first));
-    first = false;
+/** Bytes written one after another into one buffer, which grows by half when it is full. */
+class ByteRun {
+  private buffer: Buffer;
+  private length = 0;
+
+  constructor(size: number) {
+    this.buffer = Buffer.allocUnsafe(Math.max(1024, size));
   }
-  const bytes = Buffer.allocUnsafe(size);
-  let at = bytes.write(opening);
-  first = true;
-  for await (const page of teamPages(repo, head, pageSize)) {
-    at += bytes.write(pageText(page, first), at);
-    first = false;
+
+  write(text: string): void {
+    const needed = this.length + Buffer.byteLength(text);
+    if (needed > this.buffer.length) {
+      const larger = Buffer.allocUnsafe(Math.max(needed, Math.ceil(this.buffer.length * 1.5)));
+      this.buffer.copy(larger, 0, 0, this.length);
+      this.buffer = larger;
+    }
+    this.length += this.buffer.write(text, this.length);
   }
-  at += bytes.write(closing, at);
-  if (at !== size) throw new Error(`match ${head.match.match_id} changed while its record was read`);
-  return bytes;
+
+  bytes(): Buffer {
+    return this.buffer.subarray(0, this.length);
+  }
 }
 
-/** The record written out as it is read, in the answer's key order, with its seal at the end. */
-async function* recordText(repo: Repository, head: RecordHead, seal: RecordSeal, pageSize: number): AsyncGenerator<string> {
+/**
+ * The record's text in the answer's key order, written out as its teams are read, a page at a
+ * time. Unless its seal is known, the canonical bytes are gathered in the same pass (in one buffer
+ * sized from the first page) and signed at the end, where the digest and signature stand.
+ */
+async function* recordText(repo: Repository, head: RecordHead, key: RecordKey, seals: Map<number, RecordSeal>, pageSize: number): AsyncGenerator<string> {
+  const id = head.match.match_id;
+  const known = seals.get(id);
+  const opening = `{"format":${canonicalize(RECORD_FORMAT)},"match":${canonicalize(head.match)},"stocks":${canonicalize(head.stocks)},"teams":[`;
+  let canonical: ByteRun | undefined;
   yield `{"format":${JSON.stringify(RECORD_FORMAT)},"match":${JSON.stringify(head.match)},"stocks":${JSON.stringify(head.stocks)},"teams":[`;
   let first = true;
   for await (const page of teamPages(repo, head, pageSize)) {
-    yield (first ? '' : ',') + page.map((team) => JSON.stringify(team)).join(',');
+    const separator = first ? '' : ',';
+    yield separator + page.map((team) => JSON.stringify(team)).join(',');
+    if (known === undefined) {
+      const text = separator + page.map((team) => canonicalize(team) as string).join(',');
+      if (canonical === undefined) {
+        const perTeam = Buffer.byteLength(text) / page.length;
+        canonical = new ByteRun(Buffer.byteLength(opening) + Math.ceil(perTeam * 1.05 * head.match.entries) + 2);
+        canonical.write(opening);
+      }
+      canonical.write(text);
+    }
     first = false;
+  }
+  let seal = known;
+  if (seal === undefined) {
+    if (canonical === undefined) {
+      canonical = new ByteRun(0);
+      canonical.write(opening);
+    }
+    canonical.write(']}');
+    seal = sealOfBytes(canonical.bytes(), key);
+    if (seals.size >= SEALS_KEPT) seals.clear();
+    seals.set(id, seal);
   }
   yield `],"digest":${JSON.stringify(seal.digest)},"signature":${JSON.stringify(seal.signature)}}`;
 }
@@ -134,13 +161,7 @@ export async function streamedRecordOf(
 ): Promise<Readable | undefined> {
   const head = await recordHead(repo, id);
   if (head === undefined) return undefined;
-  let seal = seals.get(id);
-  if (seal === undefined) {
-    seal = sealOfBytes(await canonicalBytes(repo, head, pageSize), key);
-    if (seals.size >= SEALS_KEPT) seals.clear();
-    seals.set(id, seal);
-  }
-  return Readable.from(recordText(repo, head, seal, pageSize));
+  return Readable.from(recordText(repo, head, key, seals, pageSize));
 }
 
 const SEALS_KEPT = 100;
