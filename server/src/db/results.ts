@@ -264,7 +264,8 @@ export class ResultRepository {
       .orderBy('t.rank')
       .orderBy('t.id');
     if (after !== undefined) {
-      query = query.where((eb) => eb.or([eb('t.rank', '>', after.rank), eb.and([eb('t.rank', '=', after.rank), eb('t.id', '>', after.id)])]));
+      // A row-value comparison, which both engines walk along the (match, rank, id) index.
+      query = query.where((eb) => eb(eb.refTuple('t.rank', 't.id'), '>', eb.tuple(after.rank, after.id)));
     }
     if (limit !== undefined) query = query.limit(limit);
     const rows = await query.execute();
