@@ -2,17 +2,15 @@
 // session for one of its players, for loading /liveposition.
 import { issueSessionToken } from '../src/auth/session-token.js';
 import { openDatabase } from '../src/db/open.js';
-import { FRESH_COUNTERS } from '../src/db/players.js';
 import type { DatabaseTarget } from '../src/db/open.js';
 import { Repository } from '../src/db/repository.js';
 import { MatchStatus } from '../src/game/lifecycle.js';
 import { RandomWalkFeed } from '../src/game/price-feed.js';
-import { membersText, priceText } from '../src/game/teams.js';
-import type { StoredMember } from '../src/game/teams.js';
 import { settleMatches } from '../src/jobs/scoring.js';
+import { enterTeamsInBulk } from './bulk-entry.js';
 
-const PLAYERS = 1000;
-const BATCH = 500;
+/** Each player of a bench match owns this many of its teams. */
+const TEAMS_PER_PLAYER = 10;
 const HOUR_MS = 60 * 60 * 1000;
 
 export async function seedLiveMatch(target: DatabaseTarget, teams: number): Promise<{ matchId: number; token: string }> {
@@ -20,7 +18,6 @@ export async function seedLiveMatch(target: DatabaseTarget, teams: number): Prom
   try {
     const repo = new Repository(db.db);
     const now = Date.now();
-    const stocks = await repo.catalogue.stocks('nasdaq');
     const matchId = await repo.matches.insert({
       poolName: `Bench ${now}`,
       matchDate: 'today',
@@ -36,46 +33,7 @@ export async function seedLiveMatch(target: DatabaseTarget, teams: number): Prom
       startsAt: now - HOUR_MS,
       endsAt: now + 6 * HOUR_MS,
     });
-    const playerIds: number[] = [];
-    for (let p = 0; p < PLAYERS; p++) {
-      const number = `7${String(now % 1e5).padStart(5, '0')}${String(p).padStart(4, '0')}`;
-      playerIds.push(
-        await repo.players.insert({
-          name: `bench_${now}_${p}`,
-          email: `bench${p}@vantrel.test`,
-          number,
-          verifiedPhone: null,
-          referralCode: `B${now}${p}`,
-          referralId: null,
-          deviceToken: null,
-          banned: false,
-          cashPaise: 0,
-          bonusPaise: 0,
-          earningsPaise: 0,
-          registeredAt: now,
-          ...FRESH_COUNTERS,
-        }),
-      );
-    }
-    for (let first = 0; first < teams; first += BATCH) {
-      const rows = [];
-      for (let t = first; t < Math.min(teams, first + BATCH); t++) {
-        const members: StoredMember[] = Array.from({ length: 11 }, (_, m) => {
-          const stock = stocks[(t * 7 + m * 3) % stocks.length] ?? { name: 'AAPL', priceHundredths: 100 };
-          return { name: stock.name, price: priceText(stock.priceHundredths), position: m < 6 ? 'bat' : 'ball', speciality: m === 0 ? 'C' : m === 6 ? 'VC' : null };
-        });
-        rows.push({
-          match_id: matchId,
-          player_id: playerIds[t % PLAYERS] as number,
-          team_name: `team ${t}`,
-          members: membersText(members),
-          created_at: now - 2 * HOUR_MS,
-          payment_id: null,
-          edited_at: null,
-        });
-      }
-      await db.db.insertInto('teams').values(rows).execute();
-    }
+    const playerIds = await enterTeamsInBulk(repo, db.db, { matchId, teams, players: Math.max(1, Math.ceil(teams / TEAMS_PER_PLAYER)), at: now - 2 * HOUR_MS });
     await settleMatches(repo, new RandomWalkFeed(), now);
     const issued = issueSessionToken();
     await repo.transaction((tx) => tx.sessions.create(issued.hash, playerIds[0] as number, now, now - HOUR_MS));

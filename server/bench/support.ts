@@ -1,5 +1,6 @@
 // What the load benchmark and the profiler share: starting server scripts, a session for the demo
 // player, and one autocannon load.
+import { readFileSync } from 'node:fs';
 import autocannon from 'autocannon';
 import { issueSessionToken } from '../src/auth/session-token.js';
 import { DAY_MS } from '../src/game/cycles.js';
@@ -53,9 +54,9 @@ export interface Sample {
   p99: number;
 }
 
-export async function load(target: Target, seconds: number): Promise<Sample> {
+function options(target: Target, seconds: number) {
   const auth: Record<string, string> = target.token === undefined ? {} : { authorization: target.token };
-  const result = await autocannon({
+  return {
     url: target.url,
     connections: target.connections ?? CONNECTIONS,
     duration: seconds,
@@ -65,8 +66,32 @@ export async function load(target: Target, seconds: number): Promise<Sample> {
         ? { method: 'GET' as const, path, headers: auth }
         : { method: 'POST' as const, path, body: JSON.stringify(body), headers: { ...auth, 'content-type': 'application/json' } },
     ),
-  });
+  };
+}
+
+function sampleOf(label: string, result: autocannon.Result): Sample {
   const failed = result.non2xx + result.errors + result.timeouts;
-  if (failed > 0) throw new Error(`${target.label}: ${failed} of ${result.requests.total} requests failed`);
+  if (failed > 0) throw new Error(`${label}: ${failed} of ${result.requests.total} requests failed`);
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+}
+
+export async function load(target: Target, seconds: number): Promise<Sample> {
+  return sampleOf(target.label, await autocannon(options(target, seconds)));
+}
+
+/** Loads the target until `done` settles (at most ten minutes). */
+export async function loadUntil(target: Target, done: Promise<unknown>): Promise<Sample> {
+  const result = await new Promise<autocannon.Result>((resolve, reject) => {
+    const running = autocannon(options(target, 600), (error: unknown, finished) => (error ? reject(error instanceof Error ? error : new Error(String(error))) : resolve(finished)));
+    const stop = () => running.stop();
+    done.then(stop, stop);
+  });
+  return sampleOf(target.label, result);
+}
+
+/** The peak resident memory of a running process, from Linux's /proc. */
+export function peakMemoryMb(pid: number): number {
+  const peak = /VmHWM:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+  if (peak === undefined) throw new Error(`no peak memory for process ${pid}`);
+  return Number(peak) / 1024;
 }

@@ -1,9 +1,15 @@
-import { CompiledQuery } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Kysely, Selectable } from 'kysely';
 import { WriteTracking } from './change-signals.js';
 import { flag, table } from './columns.js';
 import type { Database, PlayersTable } from './database.js';
 import { SESSION_TOPIC, sessionTopicOf } from './sessions.js';
+
+/** Winnings to add to one player's. */
+export interface EarningsCredit {
+  playerId: number;
+  paise: number;
+}
 
 export interface Player {
   id: number;
@@ -124,6 +130,16 @@ export class PlayerRepository {
     return row.id;
   }
 
+  /** Writes many new players, a statement per thousand; returns their ids in ascending order. */
+  async insertMany(players: readonly NewPlayer[]): Promise<number[]> {
+    const ids: number[] = [];
+    for (let from = 0; from < players.length; from += 1000) {
+      const rows = players.slice(from, from + 1000).map((player) => NEW_PLAYER.toRow(player));
+      for (const row of await this.db.insertInto('players').values(rows).returning('id').execute()) ids.push(row.id);
+    }
+    return ids.sort((a, b) => a - b);
+  }
+
   /** Keeps the device's push token and, the first time, the phone number the player proved. */
   async recordSignIn(id: number, deviceToken: string | null, verifiedPhone: string): Promise<void> {
     await this.db
@@ -190,6 +206,17 @@ export class PlayerRepository {
       .set((eb) => ({ cash_paise: eb('cash_paise', '+', cashPaise), bonus_paise: eb('bonus_paise', '+', bonusPaise) }))
       .where('id', '=', id)
       .execute();
+  }
+
+  /** Adds to many players' winnings at once, a statement per thousand players. */
+  async creditEarningsOfMany(credits: readonly EarningsCredit[]): Promise<void> {
+    for (let from = 0; from < credits.length; from += 1000) {
+      const chunk = credits.slice(from, from + 1000);
+      assertAmounts(...chunk.map((credit) => credit.paise));
+      const values = sql.join(chunk.map((credit) => sql`(CAST(${credit.playerId} AS INTEGER), CAST(${credit.paise} AS BIGINT))`));
+      await sql`WITH v (id, paise) AS (VALUES ${values})
+        UPDATE players SET earnings_paise = players.earnings_paise + v.paise FROM v WHERE players.id = v.id`.execute(this.db);
+    }
   }
 
   /** Takes from the winnings only if they hold that much, in one guarded statement. Returns whether it did. */

@@ -27,6 +27,10 @@ import { DeviceRepository } from '../notify/devices.js';
 
 /** The advisory lock that seeding runs under, the same number in every process. */
 const STARTUP_LOCK_KEY = 7_262_026;
+/** The first half of the two-part key of a lock that one process holds while it works on a match. */
+const MATCH_WORK_LOCK = 7_262_027;
+/** On SQLite, the matches each database handle of this process is working on. */
+const workingOn = new WeakMap<object, Set<number>>();
 
 export class Repository {
   readonly players: PlayerRepository;
@@ -97,6 +101,39 @@ export class Repository {
       await sql`SELECT pg_advisory_xact_lock(${STARTUP_LOCK_KEY})`.execute(this.db);
     } else {
       await this.db.updateTable('markets').set((eb) => ({ name: eb.ref('name') })).where('id', '=', '').execute();
+    }
+  }
+
+  /**
+   * Runs `work` unless another caller, in this process or any other on the same database, is
+   * running work on the same match; returns undefined then. PostgreSQL holds a session advisory
+   * lock on a connection of its own for the duration (freed if the process dies); SQLite, whose
+   * backends share a file only one process writes at a time, and a transaction, a mark in this process.
+   */
+  async exclusivelyFor<T>(matchId: number, work: () => Promise<T>): Promise<T | undefined> {
+    // Inside a transaction (the seed's) the work joins it and is serialised by it.
+    if (!this.db.isTransaction && this.db.getExecutor().adapter instanceof PostgresAdapter) {
+      return this.db.connection().execute(async (held) => {
+        const { rows } = await sql<{ held: boolean }>`SELECT pg_try_advisory_lock(${MATCH_WORK_LOCK}, ${matchId}) AS held`.execute(held);
+        if (rows[0]?.held !== true) return undefined;
+        try {
+          return await work();
+        } finally {
+          await sql`SELECT pg_advisory_unlock(${MATCH_WORK_LOCK}, ${matchId})`.execute(held);
+        }
+      });
+    }
+    let busy = workingOn.get(this.db);
+    if (busy === undefined) {
+      busy = new Set();
+      workingOn.set(this.db, busy);
+    }
+    if (busy.has(matchId)) return undefined;
+    busy.add(matchId);
+    try {
+      return await work();
+    } finally {
+      busy.delete(matchId);
     }
   }
 

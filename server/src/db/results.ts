@@ -1,4 +1,4 @@
-import { CompiledQuery } from 'kysely';
+import { sql } from 'kysely';
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, TeamsTable } from './database.js';
 
@@ -164,12 +164,47 @@ export class ResultRepository {
     return rows.map(scoredTeam);
   }
 
-  async setResults(results: readonly TeamResult[]): Promise<void> {
-    // One statement, built once and run per team: a match may have many thousands.
-    const { sql } = this.db.updateTable('teams').set({ points: 0, rank: 0, prize_paise: 0 }).where('id', '=', 0).compile();
-    for (const result of results) {
-      await this.db.executeQuery(CompiledQuery.raw(sql, [result.points, result.rank, result.prizePaise, result.id]));
+  /** The match's teams in the order they were entered, `size` at a time: only what scoring reads. */
+  async *teamPages(matchId: number, size: number): AsyncGenerator<{ id: number; playerId: number; members: string }[]> {
+    let after = 0;
+    for (;;) {
+      const rows = await this.db
+        .selectFrom('teams')
+        .select(['id', 'player_id', 'members'])
+        .where('match_id', '=', matchId)
+        .where('id', '>', after)
+        .orderBy('id')
+        .limit(size)
+        .execute();
+      if (rows.length === 0) return;
+      yield rows.map((row) => ({ id: row.id, playerId: row.player_id, members: row.members }));
+      after = (rows.at(-1) as (typeof rows)[number]).id;
+      if (rows.length < size) return;
     }
+  }
+
+  async setResults(results: readonly TeamResult[]): Promise<void> {
+    // One statement per batch of teams: a match may have a million. The casts give PostgreSQL the
+    // columns' types, which it cannot infer from parameters in a VALUES list.
+    for (let from = 0; from < results.length; from += BATCH_ROWS) {
+      const values = sql.join(
+        results
+          .slice(from, from + BATCH_ROWS)
+          .map((r) => sql`(CAST(${r.id} AS INTEGER), CAST(${r.points} AS BIGINT), CAST(${r.rank} AS INTEGER), CAST(${r.prizePaise} AS BIGINT))`),
+      );
+      await sql`WITH v (id, points, rank, prize_paise) AS (VALUES ${values})
+        UPDATE teams SET points = v.points, rank = v.rank, prize_paise = v.prize_paise FROM v WHERE teams.id = v.id`.execute(this.db);
+    }
+  }
+
+  /** Moves the scored tick on to `tick` unless it is there already, so that no later live scoring writes over the standing. */
+  async holdTick(matchId: number, tick: number): Promise<void> {
+    await this.db
+      .updateTable('matches')
+      .set({ scored_tick: tick })
+      .where('id', '=', matchId)
+      .where((eb) => eb.or([eb('scored_tick', 'is', null), eb('scored_tick', '<', tick)]))
+      .execute();
   }
 
   /** Keeps the teams' points and ranks of `tick`; a team that has a point of that tick keeps it. */
@@ -198,11 +233,13 @@ export class ResultRepository {
       .select(['id', 'player_id', 'team_name', 'points', 'rank', 'payment_id'])
       .where('match_id', '=', matchId)
       .where('player_id', 'in', [...playerIds])
-      .where('rank', 'is not', null)
-      .orderBy('rank')
-      .orderBy('id')
       .execute();
-    return rows.map((row) => ({ id: row.id, playerId: row.player_id, teamName: row.team_name, points: row.points, rank: row.rank, paymentId: row.payment_id }));
+    // Filtered and ordered here: a player has few teams, and an ORDER BY rank in the query would
+    // lead SQLite to walk the whole match's rank index instead of the players' own.
+    return rows
+      .filter((row) => row.rank !== null)
+      .sort((a, b) => (a.rank as number) - (b.rank as number) || a.id - b.id)
+      .map((row) => ({ id: row.id, playerId: row.player_id, teamName: row.team_name, points: row.points, rank: row.rank, paymentId: row.payment_id }));
   }
 
   /** How many scored teams the match has. */
@@ -216,8 +253,8 @@ export class ResultRepository {
     return Number(row?.count ?? 0);
   }
 
-  /** The scored teams of the match best first, at most `limit` of them. */
-  async standing(matchId: number, limit?: number): Promise<StandingRow[]> {
+  /** The scored teams of the match best first, at most `limit` of them, after the team `after` when given. */
+  async standing(matchId: number, limit?: number, after?: { rank: number; id: number }): Promise<StandingRow[]> {
     let query = this.db
       .selectFrom('teams as t')
       .innerJoin('players as p', 'p.id', 't.player_id')
@@ -226,6 +263,10 @@ export class ResultRepository {
       .where('t.rank', 'is not', null)
       .orderBy('t.rank')
       .orderBy('t.id');
+    if (after !== undefined) {
+      // A row-value comparison, which both engines walk along the (match, rank, id) index.
+      query = query.where((eb) => eb(eb.refTuple('t.rank', 't.id'), '>', eb.tuple(after.rank, after.id)));
+    }
     if (limit !== undefined) query = query.limit(limit);
     const rows = await query.execute();
     return rows.map(standingRow);

@@ -1,6 +1,7 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, LedgerKind, LedgerTable } from './database.js';
 import { PlayerRepository } from './players.js';
+import type { EarningsCredit } from './players.js';
 import { table } from './columns.js';
 
 /** Paise by balance; an absent balance is unchanged. */
@@ -81,6 +82,43 @@ export class WalletRepository {
     }
     if ((amounts.earningsPaise ?? 0) > 0) await this.players.creditEarnings(playerId, amounts.earningsPaise ?? 0);
     await this.record(playerId, 1, amounts, kind, reference, at);
+  }
+
+  /**
+   * Credits each player's winnings with one ledger row of `kind` and `reference`, leaving out every
+   * player who already has such a row, so that a run repeated after an interruption pays only those
+   * not yet paid. Callers paying one reference must hold one lock for it. Returns how many it paid.
+   */
+  async creditEarningsOnce(credits: readonly EarningsCredit[], kind: LedgerKind, reference: string, at: number): Promise<number> {
+    if (credits.length === 0) return 0;
+    const rows = await this.db
+      .selectFrom('ledger')
+      .select('player_id')
+      .where('kind', '=', kind)
+      .where('reference', '=', reference)
+      .where('player_id', 'in', credits.map((credit) => credit.playerId))
+      .execute();
+    const paid = new Set(rows.map((row) => Number(row.player_id)));
+    const due = credits.filter((credit) => credit.paise > 0 && !paid.has(credit.playerId));
+    if (due.length === 0) return 0;
+    await this.players.creditEarningsOfMany(due);
+    for (let from = 0; from < due.length; from += 1000) {
+      await this.db
+        .insertInto('ledger')
+        .values(
+          due.slice(from, from + 1000).map((credit) => ({
+            player_id: credit.playerId,
+            kind,
+            cash_paise: 0,
+            bonus_paise: 0,
+            earnings_paise: credit.paise,
+            reference,
+            created_at: at,
+          })),
+        )
+        .execute();
+    }
+    return due.length;
   }
 
   /** Records balances a player was created with (a welcome bonus, a demo player's opening balances). */

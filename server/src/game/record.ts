@@ -69,13 +69,18 @@ export function canonicalBody(record: RecordBody): Buffer {
 
 const digestOf = (bytes: Buffer) => `sha256:${createHash('sha256').update(bytes).digest('hex')}`;
 
-export function sealRecord(body: RecordBody, key: RecordKey): MatchRecordDocument {
-  const bytes = canonicalBody(body);
+export type RecordSeal = Pick<MatchRecordDocument, 'digest' | 'signature'>;
+
+/** The digest and signature of a record's canonical bytes. */
+export function sealOfBytes(bytes: Buffer, key: RecordKey): RecordSeal {
   return {
-    ...body,
     digest: digestOf(bytes),
     signature: { algorithm: SIGNATURE_ALGORITHM, key_id: publishedKey(key.publicKey).key_id, value: signBytes(key, bytes) },
   };
+}
+
+export function sealRecord(body: RecordBody, key: RecordKey): MatchRecordDocument {
+  return { ...body, ...sealOfBytes(canonicalBody(body), key) };
 }
 
 export interface RecordCheck {

@@ -1,10 +1,10 @@
 import type { Market } from '../db/catalogue.js';
 import type { Match } from '../db/matches.js';
 import type { Repository } from '../db/repository.js';
-import type { ScoredTeam, TeamResult } from '../db/results.js';
+import type { TeamResult } from '../db/results.js';
 import { MatchStatus, nextStatus } from '../game/lifecycle.js';
 import type { PriceFeed } from '../game/price-feed.js';
-import { parseMembers, standing, standingPrizes } from '../game/standings.js';
+import { parseMembers, standingPrizes, TeamPacker } from '../game/standings.js';
 import type { StoredMember } from '../game/teams.js';
 import { standingStored } from '../live/signals.js';
 import { sendResultNotices } from '../notify/results.js';
@@ -13,10 +13,15 @@ import type { PushSender } from '../notify/sender.js';
 /** Hundredths of a price as a team stores it ("123.45"). */
 const hundredthsOf = (price: string) => Math.round(Number(price) * 100);
 
+/** Teams read per query when a match is loaded for scoring: small enough that requests go on between pages. */
+const TEAM_PAGE = 2000;
+
+/** A match's teams as scoring needs them: ids and owners in entry order, and their members packed. */
 interface Loaded {
   market: Market;
-  teams: ScoredTeam[];
-  members: StoredMember[][];
+  ids: number[];
+  playerIds: number[];
+  packer: TeamPacker<StoredMember>;
 }
 
 async function marketOf(repo: Repository, match: Match): Promise<Market> {
@@ -27,13 +32,20 @@ async function marketOf(repo: Repository, match: Match): Promise<Market> {
 
 async function load(repo: Repository, match: Match): Promise<Loaded> {
   const market = await marketOf(repo, match);
-  const teams = await repo.results.teams(match.id);
-  return { market, teams, members: teams.map((team) => parseMembers(team.members)) };
+  const loaded: Loaded = { market, ids: [], playerIds: [], packer: new TeamPacker<StoredMember>() };
+  for await (const page of repo.results.teamPages(match.id, TEAM_PAGE)) {
+    for (const team of page) {
+      loaded.ids.push(team.id);
+      loaded.playerIds.push(team.playerId);
+      loaded.packer.add(parseMembers(team.members));
+    }
+  }
+  return loaded;
 }
 
 /** The feed's prices at `at` of the stocks the teams hold. */
-async function pricesOf(repo: Repository, feed: PriceFeed, { market, members }: Loaded, at: number): Promise<Map<string, number>> {
-  const used = new Set(members.flat().map((member) => member.name));
+async function pricesOf(repo: Repository, feed: PriceFeed, { market, packer }: Loaded, at: number): Promise<Map<string, number>> {
+  const used = new Set(packer.names);
   const listed = (await repo.catalogue.stocks(market.id)).filter((stock) => used.has(stock.name));
   return feed.prices(market, listed, at);
 }
@@ -48,7 +60,7 @@ export async function takeEntryPrices(repo: Repository, feed: PriceFeed, match: 
   if (marks === undefined || marks.pricedAt !== null) return false;
   const loaded = await load(repo, match);
   const prices = await pricesOf(repo, feed, loaded, match.startsAt);
-  for (const member of loaded.members.flat()) if (!prices.has(member.name)) prices.set(member.name, hundredthsOf(member.price));
+  for (const member of loaded.packer.firstHeld) if (!prices.has(member.name)) prices.set(member.name, hundredthsOf(member.price));
   return repo.transaction(async (tx) => {
     if (!(await tx.results.claimPricing(match.id, now))) return false;
     await tx.results.addEntryPrices(match.id, prices);
@@ -72,9 +84,9 @@ export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match,
   const loaded = await load(repo, match);
   const entry = entryPrices(await repo.results.prices(match.id));
   const current = await pricesOf(repo, feed, loaded, now);
-  const result = standing(loaded.members, entry, current);
-  const rows: TeamResult[] = loaded.teams.map((team, t) => ({
-    id: team.id,
+  const result = loaded.packer.standing(entry, current);
+  const rows: TeamResult[] = loaded.ids.map((id, t) => ({
+    id,
     points: result.points[t] as number,
     rank: result.ranks[t] as number,
     prizePaise: null,
@@ -89,42 +101,98 @@ export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match,
   return stored;
 }
 
+/** How a close writes a large match: teams per results transaction, players per prize transaction. */
+export interface CloseBatches {
+  resultRows: number;
+  prizePlayers: number;
+  /** Runs after each committed batch; a throw stops the close there, as a crash would. */
+  afterBatch?: () => Promise<void>;
+}
+
+export const CLOSE_BATCHES: CloseBatches = { resultRows: 5000, prizePlayers: 2000 };
+
+function batchesOf<T>(items: readonly T[], size: number): T[][] {
+  const batches: T[][] = [];
+  for (let from = 0; from < items.length; from += size) batches.push(items.slice(from, from + size));
+  return batches;
+}
+
 /**
  * Closes a match that has ended: closing prices at its end, final points and ranks, and prizes
- * credited to the owners' winnings, all in one transaction that only one close ever commits.
- * Returns whether this call closed it.
+ * credited to the owners' winnings through the ledger. A large match is written in batches of
+ * short transactions so that other requests are not held up. Each owner is paid once per match
+ * (one ledger row keyed by the match), so a close that stopped half-way is finished by the next
+ * one, which recomputes the same standing from the stored prices. The match counts as closed only
+ * once every prize is paid. A close already running elsewhere is left to finish; returns whether
+ * this call closed the match.
  */
-export async function closeMatch(repo: Repository, feed: PriceFeed, match: Match, now: number): Promise<boolean> {
+export async function closeMatch(repo: Repository, feed: PriceFeed, match: Match, now: number, batches: CloseBatches = CLOSE_BATCHES): Promise<boolean> {
+  // One close at a time per match: another would only write the same again.
+  return (await repo.exclusivelyFor(match.id, () => closeNow(repo, feed, match, now, batches))) ?? false;
+}
+
+async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: number, batches: CloseBatches): Promise<boolean> {
   await takeEntryPrices(repo, feed, match, now);
   const marks = await repo.results.marks(match.id);
   if (marks === undefined || marks.closedAt !== null) return false;
   const loaded = await load(repo, match);
   const stored = await repo.results.prices(match.id);
   const entry = entryPrices(stored);
-  const closing = await pricesOf(repo, feed, loaded, match.endsAt);
+  // Closing prices an earlier close fixed are kept, so a resumed close pays what it started to.
+  const fixed = stored.length > 0 && stored.every((price) => price.closingHundredths !== null);
+  const closing = fixed
+    ? new Map(stored.map((price) => [price.stock, price.closingHundredths as number]))
+    : await pricesOf(repo, feed, loaded, match.endsAt);
   for (const [stock, price] of entry) if (!closing.has(stock)) closing.set(stock, price);
-  const result = standing(loaded.members, entry, closing);
+  const result = loaded.packer.standing(entry, closing);
   const prizes = standingPrizes(result, match.entryFee);
-  const rows: TeamResult[] = loaded.teams.map((team, t) => ({
-    id: team.id,
+  const rows: TeamResult[] = loaded.ids.map((id, t) => ({
+    id,
     points: result.points[t] as number,
     rank: result.ranks[t] as number,
     prizePaise: prizes[t] as number,
   }));
   const winnings = new Map<number, number>();
-  loaded.teams.forEach((team, t) => winnings.set(team.playerId, (winnings.get(team.playerId) ?? 0) + (prizes[t] as number)));
+  loaded.playerIds.forEach((playerId, t) => winnings.set(playerId, (winnings.get(playerId) ?? 0) + (prizes[t] as number)));
+  const endTick = feed.tick(loaded.market, match.endsAt);
+
+  const open = await repo.transaction(async (tx) => {
+    if (!(await tx.matches.lock(match.id))) return false;
+    if ((await tx.results.marks(match.id))?.closedAt !== null) return false;
+    // Live scoring of an earlier tick that comes after this finds the standing taken.
+    await tx.results.holdTick(match.id, endTick);
+    if (!fixed) {
+      // Another close fixed them since they were read: it pays, or the next round resumes it.
+      if ((await tx.results.prices(match.id)).some((price) => price.closingHundredths !== null)) return false;
+      for (const { stock } of stored) await tx.results.setClosingPrice(match.id, stock, closing.get(stock) as number);
+    }
+    return true;
+  });
+  if (!open) return false;
+
+  for (const batch of batchesOf(rows, batches.resultRows)) {
+    await repo.transaction(async (tx) => {
+      await tx.results.setResults(batch);
+      // The final standing is the last point of every team's history.
+      await tx.results.addHistory(batch, endTick, now);
+    });
+    await batches.afterBatch?.();
+  }
+
+  const payees = [...winnings].filter(([, paise]) => paise > 0).sort(([a], [b]) => a - b);
+  for (const batch of batchesOf(payees, batches.prizePlayers)) {
+    await repo.transaction(async (tx) => {
+      // Closes that run at once pay one batch at a time, each seeing what the others paid.
+      await tx.matches.lock(match.id);
+      const credits = batch.map(([playerId, paise]) => ({ playerId, paise }));
+      await tx.wallet.creditEarningsOnce(credits, 'prize', `PRIZE-${match.id}`, now);
+    });
+    await batches.afterBatch?.();
+  }
 
   const closed = await repo.transaction(async (tx) => {
-    // The guard comes first: a second close waits here for the first and then finds it done.
     if (!(await tx.results.claimClose(match.id, now))) return false;
     await tx.matches.advanceStatus(match.id, MatchStatus.completed);
-    for (const { stock } of stored) await tx.results.setClosingPrice(match.id, stock, closing.get(stock) as number);
-    await tx.results.setResults(rows);
-    // The final standing is the last point of every team's history.
-    await tx.results.addHistory(rows, feed.tick(loaded.market, match.endsAt), now);
-    for (const [playerId, paise] of winnings) {
-      if (paise > 0) await tx.wallet.credit(playerId, { earningsPaise: paise }, 'prize', `PRIZE-${match.id}`, now);
-    }
     return true;
   });
   if (closed) standingStored(match.id);

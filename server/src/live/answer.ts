@@ -43,13 +43,33 @@ function asTeam(row: StandingRow, matchId: number): Team {
 
 const rankOf = (row: StandingRow, fallback: number) => row.rank ?? fallback;
 
+/** Per database, ranked counts by match with the mark they were counted at: the count moves on only with the mark. */
+const countedIn = new WeakMap<Repository, Map<number, { key: string; count: number }>>();
+const COUNTED_MATCHES = 1000;
+
+async function rankedCountAt(repo: Repository, matchId: number, mark: StandingMark): Promise<number> {
+  const key = `${mark.tick ?? 'n'}-${mark.closed ? 'c' : 'o'}`;
+  let counted = countedIn.get(repo);
+  if (counted === undefined) {
+    counted = new Map();
+    countedIn.set(repo, counted);
+  }
+  const known = counted.get(matchId);
+  if (known?.key === key) return known.count;
+  const count = await repo.results.rankedCount(matchId);
+  if (counted.size >= COUNTED_MATCHES) counted.clear();
+  counted.set(matchId, { key, count });
+  return count;
+}
+
 /** The match's leaders as of its stored mark; undefined for an unknown match. */
 export async function readLeaders(repo: Repository, matchId: number, at: number): Promise<LeadersPart | undefined> {
   const match = await repo.matches.findById(matchId);
   const marks = await repo.results.marks(matchId);
   if (match === undefined || marks === undefined) return undefined;
   const leaders = await repo.results.standing(matchId, LIVE_LEADERS);
-  const rankedCount = leaders.length < LIVE_LEADERS ? leaders.length : await repo.results.rankedCount(matchId);
+  const mark = { tick: marks.scoredTick, closed: marks.closedAt !== null };
+  const rankedCount = leaders.length < LIVE_LEADERS ? leaders.length : await rankedCountAt(repo, matchId, mark);
   // Other players' picks and payments stay theirs: the list ranks teams without their members.
   const teams = leaders.map((row) => ({
     ...teamRecord(asTeam(row, matchId), match, at),
@@ -59,7 +79,7 @@ export async function readLeaders(repo: Repository, matchId: number, at: number)
     transaction_id: null,
     rank: rankOf(row, rankedCount),
   }));
-  return { mark: { tick: marks.scoredTick, closed: marks.closedAt !== null }, match, teamsJson: JSON.stringify(teams), rankedCount };
+  return { mark, match, teamsJson: JSON.stringify(teams), rankedCount };
 }
 
 /** A player's own team in a live answer: its name, payment, points and rank, without its members (the player has those). */

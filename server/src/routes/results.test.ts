@@ -7,11 +7,12 @@ import { describe, it } from 'node:test';
 import { buildApp } from '../app.js';
 import { STATIC_DIR } from '../config.js';
 import type { Match } from '../db/matches.js';
+import { Repository } from '../db/repository.js';
 import { MatchStatus } from '../game/lifecycle.js';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { checkRecord, recordAgrees } from '../game/record.js';
 import type { MatchRecordDocument } from '../game/record.js';
-import { publicKeyOf } from '../game/record-key.js';
+import { generateRecordKey, publicKeyOf } from '../game/record-key.js';
 import { refreshMatchStatuses } from '../jobs/match-clock.js';
 import { closeMatch, settleMatches } from '../jobs/scoring.js';
 import { FakeIdTokenVerifier } from '../testing/fake-verifier.js';
@@ -21,6 +22,7 @@ import { payout, prizeLevels, prizePool } from '@vantrel/prizes';
 import canonicalize from 'canonicalize';
 import { verifyMatch } from '../verify.js';
 import { matchRecord } from './matches.js';
+import { streamedRecordOf } from './record.js';
 
 // The harness clock stands at 09:30 UTC on Thursday 15 January 2026; Nasdaq opens at 14:30 UTC.
 const DEMO = '9999900001';
@@ -228,6 +230,88 @@ describe('a match day on the simulated feed', () => {
       const closes = await Promise.all([1, 2, 3].map(() => closeMatch(t.repo, feed, match, CLOSE)));
       assert.deepEqual(closes.filter(Boolean).length, 1);
       assertCreditedOnce(before, await earnings(t), await prizesByPlayer(t, match));
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('pays each prize once when a batched close stops between batches and later closes finish it', async () => {
+    const t = await testApp();
+    try {
+      const match = await newMatch(t, 'Batch Day', 10);
+      const players = [DEMO, BULL, BEAR];
+      for (const [k, phone] of players.entries()) {
+        const token = await signIn(t, phone);
+        await enter(t, token, match, `Bold ${k}`, 8, 3 * k);
+        await enter(t, token, match, `Calm ${k}`, 3, 3 * k + 1);
+      }
+      const before = await earnings(t);
+      await refreshMatchStatuses(t.repo, CLOSE);
+      const prizeRows = async () =>
+        t.db.db.selectFrom('ledger').select(['player_id', 'earnings_paise']).where('kind', '=', 'prize').where('reference', '=', `PRIZE-${match.id}`).execute();
+      // Two teams per results batch (three batches), one player per prize batch.
+      const stopAfter = (batches: number) => {
+        let done = 0;
+        return {
+          resultRows: 2,
+          prizePlayers: 1,
+          afterBatch: async () => {
+            done += 1;
+            if (done === batches) throw new Error('stopped');
+          },
+        };
+      };
+
+      await assert.rejects(closeMatch(t.repo, feed, match, CLOSE, stopAfter(4)), /stopped/);
+      assert.equal((await prizeRows()).length, 1, 'the first prize batch is paid');
+      assert.equal((await t.repo.results.marks(match.id))?.closedAt, null, 'the match is not closed while prizes are unpaid');
+
+      // Restarted on the same database: the next close skips the paid player and stops again.
+      const restarted = new Repository(t.db.db);
+      await assert.rejects(closeMatch(restarted, feed, match, CLOSE + HOUR, stopAfter(5)), /stopped/);
+      assert.equal((await prizeRows()).length, 2);
+
+      const finishes = await Promise.all([1, 2].map((k) => closeMatch(restarted, feed, match, CLOSE + 2 * HOUR, { resultRows: 2, prizePlayers: k })));
+      assert.equal(finishes.filter(Boolean).length, 1, 'one close finishes it');
+      assert.equal(await closeMatch(restarted, feed, match, CLOSE + 3 * HOUR), false);
+
+      const won = await prizesByPlayer(t, match);
+      assert.equal([...won.values()].filter((paise) => paise > 0).length, 3, 'every player won something');
+      assertCreditedOnce(before, await earnings(t), won);
+      const rows = await prizeRows();
+      assert.deepEqual(new Map(rows.map((row) => [row.player_id, row.earnings_paise])), won, 'one ledger row per player, of what the player won');
+      assert.equal((await t.repo.matches.findById(match.id))?.status, MatchStatus.completed);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('streams a record a page at a time in the same bytes as the whole answer', async () => {
+    const key = generateRecordKey();
+    const t = await testApp({ recordKey: key });
+    try {
+      const match = await newMatch(t, 'Stream Day', 25);
+      const [demo, bull, bear] = [await signIn(t, DEMO), await signIn(t, BULL), await signIn(t, BEAR)];
+      // Two equal teams share a rank, which a page may end inside.
+      await enter(t, demo, match, 'Even', 8, 0);
+      await enter(t, bull, match, 'Level', 8, 0);
+      await enter(t, bear, match, 'Odd', 4, 9);
+      await enter(t, demo, match, 'Other', 6, 17);
+      assert.equal(await streamedRecordOf(t.repo, match.id, key, new Map()), undefined, 'no record before the close');
+      await round(t, CLOSE);
+
+      const whole = await get(t.app, `/matches/${match.id}/record`);
+      assert.equal(whole.statusCode, 200);
+      const ranks = (whole.json() as MatchRecordDocument).teams.map((team) => team.rank);
+      assert.equal(new Set(ranks).size, 3, `one tie among four teams: ${ranks.join(',')}`);
+      const seals = new Map();
+      for (const pageSize of [1, 2, 3, 4, 100]) {
+        const stream = await streamedRecordOf(t.repo, match.id, key, pageSize === 1 ? new Map() : seals, pageSize);
+        assert.ok(stream);
+        const chunks: Buffer[] = [];
+        for await (const chunk of stream) chunks.push(Buffer.from(chunk as string));
+        assert.equal(Buffer.concat(chunks).toString('utf8'), whole.body, `pages of ${pageSize}`);
+      }
     } finally {
       await t.close();
     }

@@ -11,7 +11,11 @@ import type { RouteDeps } from './deps.js';
 import { liveAnswer, liveTag, readLeaders, readOwnTeams } from '../live/answer.js';
 import type { LeadersPart } from '../live/answer.js';
 import { StandingCache } from './standing-cache.js';
+import { onStandingStored } from '../live/signals.js';
 import { LeaderboardSchema, LiveSchema, MatchBody, StatsSchema } from '../schemas/results.js';
+
+/** Callers' live answers kept at once. */
+const KEPT_LIVE_ANSWERS = 50_000;
 
 /** Players the leaderboard lists. */
 export const LEADERBOARD_SIZE = 1000;
@@ -35,22 +39,34 @@ function leaderboardJson(players: readonly { name: string; earningsPaise: number
 export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
   const cache = new StandingCache(now);
   const leaders = new StandingCache<LeadersPart | undefined>(now);
+  const answers = new Map<string, { part: LeadersPart; body: Buffer }>();
   const matchOf = (id: number): Promise<Match | undefined> => repo.matches.findById(id);
 
   return async (app) => {
+    const unlisten = onStandingStored((matchId) => leaders.drop(`live:${matchId}`));
+    app.addHook('onClose', async () => unlisten());
     app.post(
       '/liveposition',
       { schema: { body: MatchBody, response: { 200: LiveSchema, 304: Type.Null(), '4xx': MessageSchema } } },
       async (request, reply) => {
         const id = request.body.match_id;
-        const part = await leaders.get(`live:${id}`, () => readLeaders(repo, id, now()));
+        // Read again every second, or at once after this process stores a standing; a slow read
+        // holds no request up meanwhile.
+        const part = await leaders.get(`live:${id}`, () => readLeaders(repo, id, now()), true);
         if (part === undefined) return refuse(reply, refusal(404, 'Match not found'));
         const caller = signedInPlayer(request);
         const tag = liveTag(part, caller);
         reply.header('etag', tag);
         if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send(null);
+        // A caller's answer is built once per leaders part, which is read again every second.
+        const key = `${id}:${caller}`;
+        const kept = answers.get(key);
+        if (kept?.part === part) return sendJson(reply, kept.body);
         const own = (await readOwnTeams(repo, part, [caller])).get(caller) ?? '[]';
-        return sendJson(reply, Buffer.from(liveAnswer(part, own)));
+        const body = Buffer.from(liveAnswer(part, own));
+        if (answers.size >= KEPT_LIVE_ANSWERS) answers.clear();
+        answers.set(key, { part, body });
+        return sendJson(reply, body);
       },
     );
 

@@ -4,6 +4,8 @@ import type { ChildProcess } from 'node:child_process';
 
 export interface Service {
   url: string;
+  /** The process's id. */
+  pid: number;
   /** What it printed up to its address. */
   banner: string;
   /** Stops it; resolves to its exit code. */
@@ -34,7 +36,7 @@ export function startService(script: string, env: Record<string, string>, nodeAr
       if (match?.[1] === undefined) return;
       found = true;
       clearTimeout(timer);
-      resolve({ url: match[1], banner: seen, stop });
+      resolve({ url: match[1], pid: child.pid as number, banner: seen, stop });
     });
     child.once('exit', (code) => reject(new Error(`${script} exited with ${code}:\n${seen}`)));
   });

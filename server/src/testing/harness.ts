@@ -1,3 +1,4 @@
+import type { RecordKey } from '../game/record-key.js';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.js';
 import type { Timeouts } from '../app.js';
@@ -34,6 +35,7 @@ export interface TestAppOptions {
   logLevel?: string;
   feed?: PriceFeed;
   playMode?: PlayMode;
+  recordKey?: RecordKey;
 }
 
 /** The real app on a fresh database of the engine under test, with the demo world unless `seed` is false. */
@@ -58,6 +60,7 @@ export async function testApp(options: TestAppOptions = {}): Promise<TestApp> {
     ...(options.feed === undefined ? {} : { feed: options.feed }),
     ...(options.logLevel === undefined ? {} : { logLevel: options.logLevel }),
     ...(options.playMode === undefined ? {} : { playMode: options.playMode }),
+    ...(options.recordKey === undefined ? {} : { recordKey: options.recordKey }),
   });
   await app.ready();
   return {
