@@ -82,6 +82,6 @@ test('an upcoming match counts down to its start and then leaves the upcoming ca
   await signInToHomeShell(signIn, BEAR_MARKET);
   const card = matchCard(page.getByTestId('home-match-list'), pool);
   await expect(card).toBeVisible({ timeout: 20_000 });
-  await expect(card.getByTestId('join-countdown')).toHaveText(/^closes in (\d+s|1m 00s)$/);
+  await expect(card.locator('xpath=..').getByTestId('join-countdown')).toHaveText(/^closes in (\d+s|1m 00s)$/);
   await expect(card).toHaveCount(0, { timeout: 75_000 });
 });

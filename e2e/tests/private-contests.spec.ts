@@ -46,7 +46,7 @@ async function expectInMyMatches(page: Page, placesLeft: string): Promise<void> 
   await page.getByRole('tab', { name: 'Upcoming', exact: true }).click();
   const card = matchCard(page, CONTEST);
   await expect(card).toBeVisible({ timeout: 15_000 });
-  await expect(card.getByTestId('private-contest-badge')).toBeVisible();
+  await expect(card.locator('xpath=..').getByTestId('private-contest-badge')).toBeVisible();
 }
 
 test('a private contest: created and shared by one player, joined through its link by a signed-out friend', async ({ page, browser }) => {

@@ -61,8 +61,10 @@ test('in the free game a new player joins without paying and sees points after t
   await expect(bottomTab(page, 'Home')).toBeVisible({ timeout: 20_000 });
 
   const card = matchCard(page.getByTestId('home-match-list'), match.name);
-  await expect(card.getByText('Free', { exact: true })).toBeVisible({ timeout: 20_000 });
-  await expect(card.getByText('100 pts', { exact: true })).toBeVisible();
+  // The card's button lies under what the card shows: its facts are the button's neighbours.
+  const shown = card.locator('xpath=..');
+  await expect(shown.getByText('Free', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(shown.getByText('100 pts', { exact: true })).toBeVisible();
   await openTeamSelection(page, match.name);
   await pickTeam(page, match);
   await markCaptains(page);
