@@ -114,7 +114,7 @@ const heading = (name: string) => (page: Page) => page.getByRole('heading', { na
 const ADDRESSES: Row[] = [
   { path: '/', linked: ['', ''], shows: home },
   { path: '/my-matches', linked: ['my-matches', ''], shows: (page) => matchCard(page, 'Nifty Morning Sprint') },
-  { path: '/my-matches/live', linked: ['live'], shows: (page) => page.getByRole('button', { name: 'Nifty Power Hour', exact: true }) },
+  { path: '/my-matches/live', linked: ['live'], shows: (page) => matchCard(page, 'Nifty Power Hour') },
   { path: '/my-matches/completed', linked: ['completed'], shows: (page) => matchCard(page, 'Nifty Closing Bell') },
   { path: '/news', linked: ['news', ''], shows: (page) => page.getByTestId('news-card').first() },
   { path: '/news/politics', linked: ['politics'], shows: (page) => page.getByTestId('news-card').first() },
