@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumLaunchOptions } from './support/chromium.ts';
+import { phoneBrowser } from './support/chromium.ts';
 import { PHONE_SIZES } from './support/sizes.ts';
 
 // The accessibility audit (`npm run audit:a11y -w e2e`): one walk over the main screens on the
@@ -16,11 +16,7 @@ export default defineConfig({
   expect: { timeout: 20_000 },
   reporter: [['list']],
   use: {
-    browserName: 'chromium',
-    headless: true,
-    isMobile: false,
-    launchOptions: chromiumLaunchOptions(),
-    serviceWorkers: 'block',
+    ...phoneBrowser(),
     viewport: PHONE_SIZES[0].viewport,
   },
 });

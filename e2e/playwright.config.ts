@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumLaunchOptions } from './support/chromium.ts';
+import { phoneBrowser } from './support/chromium.ts';
 import { JOURNEY, PHONE_SIZES } from './support/sizes.ts';
 
 const [android, ...otherSizes] = PHONE_SIZES;
@@ -17,11 +17,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   reporter: [['list'], ['./support/summary-reporter.ts']],
   use: {
-    browserName: 'chromium',
-    headless: true,
-    isMobile: false,
-    launchOptions: chromiumLaunchOptions(),
-    serviceWorkers: 'block',
+    ...phoneBrowser(),
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

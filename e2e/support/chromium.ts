@@ -1,4 +1,4 @@
-import type { LaunchOptions } from '@playwright/test';
+import type { LaunchOptions, PlaywrightTestOptions, PlaywrightWorkerOptions } from '@playwright/test';
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 };
 
@@ -15,5 +15,16 @@ export function chromiumLaunchOptions(): LaunchOptions {
       // Any host name but localhost fails to resolve instead of reaching out.
       '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
     ],
+  };
+}
+
+/** The browser every configuration runs: headless Chromium as a phone's browser, without service workers. */
+export function phoneBrowser(): Partial<PlaywrightTestOptions & PlaywrightWorkerOptions> {
+  return {
+    browserName: 'chromium',
+    headless: true,
+    isMobile: false,
+    launchOptions: chromiumLaunchOptions(),
+    serviceWorkers: 'block',
   };
 }
