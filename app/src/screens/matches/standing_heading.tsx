@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { Icon } from '../../global_widgets/icon';
+import { PageHeading } from '../../navigation/page_heading';
 import { useAppNavigation } from '../../navigation/routes';
 import { useSizeConfig } from '../../utils/size_config';
 
@@ -14,7 +15,10 @@ export interface StandingHeadingProps {
   readonly right?: ReactNode;
 }
 
-/** The heading row of a standing screen: a back button, then the title in large green type over the player's name. */
+/**
+ * The heading row of a standing screen: a back button, then the title in large green type over the
+ * player's name. The title is the screen's level-1 heading, focused when the screen opens.
+ */
 export function StandingHeading({ title, name, right }: StandingHeadingProps) {
   const navigation = useAppNavigation();
   const { insets } = useSizeConfig();
@@ -24,9 +28,7 @@ export function StandingHeading({ title, name, right }: StandingHeadingProps) {
         <Icon name="arrow-forward-ios" size={22} color={Palette.indigo} style={styles.backGlyph} />
       </Pressable>
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
+        <PageHeading style={styles.title}>{title}</PageHeading>
         <Text style={styles.name} testID="standing-player-name">
           {name}
         </Text>

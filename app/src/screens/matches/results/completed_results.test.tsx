@@ -33,7 +33,8 @@ describe('CompletedResults', () => {
       ['Bulls', 'Point : 812.50', '1'],
       ['Bears', 'Point : -20.00', '3'],
     ]);
-    expect(screen.getByText('My Match')).toBeTruthy();
+    // The screen's level-1 heading, the title that takes focus when it opens.
+    expect(screen.getByRole('heading', { name: 'My Match' }).props['aria-level']).toBe(1);
     expect(screen.getByTestId('standing-player-name')).toHaveTextContent('demo_trader');
     // 40 of 100 entries made at ₹25: what the prize levels of 40 entries pay in all.
     expect(screen.getByText('Prize Pool : ₹ 306')).toBeTruthy();
@@ -82,6 +83,37 @@ describe('CompletedResults', () => {
     expect(screen.getByTestId('standing-player-name')).toHaveTextContent('');
     // Once when the home shell opened, once when the results did.
     expect(backend.requestsTo('/myinfo')).toHaveLength(2);
+  });
+});
+
+describe('CompletedResults in the free game', () => {
+  const POINTS = { mode: 'social', points_table: [{ up_to: 1, points: 100 }, { up_to: 2, points: 75 }, { up_to: 5, points: 50 }, { up_to: null, points: 10 }] };
+
+  it("shows the points each rank earns and the player's best rank as season points, and no rupee pool", async () => {
+    const stats = [entry('Bulls', 2, '90.00', 1), entry('Comets', ME, '80.00', 2), entry('Bears', 3, '70.00', 3), entry('Rockets', ME, '1.00', 6)];
+    await openResults(myMatchesBackend().on('/playmode', json(200, POINTS)).on('/matchstats', json(200, { matchstats: stats })));
+    expect(cards('my-result')).toEqual([
+      ['demo_trader', 'Comets', 'Point : 80.00', 'Rank points : 75', 'Your team', '2'],
+      ['demo_trader', 'Rockets', 'Point : 1.00', 'Rank points : 10', 'Your team', '6'],
+    ]);
+    expect(cards('result')).toEqual([
+      ['Bulls', 'Point : 90.00', 'Rank points : 100', '1'],
+      ['Bears', 'Point : 70.00', 'Rank points : 50', '3'],
+    ]);
+    // Only the best of the player's teams counts towards the season.
+    expect(screen.getByTestId('season-earned')).toHaveTextContent('Your season points : 75');
+    expect(screen.getByText("Free match: points by rank, a player's best team counts")).toBeTruthy();
+    expect(screen.queryByText(/Prize Pool|₹/)).toBeNull();
+  });
+
+  it.each([
+    ['without an entry of the player', json(200, { matchstats: [entry('Bulls', 2, '9.00', 1)] }), [['Bulls', 'Point : 9.00', 'Rank points : 100', '1']]],
+    ['after a failure', json(500, { message: 'down' }), []],
+  ])('%s shows no season points of theirs and no rupee pool', async (_case, answer, others) => {
+    await openResults(myMatchesBackend().on('/playmode', json(200, POINTS)).on('/matchstats', answer));
+    expect(cards('result')).toEqual(others);
+    expect(screen.queryByTestId('season-earned')).toBeNull();
+    expect(screen.queryByText(/Prize Pool/)).toBeNull();
   });
 });
 
