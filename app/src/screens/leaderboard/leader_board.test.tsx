@@ -28,9 +28,9 @@ afterEach(() => {
 });
 
 describe('LeaderBoard', () => {
-  it('shows the player third of five in green on top, then the four others with their ranks', async () => {
+  it('shows the player third of five in green and marked "You" on top, then the four others with their ranks', async () => {
     const backend = await openLeaderboard(raw('{"names":["a","b","me","d","e"],"earnings":[1500.5,250.0,120.25,0.0,100]}'));
-    expect(cards('my-leader')).toEqual([['me', 'Amount : ₹ 120.25', '3']]);
+    expect(cards('my-leader')).toEqual([['me', 'Amount : ₹ 120.25', 'You', '3']]);
     expect(cards('leader')).toEqual([
       ['a', 'Amount : ₹ 1500.5', '1'],
       ['b', 'Amount : ₹ 250.0', '2'],
@@ -38,7 +38,8 @@ describe('LeaderBoard', () => {
       // A whole number written without a fraction is an amount all the same.
       ['e', 'Amount : ₹ 100.0', '5'],
     ]);
-    expect(screen.getByText('Leaderboard')).toBeTruthy();
+    // The screen's level-1 heading, focused when it opens.
+    expect(screen.getByRole('heading', { name: 'Leaderboard' }).props['aria-level']).toBe(1);
     expect(backend.requestsTo('/vantrel')[0]?.method).toBe('GET');
   });
 
@@ -47,19 +48,19 @@ describe('LeaderBoard', () => {
     ['a ranking without the player', '{"names":["a"],"earnings":[5.5]}', [['a', 'Amount : ₹ 5.5', '1']]],
   ])('with %s shows the green card with "-" for amount and rank', async (_case, body, others) => {
     await openLeaderboard(raw(body));
-    expect(cards('my-leader')).toEqual([['me', 'Amount : ₹ -', '-']]);
+    expect(cards('my-leader')).toEqual([['me', 'Amount : ₹ -', 'You', '-']]);
     expect(cards('leader')).toEqual(others);
   });
 
   it('for a player without a name takes only an entry without a name, and none earnings as "-"', async () => {
     await openLeaderboard(raw('{"names":["a",""],"earnings":[5.5,null]}'), null);
-    expect(cards('my-leader')).toEqual([['', 'Amount : ₹ -', '2']]);
+    expect(cards('my-leader')).toEqual([['', 'Amount : ₹ -', 'You', '2']]);
     expect(cards('leader')).toEqual([['a', 'Amount : ₹ 5.5', '1']]);
   });
 
   it('lists none of the player\'s entries when the name occurs twice, and takes the last', async () => {
     await openLeaderboard(raw('{"names":["me","a","me"],"earnings":[9.5,5.5,1.5]}'));
-    expect(cards('my-leader')).toEqual([['me', 'Amount : ₹ 1.5', '3']]);
+    expect(cards('my-leader')).toEqual([['me', 'Amount : ₹ 1.5', 'You', '3']]);
     expect(cards('leader').map((card) => card[0])).toEqual(['a']);
   });
 

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
 import { useLookup, useRootScope } from '../../root_scope';
 import { formatAmount } from '../../utils/money';
-import { RankCard, rankCardText, rankText } from '../matches/rank_card';
+import { RankCard, rankCardText, rankText, SELF_BADGE } from '../matches/rank_card';
 import { playerAtOpen } from '../../providers/player_at_open';
 import { StandingHeading } from '../matches/standing_heading';
 import { useLeaderboard } from '../../providers/leaderboard';
@@ -28,7 +28,7 @@ export function LeaderBoard({ name }: { name: string }) {
       <StandingHeading title="Leaderboard" name={name} />
       <FetchState loading={fetched === undefined} failure={board === null ? 'Something went wrong' : null} loadingTestID="leaderboard-loading">
         <ScrollView contentContainerStyle={styles.list}>
-          <RankCard background={Palette.navGreen} textColour={Palette.white} rank={rankText(board?.mine?.rank ?? null)} testID="my-leader">
+          <RankCard background={TextColor.navGreenDeep} textColour={Palette.white} rank={rankText(board?.mine?.rank ?? null)} testID="my-leader" badge={SELF_BADGE}>
             <Text style={[rankCardText.bold, styles.white]}>{name}</Text>
             <Text style={[rankCardText.regular, styles.white]}>{amountText(board?.mine?.earnings ?? null)}</Text>
           </RankCard>

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Palette } from '../../constants/app_color';
+import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { FetchState } from '../../global_widgets/fetch_state';
 import type { SeasonModel } from '../../models/season';
 import { seasonName } from '../../models/season';
-import { RankCard, rankCardText, rankText } from '../matches/rank_card';
+import { RankCard, rankCardText, rankText, SELF_BADGE } from '../matches/rank_card';
 import { StandingHeading } from '../matches/standing_heading';
 import { fetchSeason } from '../../providers/season';
 import { useFetch } from '../../providers/use_fetch';
@@ -23,7 +23,7 @@ export function SeasonBoard({ name }: { name: string }) {
       <FetchState loading={fetched === undefined} failure={season === null ? 'Something went wrong' : null} loadingTestID="leaderboard-loading">
         <ScrollView contentContainerStyle={styles.list}>
           <Text style={styles.season}>{season === null ? '' : `Season ${seasonName(season.season)}`}</Text>
-          <RankCard background={Palette.navGreen} textColour={Palette.white} rank={rankText(season?.me.rank ?? null)} testID="my-leader">
+          <RankCard background={TextColor.navGreenDeep} textColour={Palette.white} rank={rankText(season?.me.rank ?? null)} testID="my-leader" badge={SELF_BADGE}>
             <Text style={[rankCardText.bold, styles.white]}>{name}</Text>
             <Text style={[rankCardText.regular, styles.white]}>{pointsText(season?.me.points ?? 0)}</Text>
           </RankCard>

@@ -21,6 +21,9 @@ export interface RankCardProps {
 /** The word that marks the player's own entries of a standing, beside their colour. */
 export const OWN_BADGE = 'Your team';
 
+/** The word that marks the player's own row of a ranking of players. */
+export const SELF_BADGE = 'You';
+
 /** One entry of a standing: its lines on the left, the label "Rank" over the rank on the right. */
 export function RankCard({ background, textColour, children, rank, testID, onPress, accessibilityLabel, badge }: RankCardProps) {
   const body = (

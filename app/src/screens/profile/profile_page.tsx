@@ -36,7 +36,7 @@ function Waiting({ testID }: { testID: string }) {
   );
 }
 
-/** The player's own page: the wallet and next game, the statistics, the leaderboard, inviting and logout. */
+/** The player's own page: the wallet (in the free game, the season) and next game, the statistics, the leaderboard, inviting and logout. */
 export function ProfilePage() {
   const scope = useRootScope();
   const profile = useWatch('profile');
@@ -62,6 +62,8 @@ export function ProfilePage() {
     }, [matches]),
   );
 
+  const nextGame = matches.isLoading || matches.hasError ? '-' : getNextMatch(matches.upcomingMatches);
+
   const onLogout = () => {
     // Signing out takes the whole signed-in stack away; the gate shows a fresh sign-in screen.
     logOut(scope).catch((error: unknown) => diagLog('sign-out failed: ', error));
@@ -81,7 +83,7 @@ export function ProfilePage() {
         {ownTitle ? <PageHeading style={styles.title}>My Profile</PageHeading> : null}
         {social ? (
           <>
-            <SeasonBox />
+            <SeasonBox nextGame={nextGame} />
             {customer === null ? null : <HeldBalanceRow customer={customer} onOpen={() => navigation.push('MYBalance')} />}
           </>
         ) : customer === null ? (
@@ -91,7 +93,7 @@ export function ProfilePage() {
             usableHeight={screenHeight - safeAreaVertical}
             screenWidth={screenWidth}
             balance={customer.money_wallet ?? 0}
-            nextGame={matches.isLoading || matches.hasError ? '-' : getNextMatch(matches.upcomingMatches)}
+            nextGame={nextGame}
             onOpenBalance={() => navigation.push('MYBalance')}
           />
         )}

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
 import type { SeasonModel } from '../../models/season';
@@ -19,27 +19,40 @@ function Figure({ value, label, testID }: { value: string; label: string; testID
   );
 }
 
-/** The free game's card on the profile: the season's points, rank and days played in a row. */
-export function SeasonBox() {
-  // Fetched on every visit: a match may have closed since.
-  const season: SeasonModel | null | undefined = useFocusedFetch(fetchSeason);
+/** When the next game the player joined starts, as the wallet's card shows it in paid play. */
+function NextGame({ text }: { text: string }) {
+  return (
+    <View style={styles.next}>
+      <Image source={require('../../../assets/Controller.png')} style={styles.picture} resizeMode="contain" />
+      <View style={styles.nextTexts}>
+        <Text style={styles.nextLabel}>Next Game</Text>
+        <Text style={styles.nextValue} testID="next-game">
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The season's figures, or why they are not there yet. */
+function SeasonFigures({ season }: { season: SeasonModel | null | undefined }) {
   if (season === undefined) {
     return (
-      <View style={[styles.card, styles.centre]} testID="season-loading">
+      <View style={styles.centre} testID="season-loading">
         <ActivityIndicator color={Palette.indigo} />
       </View>
     );
   }
   if (season === null) {
     return (
-      <View style={[styles.card, styles.centre]}>
+      <View style={styles.centre}>
         <Text style={styles.label}>Season points could not be loaded</Text>
       </View>
     );
   }
   const { me } = season;
   return (
-    <View style={styles.card} testID="season-box">
+    <View testID="season-box">
       <Text style={styles.title}>{`Season ${seasonName(season.season)}`}</Text>
       <View style={styles.figures}>
         <Figure value={String(me.points)} label="POINTS" testID="season-points" />
@@ -51,13 +64,35 @@ export function SeasonBox() {
   );
 }
 
+/**
+ * The free game's card on the profile, where the wallet's would be: the season's points, rank and
+ * days played in a row, then when the player's next game starts.
+ */
+export function SeasonBox({ nextGame }: { nextGame: string }) {
+  // Fetched on every visit: a match may have closed since.
+  const season: SeasonModel | null | undefined = useFocusedFetch(fetchSeason);
+  return (
+    <View style={styles.card}>
+      <SeasonFigures season={season} />
+      <View style={styles.divider} />
+      <NextGame text={nextGame} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { backgroundColor: Palette.paleBlue, borderRadius: 8, margin: space[10], padding: space[12], ...raisedCard },
-  centre: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  centre: { height: 96, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.indigo },
   figures: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: space[10] },
   figure: { alignItems: 'center' },
   value: { fontSize: fontSizes[24], fontFamily: fontFamily.bold, color: Palette.black },
   label: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: TextColor.label },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginVertical: space[10] },
+  next: { flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 44, height: 44 },
+  nextTexts: { flex: 1, marginLeft: space[12] },
+  nextLabel: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.indigo },
+  nextValue: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black },
   foot: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
 });
