@@ -40,7 +40,7 @@ function matchIdIn(answer: unknown, poolName: string): number | null {
   return Object.values(record).reduce<number | null>((found, value) => found ?? matchIdIn(value, poolName), null);
 }
 
-test('in the free game a new player joins without paying and sees points after the result', async ({ page, signIn }) => {
+test('in the free game a new player joins without paying, opens a free private contest and sees points after the result', async ({ page, signIn }) => {
   test.setTimeout(180_000);
   await useBackend(page, backend);
   const payments: Request[] = [];
@@ -74,6 +74,16 @@ test('in the free game a new player joins without paying and sees points after t
   await expect(page.getByText('Payment Details', { exact: true })).toHaveCount(0);
   expect(payments.map((request) => request.postDataJSON() as { money_wallet: number; bonus: number }).map(({ money_wallet, bonus }) => [money_wallet, bonus])).toEqual([[0, 0]]);
 
+  // A private contest on the match asks for no fee, and the backend takes the free contest it sends.
+  await page.getByRole('button', { name: `Create private contest on ${match.name}`, exact: true }).click();
+  await page.getByLabel('Contest name', { exact: true }).fill('Free Friends');
+  await expect(page.getByLabel('Places (2-100)', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Entry fee (₹, 0 for free)', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Create contest', exact: true }).click();
+  await expect(page.getByText('Free Friends', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('link', { name: 'Go back', exact: true }).click();
+  await expect(page.getByText('Select the game', { exact: true })).toBeVisible();
+
   // No wallet for a player who never held money: the season's points instead.
   await bottomTab(page, 'More').click();
   await expect(page.getByTestId('season-points')).toHaveText('0');
@@ -95,4 +105,15 @@ test('in the free game a new player joins without paying and sees points after t
 
   await page.getByRole('button', { name: 'Leaderboard', exact: true }).click();
   await expect(page.getByTestId('my-leader')).toContainText(`Points : ${me.points}`);
+  await expect(page.getByTestId('my-leader').getByText('You', { exact: true })).toBeVisible();
+
+  // The results give points by rank, and no rupee pool; their title takes the focus.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await bottomTab(page, 'Matches').click();
+  await page.getByRole('tab', { name: 'Completed', exact: true }).click();
+  await matchCard(page, match.name).click();
+  await expect(page.getByRole('heading', { name: 'My Match', level: 1, exact: true })).toBeFocused();
+  await expect(page.getByTestId('season-earned')).toHaveText(`Your season points : ${me.points}`);
+  await expect(page.getByTestId('my-result')).toContainText(`Rank points : ${me.points}`);
+  await expect(page.getByText(/Prize Pool/)).toHaveCount(0);
 });
