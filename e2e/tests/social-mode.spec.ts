@@ -74,13 +74,16 @@ test('in the free game a new player joins without paying, opens a free private c
   await expect(page.getByText('Payment Details', { exact: true })).toHaveCount(0);
   expect(payments.map((request) => request.postDataJSON() as { money_wallet: number; bonus: number }).map(({ money_wallet, bonus }) => [money_wallet, bonus])).toEqual([[0, 0]]);
 
-  // A private contest on the match asks for no fee, and the backend takes the free contest it sends.
+  // A private contest on the match asks for no fee, the backend takes the free contest it sends,
+  // and the contest pays season points by rank.
   await page.getByRole('button', { name: `Create private contest on ${match.name}`, exact: true }).click();
   await page.getByLabel('Contest name', { exact: true }).fill('Free Friends');
   await expect(page.getByLabel('Places (2-100)', { exact: true })).toBeVisible();
   await expect(page.getByLabel('Entry fee (₹, 0 for free)', { exact: true })).toHaveCount(0);
   await page.getByRole('button', { name: 'Create contest', exact: true }).click();
   await expect(page.getByText('Free Friends', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Points by rank for the season', { exact: true })).toBeVisible();
+  await expect(page.getByText('100 pts', { exact: true })).toBeVisible();
   await page.getByRole('link', { name: 'Go back', exact: true }).click();
   await expect(page.getByText('Select the game', { exact: true })).toBeVisible();
 

@@ -3,6 +3,7 @@ import { ScrollView, Text } from 'react-native';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import type { ScreenProps } from '../../navigation/routes';
 import { useWatch } from '../../root_scope';
+import { usePlayMode } from '../../state/use_play_mode';
 import { ContestForm } from './contest_form';
 import { contestStyles as styles } from './contest_styles';
 
@@ -10,6 +11,8 @@ import { contestStyles as styles } from './contest_styles';
 export function EditPrivateContest({ route, navigation }: ScreenProps<'EditPrivateContest'>) {
   const { code } = route.params;
   const contests = useWatch('privateContest');
+  // The free game has no fee to change.
+  const { social } = usePlayMode();
   const contest = contests.contest?.code === code ? contests.contest : null;
   // Reached only from the contest's screen; a reload on this address goes back to Home.
   useEffect(() => {
@@ -22,7 +25,11 @@ export function EditPrivateContest({ route, navigation }: ScreenProps<'EditPriva
         <Text style={styles.title} accessibilityRole="header">
           {contest.name}
         </Text>
-        <Text style={styles.caption}>Name and places can change until another player joins, the fee until the first team enters.</Text>
+        <Text style={styles.caption}>
+          {social
+            ? 'Name and places can change until another player joins.'
+            : 'Name and places can change until another player joins, the fee until the first team enters.'}
+        </Text>
         <ContestForm
           initial={{ name: contest.name, fee: contest.entry_fee, places: contest.places }}
           submitLabel="Save changes"

@@ -7,6 +7,8 @@ import type { PrizeRow } from '../../models/private_contest';
 import type { ScreenProps } from '../../navigation/routes';
 import { useWatch } from '../../root_scope';
 import { rememberInvite } from '../../services/pending_invite';
+import { rankRangeText } from '../../models/play_mode';
+import { usePlayMode } from '../../state/use_play_mode';
 import { contestStyles as styles } from './contest_styles';
 
 function Fact({ label, value }: { label: string; value: string }) {
@@ -47,6 +49,8 @@ export function JoinPrivateContest({ route, navigation }: ScreenProps<'JoinPriva
   const contests = useWatch('privateContest');
   const registered = registration.isRegistered && registration.authToken !== null;
   const turnedAway = registration.isBanned || (!registered && registration.version > 0);
+  // The free game's contests pay season points by rank, not rupees.
+  const { social, pointsTable } = usePlayMode();
 
   // Opened again on every return, so that places left are current after a team has joined.
   const focused = useIsFocused();
@@ -86,15 +90,24 @@ export function JoinPrivateContest({ route, navigation }: ScreenProps<'JoinPriva
           <Fact label="Stocks" value={`${contest.match.limit_of_stocks} (Sell 2 Buy ${contest.match.sell_2_buy})`} />
           <Fact label="Invite code" value={contest.code} />
         </View>
-        <View style={styles.card}>
-          {/* The backend pays by the teams that entered: the table is that of a full contest. */}
-          <Text style={styles.value}>{`Prizes when all ${contest.places} places are taken`}</Text>
-          {contest.prizes.length === 0 ? (
-            <Text style={styles.caption}>No prizes: played for the glory</Text>
-          ) : (
-            contest.prizes.map((row) => <Fact key={row.from} label={placesText(row)} value={`₹${row.prize}`} />)
-          )}
-        </View>
+        {social ? (
+          <View style={styles.card}>
+            <Text style={styles.value}>Points by rank for the season</Text>
+            {pointsTable.map((row, index) => (
+              <Fact key={rankRangeText(pointsTable, index)} label={`Rank ${rankRangeText(pointsTable, index)}`} value={`${row.points} pts`} />
+            ))}
+          </View>
+        ) : (
+          <View style={styles.card}>
+            {/* The backend pays by the teams that entered: the table is that of a full contest. */}
+            <Text style={styles.value}>{`Prizes when all ${contest.places} places are taken`}</Text>
+            {contest.prizes.length === 0 ? (
+              <Text style={styles.caption}>No prizes: played for the glory</Text>
+            ) : (
+              contest.prizes.map((row) => <Fact key={row.from} label={placesText(row)} value={`₹${row.prize}`} />)
+            )}
+          </View>
+        )}
         {full ? <Text style={styles.message}>This contest is full</Text> : null}
         <Button label="Join contest" disabled={full} onPress={() => navigation.navigate('TeamSelection', { matchId: contest.match.match_id })} />
         <Button label="Share invite" secondary onPress={() => void contests.share()} />
