@@ -83,7 +83,8 @@ test('in the free game a new player joins without paying, opens a free private c
   await page.getByRole('button', { name: 'Create contest', exact: true }).click();
   await expect(page.getByText('Free Friends', { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Points by rank for the season', { exact: true })).toBeVisible();
-  await expect(page.getByText('100 pts', { exact: true })).toBeVisible();
+  // The home page's cards under the contest's screen show points too.
+  await expect(page.getByRole('main').getByText('100 pts', { exact: true })).toBeVisible();
   await page.getByRole('link', { name: 'Go back', exact: true }).click();
   await expect(page.getByText('Select the game', { exact: true })).toBeVisible();
 
