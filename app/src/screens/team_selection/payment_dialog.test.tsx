@@ -43,6 +43,9 @@ describe('PaymentDialog ways out', () => {
     const { onClose, stand } = open();
     stand({ isProcessingPayment: true });
     expect(screen.getByText('Processing Payment')).toBeTruthy();
+    // The progress circle that stands in for "Pay Now" tells what is going on.
+    expect(screen.getByTestId('payment-progress').props.accessibilityLabel).toBe('Processing Payment');
+    expect(screen.queryByRole('button', { name: /^Pay Now/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     fireEvent.press(screen.getByTestId('payment-barrier'));
     // The back button and Escape reach the dialog through the modal's close request.

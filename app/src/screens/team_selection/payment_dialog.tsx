@@ -156,7 +156,7 @@ export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMo
           </Pressable>
         ) : null}
         {selection.isProcessingPayment ? (
-          <ActivityIndicator color={Palette.indigo} style={styles.progress} testID="payment-progress" />
+          <ActivityIndicator color={Palette.indigo} style={styles.progress} accessibilityLabel="Processing Payment" testID="payment-progress" />
         ) : selection.isTeamCreated ? (
           <Pressable ref={okButton} onPress={onDone} style={styles.pay} accessibilityRole="button">
             <Text style={styles.buttonText}>OK</Text>
