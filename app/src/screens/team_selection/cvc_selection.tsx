@@ -30,6 +30,14 @@ const GRID_MARGIN = 8;
 const GRID_GAP = 12;
 /** The narrowest cell, at the default text size, that keeps two columns; narrower, one column. */
 const MIN_CELL_WIDTH = 120;
+/**
+ * How far down a captain box its text may start, in avatar heights (the card starts at 0.3 of the
+ * avatar's height and ends 0.2 above the box's foot), and the height its texts and picture take
+ * with the name in two lines, at the default text size.
+ */
+const BOX_CIRCLE_CLEARANCE = 1.2;
+const CAPTAIN_BOX_CONTENT = 110;
+const VICE_BOX_CONTENT = 100;
 /** The button's distance from the screen's foot, above the system's gesture area. */
 const BUTTON_BOTTOM = 20;
 
@@ -154,9 +162,19 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
     closeThrough('TeamSelection');
   };
 
+  // Two columns in what the content's and the grid's paddings leave of the width; one, where two
+  // would leave too little room for a symbol (a narrow window, a large text size).
+  const room = screenWidth - 2 * (CONTENT_PADDING + GRID_MARGIN);
+  const halfWidth = (room - GRID_GAP) / 2;
+  const narrow = halfWidth < textSize(MIN_CELL_WIDTH);
+  const cellWidth = narrow ? room : halfWidth;
+  // There the captain boxes also grow, so that a name wrapped in two lines stays clear of the avatar.
+  const boxHeight = (share: number, circleHeight: number, content: number) =>
+    narrow ? Math.max(share * screenHeight, BOX_CIRCLE_CLEARANCE * circleHeight + textSize(content)) : share * screenHeight;
+
   const captainBox = cVcContainerUI({
     colour: Palette.white,
-    height: 0.25 * screenHeight,
+    height: boxHeight(0.25, 0.1 * screenHeight, CAPTAIN_BOX_CONTENT),
     width: 0.44 * screenWidth,
     circleHeight: 0.1 * screenHeight,
     circleWidth: 0.1 * screenWidth,
@@ -166,7 +184,7 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
   });
   const viceBox = cVcContainerUI({
     colour: Palette.paleBlue,
-    height: 0.22 * screenHeight,
+    height: boxHeight(0.22, 0.09 * screenHeight, VICE_BOX_CONTENT),
     width: 0.44 * screenWidth,
     circleHeight: 0.09 * screenHeight,
     circleWidth: 0.09 * screenWidth,
@@ -175,11 +193,6 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
     line2: <Text style={styles.vicePoints}>1.5x Points</Text>,
   });
 
-  // Two columns in what the content's and the grid's paddings leave of the width; one, where two
-  // would leave too little room for a symbol (a narrow window, a large text size).
-  const room = screenWidth - 2 * (CONTENT_PADDING + GRID_MARGIN);
-  const halfWidth = (room - GRID_GAP) / 2;
-  const cellWidth = halfWidth >= textSize(MIN_CELL_WIDTH) ? halfWidth : room;
   const busy = selection.isUpdating || waitingForProfile || (social && selection.isProcessingPayment);
   return (
     <BackGroundContainer>
@@ -264,9 +277,10 @@ const styles = StyleSheet.create({
   content: { padding: CONTENT_PADDING, paddingBottom: space[96] },
   prompt: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black, marginVertical: space[8] },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end', marginVertical: space[8] },
-  captainName: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black },
+  // A name wider than its box (a long symbol, a large text size) wraps within it.
+  captainName: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: space[4], fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black },
   points: { fontSize: fontSizes[14], fontFamily: fontFamily.regular, color: TextColor.label },
-  viceName: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.black },
+  viceName: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: space[4], fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.black },
   vicePoints: { fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: TextColor.label },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GRID_GAP, rowGap: space[8], margin: GRID_MARGIN },
   cell: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[4], borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.dividerGrey },
