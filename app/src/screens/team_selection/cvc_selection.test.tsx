@@ -12,7 +12,7 @@ import { setTransport } from '../../services/http_services';
 import { FakeBackend, json } from '../../testing/fakes';
 import { customerJson, matchJson } from '../../testing/fixtures';
 import { renderInScope } from '../../testing/scope_harness';
-import { CVCSelection } from './cvc_selection';
+import { CVCSelection, memberLabel } from './cvc_selection';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigation = createNavigationContainerRef<RootStackParamList>();
@@ -107,5 +107,59 @@ describe('leaving the captain screen', () => {
     fireEvent.press(await screen.findByText('Go back'));
     expect(shown()).toBe('LeaderBoard');
     expect([backend.requestsTo('/teampayment'), backend.requestsTo('/team')]).toEqual([[], []]);
+  });
+});
+
+describe('the captain screen for screen readers', () => {
+  const member = (k: number) => screen.getByTestId(`team-member-${k}`);
+
+  it.each<[string, (s: { selectCaptain(k: number): void; selectViceCaptain(k: number): void }) => void, number, string]>([
+    ['an unmarked buy', () => undefined, 2, 'S2 ₹10.00, Buy, not captain or vice-captain, a rise gains points, a fall loses them'],
+    ['an unmarked sell', () => undefined, 9, 'S9 ₹10.00, Sell, not captain or vice-captain, a fall gains points, a rise loses them'],
+    ['the captain, a buy', (s) => s.selectCaptain(3), 3, 'S3 ₹10.00, Buy, Captain, 2x points, a rise gains points, a fall loses them'],
+    ['the vice-captain, a sell', (s) => s.selectViceCaptain(10), 10, 'S10 ₹10.00, Sell, Vice-captain, 1.5x points, a fall gains points, a rise loses them'],
+    ['a vice-captain made captain', (s) => (s.selectViceCaptain(4), s.selectCaptain(4)), 4, 'S4 ₹10.00, Buy, Captain, 2x points, a rise gains points, a fall loses them'],
+    ['a captain made vice-captain', (s) => (s.selectCaptain(8), s.selectViceCaptain(8)), 8, 'S8 ₹10.00, Sell, Vice-captain, 1.5x points, a fall gains points, a rise loses them'],
+    ['a captain replaced', (s) => (s.selectCaptain(0), s.selectCaptain(1)), 0, 'S0 ₹10.00, Buy, not captain or vice-captain, a rise gains points, a fall loses them'],
+  ])('names %s by what its cell shows, its side, its mark and what a move means', (_state, mark, k, name) => {
+    const { scope } = renderCaptain(new FakeBackend(), null, [{ name: 'TeamSelection', params: { matchId: match.match_id } }], false);
+    act(() => mark(scope.get('teamSelection')));
+    expect(member(k).props.accessibilityLabel).toBe(name);
+    const shownText = member(k)
+      .findAll((node) => typeof node.props.children === 'string' && node.type === Text)
+      .map((node) => node.props.children as string)
+      .join(' ');
+    expect(name.startsWith(`${shownText},`)).toBe(true);
+  });
+
+  it.each([
+    ['nasdaq', 'AAPL $ 190.50, Buy'],
+    ['dowjones', 'AAPL $ 190.50, Buy'],
+    ['nifty', 'AAPL ₹190.50, Buy'],
+  ])('starts a member of a %s match with its price as drawn', (stockMarket, start) => {
+    expect(memberLabel({ name: 'aapl', price: '190.50', position: 'bat', speciality: null }, stockMarket)).toBe(
+      `${start}, not captain or vice-captain, a rise gains points, a fall loses them`,
+    );
+  });
+
+  it('hides the side pictures, which the names carry', () => {
+    renderCaptain(new FakeBackend(), null, [{ name: 'TeamSelection', params: { matchId: match.match_id } }], false);
+    for (const k of [0, 10]) {
+      const pictures = member(k).findAll((node) => node.props.source !== undefined && typeof node.type !== 'string');
+      expect(pictures.length).toBeGreaterThan(0);
+      for (const picture of pictures) expect(picture.props['aria-hidden']).toBe(true);
+    }
+  });
+
+  it('names its button while the button shows only a progress indicator', () => {
+    const { scope } = renderCaptain(new FakeBackend(), '77', editedFrom, true);
+    const selection = scope.get('teamSelection') as unknown as { setProgress(change: { isUpdating: boolean }): void; notifyListeners(): void };
+    expect(screen.getByRole('button', { name: 'Done', busy: false })).toBeTruthy();
+    act(() => {
+      selection.setProgress({ isUpdating: true });
+      selection.notifyListeners();
+    });
+    expect(screen.queryByText('Done')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Done, in progress', busy: true })).toBe(screen.getByTestId('cvc-button'));
   });
 });

@@ -1,13 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../../constants/app_color';
-import { fontFamily, fontSizes, space } from '../../constants/theme';
+import { Palette, TextColor } from '../../constants/app_color';
+import { fontFamily, fontSizes, space, textSize } from '../../constants/theme';
 import { BackGroundContainer } from '../../global_widgets/background_container';
 import { cVcContainerUI } from '../../global_widgets/boxes';
 import { showToast } from '../../global_widgets/toast_controller';
 import type { MatchModel } from '../../models/match';
-import { BUY } from '../../models/stock';
+import { BUY, CAPTAIN, VICE_CAPTAIN } from '../../models/stock';
+import type { StockModel } from '../../models/stock';
 import { useRouteMatch } from '../../navigation/route_match';
 import type { RootRouteName } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/routes';
@@ -27,6 +28,16 @@ const ballRed = require('../../../assets/ballred.png');
 const CONTENT_PADDING = 8;
 const GRID_MARGIN = 8;
 const GRID_GAP = 12;
+/** The narrowest cell, at the default text size, that keeps two columns; narrower, one column. */
+const MIN_CELL_WIDTH = 120;
+/**
+ * How far down a captain box its text may start, in avatar heights (the card starts at 0.3 of the
+ * avatar's height and ends 0.2 above the box's foot), and the height its texts and picture take
+ * with the name in two lines, at the default text size.
+ */
+const BOX_CIRCLE_CLEARANCE = 1.2;
+const CAPTAIN_BOX_CONTENT = 110;
+const VICE_BOX_CONTENT = 100;
 /** The button's distance from the screen's foot, above the system's gesture area. */
 const BUTTON_BOTTOM = 20;
 
@@ -34,12 +45,32 @@ function memberPrice(price: string, stockMarket: string): string {
   return stockMarket === 'dowjones' || stockMarket === 'nasdaq' ? `$ ${price}` : `₹${price}`;
 }
 
-/** The screen's button: a progress indicator, "Updated", "Go back" or "Done", by the first that holds. */
-function buttonContent(state: { isUpdating: boolean; isUploaded: boolean; hasError: boolean }, waiting: boolean) {
-  if (state.isUpdating || waiting) return <ActivityIndicator color={Palette.white} testID="cvc-progress" />;
+const SIDE_TEXT = {
+  buy: { side: 'Buy', move: 'a rise gains points, a fall loses them' },
+  sell: { side: 'Sell', move: 'a fall gains points, a rise loses them' },
+} as const;
+
+function markText(speciality: string | null): string {
+  if (speciality === CAPTAIN) return 'Captain, 2x points';
+  if (speciality === VICE_CAPTAIN) return 'Vice-captain, 1.5x points';
+  return 'not captain or vice-captain';
+}
+
+/** A member's name for screen readers: what its cell shows, then its side, its mark and what a price move means. */
+export function memberLabel(member: StockModel, stockMarket: string): string {
+  const { side, move } = SIDE_TEXT[member.position === BUY ? 'buy' : 'sell'];
+  return `${member.name.toUpperCase()} ${memberPrice(member.price, stockMarket)}, ${side}, ${markText(member.speciality)}, ${move}`;
+}
+
+/** The screen's button: a progress indicator while busy, "Updated", "Go back" or "Done", by the first that holds. */
+function buttonContent(state: { isUploaded: boolean; hasError: boolean }, busy: boolean) {
+  if (busy) return <ActivityIndicator color={Palette.white} testID="cvc-progress" aria-hidden />;
   const label = state.isUploaded ? 'Updated' : state.hasError ? 'Go back' : 'Done';
   return <Text style={styles.buttonText}>{label}</Text>;
 }
+
+/** The button's name while it shows only a progress indicator. */
+const BUTTON_BUSY_LABEL = 'Done, in progress';
 
 export interface CVCSelectionProps {
   readonly match: MatchModel;
@@ -131,9 +162,19 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
     closeThrough('TeamSelection');
   };
 
+  // Two columns in what the content's and the grid's paddings leave of the width; one, where two
+  // would leave too little room for a symbol (a narrow window, a large text size).
+  const room = screenWidth - 2 * (CONTENT_PADDING + GRID_MARGIN);
+  const halfWidth = (room - GRID_GAP) / 2;
+  const narrow = halfWidth < textSize(MIN_CELL_WIDTH);
+  const cellWidth = narrow ? room : halfWidth;
+  // There the captain boxes also grow, so that a name wrapped in two lines stays clear of the avatar.
+  const boxHeight = (share: number, circleHeight: number, content: number) =>
+    narrow ? Math.max(share * screenHeight, BOX_CIRCLE_CLEARANCE * circleHeight + textSize(content)) : share * screenHeight;
+
   const captainBox = cVcContainerUI({
     colour: Palette.white,
-    height: 0.25 * screenHeight,
+    height: boxHeight(0.25, 0.1 * screenHeight, CAPTAIN_BOX_CONTENT),
     width: 0.44 * screenWidth,
     circleHeight: 0.1 * screenHeight,
     circleWidth: 0.1 * screenWidth,
@@ -143,7 +184,7 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
   });
   const viceBox = cVcContainerUI({
     colour: Palette.paleBlue,
-    height: 0.22 * screenHeight,
+    height: boxHeight(0.22, 0.09 * screenHeight, VICE_BOX_CONTENT),
     width: 0.44 * screenWidth,
     circleHeight: 0.09 * screenHeight,
     circleWidth: 0.09 * screenWidth,
@@ -152,8 +193,7 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
     line2: <Text style={styles.vicePoints}>1.5x Points</Text>,
   });
 
-  // Two columns in what the content's and the grid's paddings leave of the width.
-  const cellWidth = (screenWidth - 2 * (CONTENT_PADDING + GRID_MARGIN) - GRID_GAP) / 2;
+  const busy = selection.isUpdating || waitingForProfile || (social && selection.isProcessingPayment);
   return (
     <BackGroundContainer>
       <ScrollView contentContainerStyle={styles.content}>
@@ -167,16 +207,14 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
             <Pressable
               key={`${k}-${member.name}`}
               onPress={() => setChoosing(k)}
-              style={[styles.cell, { width: cellWidth, height: cellWidth / 2.5 }]}
+              style={[styles.cell, { width: cellWidth, minHeight: halfWidth / 2.5 }]}
               accessibilityRole="button"
-              accessibilityLabel={member.name}
+              accessibilityLabel={memberLabel(member, match.stock_market)}
               testID={`team-member-${k}`}
             >
-              <Image source={member.position === BUY ? batGreen : ballRed} style={styles.side} />
+              <Image source={member.position === BUY ? batGreen : ballRed} style={styles.side} aria-hidden />
               <View style={styles.cellTexts}>
-                <Text style={styles.cellName} numberOfLines={1} ellipsizeMode="tail">
-                  {member.name.toUpperCase()}
-                </Text>
+                <Text style={styles.cellName}>{member.name.toUpperCase()}</Text>
                 <Text style={styles.cellPrice}>{memberPrice(member.price, match.stock_market)}</Text>
               </View>
             </Pressable>
@@ -184,8 +222,15 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
         </View>
       </ScrollView>
       {captain !== null && vice !== null ? (
-        <Pressable onPress={press} style={[styles.button, { left: 0.35 * screenWidth, right: 0.35 * screenWidth, bottom: BUTTON_BOTTOM + insets.bottom }]} accessibilityRole="button">
-          {buttonContent(selection, waitingForProfile || (social && selection.isProcessingPayment))}
+        <Pressable
+          onPress={press}
+          style={[styles.button, { left: 0.35 * screenWidth, right: 0.35 * screenWidth, bottom: BUTTON_BOTTOM + insets.bottom }]}
+          accessibilityRole="button"
+          accessibilityLabel={busy ? BUTTON_BUSY_LABEL : undefined}
+          aria-busy={busy}
+          testID="cvc-button"
+        >
+          {buttonContent(selection, busy)}
         </Pressable>
       ) : null}
       <ChoiceDialog
@@ -196,7 +241,7 @@ export function CVCSelection({ match, transactionId, market }: CVCSelectionProps
             ? []
             : [
                 { label: 'Captain', textColour: Palette.white, background: Palette.indigo, onPress: () => selection.selectCaptain(choosing) },
-                { label: 'Vice-Captain', textColour: Palette.white, background: Palette.navGreen, onPress: () => selection.selectViceCaptain(choosing) },
+                { label: 'Vice-Captain', textColour: Palette.white, background: TextColor.navGreenDeep, onPress: () => selection.selectViceCaptain(choosing) },
               ]
         }
       />
@@ -232,19 +277,21 @@ const styles = StyleSheet.create({
   content: { padding: CONTENT_PADDING, paddingBottom: space[96] },
   prompt: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black, marginVertical: space[8] },
   boxes: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'flex-end', marginVertical: space[8] },
-  captainName: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black },
-  points: { fontSize: fontSizes[14], fontFamily: fontFamily.regular, color: Palette.grey },
-  viceName: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.black },
-  vicePoints: { fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: Palette.grey },
+  // A name wider than its box (a long symbol, a large text size) wraps within it.
+  captainName: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: space[4], fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black },
+  points: { fontSize: fontSizes[14], fontFamily: fontFamily.regular, color: TextColor.label },
+  viceName: { alignSelf: 'stretch', textAlign: 'center', paddingHorizontal: space[4], fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.black },
+  vicePoints: { fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: TextColor.label },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GRID_GAP, rowGap: space[8], margin: GRID_MARGIN },
-  cell: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.dividerGrey },
+  cell: { flexDirection: 'row', alignItems: 'center', paddingVertical: space[4], borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Palette.dividerGrey },
   side: { width: 15, height: 15, resizeMode: 'contain', marginRight: space[8] },
   cellTexts: { flex: 1 },
   cellName: { fontSize: fontSizes[12], fontFamily: fontFamily.bold, color: Palette.black },
   cellPrice: { fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: Palette.black, marginTop: space[2] },
   button: {
     position: 'absolute',
-    backgroundColor: Palette.navGreen,
+    // The darker shade of the bar's green, so that the white label reads on it.
+    backgroundColor: TextColor.navGreenDeep,
     borderRadius: 4,
     paddingVertical: space[12],
     alignItems: 'center',

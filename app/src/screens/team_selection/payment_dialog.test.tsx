@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Text } from 'react-native';
 import { matchFromJson } from '../../models/match';
 import { matchJson } from '../../testing/fixtures';
 import { renderInScope } from '../../testing/scope_harness';
@@ -43,10 +43,25 @@ describe('PaymentDialog ways out', () => {
     const { onClose, stand } = open();
     stand({ isProcessingPayment: true });
     expect(screen.getByText('Processing Payment')).toBeTruthy();
+    // The progress circle that stands in for "Pay Now" tells what is going on.
+    expect(screen.getByTestId('payment-progress').props.accessibilityLabel).toBe('Processing Payment');
+    expect(screen.queryByRole('button', { name: /^Pay Now/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     fireEvent.press(screen.getByTestId('payment-barrier'));
     // The back button and Escape reach the dialog through the modal's close request.
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('PaymentDialog deductions', () => {
+  it('say in words which column is the balance and which the deduction, before the amounts', () => {
+    open();
+    const texts = screen
+      .getByTestId('payment-dialog')
+      .findAll((node) => node.type === Text && typeof node.props.children === 'string')
+      .map((node) => node.props.children as string);
+    const from = texts.indexOf('Deductions');
+    expect(texts.slice(from, from + 6)).toEqual(['Deductions', 'Balance', 'Deducted', 'Wallet', '0.00 ', '0.00 ']);
   });
 });

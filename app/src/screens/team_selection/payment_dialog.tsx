@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
-import { fontFamily, fontSizes, space } from '../../constants/theme';
+import { fontFamily, fontSizes, space, textSize } from '../../constants/theme';
 import { DialogScaffold, DialogTitle } from '../../global_widgets/dialog_scaffold';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
@@ -42,12 +42,32 @@ function useFocusReturn(visible: boolean) {
 
 const twoDecimals = (amount: number) => `${amount.toFixed(2)} `;
 
-function Row({ label, balance, share }: { label: string; balance: number; share: number }) {
+/** the least width of each amount column, at the default text size, so that its caption sits over it. */
+const AMOUNT_WIDTH = 72;
+
+/** "Deductions" and, over the amount columns, what each holds: their colours are not the only cue. */
+function DeductionsHeading() {
+  const column = [styles.caption, { minWidth: textSize(AMOUNT_WIDTH) }];
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, styles.deductionsRow]}>
+      <Text style={styles.deductions}>Deductions</Text>
+      <View style={styles.amounts}>
+        <Text style={[column, styles.balanceColumn]}>Balance</Text>
+        <Text style={column}>Deducted</Text>
+      </View>
+    </View>
+  );
+}
+
+function Row({ label, balance, share }: { label: string; balance: number; share: number }) {
+  const column = { minWidth: textSize(AMOUNT_WIDTH) };
+  return (
+    <View style={[styles.row, styles.amountRow]}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.balance}>{twoDecimals(balance)}</Text>
-      <Text style={styles.share}>{twoDecimals(share)}</Text>
+      <View style={styles.amounts}>
+        <Text style={[styles.balance, styles.balanceColumn, column]}>{twoDecimals(balance)}</Text>
+        <Text style={[styles.share, column]}>{twoDecimals(share)}</Text>
+      </View>
     </View>
   );
 }
@@ -147,7 +167,7 @@ export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMo
           <Text style={styles.rowLabel}>Entry Fee : </Text>
           <Text style={styles.factValue}>{`₹${match.entry_fee}`}</Text>
         </View>
-        <Text style={styles.deductions}>Deductions</Text>
+        <DeductionsHeading />
         <Row label="Wallet" balance={customer?.money_wallet ?? 0} share={selection.cashShare} />
         <Row label="Bonus" balance={customer?.bonus ?? 0} share={selection.bonusShare} />
         {selection.insufficientBalance ? (
@@ -156,7 +176,7 @@ export function PaymentDialog({ visible, match, market, onClose, onDone, onAddMo
           </Pressable>
         ) : null}
         {selection.isProcessingPayment ? (
-          <ActivityIndicator color={Palette.indigo} style={styles.progress} testID="payment-progress" />
+          <ActivityIndicator color={Palette.indigo} style={styles.progress} accessibilityLabel="Processing Payment" testID="payment-progress" />
         ) : selection.isTeamCreated ? (
           <Pressable ref={okButton} onPress={onDone} style={styles.pay} accessibilityRole="button">
             <Text style={styles.buttonText}>OK</Text>
@@ -198,10 +218,16 @@ const styles = StyleSheet.create({
   factLabel: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.indigo },
   factValue: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: space[4] },
-  rowLabel: { flex: 1, fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.indigo },
-  balance: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: TextColor.gain, marginRight: space[12] },
-  share: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: TextColor.loss },
-  deductions: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black, marginTop: space[12], marginBottom: space[4] },
+  rowLabel: { flexGrow: 1, flexShrink: 1, marginRight: space[12], fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: Palette.indigo },
+  balance: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: TextColor.gain },
+  share: { fontSize: fontSizes[14], fontFamily: fontFamily.bold, color: TextColor.loss, textAlign: 'right' },
+  balanceColumn: { marginRight: space[12], textAlign: 'right' },
+  // Where the dialog is narrow (a large text size, a zoomed window) the amounts go under their label.
+  amountRow: { flexWrap: 'wrap' },
+  amounts: { flexDirection: 'row', marginLeft: 'auto' },
+  deductionsRow: { flexWrap: 'wrap', alignItems: 'flex-end', marginTop: space[12] },
+  deductions: { flexGrow: 1, marginRight: space[12], fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black },
+  caption: { fontSize: fontSizes[12], fontFamily: fontFamily.regular, color: TextColor.label, textAlign: 'right' },
   addMoney: { backgroundColor: TextColor.loss, borderRadius: 4, paddingVertical: space[10], alignItems: 'center', marginTop: space[12] },
   pay: { backgroundColor: Palette.indigo, borderRadius: 4, paddingVertical: space[12], alignItems: 'center', marginTop: space[16] },
   disabled: { opacity: 0.5 },
