@@ -15,6 +15,7 @@ import type { Frame } from './profile.ts';
 import { SignIn } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
 import { STACK_ENV } from '../support/stack-env.ts';
+import { reach } from '../support/tap.ts';
 import { matchCard } from '../support/team-building.ts';
 import type { BuiltAddresses } from './match-list.ts';
 
@@ -89,7 +90,10 @@ const nextFrames = (page: Page) =>
 async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, index: number) {
   const before = await cardRenders(page);
   await page.evaluate((id) => (window as unknown as ProbeWindow).__watchCard(id), `stock-card-${index}`);
-  await target.click();
+  // The point is found before the tap: Playwright's own checks around a locator's click would run
+  // in the page between the release and the redraw, and count as the app's time.
+  const point = await reach(target);
+  await page.mouse.click(point.x, point.y);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).__drawnAt !== undefined, undefined, { timeout: STEP_TIMEOUT_MS, polling: POLL_MS });
   const ms = await page.evaluate(() => {
     const probe = window as unknown as Required<ProbeWindow>;
