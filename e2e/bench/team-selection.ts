@@ -15,6 +15,8 @@ import type { Frame } from './profile.ts';
 import { SignIn } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
 import { STACK_ENV } from '../support/stack-env.ts';
+import { reach } from '../support/tap.ts';
+import { matchCard } from '../support/team-building.ts';
 import type { BuiltAddresses } from './match-list.ts';
 
 export const STOCK_COUNT = 500;
@@ -30,8 +32,6 @@ const CARDS_ON_SCREEN = 16;
 const STEP_TIMEOUT_MS = 60_000;
 /** The bench's own checks in the page run on a timer, not in every frame that a tap is timed in. */
 const POLL_MS = 50;
-const BUY_GREEN = 'rgb(57, 181, 74)';
-const WHITE = 'rgb(255, 255, 255)';
 
 export type TapRun = {
   /** Milliseconds from the tap on "Buy" to the card drawn green, one per tap. */
@@ -57,35 +57,43 @@ export function generatedStocks(count = STOCK_COUNT): string {
 
 /**
  * Page script: render counts for the app's probe, the time of the last pointer press, and a
- * watcher that records the first frame in which a card shows a given background colour.
+ * watcher that records the first frame in which a card's ground differs from the one it had when the watch began.
  * Kept as source text: a compiled function could reference helpers that the page lacks.
  */
 const PAGE_PROBES = `(() => {
   window.__vantrelRenderCounts = {};
   document.addEventListener('pointerup', () => { window.__pressedAt = performance.now(); }, true);
-  window.__watchCard = (testId, colour) => {
+  window.__watchCard = (testId) => {
     window.__drawnAt = undefined;
     const selector = '[data-testid="' + testId + '"]';
-    const check = () => {
+    const ground = () => {
       const card = document.querySelector(selector);
-      if (card && getComputedStyle(card).backgroundColor === colour) window.__drawnAt = performance.now();
+      return card ? getComputedStyle(card).backgroundColor : null;
+    };
+    const before = ground();
+    const check = () => {
+      const now = ground();
+      if (now !== null && now !== before) window.__drawnAt = performance.now();
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   };
 })();`;
 
-type ProbeWindow = { __vantrelRenderCounts: Record<string, number>; __pressedAt: number; __drawnAt?: number; __watchCard: (id: string, colour: string) => void };
+type ProbeWindow = { __vantrelRenderCounts: Record<string, number>; __pressedAt: number; __drawnAt?: number; __watchCard: (id: string) => void };
 
 const cardRenders = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__vantrelRenderCounts.StockCard ?? 0);
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
-/** Taps `target`, then gives the milliseconds to the frame in which card `index` shows `colour`, and the cards rendered meanwhile. */
-async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, index: number, colour: string) {
+/** Taps `target`, then gives the milliseconds to the frame in which card `index` shows another ground, and the cards rendered meanwhile. */
+async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, index: number) {
   const before = await cardRenders(page);
-  await page.evaluate(([id, wanted]) => (window as unknown as ProbeWindow).__watchCard(id, wanted), [`stock-card-${index}`, colour] as const);
-  await target.click();
+  await page.evaluate((id) => (window as unknown as ProbeWindow).__watchCard(id), `stock-card-${index}`);
+  // The point is found before the tap: Playwright's own checks around a locator's click would run
+  // in the page between the release and the redraw, and count as the app's time.
+  const point = await reach(target);
+  await page.mouse.click(point.x, point.y);
   await page.waitForFunction(() => (window as unknown as ProbeWindow).__drawnAt !== undefined, undefined, { timeout: STEP_TIMEOUT_MS, polling: POLL_MS });
   const ms = await page.evaluate(() => {
     const probe = window as unknown as Required<ProbeWindow>;
@@ -108,8 +116,8 @@ async function tapRound(page: Page, taps: number): Promise<TapRun> {
     await buy.waitFor({ timeout: STEP_TIMEOUT_MS });
     await nextFrames(page);
     const openRenders = (await cardRenders(page)) - opened;
-    const bought = await timedTap(page, buy, index, BUY_GREEN);
-    const removed = await timedTap(page, card, index, WHITE);
+    const bought = await timedTap(page, buy, index);
+    const removed = await timedTap(page, card, index);
     if (tap < 0) continue;
     figures.rendersPerTap.openDialog.push(openRenders);
     figures.buyTapTimes.push(bought.ms);
@@ -132,7 +140,7 @@ async function measure(page: Page, apiOrigin: string, siteDir: string, logDir: s
       await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' }, body });
     },
   );
-  await page.getByTestId('home-match-list').getByRole('button', { name: MATCH, exact: true }).click();
+  await matchCard(page.getByTestId('home-match-list'), MATCH).click();
   await page.getByTestId('stock-card-0').waitFor({ timeout: STEP_TIMEOUT_MS });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });

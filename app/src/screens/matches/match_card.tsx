@@ -30,6 +30,23 @@ function stripTextColour(market: string): string {
   return getbottomColor(market) === Palette.transparent ? Palette.indigo : Palette.white;
 }
 
+type StripLook = { ground: { backgroundColor: string }; text: { color: string }; outline: { borderColor: string } };
+
+/** The strip's styles by ground and text colour: compiled once each, not in every card's render. */
+const stripLooks = new Map<string, StripLook>();
+
+function stripLook(market: string): StripLook {
+  const ground = stripGround(market);
+  const text = stripTextColour(market);
+  const key = `${ground} ${text}`;
+  let look = stripLooks.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({ ground: { backgroundColor: ground }, text: { color: text }, outline: { borderColor: text } });
+    stripLooks.set(key, look);
+  }
+  return look;
+}
+
 /** The parts of a card that a tap passes through to the card and a reader skips, when the card itself is the button. */
 const passThrough = { pointerEvents: 'none', 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
 
@@ -64,7 +81,7 @@ export interface MatchCardProps {
  * strip is its neighbour rather than a control inside it.
  */
 export function MatchCard({ match, onOpen, onCreatePrivate }: MatchCardProps) {
-  const stripText = { color: stripTextColour(match.stock_market) };
+  const look = stripLook(match.stock_market);
   // The free game: no fee, and the winner's points where the rupee pool would be.
   const { social, pointsTable } = usePlayMode();
   const prize = social ? { label: '1st Prize', value: `${pointsTable[0]?.points ?? 0} pts` } : { label: 'Pool Prize', value: `₹${poolPrize(match)}` };
@@ -107,24 +124,24 @@ export function MatchCard({ match, onOpen, onCreatePrivate }: MatchCardProps) {
           <Stat icon="people" label="Teams" value={String(match.entries_limit)} />
         </View>
       </View>
-      <View style={[styles.strip, { backgroundColor: stripGround(match.stock_market) }]} testID="match-card-strip" pointerEvents="box-none">
+      <View style={[styles.strip, look.ground]} testID="match-card-strip" pointerEvents="box-none">
         <View {...shown}>
-          <Text style={[styles.stripLabel, stripText]}>Players</Text>
-          <Text style={[styles.stripValue, stripText]}>{match.limit_of_stocks}</Text>
+          <Text style={[styles.stripLabel, look.text]}>Players</Text>
+          <Text style={[styles.stripValue, look.text]}>{match.limit_of_stocks}</Text>
         </View>
         {onCreatePrivate === undefined ? null : (
           <Pressable
             onPress={() => onCreatePrivate(match)}
-            style={[styles.createPrivate, { borderColor: stripText.color }]}
+            style={[styles.createPrivate, look.outline]}
             accessibilityRole="button"
             accessibilityLabel={`Create private contest on ${match.pool_name}`}
           >
-            <Text style={[styles.createPrivateText, stripText]}>Create private contest</Text>
+            <Text style={[styles.createPrivateText, look.text]}>Create private contest</Text>
           </Pressable>
         )}
         <View {...shown} style={styles.stripRight}>
-          <Text style={[styles.stripLabel, stripText]}>Entry</Text>
-          <Text style={[styles.stripValue, stripText]}>{fee}</Text>
+          <Text style={[styles.stripLabel, look.text]}>Entry</Text>
+          <Text style={[styles.stripValue, look.text]}>{fee}</Text>
         </View>
       </View>
     </View>

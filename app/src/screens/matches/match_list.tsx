@@ -43,8 +43,9 @@ export function MatchList({ matches, onOpen, onCreatePrivate, header, footer, re
       ListFooterComponent={footer}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      // A phone screen's worth: a card is about 150 points tall, the banners sit above the first.
-      initialNumToRender={5}
+      // A phone screen's worth: a card is about 150 points tall and the banners sit above the first,
+      // so four fill the screen; the rest follow in batches once those are drawn.
+      initialNumToRender={4}
       maxToRenderPerBatch={8}
       windowSize={7}
       removeClippedSubviews
