@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
@@ -15,7 +15,7 @@ export function newsLabel(tag: number): { readonly text: 'Real' | 'Rumour'; read
   return tag === 0 ? { text: 'Rumour', colour: TextColor.sell } : { text: 'Real', colour: TextColor.buy };
 }
 
-/** The card's name as a button: what it shows, in the order shown. */
+/** The card's name as a button on phones: what it shows, in the order shown. */
 export function newsCardName(item: NewsModel): string {
   return `${newsLabel(item.tag).text}, ${item.headline}, ${VIEW_ARTICLE}`;
 }
@@ -39,7 +39,10 @@ export function NewsCard({ item, onOpen }: NewsCardProps) {
     <Pressable
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityLabel={newsCardName(item)}
+      // On the web the browser names the card by its texts, in the same order. A name of our own
+      // would split the words differently from the page's text, which runs the label and the
+      // headline together; the icon is hidden from readers, so it adds nothing.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : newsCardName(item)}
       style={styles.card}
       testID="news-card"
     >
