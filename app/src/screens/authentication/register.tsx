@@ -97,7 +97,7 @@ export function Register() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { position: 'absolute', color: Palette.indigo, fontSize: fontSizes[35], fontFamily: fontFamily.bold },
+  title: { position: 'absolute', right: space[10], color: Palette.indigo, fontSize: fontSizes[35], fontFamily: fontFamily.bold },
   panel: {
     position: 'absolute',
     left: 10,
