@@ -16,7 +16,7 @@ export function BannerHeader({ back, options, route, navigation }: NativeStackHe
       <Header
         {...headerOptions}
         headerStyle={[headerOptions.headerStyle, styles.growing]}
-        headerTitleContainerStyle={[headerOptions.headerTitleContainerStyle, styles.titleRoom]}
+        headerTitleContainerStyle={styles.titleRoom}
         back={back}
         title={getHeaderTitle(options, route.name)}
         headerLeft={

@@ -32,7 +32,7 @@ const text = (value: unknown): string | null => (typeof value === 'string' && va
 export function documentTitle(options: Readonly<Record<string, unknown>> | undefined, route: { name: string; params?: unknown } | undefined): string {
   const params = route?.params as { headline?: unknown } | undefined;
   const name =
-    (route === undefined ? null : (tabbedPages[route.name] ?? null)) ??
+    text(route === undefined ? undefined : tabbedPages[route.name]) ??
     text(options?.title) ??
     text(options?.tabBarLabel) ??
     (route?.name === 'WebView' ? text(params?.headline) : null) ??
