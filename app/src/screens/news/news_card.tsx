@@ -46,7 +46,9 @@ export function NewsCard({ item, onOpen }: NewsCardProps) {
       style={styles.card}
       testID="news-card"
     >
-      <Image source={newsPicture(item.imgLink)} resizeMode="stretch" style={styles.picture} testID="news-card-picture" />
+      <View style={styles.picture}>
+        <Image source={newsPicture(item.imgLink)} resizeMode="stretch" style={styles.fill} testID="news-card-picture" />
+      </View>
       <View style={styles.body}>
         <View style={[styles.label, { backgroundColor: label.colour }]}>
           <Text style={styles.labelText}>{label.text}</Text>
@@ -74,7 +76,9 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: `0px 1px 3px ${Palette.scrim}`,
   },
-  picture: { width: CARD_HEIGHT, height: CARD_HEIGHT },
+  // Square, and narrower in a narrow window (a large zoom) so that the headline keeps its words whole.
+  picture: { alignSelf: 'flex-start', width: CARD_HEIGHT, maxWidth: '30%', aspectRatio: 1 },
+  fill: { width: '100%', height: '100%' },
   body: { flex: 1, paddingHorizontal: space[8], paddingVertical: space[4] },
   label: { alignSelf: 'flex-end', borderRadius: 3, paddingHorizontal: space[6], paddingVertical: space[2] },
   labelText: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[11], color: Palette.white },
