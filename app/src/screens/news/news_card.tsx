@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     boxShadow: `0px 1px 3px ${Palette.scrim}`,
   },
   // Square, and narrower in a narrow window (a large zoom) so that the headline keeps its words whole.
-  picture: { alignSelf: 'flex-start', width: CARD_HEIGHT, maxWidth: '30%', aspectRatio: 1 },
+  picture: { alignSelf: 'flex-start', width: CARD_HEIGHT, maxWidth: '35%', aspectRatio: 1 },
   fill: { width: '100%', height: '100%' },
   body: { flex: 1, paddingHorizontal: space[8], paddingVertical: space[4] },
   label: { alignSelf: 'flex-end', borderRadius: 3, paddingHorizontal: space[6], paddingVertical: space[2] },
