@@ -4,12 +4,13 @@ import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Palette } from './constants/app_color';
 import { fontFamily, primarySwatch } from './constants/theme';
 import { BottomSheetHost } from './global_widgets/bottom_sheet';
 import type { RootStackParamList } from './navigation/routes';
 import { linking } from './navigation/routes';
+import { BannerHeader } from './navigation/banner_header';
 import { documentTitle } from './navigation/document_title';
 import { HeaderHeading } from './navigation/page_heading';
 import { afterSession } from './navigation/session_screen';
@@ -67,6 +68,8 @@ const pushedScreenOptions = {
   headerTintColor: Palette.indigo,
   headerTitleStyle: { fontFamily: fontFamily.bold },
   headerTitle: HeaderHeading,
+  // On the web the header is the page's banner landmark; phones keep their own header.
+  ...(Platform.OS === 'web' ? { header: BannerHeader } : {}),
 } as const;
 
 /** A pushed screen's content, below its header, is the page's main landmark. */

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
+import { axeViolations } from '../support/a11y.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { bottomTab, signInToHomeShell } from '../support/home-shell.ts';
 import { stackUrls } from '../support/stack-env.ts';
@@ -31,6 +32,26 @@ async function openJoinableMatch(page: Page): Promise<string> {
   await expect.poll(() => address(page)).toMatch(/^\/match\/\d+\/join$/);
   return address(page);
 }
+
+test.describe('page structure', () => {
+  test("a pushed screen's title bar is the page's banner, and all the page lies in landmarks", async ({ page, signIn }) => {
+    await signInToHomeShell(signIn, DEMO_TRADER);
+    await expectHomePage(page);
+    await openJoinableMatch(page);
+    const banner = page.getByRole('banner');
+    await expect(banner.getByRole('heading', { level: 1, name: 'Team Selection', exact: true })).toBeVisible();
+    await expect(banner.getByRole('link', { name: 'Go back', exact: true })).toBeVisible();
+    await expect(page.getByRole('main').getByTestId(TEAM_SELECTION)).toBeVisible();
+    await expect(page).toHaveTitle('Team Selection · Vantrel');
+    expect(await axeViolations(page, { rules: ['region', 'landmark-banner-is-top-level', 'landmark-no-duplicate-banner', 'landmark-unique'] })).toEqual([]);
+
+    // Back on the home page, the banner went with the screen.
+    await banner.getByRole('link', { name: 'Go back', exact: true }).click();
+    await expectHomePage(page);
+    await expect(page.getByRole('banner')).toHaveCount(0);
+    expect(await axeViolations(page, { rules: ['region'] })).toEqual([]);
+  });
+});
 
 test.describe('web addresses', () => {
   test('a pushed screen has its own address, and the browser back button returns to the list', async ({ page, signIn }) => {

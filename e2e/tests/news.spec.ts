@@ -52,6 +52,7 @@ async function openNews(page: Page): Promise<NewsAnswer> {
   const market = page.waitForResponse((response) => isNewsRequest(response, 'market'));
   await bottomTab(page, 'News').click();
   await expect(page.getByRole('tab', { name: 'Market', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveTitle('News · Vantrel');
   const answer = await market;
   expect(answer.status()).toBe(200);
   return (await answer.json()) as NewsAnswer;
@@ -62,9 +63,8 @@ async function expectCards(page: Page, tab: Tab, news: NewsAnswer): Promise<void
   await expect(cards).toHaveCount(news.desc.length);
   for (const [i, headline] of news.headline.entries()) {
     const card = cards.nth(i);
-    await expect(card).toContainText(headline);
-    await expect(card).toContainText(news.tag[i] === 0 ? 'Rumour' : 'Real');
-    await expect(card).toContainText('View full article');
+    // Named by what it shows, in that order: the label, the headline, the way to the article.
+    await expect(card).toHaveAccessibleName(`${news.tag[i] === 0 ? 'Rumour' : 'Real'} ${headline} View full article`);
     const picture = card.getByTestId('news-card-picture').locator('img');
     if (news.img[i] === 'nil') await expect(picture).not.toHaveAttribute('src', /\/static\//);
     else await expect(picture).toHaveAttribute('src', news.img[i]);
@@ -87,6 +87,7 @@ test.describe('news', () => {
       await expectCards(page, tab, (await (await answer).json()) as NewsAnswer);
     }
     await expect.poll(() => address(page)).toBe('/news/other');
+    await expect(page).toHaveTitle('News · Vantrel');
     // Back on Market: the list is the one already loaded.
     await selectTab(page, 'Market');
     await expectCards(page, 'Market', market);
@@ -100,7 +101,11 @@ test.describe('news', () => {
     const [link, headline] = [market.desc[0], market.headline[0]];
 
     await newsList(page, 'Market').getByTestId('news-card').first().click();
-    await expect(page.getByRole('heading', { name: headline, exact: true })).toBeVisible();
+    // The title bar is the page's banner: the headline and the way back.
+    const banner = page.getByRole('banner');
+    await expect(banner.getByRole('heading', { level: 1, name: headline, exact: true })).toBeVisible();
+    await expect(banner.getByRole('link', { name: 'Go back', exact: true })).toBeVisible();
+    await expect(page).toHaveTitle(`${headline} · Vantrel`);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/news/article');
     const frame = page.locator('iframe[data-testid="article-view"]');
     await expect(frame).toHaveAttribute('src', link);

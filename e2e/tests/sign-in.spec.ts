@@ -1,4 +1,5 @@
 import type { Page, Response } from '@playwright/test';
+import { axeViolations } from '../support/a11y.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { freshName, freshNumber, JOURNEY } from '../support/sizes.ts';
 import { stackUrls } from '../support/stack-env.ts';
@@ -27,6 +28,14 @@ async function expectHomeShell(page: Page, myInfo: Promise<Response>): Promise<v
   expect((await myInfo).status()).toBe(200);
 }
 
+/** The page's one level-1 heading sits in its main landmark, and the browser tab is titled after it. */
+async function expectHeadedPage(page: Page, heading: string, title: string): Promise<void> {
+  await expect(page.getByRole('main').getByRole('heading', { level: 1, name: heading, exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+  await expect(page).toHaveTitle(title);
+  expect(await axeViolations(page, { rules: ['region', 'landmark-one-main', 'page-has-heading-one'] })).toEqual([]);
+}
+
 /** Records whether the register form's title was ever drawn, from the first paint on. */
 async function watchForRegisterForm(page: Page): Promise<() => Promise<boolean>> {
   await page.addInitScript(() => {
@@ -45,7 +54,7 @@ test('a new number with an empty country code registers and reaches the home she
   const code = await signIn.requestCode(freshNumber(NEW_PLAYER));
   await signIn.submitCode(code);
 
-  await expect(page.getByText('Add Details', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expectHeadedPage(page, 'Add Details', 'Add Details · Vantrel');
   await page.getByLabel('Username', { exact: true }).fill(freshName('new_trader'));
   await page.getByLabel('Email', { exact: true }).fill(`${freshName('new.trader')}@example.com`);
   await page.getByLabel('referral code', { exact: true }).fill('');
@@ -54,6 +63,7 @@ test('a new number with an empty country code registers and reaches the home she
 
   await expectHomeShell(page, myInfo);
   await expect(page.getByText('Add Details', { exact: true })).toBeHidden();
+  await expect(page).toHaveTitle('Home · Vantrel');
 });
 
 test('a registered number reaches the home shell without the register form', async ({ page, signIn }) => {
@@ -72,7 +82,7 @@ test('a banned number sees the banned page, and signs out from it', async ({ pag
   const code = await signIn.requestCode(BANNED_PLAYER);
   await signIn.submitCode(code);
 
-  await expect(page.getByText('Sorry , You have been banned', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expectHeadedPage(page, 'Sorry , You have been banned', 'Banned · Vantrel');
   await expect(page.getByRole('tab')).toHaveCount(0);
   // A screen's address gives no way round the ban: it waits for the check, then gives way to it.
   await page.goto(`${stackUrls().web}/leaderboard`);

@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { fontFamily, fontSizes } from '../constants/theme';
@@ -11,6 +11,25 @@ type Focusable = { focus(options?: { preventScroll?: boolean }): void };
 /** Focusable by script, and no tab stop: a prop the web's text takes that React Native's types leave out. */
 const scriptFocusOnly = { tabIndex: -1 } as Partial<TextProps>;
 
+/** Whether the screen around the caller is the current one; a view outside any navigator always is. */
+function useCurrentScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (navigation === undefined) return () => undefined;
+      const stopFocus = navigation.addListener('focus', changed);
+      const stopBlur = navigation.addListener('blur', changed);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  const current = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, current, current);
+}
+
 /**
  * A screen's level-1 heading. On the web, keyboard and reader focus moves to it whenever its
  * screen becomes the current one, so that a screen change starts reading at its title instead of
@@ -18,7 +37,7 @@ const scriptFocusOnly = { tabIndex: -1 } as Partial<TextProps>;
  */
 export function PageHeading({ children, ...text }: Omit<TextProps, 'role'> & { children: ReactNode }) {
   const ref = useRef<Text>(null);
-  const focused = useIsFocused();
+  const focused = useCurrentScreen();
   useEffect(() => {
     if (!focused || Platform.OS !== 'web') return;
     // The list under the heading stays where it is.

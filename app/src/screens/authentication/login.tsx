@@ -61,7 +61,7 @@ export function LogIn() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <Image
         source={require('../../../assets/splash-screen.png')}
         style={{ width, height: height - 25, position: 'absolute', top: 0, left: 0 }}

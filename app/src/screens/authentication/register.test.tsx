@@ -13,6 +13,11 @@ afterEach(() => {
 });
 
 describe('Register form', () => {
+  it('is headed by its title, also when drawn outside a navigator', () => {
+    renderInScope(<Register />);
+    expect(screen.getByRole('heading', { name: 'Add Details' })).toBeTruthy();
+  });
+
   it.each([
     ['both fields empty', '', '', 'Username cannot be empty', 'Username', 'press'],
     ['an empty name before a bad e-mail', '', 'abc', 'Username cannot be empty', 'Username', 'enter'],

@@ -11,12 +11,16 @@ import { useLookup } from '../../root_scope';
 import { playerNumber } from '../../services/player_number';
 import { isValidEmail } from '../../utils/email';
 import { useSizeConfig } from '../../utils/size_config';
+import { PageHeading } from '../../navigation/page_heading';
+import { useScreenTitle } from '../../navigation/screen_title';
 
 const SCREEN_KEY = 'Register';
+const TITLE = 'Add Details';
 
 /** The one-time registration form: user name, e-mail and an optional referral code. */
 export function Register() {
   const registration = useLookup('registration');
+  useScreenTitle(TITLE);
   const { screenWidth, screenHeight, safeAreaVertical } = useSizeConfig();
   const h = screenHeight - safeAreaVertical;
   const [name, setName] = useState('');
@@ -44,9 +48,9 @@ export function Register() {
 
   return (
     <BackGroundContainer>
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView role="main" style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={{ minHeight: h }} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.title, { top: 0.15 * h, left: 0.24 * screenWidth }]}>Add Details</Text>
+          <PageHeading style={[styles.title, { top: 0.15 * h, left: 0.24 * screenWidth }]}>{TITLE}</PageHeading>
           <View style={[styles.panel, { top: 0.35 * h }]}>
             <View style={{ height: 0.02 * h }} />
             <LabelledInput
@@ -93,7 +97,7 @@ export function Register() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { position: 'absolute', color: Palette.indigo, fontSize: fontSizes[35], fontFamily: fontFamily.bold },
+  title: { position: 'absolute', right: space[10], color: Palette.indigo, fontSize: fontSizes[35], fontFamily: fontFamily.bold },
   panel: {
     position: 'absolute',
     left: 10,

@@ -78,7 +78,7 @@ describe('sign-in, end to end on fakes', () => {
   it('shows the banned page for a banned number', async () => {
     const { auth } = renderApp(new FakeBackend().on('/login', json(405, { message: 'You have been banned' })));
     act(() => auth.setUser({ uid: 'u9', phoneNumber: '+919999900009' }));
-    expect(await screen.findByText('Sorry , You have been banned')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Sorry , You have been banned' })).toBeTruthy();
   });
 
   it('waits for the first answer instead of flashing the form', async () => {

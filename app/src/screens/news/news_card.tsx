@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
@@ -15,7 +15,7 @@ export function newsLabel(tag: number): { readonly text: 'Real' | 'Rumour'; read
   return tag === 0 ? { text: 'Rumour', colour: TextColor.sell } : { text: 'Real', colour: TextColor.buy };
 }
 
-/** The card's name as a button: what it shows, in the order shown. */
+/** The card's name as a button on phones: what it shows, in the order shown. */
 export function newsCardName(item: NewsModel): string {
   return `${newsLabel(item.tag).text}, ${item.headline}, ${VIEW_ARTICLE}`;
 }
@@ -39,11 +39,16 @@ export function NewsCard({ item, onOpen }: NewsCardProps) {
     <Pressable
       onPress={() => onOpen(item)}
       accessibilityRole="button"
-      accessibilityLabel={newsCardName(item)}
+      // On the web the browser names the card by its texts, in the same order. A name of our own
+      // would split the words differently from the page's text, which runs the label and the
+      // headline together; the icon is hidden from readers, so it adds nothing.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : newsCardName(item)}
       style={styles.card}
       testID="news-card"
     >
-      <Image source={newsPicture(item.imgLink)} resizeMode="stretch" style={styles.picture} testID="news-card-picture" />
+      <View style={styles.picture}>
+        <Image source={newsPicture(item.imgLink)} resizeMode="stretch" style={styles.fill} testID="news-card-picture" />
+      </View>
       <View style={styles.body}>
         <View style={[styles.label, { backgroundColor: label.colour }]}>
           <Text style={styles.labelText}>{label.text}</Text>
@@ -71,7 +76,9 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: `0px 1px 3px ${Palette.scrim}`,
   },
-  picture: { width: CARD_HEIGHT, height: CARD_HEIGHT },
+  // Square, and narrower in a narrow window (a large zoom) so that the headline keeps its words whole.
+  picture: { alignSelf: 'flex-start', width: CARD_HEIGHT, maxWidth: '35%', aspectRatio: 1 },
+  fill: { width: '100%', height: '100%' },
   body: { flex: 1, paddingHorizontal: space[8], paddingVertical: space[4] },
   label: { alignSelf: 'flex-end', borderRadius: 3, paddingHorizontal: space[6], paddingVertical: space[2] },
   labelText: { fontFamily: fontFamily.semiBold, fontSize: fontSizes[11], color: Palette.white },

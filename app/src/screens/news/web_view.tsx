@@ -1,7 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { PageHeading } from '../../navigation/page_heading';
@@ -12,10 +12,16 @@ import { openOutside, WebPageView } from '../../platform/web_view';
 import { diagLog } from '../../utils/log';
 import { wasOpenedHere } from './open_article';
 
-/** The headline in the title bar: on one line, shrunk to fit, and cut with an ellipsis beyond that. */
+/**
+ * On phones the headline fits the platform's title bar on one line, shrunk and then cut with an
+ * ellipsis; on the web the bar grows with it, so it wraps instead at any browser font size.
+ */
+const titleFit = Platform.OS === 'web' ? {} : ({ numberOfLines: 1, adjustsFontSizeToFit: true, minimumFontScale: 0.7, ellipsizeMode: 'tail' } as const);
+
+/** The headline in the title bar. */
 function ArticleTitle({ headline }: { headline: string }) {
   return (
-    <PageHeading style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.7} ellipsizeMode="tail">
+    <PageHeading style={styles.title} {...titleFit}>
       {headline}
     </PageHeading>
   );
