@@ -1,19 +1,12 @@
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import type { SignIn } from '../support/fixtures.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { freshName, freshNumber, JOURNEY } from '../support/sizes.ts';
 import { bottomTab } from '../support/home-shell.ts';
+import { BANK, shown, turnWheelTo } from '../support/kyc.ts';
 import { stackUrls } from '../support/stack-env.ts';
 
 const FRESH_PLAYER = '9999922221';
-
-const BANK = {
-  'Bank Account No.': '123456789012',
-  'Bank Name': 'State Bank',
-  'Bank Branch Name': 'Fort',
-  'Bank State': 'Maharashtra',
-  'IFSC Code': 'SBIN0000001',
-};
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
@@ -24,11 +17,6 @@ function humanDate({ day, month, year }: { day: number; month: number; year: num
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
-
-/** A text of the screen on top: the screens beneath stay in the page, hidden. */
-function shown(page: Page, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
-}
 
 function kycDetailsAnswer(page: Page): Promise<Response> {
   return page.waitForResponse((response) => response.request().method() === 'GET' && new URL(response.url()).pathname === '/customer_kyc_details');
@@ -43,19 +31,6 @@ async function registerFreshPlayer(page: Page, signIn: SignIn): Promise<void> {
   await page.getByLabel('Email', { exact: true }).fill(`${freshName('kyc.trader')}@example.com`);
   await page.getByText('Submit', { exact: true }).click();
   await expect(bottomTab(page, 'Home')).toBeVisible({ timeout: 20_000 });
-}
-
-/** Taps a value of a date wheel and waits until the wheel has turned it to the middle. */
-async function turnWheelTo(wheel: Locator, value: string): Promise<void> {
-  const item = wheel.getByText(value, { exact: true });
-  await item.click();
-  await expect
-    .poll(async () => {
-      const [itemBox, wheelBox] = [await item.boundingBox(), await wheel.boundingBox()];
-      if (itemBox === null || wheelBox === null) return Number.POSITIVE_INFINITY;
-      return Math.abs(itemBox.y + itemBox.height / 2 - (wheelBox.y + wheelBox.height / 2));
-    })
-    .toBeLessThan(3);
 }
 
 test('a new player submits the KYC form; the wallet then shows the 24-hour review and the reloaded form the stored record', { tag: JOURNEY }, async ({ page, signIn }) => {

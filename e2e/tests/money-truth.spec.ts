@@ -2,6 +2,7 @@ import type { Page, Route } from '@playwright/test';
 import { expect, test } from '../support/fixtures.ts';
 import type { SignIn } from '../support/fixtures.ts';
 import { bottomTab } from '../support/home-shell.ts';
+import { submitKyc } from '../support/kyc.ts';
 import { stackUrls } from '../support/stack-env.ts';
 import { joinableWithClosedMarket, markCaptains, openTeamSelection, pickTeam } from '../support/team-building.ts';
 
@@ -43,6 +44,7 @@ test.describe('money that tells the truth', () => {
   test('cash added from the payment dialog returns to the same team, which is then paid and listed as a debit', async ({ page, signIn }) => {
     const match = joinableWithClosedMarket();
     await registerNewPlayer(signIn, '9999944441', 'topup_joiner');
+    await submitKyc(page);
     await openTeamSelection(page, match.name);
     await pickTeam(page, match);
     await markCaptains(page);
@@ -75,6 +77,36 @@ test.describe('money that tells the truth', () => {
     await expect(entry.getByTestId('transaction-amount')).toHaveText(/^- ₹ \d/);
     const topUp = cards.filter({ has: page.getByTestId('transaction-kind').getByText('Cash added', { exact: true }) });
     await expect(topUp.getByTestId('transaction-amount')).toHaveText('+ ₹ 500.0');
+  });
+
+  test('a paid entry waits for a KYC date of birth: refused with the reason, nothing taken, then paid once the form is in', async ({ page, signIn }) => {
+    test.setTimeout(150_000);
+    const match = joinableWithClosedMarket();
+    await registerNewPlayer(signIn, '9999944445', 'kyc_first');
+    await page.goto(`${stackUrls().web}/add-cash`);
+    await expect(page.getByText('Current Balance : 0.0', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await pay500AtGateway(page);
+    await expect(status(page)).toHaveText(/^Payment successful/, { timeout: 20_000 });
+
+    const joinTo = async () => {
+      await page.goto(stackUrls().web);
+      await openTeamSelection(page, match.name);
+      await pickTeam(page, match);
+      await markCaptains(page);
+      await page.getByRole('button', { name: 'Done', exact: true }).click();
+      await expect(page.getByTestId('payment-dialog').getByText('500.00', { exact: true })).toBeVisible({ timeout: 20_000 });
+      await payNow(page, match.fee).click();
+    };
+    await joinTo();
+    await expect(page.getByText('Paid matches need your KYC: add your date of birth in the wallet', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await page.screenshot({ path: test.info().outputPath('paid-entry-needs-kyc.png') });
+    await expect(page.getByText('Team Registered', { exact: true })).toHaveCount(0);
+
+    await page.goto(stackUrls().web);
+    await expect(bottomTab(page, 'Home')).toBeVisible({ timeout: 20_000 });
+    await submitKyc(page);
+    await joinTo();
+    await expect(page.getByText('Team Registered', { exact: true })).toBeVisible({ timeout: 20_000 });
   });
 
   test('a gateway success that the backend has not confirmed is never shown as a success', async ({ page, signIn }) => {

@@ -60,7 +60,7 @@ async function main(): Promise<void> {
   });
 
   const sender = config.pushMessaging === 'firebase' ? new FirebasePushSender(config.firebaseProjectId) : null;
-  const clock = startMatchClock(repo, feed, Date.now, app.log, MATCH_CLOCK_INTERVAL_MS, sender);
+  const clock = startMatchClock(repo, feed, Date.now, app.log, MATCH_CLOCK_INTERVAL_MS, sender, config.playMode);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) {

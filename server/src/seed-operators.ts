@@ -34,8 +34,10 @@ export async function seedDemoOperators(repo: Repository, now: number): Promise<
 
 const DEMO_BANK = { state: 'Karnataka', ifsc: 'HDFC0000123', bankName: 'HDFC Bank', branchName: 'Indiranagar' };
 
-/** KYC records to review and withdrawal requests to work, once each. */
+/** KYC records to review and withdrawal requests to work, once each. Every demo player who plays has one: paid matches need it. */
 const DEMO_KYC: readonly { number: string; account: string; dob: string; daysAgo: number; approved: boolean; withdrawals: number[] }[] = [
+  { number: '9999900001', account: '501000777001', dob: '1992-09-30', daysAgo: 10, approved: true, withdrawals: [] },
+  { number: '9999900003', account: '501000777003', dob: '1979-01-08', daysAgo: 90, approved: true, withdrawals: [] },
   // Approved: can withdraw, and has requests waiting in the queue.
   { number: '9999900004', account: '501000123456', dob: '1988-03-14', daysAgo: 5, approved: true, withdrawals: [250, 400] },
   // Waiting for a decision: past the 24 hours, so a decision shows at once.

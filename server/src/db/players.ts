@@ -219,14 +219,18 @@ export class PlayerRepository {
     }
   }
 
-  /** Takes from the winnings only if they hold that much, in one guarded statement. Returns whether it did. */
-  async debitEarnings(id: number, paise: number): Promise<boolean> {
-    assertAmounts(paise);
+  /**
+   * Takes from the winnings, and `cashPaise` from the cash, only if each holds that much, in one
+   * guarded statement. Returns whether it did.
+   */
+  async debitEarnings(id: number, earningsPaise: number, cashPaise = 0): Promise<boolean> {
+    assertAmounts(earningsPaise, cashPaise);
     const result = await this.db
       .updateTable('players')
-      .set((eb) => ({ earnings_paise: eb('earnings_paise', '-', paise) }))
+      .set((eb) => ({ earnings_paise: eb('earnings_paise', '-', earningsPaise), cash_paise: eb('cash_paise', '-', cashPaise) }))
       .where('id', '=', id)
-      .where('earnings_paise', '>=', paise)
+      .where('earnings_paise', '>=', earningsPaise)
+      .where('cash_paise', '>=', cashPaise)
       .executeTakeFirst();
     return result.numUpdatedRows > 0n;
   }

@@ -64,11 +64,24 @@ export class WalletRepository {
     return true;
   }
 
-  /** Takes from the winnings only if they hold enough; returns whether it did. */
-  async debitEarnings(playerId: number, paise: number, kind: LedgerKind, reference: string, at: number): Promise<boolean> {
-    if (!(await this.players.debitEarnings(playerId, paise))) return false;
-    await this.record(playerId, -1, { earningsPaise: paise }, kind, reference, at);
+  /** Takes from the winnings, and any cash given, only if they hold enough; returns whether it did. */
+  async debitEarnings(playerId: number, amounts: { earningsPaise: number; cashPaise?: number }, kind: LedgerKind, reference: string, at: number): Promise<boolean> {
+    if (!(await this.players.debitEarnings(playerId, amounts.earningsPaise, amounts.cashPaise ?? 0))) return false;
+    await this.record(playerId, -1, amounts, kind, reference, at);
     return true;
+  }
+
+  /** The player's ledger row of `kind` with `reference`, the first when there are several. */
+  async entry(playerId: number, kind: LedgerKind, reference: string): Promise<LedgerEntry | undefined> {
+    const row = await this.db
+      .selectFrom('ledger')
+      .selectAll()
+      .where('player_id', '=', playerId)
+      .where('kind', '=', kind)
+      .where('reference', '=', reference)
+      .orderBy('id')
+      .executeTakeFirst();
+    return row && LEDGER.fromRow(row);
   }
 
   /** A row that changes no balance: an event the books keep, such as held winnings paid out. */

@@ -10,6 +10,11 @@ export function matchDateText(startsAt: number): string {
   return `${local.getUTCDate()} ${MONTHS[local.getUTCMonth()]} ${local.getUTCFullYear()}`;
 }
 
+/** "YYYY-MM-DD" of the India-time day an instant falls in. */
+export function indiaDay(at: number): string {
+  return new Date(at + GAME_UTC_OFFSET_MS).toISOString().slice(0, 10);
+}
+
 export interface SideLimits {
   /** Least number of buys, and of sells, in a team. */
   min: number;

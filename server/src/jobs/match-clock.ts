@@ -1,5 +1,6 @@
 import type { Repository } from '../db/repository.js';
 import { nextStatus } from '../game/lifecycle.js';
+import type { PlayMode } from '../game/play-mode.js';
 import type { PriceFeed } from '../game/price-feed.js';
 import { refundUnusedPayments } from './refunds.js';
 import { createScheduledMatches } from './schedules.js';
@@ -47,6 +48,7 @@ export function startMatchClock(
   log: ClockLog,
   intervalMs: number = MATCH_CLOCK_INTERVAL_MS,
   sender: PushSender | null = null,
+  mode: PlayMode = 'money',
 ): MatchClockTimer {
   let running: Promise<void> = Promise.resolve();
   let busy = false;
@@ -59,7 +61,7 @@ export function startMatchClock(
       if (closed > 0) log.info({ closed }, 'matches closed and prizes paid');
       const refunded = await refundUnusedPayments(repo, at);
       if (refunded > 0) log.info({ refunded }, 'unused entry payments refunded');
-      const scheduled = await createScheduledMatches(repo, at);
+      const scheduled = await createScheduledMatches(repo, at, mode);
       if (scheduled.length > 0) log.info({ scheduled: scheduled.length }, 'scheduled matches created');
     } catch (error) {
       log.error({ err: error }, 'match status refresh failed');

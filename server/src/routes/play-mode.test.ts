@@ -5,7 +5,9 @@ import { MatchStatus } from '../game/lifecycle.js';
 import { MONEY_PLAY_OFF } from '../game/play-mode.js';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { pointsForRank } from '../game/season.js';
+import { createScheduledMatches } from '../jobs/schedules.js';
 import { settleMatches } from '../jobs/scoring.js';
+import { saveOperator } from '../operator/accounts.js';
 import { get, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
 import { matchRecord } from './matches.js';
@@ -13,6 +15,13 @@ import { matchRecord } from './matches.js';
 const DEMO = '9999900001';
 /** Holds winnings from before and an approved KYC record. */
 const CASHED = '9999900004';
+
+async function operatorToken(t: TestApp): Promise<string> {
+  await saveOperator(t.repo, 'finance.test', 'finance', 'correct horse battery', t.clock.now);
+  const response = await call(t, '/operator/login', undefined, { name: 'finance.test', password: 'correct horse battery' });
+  assert.equal(response.statusCode, 200);
+  return `Bearer ${response.json().token}`;
+}
 
 function call(t: TestApp, url: string, token: string | undefined, payload: unknown, headers: Record<string, string> = {}) {
   return t.app.inject({ method: 'POST', url, headers: { ...(token === undefined ? {} : { authorization: token }), ...headers }, payload: payload as never });
@@ -112,15 +121,60 @@ describe('the free game', () => {
     }
   });
 
-  it('lets a balance from money play be withdrawn', async () => {
+  it('lets the whole balance from money play be withdrawn, cash as well, and gives a return back to the parts it came from', async () => {
     const t = await testApp({ playMode: 'social' });
     try {
       const token = await signIn(t, CASHED);
-      const earnings = (await get(t.app, '/myinfo', token)).json().earnings;
-      const asked = await call(t, '/withdrawals', token, { amount: '500' });
-      assert.equal(asked.statusCode, 200, asked.body);
-      assert.equal(asked.json().withdrawal.status, 'requested');
-      assert.equal(Number((await get(t.app, '/myinfo', token)).json().earnings), Number(earnings) - 500);
+      const support = await operatorToken(t);
+      const parts = async () => {
+        const me = (await get(t.app, '/myinfo', token)).json();
+        return { cash: Number(me.money_wallet), earnings: Number(me.earnings), bonus: Number(me.bonus) };
+      };
+      const start = await parts();
+      assert.ok(start.cash > 0 && start.earnings > 0);
+      const whole = start.cash + start.earnings;
+      assert.equal((await get(t.app, '/withdrawals', token)).json().limits.withdrawable_paise, whole * 100);
+      const over = await call(t, '/withdrawals', token, { amount: String(whole + 1) });
+      assert.deepEqual([over.statusCode, over.json().message], [409, `Not enough balance: you can withdraw ₹${whole.toLocaleString('en-IN')}`]);
+
+      // Winnings first, then cash; the bonus stays. A cancellation and a rejection give each part back.
+      for (const undo of ['cancel', 'reject'] as const) {
+        const asked = await call(t, '/withdrawals', token, { amount: String(whole) });
+        assert.equal(asked.statusCode, 200, asked.body);
+        assert.deepEqual(await parts(), { cash: 0, earnings: 0, bonus: start.bonus }, undo);
+        const id = asked.json().withdrawal.id as number;
+        const undone = undo === 'cancel' ? await call(t, '/withdrawals/cancel', token, { id }) : await call(t, `/operator/withdrawals/${id}/reject`, support, { reason: 'Account closed' });
+        assert.equal(undone.statusCode, 200, undone.body);
+        assert.deepEqual(await parts(), start, undo);
+      }
+      assert.deepEqual(await t.repo.views.ledgerMismatches(), []);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('makes free matches with points prizes from a schedule made with a fee for money play', async () => {
+    const t = await testApp();
+    try {
+      const id = await t.repo.schedules.insert({
+        poolName: 'Paid Morning', market: 'nasdaq', entryFee: 25, entriesLimit: 100, limitOfStocks: 11, sell2Buy: '4:7',
+        prize1: '₹500', prize2: '₹300', prize3: null, startsLocal: '09:30', endsLocal: '16:00', createdAt: t.clock.now,
+      });
+      const schedule = await t.repo.schedules.findById(id);
+      assert.ok(schedule);
+      // The same day's matches, made once by each mode from a fresh start of the schedule.
+      for (const [mode, stakes] of [
+        ['money', [25, '₹500', '₹300', null]],
+        ['social', [0, '100 pts', '75 pts', '60 pts']],
+      ] as const) {
+        await t.db.db.deleteFrom('schedule_runs').execute();
+        await t.db.db.deleteFrom('matches').where('pool_name', '=', 'Paid Morning').execute();
+        const made = await createScheduledMatches(t.repo, t.clock.now, mode, schedule);
+        assert.ok(made.length > 0, mode);
+        for (const match of await t.repo.matches.findByPoolName('Paid Morning')) {
+          assert.deepEqual([match.entryFee, match.prize1, match.prize2, match.prize3], stakes, mode);
+        }
+      }
     } finally {
       await t.close();
     }

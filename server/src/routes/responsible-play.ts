@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import type { Repository } from '../db/repository.js';
 import { changeLimit, depositRoom, limitInForce, limitMessage, pauseFor, pauseInForce, pauseMessage } from '../game/responsible-play.js';
+import { indiaDay } from '../game/matches.js';
 import { seasonOf } from '../game/season.js';
 import { MessageSchema } from '../schemas/common.js';
 import type { RouteDeps } from './deps.js';
@@ -10,11 +11,6 @@ import { LimitBody, PauseBody, PlaySettingsAnswer } from '../schemas/responsible
 
 /** The most one report of time in the app may add: the app reports once a minute while it is open. */
 const PLAY_TIME_REPORT_SECONDS = 60;
-
-/** "YYYY-MM-DD" of the India-time day an instant falls in. */
-function indiaDay(at: number): string {
-  return new Date(at + 330 * 60_000).toISOString().slice(0, 10);
-}
 
 const rupees = (paise: number | null | undefined) => (paise === null || paise === undefined ? null : paise / 100);
 

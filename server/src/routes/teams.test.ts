@@ -6,9 +6,11 @@ import { RandomWalkFeed } from '../game/price-feed.js';
 import type { PriceFeed } from '../game/price-feed.js';
 import { PAYMENT_HOLD_MS, priceText } from '../game/teams.js';
 import { refundUnusedPayments } from '../jobs/refunds.js';
-import { get, signIn, testApp } from '../testing/harness.js';
+import { indiaDay } from '../game/matches.js';
+import { get, register, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
 import { matchRecord } from './matches.js';
+import { NO_KYC_FOR_PAID_PLAY, UNDER_AGE_FOR_PAID_PLAY } from './teams.js';
 
 // The harness clock stands at 15:00 in India on a Thursday: Nifty is open, the US markets are not.
 const DEMO = '9999900001';
@@ -197,6 +199,43 @@ describe('POST /teampayment', () => {
       const named = fee(upcoming);
       const old = Object.fromEntries(Object.entries(named).filter(([key]) => key !== 'match_id'));
       for (const body of [named, old]) assert.equal((await call(t, '/teampayment', token, body)).statusCode, 200);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('takes a fee only from a player whose KYC date of birth is 18 or over on the match day, writing nothing otherwise', async () => {
+    const t = await testApp();
+    try {
+      const token = await register(t, '9999921041');
+      const player = await t.repo.players.findByNumber('9999921041');
+      assert.ok(player);
+      await t.repo.transaction((tx) => tx.wallet.credit(player.id, { cashPaise: 100_000 }, 'top_up', 'TEST', t.clock.now));
+      const match = await matchNamed(t, 'Nasdaq Tech Titans');
+      const fee = { fetch: 'all', money_wallet: match.entryFee, bonus: 0, stock_index: match.market, match_id: match.id };
+      // Born 18 years before the match day: of age that day, and a day later not yet.
+      const [y, m, d] = indiaDay(match.startsAt).split('-').map(Number) as [number, number, number];
+      const bornDaysAfter = (days: number) => new Date(Date.UTC(y - 18, m - 1, d + days)).toISOString().slice(0, 10);
+      const kyc = (dob: string) =>
+        t.repo.kyc.save({ playerId: player.id, state: 'Goa', dob, bankAccNo: '123456789', ifsc: 'HDFC0001234', bankName: 'HDFC', branchName: 'Panaji', submittedOn: t.clock.now });
+      const rows = async () => JSON.stringify([await balances(t, token), await t.db.db.selectFrom('payments').select('id').execute(), await t.db.db.selectFrom('ledger').select('id').execute()]);
+      const before = await rows();
+
+      const refusedFor: [string, (() => Promise<void>) | null, string][] = [
+        ['no KYC record', null, NO_KYC_FOR_PAID_PLAY],
+        ['18 the day after the match', () => kyc(bornDaysAfter(1)), UNDER_AGE_FOR_PAID_PLAY],
+      ];
+      for (const [why, setUp, message] of refusedFor) {
+        await setUp?.();
+        const response = await call(t, '/teampayment', token, fee);
+        assert.deepEqual([response.statusCode, response.json().message], [403, message], why);
+      }
+      assert.equal(await rows(), before, 'nothing written');
+
+      // A free entry needs no KYC; turning 18 on the match day is old enough.
+      assert.equal((await call(t, '/teampayment', token, { fetch: 'all', money_wallet: 0, bonus: 0, stock_index: match.market })).statusCode, 200);
+      await kyc(bornDaysAfter(0));
+      assert.equal((await call(t, '/teampayment', token, fee)).statusCode, 200);
     } finally {
       await t.close();
     }

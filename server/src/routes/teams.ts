@@ -16,6 +16,9 @@ import type { EntryRefusal, TeamUpload } from '../services/entries.js';
 import type { RouteDeps } from './deps.js';
 import { moneyGuard } from './money-guard.js';
 
+export const NO_KYC_FOR_PAID_PLAY = 'Paid matches need your KYC: add your date of birth in the wallet';
+export const UNDER_AGE_FOR_PAID_PLAY = 'Paid matches are only for players aged 18 or over';
+
 /** What a refused payment or team upload answers. */
 function entryRefusal(refused: EntryRefusal, web: boolean): Refusal {
   switch (refused.reason) {
@@ -40,6 +43,10 @@ function entryRefusal(refused: EntryRefusal, web: boolean): Refusal {
       return refusal(405, 'Not enough balance in wallet');
     case 'paused':
       return refusal(403, refused.text);
+    case 'no-kyc':
+      return refusal(403, NO_KYC_FOR_PAID_PLAY);
+    case 'under-age':
+      return refusal(403, UNDER_AGE_FOR_PAID_PLAY);
     case 'no-payment':
       return refusal(400, 'No payment given');
     case 'no-such-payment':

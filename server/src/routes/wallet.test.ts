@@ -7,11 +7,13 @@ import { RandomWalkFeed } from '../game/price-feed.js';
 import { PAYMENT_HOLD_MS } from '../game/teams.js';
 import { refundUnusedPayments } from '../jobs/refunds.js';
 import { settleMatches } from '../jobs/scoring.js';
-import { get, post, signIn, testApp } from '../testing/harness.js';
+import { get, post, register, signIn, testApp } from '../testing/harness.js';
 import { ORDER_CAPS } from './wallet.js';
 import type { TestApp } from '../testing/harness.js';
 
 const DEMO = '9999900001';
+/** A number no demo player has: registered, it has no KYC record yet. */
+const NEWCOMER = '9999921031';
 const APP = 'http://127.0.0.1:8081';
 const BOUNDARY = 'vantrel-test-boundary';
 
@@ -86,7 +88,7 @@ describe('KYC', () => {
   it('stores the record of a multipart upload, dates the review by its arrival, and gives it back', async () => {
     const t = await testApp();
     try {
-      const token = await signIn(t, DEMO);
+      const token = await register(t, NEWCOMER);
       assert.equal((await get(t.app, '/customer_kyc_details', token)).statusCode, 403);
       assert.equal((await uploadKyc(t, token, multipartBody({ ...KYC, ifsc: 'hdfc0001234' }))).statusCode, 200);
       const [record] = (await get(t.app, '/customer_kyc_details', token)).json().data;
@@ -107,12 +109,12 @@ describe('KYC', () => {
   it('keeps one record for submits that race, answering each with 200', async () => {
     const t = await testApp();
     try {
-      const token = await signIn(t, DEMO);
+      const token = await register(t, NEWCOMER);
       const answers = await Promise.all(
         Array.from({ length: 12 }, (_, k) => uploadKyc(t, token, multipartBody({ ...KYC, branch_name: `Branch ${k}` }))),
       );
       assert.deepEqual(answers.map((a) => a.statusCode), Array(12).fill(200));
-      const player = await t.repo.players.findByNumber(DEMO);
+      const player = await t.repo.players.findByNumber(NEWCOMER);
       const rows = await t.db.db.selectFrom('kyc').select('branch_name').where('player_id', '=', player?.id ?? 0).execute();
       assert.equal(rows.length, 1);
       assert.match(rows[0]?.branch_name ?? '', /^Branch \d+$/);
@@ -127,7 +129,7 @@ describe('KYC', () => {
     stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
     const t = await testApp({ logStream: stream });
     try {
-      const token = await signIn(t, DEMO);
+      const token = await register(t, NEWCOMER);
       const whole = multipartBody(KYC);
       const broken: [string, string, string][] = [
         ['no boundary', whole, 'multipart/form-data'],
@@ -200,7 +202,7 @@ describe('KYC', () => {
   it('takes a player who turns 18 today', async () => {
     const t = await testApp();
     try {
-      const token = await signIn(t, DEMO);
+      const token = await register(t, NEWCOMER);
       const [y, m, d] = new Date(t.clock.now).toISOString().slice(0, 10).split('-');
       const dob = `${Number(y) - 18}-${m}-${d}`;
       assert.equal((await uploadKyc(t, token, multipartBody({ ...KYC, dob: `${dob} 00:00:00.000` }))).statusCode, 200);
@@ -213,7 +215,7 @@ describe('KYC', () => {
   it('refuses a file, an oversized field, a missing or unknown one and bad values, writing nothing', async () => {
     const t = await testApp();
     try {
-      const token = await signIn(t, DEMO);
+      const token = await register(t, NEWCOMER);
       const without = (field: string) => Object.fromEntries(Object.entries(KYC).filter(([key]) => key !== field));
       // The youngest player the form accepts turns 18 today; a day later is a day too young.
       const today = new Date(t.clock.now).toISOString().slice(0, 10);

@@ -1,7 +1,8 @@
 import type { Repository } from '../db/repository.js';
 import type { Withdrawal } from '../db/withdrawals.js';
 import { visibleReview } from '../game/kyc-review.js';
-import { checkWithdrawal, withdrawalDayStart } from '../game/withdrawals.js';
+import type { PlayMode } from '../game/play-mode.js';
+import { checkWithdrawal, heldParts, withdrawable, withdrawableTotal, withdrawalDayStart } from '../game/withdrawals.js';
 
 // Every move of a withdrawal and its money, each in one transaction with its ledger row. A request
 // leaves "requested" through one guarded update, so a second decision, or one that races it,
@@ -13,23 +14,28 @@ export type RequestOutcome = { ok: true; id: number } | { ok: false; status: 403
 
 export const KYC_NOT_APPROVED = 'Your KYC must be approved before you can withdraw';
 
-/** Holds `paise` of the player's winnings for a new request, within the limits. */
-export async function requestWithdrawal(repo: Repository, playerId: number, paise: number, now: number): Promise<RequestOutcome> {
+/**
+ * Holds `paise` of the player's winnings for a new request, within the limits; in the free game,
+ * of the winnings and then the cash. The hold's ledger row keeps the parts, for a return.
+ */
+export async function requestWithdrawal(repo: Repository, playerId: number, paise: number, now: number, mode: PlayMode = 'money'): Promise<RequestOutcome> {
   const kyc = await repo.kyc.findReviewed(playerId);
   if (kyc === undefined || visibleReview(kyc.review, kyc.submittedOn, now).status !== 'approved') {
     return { ok: false, status: 403, message: KYC_NOT_APPROVED };
   }
+  const balance = mode === 'social' ? 'balance' : 'winnings';
   try {
     return await repo.transaction(async (tx) => {
-      const player = await tx.players.findById(playerId);
+      const from = withdrawable(await tx.players.findById(playerId), mode);
       const since = withdrawalDayStart(now);
-      const first = checkWithdrawal(paise, await tx.withdrawals.askedSince(playerId, since), player?.earningsPaise ?? 0);
+      const first = checkWithdrawal(paise, await tx.withdrawals.askedSince(playerId, since), withdrawableTotal(from), balance);
       if (!first.ok) return { ok: false, status: 409, message: first.message };
       const id = await tx.withdrawals.insert(playerId, paise, now);
       // The guarded debit locks the player's row; the day's sum is read again behind it, so two
-      // requests at once cannot both slip under the daily limit.
-      if (!(await tx.wallet.debitEarnings(playerId, paise, 'withdrawal', withdrawalReference(id), now))) {
-        throw new Refused('Not enough winnings');
+      // requests at once cannot both slip under the daily limit. Parts read before a racing
+      // request changed them make the debit fail, and nothing is held.
+      if (!(await tx.wallet.debitEarnings(playerId, heldParts(paise, from), 'withdrawal', withdrawalReference(id), now))) {
+        throw new Refused(`Not enough ${balance}`);
       }
       const asked = await tx.withdrawals.askedSince(playerId, since);
       const again = checkWithdrawal(paise, asked - paise, paise);
@@ -45,9 +51,12 @@ export async function requestWithdrawal(repo: Repository, playerId: number, pais
 /** Rolls a request back with its message. */
 class Refused extends Error {}
 
-/** Gives the held amount back to the winnings. Inside the decision's transaction. */
+/** Gives the held amount back to the balances it was held from. Inside the decision's transaction. */
 async function returnHeld(tx: Repository, withdrawal: Withdrawal, now: number): Promise<void> {
-  await tx.wallet.credit(withdrawal.playerId, { earningsPaise: withdrawal.amountPaise }, 'withdrawal_return', withdrawalReference(withdrawal.id), now);
+  const reference = withdrawalReference(withdrawal.id);
+  const hold = await tx.wallet.entry(withdrawal.playerId, 'withdrawal', reference);
+  const amounts = hold === undefined ? { earningsPaise: withdrawal.amountPaise } : { earningsPaise: -hold.earningsPaise, cashPaise: -hold.cashPaise };
+  await tx.wallet.credit(withdrawal.playerId, amounts, 'withdrawal_return', reference, now);
 }
 
 export type Decided = { ok: true; withdrawal: Withdrawal } | { ok: false; status: 404 | 409; message: string };

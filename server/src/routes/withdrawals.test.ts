@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { get, signIn, testApp } from '../testing/harness.js';
+import { get, register, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
 import { KYC_NOT_APPROVED } from './withdrawal-actions.js';
 
 const CASH_OUT = '9999900004';
 const WAITING = '9999900005';
-const DEMO = '9999900001';
 
 function call(t: TestApp, url: string, token: string, payload: unknown) {
   return t.app.inject({ method: 'POST', url, headers: { authorization: token }, payload: payload as Record<string, unknown> });
@@ -105,7 +104,7 @@ describe('withdrawals', () => {
       [player, '10001', 409, 'You can withdraw at most ₹10,000 in one request'],
       [player, '12.5', 400, 'Bad request'],
       [await signIn(t, WAITING), '100', 403, KYC_NOT_APPROVED],
-      [await signIn(t, DEMO), '100', 403, KYC_NOT_APPROVED],
+      [await register(t, '9999921032'), '100', 403, KYC_NOT_APPROVED],
     ];
     for (const [token, amount, status, message] of cases) {
       const response = await call(t, '/withdrawals', token, { amount });

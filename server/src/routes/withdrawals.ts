@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { signedInPlayer } from '../auth/authenticate.js';
 import type { Withdrawal } from '../db/withdrawals.js';
-import { WITHDRAWAL_LIMITS, withdrawalDayStart } from '../game/withdrawals.js';
+import { WITHDRAWAL_LIMITS, withdrawable, withdrawableTotal, withdrawalDayStart } from '../game/withdrawals.js';
 import { matchDateText } from '../game/matches.js';
 import { formatRupees } from '../game/money.js';
 import { refuse } from '../http/refusal.js';
@@ -27,7 +27,7 @@ export function withdrawalRecord(withdrawal: Withdrawal) {
 }
 
 /** The player's withdrawal requests: ask, list, cancel. */
-export function withdrawalRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
+export function withdrawalRoutes({ repo, now, playMode }: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get(
       '/withdrawals',
@@ -47,7 +47,7 @@ export function withdrawalRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTy
             per_request_paise: WITHDRAWAL_LIMITS.perRequestPaise,
             per_day_paise: WITHDRAWAL_LIMITS.perDayPaise,
             left_today_paise: Math.max(0, WITHDRAWAL_LIMITS.perDayPaise - askedToday),
-            withdrawable_paise: player?.earningsPaise ?? 0,
+            withdrawable_paise: withdrawableTotal(withdrawable(player, playMode)),
           },
         };
       },
@@ -64,7 +64,7 @@ export function withdrawalRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTy
       },
       async (request, reply) => {
         const playerId = signedInPlayer(request);
-        const outcome = await requestWithdrawal(repo, playerId, Number(request.body.amount) * 100, now());
+        const outcome = await requestWithdrawal(repo, playerId, Number(request.body.amount) * 100, now(), playMode);
         if (!outcome.ok) return refuse(reply, outcome);
         const withdrawal = (await repo.withdrawals.findById(outcome.id)) as Withdrawal;
         return reply.send({ message: 'Withdrawal requested', withdrawal: withdrawalRecord(withdrawal) });

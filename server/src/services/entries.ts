@@ -5,7 +5,8 @@ import type { Repository } from '../db/repository.js';
 import { cyclePosition, SHORT_CYCLE_DAYS } from '../game/cycles.js';
 import { MatchStatus, nextStatus } from '../game/lifecycle.js';
 import { isMarketOpen } from '../game/market-hours.js';
-import { parseSell2Buy } from '../game/matches.js';
+import { isOfAge } from '../game/kyc.js';
+import { indiaDay, parseSell2Buy } from '../game/matches.js';
 import { rupeesToPaise } from '../game/money.js';
 import type { PriceFeed } from '../game/price-feed.js';
 import { pauseInForce, pauseMessage } from '../game/responsible-play.js';
@@ -26,6 +27,8 @@ export type PlainReason =
   | 'fee-mismatch'
   | 'market-open'
   | 'short-wallet'
+  | 'no-kyc'
+  | 'under-age'
   | 'no-payment'
   | 'no-such-payment'
   | 'payment-not-found'
@@ -90,14 +93,27 @@ export interface FeePayment {
   matchId?: number;
 }
 
-/** Why a fee for the match cannot be taken now; null when it can. */
-async function matchRefusal(repo: Repository, matchId: number, market: string, cashPaise: number, bonusPaise: number, at: number): Promise<Outcome<never> | null> {
+/** The match a fee is for, or why a fee for it cannot be taken now. */
+async function matchToPay(repo: Repository, matchId: number, market: string, cashPaise: number, bonusPaise: number, at: number): Promise<Outcome<Match>> {
   const match = await repo.matches.findById(matchId);
   if (match === undefined) return refused('match-not-found');
   if (match.market !== market) return refused('other-market');
   if (nextStatus(match.status, match.startsAt, match.endsAt, at) !== MatchStatus.upcoming) return refused('match-started');
   if (!(await repo.matches.hasPlace(match.id, at))) return refused('match-full');
   if (!isValidEntrySplit(match.entryFee * 100, cashPaise, bonusPaise)) return refused('fee-mismatch');
+  return done(match);
+}
+
+/**
+ * Why the player may not stake money, read inside the payment's transaction behind the player's
+ * row lock: a break or exclusion in force, or no KYC date of birth of 18 or over on `day`.
+ */
+async function stakeRefusal(tx: Repository, playerId: number, at: number, day: string): Promise<Outcome<never> | null> {
+  const pause = pauseInForce(await tx.responsiblePlay.pauses(playerId), at);
+  if (pause !== null) return refusedWith('paused', pauseMessage(pause));
+  const kyc = await tx.kyc.find(playerId);
+  if (kyc === undefined) return refused('no-kyc');
+  if (!isOfAge(kyc.dob, day)) return refused('under-age');
   return null;
 }
 
@@ -111,18 +127,22 @@ export async function payEntryFee({ repo, now }: EntryDeps, payment: FeePayment)
   const market = await repo.catalogue.market(payment.market);
   if (market === undefined) return refused('unknown-market');
   const at = now();
+  let match: Match | undefined;
   if (payment.matchId !== undefined) {
-    const refusal = await matchRefusal(repo, payment.matchId, market.id, cashPaise, bonusPaise, at);
-    if (refusal !== null) return refusal;
+    const found = await matchToPay(repo, payment.matchId, market.id, cashPaise, bonusPaise, at);
+    if (found.kind === 'refused') return found;
+    match = found.value;
   }
   if (isMarketOpen(market, at)) return refused('market-open');
   const free = cashPaise + bonusPaise === 0;
   return allOrNothing(repo, async (tx) => {
     if (!free) {
-      // Queued on the player's row, so a break taken meanwhile is seen here. Free entries are never refused.
+      // Queued on the player's row, so a break taken meanwhile is seen
+      // here. Age counts on the match's day; a fee paid for no named match, on today's. Free
+      // entries are never refused.
       await tx.players.lockRow(playerId);
-      const pause = pauseInForce(await tx.responsiblePlay.pauses(playerId), at);
-      if (pause !== null) return refusedWith('paused', pauseMessage(pause));
+      const refusal = await stakeRefusal(tx, playerId, at, indiaDay(match?.startsAt ?? at));
+      if (refusal !== null) return refusal;
     }
     const id = await tx.payments.insert({ playerId, cashPaise, bonusPaise, market: market.id, createdAt: at });
     // A short wallet drops the payment's row too. A free entry moves no money.

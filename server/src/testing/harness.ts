@@ -87,6 +87,15 @@ export async function signIn(t: TestApp, number: string): Promise<string> {
   return response.json().token;
 }
 
+/** Registers a new player (no KYC record, nothing in the wallet but any welcome bonus) and returns their session token. */
+export async function register(t: TestApp, number: string): Promise<string> {
+  const name = `new_${number}`;
+  const body = { name, email: `${name}@example.com`, number, referral_code: '', device_token: null, id_token: t.ids.tokenFor(`+91${number}`) };
+  const response = await post(t.app, '/register', body);
+  if (response.statusCode !== 200) throw new Error(`registration of ${number} answered ${response.statusCode}`);
+  return response.json().token;
+}
+
 export function get(app: FastifyInstance, url: string, token?: string): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'GET', url, headers: token === undefined ? {} : { authorization: token } });
 }

@@ -183,8 +183,9 @@ function KycForm({ kyc }: { kyc: KycWalletProvider }) {
             {...describedByError(dobErrorId, refusal('dob'))}
           >
             <View style={styles.dateTexts}>
+              {/* The space parts the hint from the date in the text the row is read by. */}
               <Text style={[styles.hint, dob === null ? styles.hintIn : styles.hintUp]} numberOfLines={1}>
-                Date Of Birth
+                {'Date Of Birth '}
               </Text>
               <Text style={styles.dateText} testID="dob-text">
                 {toHumanReadableDate(dob)}

@@ -31,8 +31,8 @@ function SignedIn() {
   return <WithdrawMoney />;
 }
 
-async function open(history: unknown = { data: HISTORY, limits: LIMITS }) {
-  const backend = new FakeBackend().on('/withdrawals', (body) => (body === undefined ? json(200, history) : json(200, { message: 'ok', withdrawal: HISTORY[0] })));
+async function open(history: unknown = { data: HISTORY, limits: LIMITS }, mode = 'money') {
+  const backend = new FakeBackend().on('/playmode', json(200, { mode, points_table: [{ up_to: null, points: 10 }] })).on('/withdrawals', (body) => (body === undefined ? json(200, history) : json(200, { message: 'ok', withdrawal: HISTORY[0] })));
   backend.on('/withdrawals/cancel', json(200, { message: 'ok', withdrawal: HISTORY[0] })).on('/myinfo', json(401, { message: 'Invalid Token' }));
   setTransport(backend.transport);
   renderInScope(<SignedIn />);
@@ -62,6 +62,11 @@ describe('WithdrawMoney', () => {
     expect(screen.getByTestId('withdraw-limits-note')).toHaveTextContent(
       'You can withdraw your winnings: ₹1750.50 now. ₹100.00 to ₹10000.00 a request, ₹24350.00 left of ₹25000.00 today.',
     );
+  });
+
+  it('offers the whole balance in the free game, where cash left from paid play is withdrawable too', async () => {
+    await open({ data: [], limits: LIMITS }, 'social');
+    expect(screen.getByTestId('withdraw-limits-note')).toHaveTextContent(/^You can withdraw your balance: ₹1750\.50 now\./);
   });
 
   it('sends a whole-rupee amount, shows the answer, and fetches the history again', async () => {

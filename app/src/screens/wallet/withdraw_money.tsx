@@ -8,6 +8,7 @@ import { showToast } from '../../global_widgets/toast_controller';
 import type { WithdrawalLimits, WithdrawalModel } from '../../models/withdrawal';
 import { paiseText, withdrawalStatusText } from '../../models/withdrawal';
 import { useWatch } from '../../root_scope';
+import { usePlayMode } from '../../state/use_play_mode';
 import { useSizeConfig } from '../../utils/size_config';
 import { TransactionCard } from './single_transaction';
 
@@ -19,10 +20,10 @@ export const WITHDRAWALS_ERROR = 'Error getting withdrawals';
 /** Whole rupees only, as the backend takes them. */
 const WHOLE_RUPEES = /^[0-9]{1,9}$/;
 
-/** The rule of the screen in one line: what can be withdrawn, and the limits. */
-export function limitsNote(limits: WithdrawalLimits): string {
+/** The rule of the screen in one line: what can be withdrawn (in the free game, the whole balance left from paid play), and the limits. */
+export function limitsNote(limits: WithdrawalLimits, social = false): string {
   return (
-    `You can withdraw your winnings: ₹${paiseText(limits.withdrawable_paise)} now. ` +
+    `You can withdraw your ${social ? 'balance' : 'winnings'}: ₹${paiseText(limits.withdrawable_paise)} now. ` +
     `₹${paiseText(limits.least_paise)} to ₹${paiseText(limits.per_request_paise)} a request, ` +
     `₹${paiseText(limits.left_today_paise)} left of ₹${paiseText(limits.per_day_paise)} today.`
   );
@@ -58,6 +59,7 @@ export function WithdrawMoney() {
   const { screenWidth } = useSizeConfig();
   const kyc = useWatch('kycWallet');
   const profile = useWatch('profile');
+  const { social } = usePlayMode();
   // Opened at its web address, the screen mounts before the sign-in check has the token.
   const token = useWatch('registration').authToken;
   const [amount, setAmount] = useState('');
@@ -119,7 +121,7 @@ export function WithdrawMoney() {
           <FieldError id={errorId} error={amountError} />
           {kyc.withdrawalLimits === null ? null : (
             <Text style={styles.note} testID="withdraw-limits-note">
-              {limitsNote(kyc.withdrawalLimits)}
+              {limitsNote(kyc.withdrawalLimits, social)}
             </Text>
           )}
           <View style={styles.centre}>

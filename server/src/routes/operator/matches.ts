@@ -161,7 +161,7 @@ export function operatorMatchRoutes({ repo, now, playMode }: OperatorDeps): Fast
         return scheduleId;
       });
       // The days ahead get their matches at once rather than at the clock's next round.
-      const made = await createScheduledMatches(repo, at, await repo.schedules.findById(id));
+      const made = await createScheduledMatches(repo, at, playMode, await repo.schedules.findById(id));
       return reply.send({ id, matches: made, message: `Schedule created; ${made.length} matches made` });
     });
 

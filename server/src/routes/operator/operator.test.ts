@@ -157,7 +157,7 @@ describe('operator API', () => {
       assert.equal(match.endsAt - match.startsAt, (6 * 60 + 15) * 60_000);
     }
     const { createScheduledMatches } = await import('../../jobs/schedules.js');
-    assert.deepEqual(await createScheduledMatches(t.repo, t.clock.now), []);
+    assert.deepEqual(await createScheduledMatches(t.repo, t.clock.now, 'money'), []);
     assert.equal((await lastAudit(t)).action, 'schedule_create');
     const bad = await call(t, '/operator/schedules', support, { ...body, starts_local: '25:00' });
     assert.equal(bad.statusCode, 400);
