@@ -151,13 +151,13 @@ export function mainScreenLegs(page: Page, signIn: SignIn): Leg[] {
         },
       },
     ],
-    byAddress('wallet', '/wallet', 'Verify Account'),
+    byAddress('wallet', '/wallet', 'Withdraw'),
     [
       { screen: 'kyc', reach: () => openAddress(page, '/wallet/kyc', 'KYC Form') },
       {
         screen: 'kyc: date of birth',
         reach: async () => {
-          await page.getByRole('button', { name: 'Date Of Birth', exact: true }).click();
+          await page.getByRole('button', { name: /^Date Of Birth/ }).click();
           await expect(page.getByText('Select Date', { exact: true })).toBeVisible();
         },
       },

@@ -128,7 +128,7 @@ test.describe('the game', () => {
     expect(board.earnings[at]).toBe(Number(profile.earnings));
     await expect
       .poll(() => cardTexts(page.getByTestId('my-leader')))
-      .toEqual([['demo_trader', `Amount : ₹ ${amount(board.earnings[at] ?? NaN)}`, String(at + 1)]]);
+      .toEqual([['demo_trader', `Amount : ₹ ${amount(board.earnings[at] ?? NaN)}`, 'You', String(at + 1)]]);
     const others = board.names
       .map((name, k) => [name, `Amount : ₹ ${amount(board.earnings[k] ?? NaN)}`, String(k + 1)])
       .filter(([name]) => name !== 'demo_trader');
