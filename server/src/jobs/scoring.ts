@@ -105,6 +105,8 @@ export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match,
 export interface CloseBatches {
   resultRows: number;
   prizePlayers: number;
+  /** Results transactions at once; by default as many as the database writes in parallel. */
+  resultWriters?: number;
   /** Runs after each committed batch; a throw stops the close there, as a crash would. */
   afterBatch?: () => Promise<void>;
 }
@@ -115,6 +117,24 @@ function batchesOf<T>(items: readonly T[], size: number): T[][] {
   const batches: T[][] = [];
   for (let from = 0; from < items.length; from += size) batches.push(items.slice(from, from + size));
   return batches;
+}
+
+/** Runs `work` on every item in order, at most `width` at once; the first failure starts no more and is thrown once the running ones end. */
+async function inLanes<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failure: { error: unknown } | undefined;
+  const lane = async () => {
+    while (failure === undefined && next < items.length) {
+      const item = items[next++] as T;
+      try {
+        await work(item);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(width, items.length)) }, lane));
+  if (failure !== undefined) throw failure.error;
 }
 
 /**
@@ -170,14 +190,15 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
   });
   if (!open) return false;
 
-  for (const batch of batchesOf(rows, batches.resultRows)) {
+  // Batches touch disjoint teams, so they may commit in any order.
+  await inLanes(batchesOf(rows, batches.resultRows), batches.resultWriters ?? repo.parallelWriters, async (batch) => {
     await repo.transaction(async (tx) => {
       await tx.results.setResults(batch);
       // The final standing is the last point of every team's history.
       await tx.results.addHistory(batch, endTick, now);
     });
     await batches.afterBatch?.();
-  }
+  });
 
   const payees = [...winnings].filter(([, paise]) => paise > 0).sort(([a], [b]) => a - b);
   for (const batch of batchesOf(payees, batches.prizePlayers)) {
