@@ -24,6 +24,9 @@ interface Loaded {
   packer: TeamPacker<StoredMember>;
 }
 
+/** Resolves after the I/O that is due, so that a long job leaves room for requests. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 async function marketOf(repo: Repository, match: Match): Promise<Market> {
   const market = await repo.catalogue.market(match.market);
   if (market === undefined) throw new Error(`match ${match.id} has an unknown market ${match.market}`);
@@ -39,6 +42,8 @@ async function load(repo: Repository, match: Match): Promise<Loaded> {
       loaded.playerIds.push(team.playerId);
       loaded.packer.add(parseMembers(team.members));
     }
+    // SQLite reads without waiting: let requests in between pages.
+    await nextTurn();
   }
   return loaded;
 }
@@ -74,9 +79,16 @@ function entryPrices(rows: { stock: string; entryHundredths: number }[]): Map<st
 
 /**
  * Scores a live match on the prices of the feed's current tick and stores its points and ranks,
- * unless the stored ones are already of that tick. Returns whether it stored them.
+ * unless the stored ones are already of that tick. Returns whether it stored them. A large match
+ * is written in batches of short transactions, as a close writes it, and the tick is claimed with
+ * the last: until then the stored mark is the previous tick's.
  */
-export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match, now: number): Promise<boolean> {
+export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match, now: number, batches: CloseBatches = CLOSE_BATCHES): Promise<boolean> {
+  // Never beside a close of the same match, whose final standing a late batch would overwrite.
+  return (await repo.exclusivelyFor(match.id, () => scoreLiveNow(repo, feed, match, now, batches))) ?? false;
+}
+
+async function scoreLiveNow(repo: Repository, feed: PriceFeed, match: Match, now: number, batches: CloseBatches): Promise<boolean> {
   await takeEntryPrices(repo, feed, match, now);
   const tick = feed.tick(await marketOf(repo, match), Math.min(now, match.endsAt));
   const marks = await repo.results.marks(match.id);
@@ -91,10 +103,20 @@ export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match,
     rank: result.ranks[t] as number,
     prizePaise: null,
   }));
+  const parts = batchesOf(rows, batches.resultRows);
+  const last = parts.pop() ?? [];
+  await inLanes(parts, batches.resultWriters ?? repo.parallelWriters, async (batch) => {
+    await repo.transaction(async (tx) => {
+      await tx.results.setResults(batch);
+      await tx.results.addHistory(batch, tick, now);
+    });
+    await batches.afterBatch?.();
+    await nextTurn();
+  });
   const stored = await repo.transaction(async (tx) => {
     if (!(await tx.results.claimTick(match.id, tick))) return false;
-    await tx.results.setResults(rows);
-    await tx.results.addHistory(rows, tick, now);
+    await tx.results.setResults(last);
+    await tx.results.addHistory(last, tick, now);
     return true;
   });
   if (stored) standingStored(match.id);
@@ -198,6 +220,7 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
       await tx.results.addHistory(batch, endTick, now);
     });
     await batches.afterBatch?.();
+    await nextTurn();
   });
 
   const payees = [...winnings].filter(([, paise]) => paise > 0).sort(([a], [b]) => a - b);
