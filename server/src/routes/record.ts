@@ -125,10 +125,8 @@ async function* recordText(repo: Repository, head: RecordHead, key: RecordKey, s
     if (known === undefined) {
       const text = separator + page.map((team) => canonicalize(team) as string).join(',');
       if (canonical === undefined) {
-        // Sized well above the estimate, since growing copies every byte so far: the pages of
-        // a large buffer that are never written are never resident either.
         const perTeam = Buffer.byteLength(text) / page.length;
-        canonical = new ByteRun(Buffer.byteLength(opening) + Math.ceil(perTeam * 1.5 * head.match.entries) + 2);
+        canonical = new ByteRun(Buffer.byteLength(opening) + Math.ceil(perTeam * 1.05 * head.match.entries) + 2);
         canonical.write(opening);
       }
       canonical.write(text);
