@@ -123,7 +123,7 @@ async function scoreLiveNow(repo: Repository, feed: PriceFeed, match: Match, now
   return stored;
 }
 
-/** How a close writes a large match: teams per results transaction, players per prize transaction. */
+/** How a large match is written, live and at its close: teams per results transaction, players per prize transaction. */
 export interface CloseBatches {
   resultRows: number;
   prizePlayers: number;
