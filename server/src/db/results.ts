@@ -170,13 +170,11 @@ export class ResultRepository {
     return rows.map(scoredTeam);
   }
 
-  /**
-   * The match's teams in the order they were entered, `size` at a time: only what scoring reads.
-   * The next page is asked for before this one is handed on, so the database reads it meanwhile.
-   */
+  /** The match's teams in the order they were entered, `size` at a time: only what scoring reads. */
   async *teamPages(matchId: number, size: number): AsyncGenerator<{ id: number; playerId: number; members: string }[]> {
-    const page = (after: number) =>
-      this.db
+    let after = 0;
+    for (;;) {
+      const rows = await this.db
         .selectFrom('teams')
         .select(['id', 'player_id', 'members'])
         .where('match_id', '=', matchId)
@@ -184,19 +182,10 @@ export class ResultRepository {
         .orderBy('id')
         .limit(size)
         .execute();
-    let next = page(0);
-    for (;;) {
-      const rows = await next;
       if (rows.length === 0) return;
-      const last = (rows.at(-1) as (typeof rows)[number]).id;
-      const more = rows.length === size;
-      if (more) {
-        next = page(last);
-        // Settled here if the reader stops early; awaited above otherwise.
-        next.catch(() => undefined);
-      }
       yield rows.map((row) => ({ id: row.id, playerId: row.player_id, members: row.members }));
-      if (!more) return;
+      after = (rows.at(-1) as (typeof rows)[number]).id;
+      if (rows.length < size) return;
     }
   }
 
