@@ -71,7 +71,9 @@ function options(target: Target, seconds: number) {
 
 function sampleOf(label: string, result: autocannon.Result): Sample {
   const failed = result.non2xx + result.errors + result.timeouts;
-  if (failed > 0) throw new Error(`${label}: ${failed} of ${result.requests.total} requests failed`);
+  if (failed > 0) {
+    throw new Error(`${label}: ${failed} of ${result.requests.total} requests failed (${result.non2xx} answered other than 2xx, ${result.errors} errors, ${result.timeouts} timeouts)`);
+  }
   return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
 }
 

@@ -29,6 +29,8 @@ import { DeviceRepository } from '../notify/devices.js';
 const STARTUP_LOCK_KEY = 7_262_026;
 /** The first half of the two-part key of a lock that one process holds while it works on a match. */
 const MATCH_WORK_LOCK = 7_262_027;
+/** Write transactions at once on PostgreSQL: under half of a process's connections, so that requests go on. */
+const PARALLEL_WRITERS = 4;
 /** On SQLite, the matches each database handle of this process is working on. */
 const workingOn = new WeakMap<object, Set<number>>();
 
@@ -88,6 +90,14 @@ export class Repository {
     this.devices = new DeviceRepository(db);
     this.responsiblePlay = new ResponsiblePlayRepository(db);
     this.season = new SeasonRepository(db);
+  }
+
+  /**
+   * How many independent write transactions are worth running at once: several connections on
+   * PostgreSQL, one on SQLite (one writer at a time) or inside a transaction (one connection).
+   */
+  get parallelWriters(): number {
+    return !this.db.isTransaction && this.db.getExecutor().adapter instanceof PostgresAdapter ? PARALLEL_WRITERS : 1;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, TeamsTable } from './database.js';
 
@@ -42,8 +42,10 @@ export interface PointsAt {
   rank: number;
 }
 
-/** Rows per statement when many are written at once; well within both engines' parameter limits. */
+/** Rows per statement when many are written at once; well within SQLite's parameter limit. */
 const BATCH_ROWS = 1000;
+/** Rows per statement on PostgreSQL, which takes them as a few arrays. */
+const ARRAY_ROWS = 10_000;
 
 /** A team's place in a standing, as its owner's answers carry it. */
 export interface OwnStanding {
@@ -100,7 +102,11 @@ function standingRow(row: StandingSelect): StandingRow {
  * marks on each match that let a step happen once even when backends race to do it.
  */
 export class ResultRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly postgres: boolean;
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  }
 
   async marks(matchId: number): Promise<MatchMarks | undefined> {
     const row = await this.db
@@ -184,14 +190,20 @@ export class ResultRepository {
   }
 
   async setResults(results: readonly TeamResult[]): Promise<void> {
-    // One statement per batch of teams: a match may have a million. The casts give PostgreSQL the
-    // columns' types, which it cannot infer from parameters in a VALUES list.
+    if (this.postgres) {
+      // The rows as four arrays: four parameters however many rows.
+      for (let from = 0; from < results.length; from += ARRAY_ROWS) {
+        const part = results.slice(from, from + ARRAY_ROWS);
+        await sql`UPDATE teams SET points = v.points, rank = v.rank, prize_paise = v.prize_paise
+          FROM unnest(${part.map((r) => r.id)}::integer[], ${part.map((r) => r.points)}::bigint[],
+            ${part.map((r) => r.rank)}::integer[], ${part.map((r) => r.prizePaise)}::bigint[]) AS v (id, points, rank, prize_paise)
+          WHERE teams.id = v.id`.execute(this.db);
+      }
+      return;
+    }
+    // One statement per batch of teams: a match may have a million.
     for (let from = 0; from < results.length; from += BATCH_ROWS) {
-      const values = sql.join(
-        results
-          .slice(from, from + BATCH_ROWS)
-          .map((r) => sql`(CAST(${r.id} AS INTEGER), CAST(${r.points} AS BIGINT), CAST(${r.rank} AS INTEGER), CAST(${r.prizePaise} AS BIGINT))`),
-      );
+      const values = sql.join(results.slice(from, from + BATCH_ROWS).map((r) => sql`(${r.id}, ${r.points}, ${r.rank}, ${r.prizePaise})`));
       await sql`WITH v (id, points, rank, prize_paise) AS (VALUES ${values})
         UPDATE teams SET points = v.points, rank = v.rank, prize_paise = v.prize_paise FROM v WHERE teams.id = v.id`.execute(this.db);
     }
@@ -209,6 +221,16 @@ export class ResultRepository {
 
   /** Keeps the teams' points and ranks of `tick`; a team that has a point of that tick keeps it. */
   async addHistory(results: readonly TeamResult[], tick: number, at: number): Promise<void> {
+    if (this.postgres) {
+      for (let from = 0; from < results.length; from += ARRAY_ROWS) {
+        const part = results.slice(from, from + ARRAY_ROWS);
+        await sql`INSERT INTO team_points (team_id, tick, at, points, rank)
+          SELECT v.team_id, ${tick}::bigint, ${at}::bigint, v.points, v.rank
+          FROM unnest(${part.map((r) => r.id)}::integer[], ${part.map((r) => r.points)}::bigint[], ${part.map((r) => r.rank)}::integer[]) AS v (team_id, points, rank)
+          ON CONFLICT (team_id, tick) DO NOTHING`.execute(this.db);
+      }
+      return;
+    }
     for (let from = 0; from < results.length; from += BATCH_ROWS) {
       const values = results.slice(from, from + BATCH_ROWS).map((result) => ({ team_id: result.id, tick, at, points: result.points, rank: result.rank }));
       await this.db

@@ -24,6 +24,9 @@ interface Loaded {
   packer: TeamPacker<StoredMember>;
 }
 
+/** Resolves after the I/O that is due, so that a long job leaves room for requests. */
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 async function marketOf(repo: Repository, match: Match): Promise<Market> {
   const market = await repo.catalogue.market(match.market);
   if (market === undefined) throw new Error(`match ${match.id} has an unknown market ${match.market}`);
@@ -39,6 +42,8 @@ async function load(repo: Repository, match: Match): Promise<Loaded> {
       loaded.playerIds.push(team.playerId);
       loaded.packer.add(parseMembers(team.members));
     }
+    // SQLite reads without waiting: let requests in between pages.
+    await nextTurn();
   }
   return loaded;
 }
@@ -74,9 +79,16 @@ function entryPrices(rows: { stock: string; entryHundredths: number }[]): Map<st
 
 /**
  * Scores a live match on the prices of the feed's current tick and stores its points and ranks,
- * unless the stored ones are already of that tick. Returns whether it stored them.
+ * unless the stored ones are already of that tick. Returns whether it stored them. A large match
+ * is written in batches of short transactions, as a close writes it, and the tick is claimed with
+ * the last: until then the stored mark is the previous tick's.
  */
-export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match, now: number): Promise<boolean> {
+export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match, now: number, batches: CloseBatches = CLOSE_BATCHES): Promise<boolean> {
+  // Never beside a close of the same match, whose final standing a late batch would overwrite.
+  return (await repo.exclusivelyFor(match.id, () => scoreLiveNow(repo, feed, match, now, batches))) ?? false;
+}
+
+async function scoreLiveNow(repo: Repository, feed: PriceFeed, match: Match, now: number, batches: CloseBatches): Promise<boolean> {
   await takeEntryPrices(repo, feed, match, now);
   const tick = feed.tick(await marketOf(repo, match), Math.min(now, match.endsAt));
   const marks = await repo.results.marks(match.id);
@@ -91,20 +103,32 @@ export async function scoreLive(repo: Repository, feed: PriceFeed, match: Match,
     rank: result.ranks[t] as number,
     prizePaise: null,
   }));
+  const parts = batchesOf(rows, batches.resultRows);
+  const last = parts.pop() ?? [];
+  await inLanes(parts, batches.resultWriters ?? repo.parallelWriters, async (batch) => {
+    await repo.transaction(async (tx) => {
+      await tx.results.setResults(batch);
+      await tx.results.addHistory(batch, tick, now);
+    });
+    await batches.afterBatch?.();
+    await nextTurn();
+  });
   const stored = await repo.transaction(async (tx) => {
     if (!(await tx.results.claimTick(match.id, tick))) return false;
-    await tx.results.setResults(rows);
-    await tx.results.addHistory(rows, tick, now);
+    await tx.results.setResults(last);
+    await tx.results.addHistory(last, tick, now);
     return true;
   });
   if (stored) standingStored(match.id);
   return stored;
 }
 
-/** How a close writes a large match: teams per results transaction, players per prize transaction. */
+/** How a large match is written, live and at its close: teams per results transaction, players per prize transaction. */
 export interface CloseBatches {
   resultRows: number;
   prizePlayers: number;
+  /** Results transactions at once; by default as many as the database writes in parallel. */
+  resultWriters?: number;
   /** Runs after each committed batch; a throw stops the close there, as a crash would. */
   afterBatch?: () => Promise<void>;
 }
@@ -115,6 +139,24 @@ function batchesOf<T>(items: readonly T[], size: number): T[][] {
   const batches: T[][] = [];
   for (let from = 0; from < items.length; from += size) batches.push(items.slice(from, from + size));
   return batches;
+}
+
+/** Runs `work` on every item in order, at most `width` at once; the first failure starts no more and is thrown once the running ones end. */
+async function inLanes<T>(items: readonly T[], width: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  let failure: { error: unknown } | undefined;
+  const lane = async () => {
+    while (failure === undefined && next < items.length) {
+      const item = items[next++] as T;
+      try {
+        await work(item);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(width, items.length)) }, lane));
+  if (failure !== undefined) throw failure.error;
 }
 
 /**
@@ -170,14 +212,16 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
   });
   if (!open) return false;
 
-  for (const batch of batchesOf(rows, batches.resultRows)) {
+  // Batches touch disjoint teams, so they may commit in any order.
+  await inLanes(batchesOf(rows, batches.resultRows), batches.resultWriters ?? repo.parallelWriters, async (batch) => {
     await repo.transaction(async (tx) => {
       await tx.results.setResults(batch);
       // The final standing is the last point of every team's history.
       await tx.results.addHistory(batch, endTick, now);
     });
     await batches.afterBatch?.();
-  }
+    await nextTurn();
+  });
 
   const payees = [...winnings].filter(([, paise]) => paise > 0).sort(([a], [b]) => a - b);
   for (const batch of batchesOf(payees, batches.prizePlayers)) {

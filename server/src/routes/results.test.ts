@@ -14,7 +14,7 @@ import { checkRecord, recordAgrees } from '../game/record.js';
 import type { MatchRecordDocument } from '../game/record.js';
 import { generateRecordKey, publicKeyOf } from '../game/record-key.js';
 import { refreshMatchStatuses } from '../jobs/match-clock.js';
-import { closeMatch, settleMatches } from '../jobs/scoring.js';
+import { closeMatch, scoreLive, settleMatches } from '../jobs/scoring.js';
 import { FakeIdTokenVerifier } from '../testing/fake-verifier.js';
 import { get, PUBLIC_URL, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
@@ -281,6 +281,38 @@ describe('a match day on the simulated feed', () => {
       const rows = await prizeRows();
       assert.deepEqual(new Map(rows.map((row) => [row.player_id, row.earnings_paise])), won, 'one ledger row per player, of what the player won');
       assert.equal((await t.repo.matches.findById(match.id))?.status, MatchStatus.completed);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('stores a live tick batch by batch and moves the stored tick on only with the last batch', async () => {
+    const t = await testApp();
+    try {
+      const match = await newMatch(t, 'Tick Day', 10);
+      for (const [k, phone] of [DEMO, BULL, BEAR].entries()) await enter(t, await signIn(t, phone), match, `Tick ${k}`, 3 + 2 * k, 4 * k);
+      const market = await t.repo.catalogue.market(match.market);
+      assert.ok(market);
+      const first = OPEN + HOUR / 2;
+      await round(t, first);
+      const firstTick = (await t.repo.results.marks(match.id))?.scoredTick;
+      assert.equal(firstTick, feed.tick(market, first));
+
+      const later = OPEN + 3 * HOUR;
+      const tick = feed.tick(market, later);
+      const live = (await t.repo.matches.findById(match.id)) as Match;
+      const stopped = { resultRows: 1, prizePlayers: 1, afterBatch: async () => Promise.reject(new Error('stopped')) };
+      await assert.rejects(scoreLive(t.repo, feed, live, later, stopped), /stopped/);
+      assert.equal((await t.repo.results.marks(match.id))?.scoredTick, firstTick, 'a tick stopped half-way is not claimed');
+
+      assert.equal(await scoreLive(t.repo, feed, live, later, { resultRows: 1, prizePlayers: 1 }), true);
+      assert.equal((await t.repo.results.marks(match.id))?.scoredTick, tick);
+      assert.equal(await scoreLive(t.repo, feed, live, later), false, 'a stored tick is not stored again');
+      const teams = await t.repo.results.teams(match.id);
+      for (const team of teams) {
+        assert.equal(team.rank, 1 + teams.filter((other) => (other.points as number) > (team.points as number)).length, 'ranks follow the points');
+        assert.deepEqual((await t.repo.results.history(team.id)).at(-1), { tick, at: later, points: team.points, rank: team.rank });
+      }
     } finally {
       await t.close();
     }

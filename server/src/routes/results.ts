@@ -29,6 +29,10 @@ function matchesTag(header: string | undefined, tag: string): boolean {
   });
 }
 
+/** Whether two reads of a match's leaders are of one stored standing and list the same. */
+const sameStanding = (a: LeadersPart, b: LeadersPart) =>
+  a === b || (a.mark.tick === b.mark.tick && a.mark.closed === b.mark.closed && a.rankedCount === b.rankedCount && a.teamsJson === b.teamsJson);
+
 /** Earnings as JSON numbers that always show they are floating point: 100 is written 100.0. */
 function leaderboardJson(players: readonly { name: string; earningsPaise: number }[]): string {
   const names = players.map((player) => JSON.stringify(player.name)).join(',');
@@ -39,7 +43,7 @@ function leaderboardJson(players: readonly { name: string; earningsPaise: number
 export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
   const cache = new StandingCache(now);
   const leaders = new StandingCache<LeadersPart | undefined>(now);
-  const answers = new Map<string, { part: LeadersPart; body: Buffer }>();
+  const answers = new Map<string, { part: LeadersPart; body: Promise<Buffer> }>();
   const matchOf = (id: number): Promise<Match | undefined> => repo.matches.findById(id);
 
   return async (app) => {
@@ -58,14 +62,21 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
         const tag = liveTag(part, caller);
         reply.header('etag', tag);
         if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send(null);
-        // A caller's answer is built once per leaders part, which is read again every second.
+        // A caller's answer is built once per stored standing (what its tag names) and leaders; the
+        // caller's requests that come while it is built wait for that build.
         const key = `${id}:${caller}`;
-        const kept = answers.get(key);
-        if (kept?.part === part) return sendJson(reply, kept.body);
-        const own = (await readOwnTeams(repo, part, [caller])).get(caller) ?? '[]';
-        const body = Buffer.from(liveAnswer(part, own));
-        if (answers.size >= KEPT_LIVE_ANSWERS) answers.clear();
-        answers.set(key, { part, body });
+        let kept = answers.get(key);
+        if (kept === undefined || !sameStanding(kept.part, part)) {
+          const build = readOwnTeams(repo, part, [caller]).then((own) => Buffer.from(liveAnswer(part, own.get(caller) ?? '[]')));
+          kept = { part, body: build };
+          if (answers.size >= KEPT_LIVE_ANSWERS) answers.clear();
+          answers.set(key, kept);
+          // A failed build is not kept.
+          build.catch(() => {
+            if (answers.get(key)?.body === build) answers.delete(key);
+          });
+        }
+        const body = await kept.body;
         return sendJson(reply, body);
       },
     );
