@@ -1,6 +1,6 @@
-import { createContext, useContext, useId, useMemo } from 'react';
+import { createContext, useContext, useId, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Palette } from '../constants/app_color';
 
@@ -52,6 +52,10 @@ export function DialogScaffold({
 }: DialogScaffoldProps) {
   const id = useId();
   const titleInfo = useMemo(() => ({ title, id }), [title, id]);
+  // In a browser the modal root becomes the named dialog only once its entrance has run; until
+  // then the inner root is, so that no moment leaves the box's content outside a dialog.
+  const [shown, setShown] = useState(false);
+  const entering = Platform.OS === 'web' && visible && !shown;
   const barrier = dismissOnBarrier ? (
     <Pressable
       style={styles.barrier}
@@ -75,8 +79,15 @@ export function DialogScaffold({
       onRequestClose={onDismiss}
       aria-labelledby={id}
       aria-label={title}
+      onShow={() => setShown(true)}
+      onDismiss={() => setShown(false)}
     >
-      <View style={styles.root} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
+      <View
+        style={styles.root}
+        accessibilityViewIsModal
+        onAccessibilityEscape={onDismiss}
+        {...(entering ? { role: 'dialog' as const, 'aria-modal': true, 'aria-labelledby': id, 'aria-label': title } : {})}
+      >
         {/* The box comes first, so that focus lands in it rather than on the dimming layer drawn under it. */}
         <View style={[styles.layer, placement === 'bottom' ? styles.bottom : styles.centre]}>
           <TitleContext.Provider value={titleInfo}>{children}</TitleContext.Provider>
