@@ -70,8 +70,12 @@ describe('dialog scaffold', () => {
       expect(named()).toContainElement(screen.getByRole('button', { name: 'Buy' }));
     }
 
+    // Named twice, or the modal root named without its role, a reader would find a name outside any dialog.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(entering ? undefined : 'Choose : RELIANCE');
+
     act(() => screen.UNSAFE_getByType(Modal).props.onShow());
     expect(named()).toBeNull();
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ 'aria-label': 'Choose : RELIANCE', 'aria-labelledby': screen.getByRole('header').props.nativeID });
     act(() => screen.UNSAFE_getByType(Modal).props.onDismiss());
     expect(named() !== null).toBe(entering);
   });

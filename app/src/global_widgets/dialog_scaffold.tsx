@@ -52,10 +52,12 @@ export function DialogScaffold({
 }: DialogScaffoldProps) {
   const id = useId();
   const titleInfo = useMemo(() => ({ title, id }), [title, id]);
-  // In a browser the modal root becomes the named dialog only once its entrance has run; until
-  // then the inner root is, so that no moment leaves the box's content outside a dialog.
+  // In a browser the modal root becomes a dialog only once its entrance has run, and until then its
+  // name alone would read as content outside any landmark. So the inner root is the named dialog
+  // while the dialog fades in, and the modal root from then on.
   const [shown, setShown] = useState(false);
   const entering = Platform.OS === 'web' && visible && !shown;
+  const naming = { 'aria-labelledby': id, 'aria-label': title };
   const barrier = dismissOnBarrier ? (
     <Pressable
       style={styles.barrier}
@@ -77,8 +79,7 @@ export function DialogScaffold({
       statusBarTranslucent={underBars !== 'none'}
       navigationBarTranslucent={underBars === 'status-and-navigation'}
       onRequestClose={onDismiss}
-      aria-labelledby={id}
-      aria-label={title}
+      {...(entering ? {} : naming)}
       onShow={() => setShown(true)}
       onDismiss={() => setShown(false)}
     >
@@ -86,7 +87,7 @@ export function DialogScaffold({
         style={styles.root}
         accessibilityViewIsModal
         onAccessibilityEscape={onDismiss}
-        {...(entering ? { role: 'dialog' as const, 'aria-modal': true, 'aria-labelledby': id, 'aria-label': title } : {})}
+        {...(entering ? { role: 'dialog' as const, 'aria-modal': true, ...naming } : {})}
       >
         {/* The box comes first, so that focus lands in it rather than on the dimming layer drawn under it. */}
         <View style={[styles.layer, placement === 'bottom' ? styles.bottom : styles.centre]}>
