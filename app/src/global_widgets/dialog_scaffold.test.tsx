@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { act } from 'react';
+import { Modal, Platform, Pressable, Text, View } from 'react-native';
 import { DialogScaffold, DialogTitle } from './dialog_scaffold';
 
 function dialog(props: { dismissOnBarrier?: boolean; hasCloseControl?: boolean } = {}) {
@@ -18,6 +19,8 @@ function dialog(props: { dismissOnBarrier?: boolean; hasCloseControl?: boolean }
 }
 
 describe('dialog scaffold', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('draws its title as the heading the dialog is named by', () => {
     dialog();
     const heading = screen.getByRole('header', { name: 'Choose : RELIANCE' });
@@ -51,5 +54,29 @@ describe('dialog scaffold', () => {
     dialog({ hasCloseControl: true });
     expect(screen.getByTestId('barrier').props.focusable).toBe(false);
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it.each([
+    ['web', true],
+    ['android', false],
+  ] as const)('on %s, names its content a dialog until the modal root takes that role at the end of its entrance: %s', (os, entering) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    dialog();
+    // The host view that carries the role; a plain view is no accessibility element to role queries.
+    const named = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'dialog')[0] ?? null;
+    expect(named() !== null).toBe(entering);
+    if (entering) {
+      expect(named()?.props).toMatchObject({ 'aria-modal': true, 'aria-labelledby': screen.getByRole('header').props.nativeID, 'aria-label': 'Choose : RELIANCE' });
+      expect(named()).toContainElement(screen.getByRole('button', { name: 'Buy' }));
+    }
+
+    // Named twice, or the modal root named without its role, a reader would find a name outside any dialog.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(entering ? undefined : 'Choose : RELIANCE');
+
+    act(() => screen.UNSAFE_getByType(Modal).props.onShow());
+    expect(named()).toBeNull();
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({ 'aria-label': 'Choose : RELIANCE', 'aria-labelledby': screen.getByRole('header').props.nativeID });
+    act(() => screen.UNSAFE_getByType(Modal).props.onDismiss());
+    expect(named() !== null).toBe(entering);
   });
 });

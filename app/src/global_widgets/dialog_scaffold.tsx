@@ -1,6 +1,6 @@
-import { createContext, useContext, useId, useMemo } from 'react';
+import { createContext, useContext, useId, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 import { Palette } from '../constants/app_color';
 
@@ -52,6 +52,12 @@ export function DialogScaffold({
 }: DialogScaffoldProps) {
   const id = useId();
   const titleInfo = useMemo(() => ({ title, id }), [title, id]);
+  // In a browser the modal root becomes a dialog only once its entrance has run, and until then its
+  // name alone would read as content outside any landmark. So the inner root is the named dialog
+  // while the dialog fades in, and the modal root from then on.
+  const [shown, setShown] = useState(false);
+  const entering = Platform.OS === 'web' && visible && !shown;
+  const naming = { 'aria-labelledby': id, 'aria-label': title };
   const barrier = dismissOnBarrier ? (
     <Pressable
       style={styles.barrier}
@@ -73,10 +79,16 @@ export function DialogScaffold({
       statusBarTranslucent={underBars !== 'none'}
       navigationBarTranslucent={underBars === 'status-and-navigation'}
       onRequestClose={onDismiss}
-      aria-labelledby={id}
-      aria-label={title}
+      {...(entering ? {} : naming)}
+      onShow={() => setShown(true)}
+      onDismiss={() => setShown(false)}
     >
-      <View style={styles.root} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
+      <View
+        style={styles.root}
+        accessibilityViewIsModal
+        onAccessibilityEscape={onDismiss}
+        {...(entering ? { role: 'dialog' as const, 'aria-modal': true, ...naming } : {})}
+      >
         {/* The box comes first, so that focus lands in it rather than on the dimming layer drawn under it. */}
         <View style={[styles.layer, placement === 'bottom' ? styles.bottom : styles.centre]}>
           <TitleContext.Provider value={titleInfo}>{children}</TitleContext.Provider>
