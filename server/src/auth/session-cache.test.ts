@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
-import { SESSIONS_PER_PLAYER } from '../db/sessions.js';
+import { ChangeSignals } from '../db/change-signals.js';
+import { SESSION_TOPIC, SESSIONS_PER_PLAYER, sessionTopicOf } from '../db/sessions.js';
+import type { LiveSession } from '../db/sessions.js';
 import { myinfo, signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
-import { SESSION_CACHE_MS } from './session-cache.js';
+import { SESSION_CACHE_MS, SessionCache } from './session-cache.js';
 
 const PLAYER = '9999900002';
 
@@ -67,5 +69,69 @@ describe('cached sessions', () => {
     assert.equal((await myinfo(shortLived.app, token)).statusCode, 200);
     shortLived.clock.now += 24 * 3_600_000;
     assert.equal((await myinfo(shortLived.app, token)).statusCode, 401);
+  });
+});
+
+describe('concurrent misses of a session', () => {
+  /** Look-ups that answer only when told, with what the database holds at that moment. */
+  const database = () => {
+    const waiting: (() => void)[] = [];
+    let stored: LiveSession | undefined = { playerId: 7, createdAt: 100 };
+    let calls = 0;
+    const lookUp = () => {
+      calls += 1;
+      return new Promise<LiveSession | undefined>((resolve) => waiting.push(() => resolve(stored)));
+    };
+    return {
+      lookUp,
+      calls: () => calls,
+      end: () => (stored = undefined),
+      answerAll: () => waiting.splice(0).forEach((answer) => answer()),
+    };
+  };
+
+  it('share one look-up, and one after a ban in this process does not join the look-up from before it', async () => {
+    for (const banBetween of [false, true]) {
+      const signals = new ChangeSignals();
+      const cache = new SessionCache(signals, () => 1000);
+      const db = database();
+      const first = cache.playerFor('token', 0, db.lookUp);
+      if (banBetween) {
+        signals.bump(SESSION_TOPIC);
+        signals.bump(sessionTopicOf(7));
+      }
+      const second = cache.playerFor('token', 0, db.lookUp);
+      if (banBetween) db.end(); // what the second look-up reads: the ban has committed
+      db.answerAll();
+      const players = await Promise.all([first, second]);
+      assert.equal(db.calls(), banBetween ? 2 : 1, banBetween ? 'with a ban between' : 'without');
+      if (banBetween) {
+        assert.equal(players[1], undefined, 'the later request sees the ban');
+        // Neither answer is kept: the next request asks the database again, and is refused.
+        const third = cache.playerFor('token', 0, db.lookUp);
+        db.answerAll();
+        assert.equal(await third, undefined);
+        assert.equal(db.calls(), 3);
+      } else {
+        assert.deepEqual(players, [7, 7]);
+        assert.equal(await cache.playerFor('token', 0, db.lookUp), 7, 'then cached');
+        assert.equal(db.calls(), 1);
+      }
+    }
+  });
+
+  it('start afresh after a failed look-up', async () => {
+    const cache = new SessionCache(new ChangeSignals(), () => 1000);
+    let calls = 0;
+    const failing = () => {
+      calls += 1;
+      return Promise.reject(new Error('database unreachable'));
+    };
+    await Promise.all([
+      assert.rejects(cache.playerFor('token', 0, failing)),
+      assert.rejects(cache.playerFor('token', 0, failing)),
+    ]);
+    assert.equal(calls, 1);
+    assert.equal(await cache.playerFor('token', 0, async () => ({ playerId: 7, createdAt: 100 })), 7);
   });
 });

@@ -22,6 +22,8 @@ interface Entry extends LiveSession {
 /** The live sessions seen lately, by token. */
 export class SessionCache {
   private readonly entries = new Map<string, Entry>();
+  /** Look-ups in flight by token, with the sessions topic's generation when each began. */
+  private readonly pending = new Map<string, { before: number; lookUp: Promise<LiveSession | undefined> }>();
 
   constructor(
     private readonly signals: ChangeSignals,
@@ -45,7 +47,7 @@ export class SessionCache {
       return entry.createdAt > expiredSince ? entry.playerId : undefined;
     }
     const before = this.signals.generation(SESSION_TOPIC);
-    const session = await lookUp();
+    const session = await this.shared(token, before, lookUp);
     if (session === undefined || session.createdAt <= expiredSince) {
       this.entries.delete(token);
       return undefined;
@@ -56,5 +58,19 @@ export class SessionCache {
       this.entries.set(token, { ...session, checkedAt: at, generation: this.signals.generation(sessionTopicOf(session.playerId)) });
     }
     return session.playerId;
+  }
+
+  /**
+   * One look-up for the concurrent misses of a token. A miss joins one in flight only while no
+   * session has ended since it began, so a request after a ban never takes a look-up from before it.
+   */
+  private shared(token: string, before: number, lookUp: () => Promise<LiveSession | undefined>): Promise<LiveSession | undefined> {
+    const running = this.pending.get(token);
+    if (running !== undefined && running.before === before) return running.lookUp;
+    const started = lookUp().finally(() => {
+      if (this.pending.get(token)?.lookUp === started) this.pending.delete(token);
+    });
+    this.pending.set(token, { before, lookUp: started });
+    return started;
   }
 }

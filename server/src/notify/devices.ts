@@ -9,6 +9,15 @@ export interface Notice {
   body: string;
 }
 
+/** A scored team as its results notice names it. */
+export interface RankedTeam {
+  id: number;
+  playerId: number;
+  teamName: string;
+  rank: number;
+  prizePaise: number;
+}
+
 export interface SentNotice extends Notice {
   sentAt: number;
 }
@@ -38,18 +47,56 @@ export class DeviceRepository {
   }
 
   async tokensOf(playerId: number): Promise<string[]> {
-    const rows = await this.db.selectFrom('device_tokens').select('token').where('player_id', '=', playerId).orderBy('created_at').execute();
-    return rows.map((row) => row.token);
+    return (await this.tokensOfAll([playerId])).get(playerId) ?? [];
   }
 
-  /** Files a team's results notice as sent; false when it already was, by this backend or another. */
-  async claimNotice(notice: Notice, now: number): Promise<boolean> {
-    const result = await this.db
+  /** The tokens of each of the players that has any, oldest first. */
+  async tokensOfAll(playerIds: readonly number[]): Promise<Map<number, string[]>> {
+    const tokens = new Map<number, string[]>();
+    if (playerIds.length === 0) return tokens;
+    const rows = await this.db
+      .selectFrom('device_tokens')
+      .select(['player_id', 'token'])
+      .where('player_id', 'in', [...new Set(playerIds)])
+      .orderBy('created_at')
+      .orderBy('token')
+      .execute();
+    for (const row of rows) {
+      const own = tokens.get(row.player_id);
+      if (own === undefined) tokens.set(row.player_id, [row.token]);
+      else own.push(row.token);
+    }
+    return tokens;
+  }
+
+  /** The ranked teams of the match best first, at most `limit` after `after`: what a results notice names. */
+  async rankedTeams(matchId: number, limit: number, after?: { rank: number; id: number }): Promise<RankedTeam[]> {
+    let query = this.db
+      .selectFrom('teams')
+      .select(['id', 'player_id', 'team_name', 'rank', 'prize_paise'])
+      .where('match_id', '=', matchId)
+      .where('rank', 'is not', null)
+      .orderBy('rank')
+      .orderBy('id')
+      .limit(limit);
+    if (after !== undefined) query = query.where((eb) => eb(eb.refTuple('rank', 'id'), '>', eb.tuple(after.rank, after.id)));
+    const rows = await query.execute();
+    return rows.map((row) => ({ id: row.id, playerId: row.player_id, teamName: row.team_name, rank: row.rank as number, prizePaise: row.prize_paise ?? 0 }));
+  }
+
+  /**
+   * Files the teams' results notices as sent, in one statement, skipping teams already noticed by
+   * this backend or another; returns the teams whose notices this call filed.
+   */
+  async claimNotices(notices: readonly Notice[], now: number): Promise<Set<number>> {
+    if (notices.length === 0) return new Set();
+    const rows = await this.db
       .insertInto('result_notices')
-      .values({ team_id: notice.teamId, player_id: notice.playerId, match_id: notice.matchId, title: notice.title, body: notice.body, sent_at: now })
+      .values(notices.map((notice) => ({ team_id: notice.teamId, player_id: notice.playerId, match_id: notice.matchId, title: notice.title, body: notice.body, sent_at: now })))
       .onConflict((conflict) => conflict.column('team_id').doNothing())
-      .executeTakeFirst();
-    return (result.numInsertedOrUpdatedRows ?? 0n) > 0n;
+      .returning('team_id')
+      .execute();
+    return new Set(rows.map((row) => row.team_id));
   }
 
   /** The player's notices sent after `since`, oldest first, at most `limit`. */

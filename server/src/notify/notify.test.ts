@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { refreshMatchStatuses } from '../jobs/match-clock.js';
-import { settleMatches } from '../jobs/scoring.js';
+import { closeMatch, settleMatches } from '../jobs/scoring.js';
 import { signIn, testApp } from '../testing/harness.js';
 import { ordinal, resultText, sendResultNotices } from './results.js';
 import { FakePushSender } from './sender.js';
@@ -66,6 +66,55 @@ describe('results notices', () => {
       assert.equal(notices.json().notices.filter((notice: { match_id: number }) => notice.match_id === match.id).length, mine.length);
       const later = await t.app.inject({ method: 'POST', url: '/notices', headers: { authorization: demo }, payload: { since: notices.json().now } });
       assert.deepEqual(later.json().notices, []);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('are filed a page at a time, and a run stopped between pages is finished by the next without repeats', async () => {
+    const t = await testApp();
+    try {
+      const demo = await signIn(t, DEMO);
+      for (const device of ['demo-phone', 'demo-old-phone']) {
+        const registered = await t.app.inject({ method: 'POST', url: '/devicetoken', headers: { authorization: demo }, payload: { device_token: device } });
+        assert.equal(registered.statusCode, 200);
+      }
+      const sender = new FakePushSender();
+      sender.invalid.add('demo-old-phone');
+      const row = await t.db.db.selectFrom('matches').select('id').where('pool_name', '=', 'Nifty Power Hour').executeTakeFirstOrThrow();
+      const match = await t.repo.matches.findById(row.id);
+      assert.ok(match);
+      const end = match.endsAt + 60_000;
+      // More teams of the same players: several pages of two, and more than one of demo's in a page.
+      const entered = await t.db.db.selectFrom('teams').selectAll().where('match_id', '=', match.id).execute();
+      for (const copy of [1, 2]) {
+        const more = entered.map(({ id: _id, ...team }) => ({ ...team, team_name: `${team.team_name} ${copy}`, payment_id: null }));
+        await t.db.db.insertInto('teams').values(more).execute();
+      }
+      await refreshMatchStatuses(t.repo, end);
+      const started = await t.repo.matches.findById(match.id);
+      assert.ok(started && (await closeMatch(t.repo, feed, started, end)));
+
+      const teams = (await t.repo.results.teams(match.id)).filter((team) => team.rank !== null);
+      const demoId = (await t.db.db.selectFrom('players').select('id').where('number', 'like', `%${DEMO}`).executeTakeFirstOrThrow()).id;
+      assert.ok(teams.length > 4 && teams.filter((team) => team.playerId === demoId).length > 1, 'a fixture of several pages, the demo player owning more than one team');
+
+      let asked = 0;
+      const stopped = await sendResultNotices(t.repo, sender, match, end, { pageSize: 2, stopping: () => asked++ >= 1 });
+      assert.equal(stopped, 2, 'one page, then the stop');
+      const resumed = await sendResultNotices(t.repo, sender, match, end + 1, { pageSize: 2 });
+      assert.equal(stopped + resumed, teams.length);
+      assert.equal(await sendResultNotices(t.repo, sender, match, end + 2, { pageSize: 2 }), 0);
+
+      const filed = await t.db.db.selectFrom('result_notices').select('team_id').where('match_id', '=', match.id).execute();
+      assert.deepEqual(filed.map((notice) => notice.team_id).sort((a, b) => a - b), teams.map((team) => team.id).sort((a, b) => a - b));
+      const demoTeams = teams.filter((team) => team.playerId === demoId);
+      assert.equal(sender.sent.length, demoTeams.length, 'a message per team of the only player with devices');
+      for (const team of demoTeams) {
+        const body = resultText(match.poolName, team.teamName, team.rank as number, team.prizePaise ?? 0);
+        assert.equal(sender.sent.filter((sent) => sent.message.body === body).length, 1, team.teamName);
+      }
+      assert.equal(sender.sent.filter((sent) => sent.tokens.includes('demo-old-phone')).length, 1, 'a refused token is not tried again');
     } finally {
       await t.close();
     }
