@@ -52,12 +52,13 @@ export function startMatchClock(
 ): MatchClockTimer {
   let running: Promise<void> = Promise.resolve();
   let busy = false;
+  let stopped = false;
   const round = async () => {
     try {
       const at = now();
       const changed = await refreshMatchStatuses(repo, at);
       if (changed > 0) log.info({ changed }, 'match statuses moved on');
-      const { closed } = await settleMatches(repo, feed, at, sender);
+      const { closed } = await settleMatches(repo, feed, at, sender, () => stopped);
       if (closed > 0) log.info({ closed }, 'matches closed and prizes paid');
       const refunded = await refundUnusedPayments(repo, at);
       if (refunded > 0) log.info({ refunded }, 'unused entry payments refunded');
@@ -80,6 +81,7 @@ export function startMatchClock(
   return {
     idle: () => running,
     stop: async () => {
+      stopped = true;
       clearInterval(timer);
       await running;
     },

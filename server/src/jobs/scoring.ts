@@ -248,15 +248,25 @@ export interface SettleCounts {
   closed: number;
 }
 
-/** Scores every live match on the current tick, closes every match that has ended and tells its players their results. */
-export async function settleMatches(repo: Repository, feed: PriceFeed, now: number, sender: PushSender | null = null): Promise<SettleCounts> {
+/**
+ * Scores every live match on the current tick, closes every match that has ended and tells its players their results.
+ * Once `stopping` answers true, no further match is taken up and a notice run ends after its current page.
+ */
+export async function settleMatches(
+  repo: Repository,
+  feed: PriceFeed,
+  now: number,
+  sender: PushSender | null = null,
+  stopping: () => boolean = () => false,
+): Promise<SettleCounts> {
   const counts: SettleCounts = { scored: 0, closed: 0 };
   for (const match of await repo.matches.unsettled(now)) {
+    if (stopping()) break;
     const status = nextStatus(match.status, match.startsAt, match.endsAt, now);
     if (status === MatchStatus.completed) {
       if (await closeMatch(repo, feed, match, now)) {
         counts.closed += 1;
-        await sendResultNotices(repo, sender, match, now);
+        await sendResultNotices(repo, sender, match, now, { stopping });
       }
     } else if (status === MatchStatus.live) {
       if (await scoreLive(repo, feed, match, now)) counts.scored += 1;

@@ -119,4 +119,24 @@ describe('results notices', () => {
       await t.close();
     }
   });
+
+  it('are not taken up by a round that is stopping; the next round closes the match and sends them', async () => {
+    const t = await testApp();
+    try {
+      const sender = new FakePushSender();
+      const row = await t.db.db.selectFrom('matches').select('id').where('pool_name', '=', 'Nifty Power Hour').executeTakeFirstOrThrow();
+      const match = await t.repo.matches.findById(row.id);
+      assert.ok(match);
+      const end = match.endsAt + 60_000;
+      await refreshMatchStatuses(t.repo, end);
+      assert.deepEqual(await settleMatches(t.repo, feed, end, sender, () => true), { scored: 0, closed: 0 });
+      assert.equal((await t.repo.results.marks(match.id))?.closedAt ?? null, null, 'nothing closed while stopping');
+      const settled = await settleMatches(t.repo, feed, end + 1, sender);
+      assert.ok(settled.closed >= 1);
+      const filed = await t.db.db.selectFrom('result_notices').select('team_id').where('match_id', '=', match.id).execute();
+      assert.ok(filed.length > 0, 'the next round files the notices');
+    } finally {
+      await t.close();
+    }
+  });
 });
