@@ -91,6 +91,8 @@ export interface MatchesTable {
   scored_tick: number | null;
   /** When the final result was stored and the prizes paid; null until then. */
   closed_at: number | null;
+  /** When every team's results notice had been filed, after the close; null until then. */
+  notices_done_at: number | null;
   /** When the match was called off before its start (its fees refunded); null for any other. */
   cancelled_at: number | null;
 }

@@ -55,6 +55,28 @@ describe('migrations', () => {
     await assert.rejects(migrateToLatest(db, ENGINE_UNDER_TEST), /9999_future/);
   });
 
+  it('count the matches closed before the notices mark as noticed, and leave later closes due', async () => {
+    const other = await scratchDatabase();
+    const fresh = connect(other.target);
+    try {
+      const all = migrations(ENGINE_UNDER_TEST);
+      const earlier = Object.fromEntries(Object.entries(all).filter(([name]) => name < '0014'));
+      await migrateToLatest(fresh, ENGINE_UNDER_TEST, earlier);
+      await sql`INSERT INTO matches (id, pool_name, match_date, entry_fee, entries_limit, limit_of_stocks, sell_2_buy, status,
+        stock_market, starts_at, ends_at, closed_at) VALUES (1, 'Old', '1 Jan 2026', 10, 10, 11, '4:7', 2, 'nifty', 0, 1, 5000),
+        (2, 'Open', '1 Jan 2026', 10, 10, 11, '4:7', 1, 'nifty', 0, 9000, NULL)`.execute(fresh);
+      assert.deepEqual(await migrateToLatest(fresh, ENGINE_UNDER_TEST, all), ['0014_match_notices_done']);
+      const repo = new Repository(fresh);
+      assert.equal((await repo.results.marks(1))?.noticesDoneAt, 5000);
+      assert.deepEqual(await repo.results.noticesDue(), []);
+      assert.ok(await repo.results.claimClose(2, 9500));
+      assert.deepEqual(await repo.results.noticesDue(), [2], 'a match closed since is due');
+    } finally {
+      await fresh.destroy();
+      await other.drop();
+    }
+  });
+
   it('roll a failing run back completely and leave earlier runs in place', async () => {
     const other = await scratchDatabase();
     const fresh = connect(other.target);

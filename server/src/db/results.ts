@@ -61,6 +61,7 @@ export interface MatchMarks {
   pricedAt: number | null;
   scoredTick: number | null;
   closedAt: number | null;
+  noticesDoneAt: number | null;
 }
 
 const standingColumns = [
@@ -111,10 +112,27 @@ export class ResultRepository {
   async marks(matchId: number): Promise<MatchMarks | undefined> {
     const row = await this.db
       .selectFrom('matches')
-      .select(['priced_at', 'scored_tick', 'closed_at'])
+      .select(['priced_at', 'scored_tick', 'closed_at', 'notices_done_at'])
       .where('id', '=', matchId)
       .executeTakeFirst();
-    return row && { pricedAt: row.priced_at, scoredTick: row.scored_tick, closedAt: row.closed_at };
+    return row && { pricedAt: row.priced_at, scoredTick: row.scored_tick, closedAt: row.closed_at, noticesDoneAt: row.notices_done_at };
+  }
+
+  /** Closed matches whose results notices are not all filed yet, oldest first. */
+  async noticesDue(): Promise<number[]> {
+    const rows = await this.db
+      .selectFrom('matches')
+      .select('id')
+      .where('closed_at', 'is not', null)
+      .where('notices_done_at', 'is', null)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => row.id);
+  }
+
+  /** Marks every results notice of the match as filed; a mark already there is kept. */
+  async markNoticesDone(matchId: number, at: number): Promise<void> {
+    await this.db.updateTable('matches').set({ notices_done_at: at }).where('id', '=', matchId).where('notices_done_at', 'is', null).execute();
   }
 
   /** Marks the entry prices as taken; returns false when they already were. */

@@ -249,7 +249,8 @@ export interface SettleCounts {
 }
 
 /**
- * Scores every live match on the current tick, closes every match that has ended and tells its players their results.
+ * Scores every live match on the current tick, closes every match that has ended and tells the players of every
+ * closed match their results, finishing notice runs that earlier rounds left unfinished.
  * Once `stopping` answers true, no further match is taken up and a notice run ends after its current page.
  */
 export async function settleMatches(
@@ -264,13 +265,16 @@ export async function settleMatches(
     if (stopping()) break;
     const status = nextStatus(match.status, match.startsAt, match.endsAt, now);
     if (status === MatchStatus.completed) {
-      if (await closeMatch(repo, feed, match, now)) {
-        counts.closed += 1;
-        await sendResultNotices(repo, sender, match, now, { stopping });
-      }
+      if (await closeMatch(repo, feed, match, now)) counts.closed += 1;
     } else if (status === MatchStatus.live) {
       if (await scoreLive(repo, feed, match, now)) counts.scored += 1;
     }
+  }
+  // The notices of the matches closed just now, and of any whose run a stop or a crash cut short.
+  for (const id of await repo.results.noticesDue()) {
+    if (stopping()) break;
+    const match = await repo.matches.findById(id);
+    if (match !== undefined) await sendResultNotices(repo, sender, match, now, { stopping });
   }
   return counts;
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { describe, it, mock } from 'node:test';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { refreshMatchStatuses } from '../jobs/match-clock.js';
 import { closeMatch, settleMatches } from '../jobs/scoring.js';
@@ -115,6 +115,56 @@ describe('results notices', () => {
         assert.equal(sender.sent.filter((sent) => sent.message.body === body).length, 1, team.teamName);
       }
       assert.equal(sender.sent.filter((sent) => sent.tokens.includes('demo-old-phone')).length, 1, 'a refused token is not tried again');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('cut short between pages are finished by the next round without repeats, and a finished match is not read again', async () => {
+    const t = await testApp();
+    try {
+      const demo = await signIn(t, DEMO);
+      const registered = await t.app.inject({ method: 'POST', url: '/devicetoken', headers: { authorization: demo }, payload: { device_token: 'demo-phone' } });
+      assert.equal(registered.statusCode, 200);
+      const sender = new FakePushSender();
+      const row = await t.db.db.selectFrom('matches').select('id').where('pool_name', '=', 'Nifty Power Hour').executeTakeFirstOrThrow();
+      const match = await t.repo.matches.findById(row.id);
+      assert.ok(match);
+      const end = match.endsAt + 60_000;
+      const entered = await t.db.db.selectFrom('teams').selectAll().where('match_id', '=', match.id).execute();
+      await t.db.db.insertInto('teams').values(entered.map(({ id: _id, ...team }) => ({ ...team, team_name: `${team.team_name} 2`, payment_id: null }))).execute();
+      await refreshMatchStatuses(t.repo, end);
+      const started = await t.repo.matches.findById(match.id);
+      assert.ok(started && (await closeMatch(t.repo, feed, started, end)));
+      const teams = (await t.repo.results.teams(match.id)).filter((team) => team.rank !== null);
+      assert.ok(teams.length > 2, 'more than one page of two');
+
+      // The closing round's run, stopped after its first page.
+      let asked = 0;
+      assert.equal(await sendResultNotices(t.repo, sender, match, end, { pageSize: 2, stopping: () => asked++ >= 1 }), 2);
+      assert.deepEqual(await t.repo.results.noticesDue(), [match.id]);
+      assert.equal((await t.repo.results.marks(match.id))?.noticesDoneAt, null);
+
+      await settleMatches(t.repo, feed, end + 1, sender);
+      const filed = await t.db.db.selectFrom('result_notices').select(['team_id', 'sent_at']).where('match_id', '=', match.id).execute();
+      assert.deepEqual(filed.map((notice) => notice.team_id).sort((a, b) => a - b), teams.map((team) => team.id).sort((a, b) => a - b));
+      assert.equal(filed.filter((notice) => Number(notice.sent_at) === end).length, 2, 'the first page is not filed again');
+      const demoId = (await t.db.db.selectFrom('players').select('id').where('number', 'like', `%${DEMO}`).executeTakeFirstOrThrow()).id;
+      const demoTeams = teams.filter((team) => team.playerId === demoId);
+      assert.ok(demoTeams.length > 0);
+      for (const team of demoTeams) {
+        const body = resultText(match.poolName, team.teamName, team.rank as number, team.prizePaise ?? 0);
+        assert.equal(sender.sent.filter((sent) => sent.message.body === body).length, 1, team.teamName);
+      }
+      assert.equal(sender.sent.length, demoTeams.length);
+      assert.equal((await t.repo.results.marks(match.id))?.noticesDoneAt, end + 1);
+      assert.deepEqual(await t.repo.results.noticesDue(), []);
+
+      const read = mock.method(t.repo.devices, 'rankedTeams');
+      await settleMatches(t.repo, feed, end + 2, sender);
+      assert.equal(await sendResultNotices(t.repo, sender, match, end + 3), 0);
+      assert.equal(read.mock.callCount(), 0, 'no team of a finished match is read');
+      read.mock.restore();
     } finally {
       await t.close();
     }

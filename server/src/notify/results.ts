@@ -37,19 +37,20 @@ export interface NoticeRun {
  * Tells each team's owner the team's final rank and prize, once per team whoever runs it and
  * however often: a notice is filed before it is sent (and without a sender only filed, for the app
  * to show while open). Teams are read and filed a page at a time, each page in one statement, so a
- * run stopped between pages is finished by the next. Tokens the service refuses are dropped.
+ * run stopped between pages is finished by the next; the run that files the last page marks the
+ * match done, and later runs read none of its teams. Tokens the service refuses are dropped.
  * Returns how many notices this run filed.
  */
 export async function sendResultNotices(repo: Repository, sender: PushSender | null, match: Match, now: number, run: NoticeRun = {}): Promise<number> {
   const marks = await repo.results.marks(match.id);
-  if (marks === undefined || marks.closedAt === null) return 0;
+  if (marks === undefined || marks.closedAt === null || marks.noticesDoneAt !== null) return 0;
   const pageSize = run.pageSize ?? NOTICE_PAGE;
   let filed = 0;
   let after: { rank: number; id: number } | undefined;
   for (;;) {
     if (run.stopping?.() === true) return filed;
     const teams = await repo.devices.rankedTeams(match.id, pageSize, after);
-    if (teams.length === 0) return filed;
+    if (teams.length === 0) break;
     const notices = teams.map((team) => ({
       teamId: team.id,
       playerId: team.playerId,
@@ -62,8 +63,10 @@ export async function sendResultNotices(repo: Repository, sender: PushSender | n
     if (sender !== null && claimed.size > 0) await push(repo, sender, match, notices.filter((notice) => claimed.has(notice.teamId)));
     const last = teams[teams.length - 1] as (typeof teams)[number];
     after = { rank: last.rank, id: last.id };
-    if (teams.length < pageSize) return filed;
+    if (teams.length < pageSize) break;
   }
+  await repo.results.markNoticesDone(match.id, now);
+  return filed;
 }
 
 /** Sends the filed notices to their owners' devices. */

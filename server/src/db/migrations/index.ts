@@ -14,6 +14,7 @@ import { withdrawalsAndOperators } from './0010_withdrawals_and_operators.js';
 import { privateContests } from './0011_private_contests.js';
 import { livePointsAndDevices } from './0012_live_points_and_devices.js';
 import { responsiblePlay } from './0013_responsible_play.js';
+import { matchNoticesDone } from './0014_match_notices_done.js';
 
 /** The migrations in the order they apply; the names sort in the same order. */
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -29,6 +30,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0011_private_contests': privateContests,
     '0012_live_points_and_devices': livePointsAndDevices,
     '0013_responsible_play': responsiblePlay(engine),
+    '0014_match_notices_done': matchNoticesDone,
   };
 }
 
