@@ -99,14 +99,21 @@ test.describe('home page', () => {
 });
 
 test.describe('"My Matches"', () => {
-  test("shows the player's matches under their tabs, in order", async ({ page, signIn }) => {
+  test("shows the player's matches under their tabs, in the backend's order", async ({ page, signIn }) => {
+    const answered = page.waitForResponse((response) => apiPath(response.request()) === '/mymatches');
     await signInToHomeShell(signIn, DEMO_TRADER);
     await openMyMatches(page);
+    // Live demo matches start at their market's latest opening, so their order depends on the time of day.
+    const body = (await (await answered).json()) as { matches: [{ pool_name: string }, number][] };
+    const backendOrder = body.matches.map(([match]) => match.pool_name);
     await expect(page.getByRole('tab', { name: 'Upcoming', exact: true })).toHaveAttribute('aria-selected', 'true');
     // Back and forth: a page keeps its list when another tab was shown.
     for (const name of [...TOP_TABS, TOP_TABS[0]]) {
+      const mine = MY_MATCHES[name] ?? [];
+      const expected = backendOrder.filter((pool) => mine.includes(pool));
+      expect([...expected].sort(), name).toEqual([...mine].sort());
       await selectTopTab(page, name);
-      await expect.poll(() => textsTopToBottom(page, ALL_MY_MATCHES, { onScreen: true }), { timeout: 15_000 }).toEqual(MY_MATCHES[name]);
+      await expect.poll(() => textsTopToBottom(page, ALL_MY_MATCHES, { onScreen: true }), { timeout: 15_000 }).toEqual(expected);
     }
   });
 
