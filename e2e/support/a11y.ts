@@ -136,3 +136,23 @@ export async function atZoom<T>(page: Page, factor: number, check: () => Promise
     await page.waitForTimeout(300);
   }
 }
+
+/**
+ * Gives the page's root element the font size `size` (e.g. '24px') from the first paint, as a
+ * browser set to a larger default font does. Applies to every page the tab loads from now on.
+ */
+export async function enlargeDefaultFont(page: Page, size: string): Promise<void> {
+  await page.addInitScript((rootSize) => {
+    const enlarge = () => {
+      document.documentElement.style.fontSize = rootSize;
+    };
+    // The root element may not be parsed yet when this runs; the app's scripts come after it.
+    if (document.documentElement !== null) enlarge();
+    else
+      new MutationObserver((_, observer) => {
+        if (document.documentElement === null) return;
+        enlarge();
+        observer.disconnect();
+      }).observe(document, { childList: true });
+  }, size);
+}

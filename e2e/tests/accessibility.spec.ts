@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { atZoom, axeViolations, clippedTexts, expectNoSeriousViolations, unusedCutWaivers, unwaivedCuts, unwaivedSerious } from '../support/a11y.ts';
+import { atZoom, axeViolations, clippedTexts, enlargeDefaultFont, expectNoSeriousViolations, unusedCutWaivers, unwaivedCuts, unwaivedSerious } from '../support/a11y.ts';
 import { WAIVED_CUTS, WAIVED_RULES } from '../support/a11y-waivers.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
@@ -66,20 +66,7 @@ test.describe('accessibility', () => {
       return signIn.card.getByText('Send Otp', { exact: true }).evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
     };
     const atDefault = await sendCodeSize();
-    // What a browser set to a larger default font size gives the page's root element.
-    await page.addInitScript(() => {
-      const enlarge = () => {
-        document.documentElement.style.fontSize = '20px';
-      };
-      // The root element may not be parsed yet when this runs; the app's scripts come after it.
-      if (document.documentElement !== null) enlarge();
-      else
-        new MutationObserver((_, observer) => {
-          if (document.documentElement === null) return;
-          enlarge();
-          observer.disconnect();
-        }).observe(document, { childList: true });
-    });
+    await enlargeDefaultFont(page, '20px');
     expect(await sendCodeSize()).toBeCloseTo(atDefault * 1.25, 5);
   });
 

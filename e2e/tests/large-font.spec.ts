@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clippedTexts } from '../support/a11y.ts';
+import { clippedTexts, enlargeDefaultFont } from '../support/a11y.ts';
 import { expect, test } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
 import { stackUrls } from '../support/stack-env.ts';
@@ -12,23 +12,6 @@ const UNREGISTERED = '9999955501';
 /** 1.5 times the usual 16 px. */
 const DEFAULT_FONT = '24px';
 
-/** What a browser with a larger default font gives the page's root element, from the first paint. */
-async function enlargeDefaultFont(page: Page): Promise<void> {
-  await page.addInitScript((size) => {
-    const enlarge = () => {
-      document.documentElement.style.fontSize = size;
-    };
-    // The root element may not be parsed yet when this runs; the app's scripts come after it.
-    if (document.documentElement !== null) enlarge();
-    else
-      new MutationObserver((_, observer) => {
-        if (document.documentElement === null) return;
-        enlarge();
-        observer.disconnect();
-      }).observe(document, { childList: true });
-  }, DEFAULT_FONT);
-}
-
 async function expectNothingCut(page: Page, screen: string): Promise<void> {
   // Let the layout settle at the new size.
   await page.waitForTimeout(500);
@@ -36,7 +19,7 @@ async function expectNothingCut(page: Page, screen: string): Promise<void> {
 }
 
 test.describe(`at a ${DEFAULT_FONT} browser default font`, () => {
-  test.beforeEach(({ page }) => enlargeDefaultFont(page));
+  test.beforeEach(({ page }) => enlargeDefaultFont(page, DEFAULT_FONT));
 
   test('the sign-in card and the register form wrap their texts', async ({ page, signIn }) => {
     await signIn.open();

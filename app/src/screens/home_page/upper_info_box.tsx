@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
+import { NextGameRow } from '../../global_widgets/next_game_row';
 import { formatAmount } from '../../utils/money';
 
 export interface UpperInfoBoxProps {
@@ -29,15 +30,7 @@ export function UpperInfoBox({ usableHeight, screenWidth, balance, nextGame, onO
         </View>
       </Pressable>
       <View style={styles.divider} />
-      <View style={styles.row}>
-        <Image source={require('../../../assets/Controller.png')} style={picture} resizeMode="contain" />
-        <View style={styles.texts}>
-          <Text style={styles.small}>Next Game</Text>
-          <Text style={styles.next} testID="next-game">
-            {nextGame}
-          </Text>
-        </View>
-      </View>
+      <NextGameRow text={nextGame} picture={picture} style={styles.padded} />
     </View>
   );
 }
@@ -50,9 +43,9 @@ const styles = StyleSheet.create({
     ...raisedCard,
   },
   row: { flexDirection: 'row', alignItems: 'center', padding: space[12] },
+  padded: { padding: space[12] },
   texts: { flex: 1, marginLeft: space[12] },
   balance: { fontSize: fontSizes[26], fontFamily: fontFamily.bold, color: Palette.black },
   small: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.indigo },
-  next: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginHorizontal: space[12] },
 });

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
+import { NextGameRow } from '../../global_widgets/next_game_row';
 import type { SeasonModel } from '../../models/season';
 import { seasonName } from '../../models/season';
 import { fetchSeason } from '../../providers/season';
@@ -15,21 +16,6 @@ function Figure({ value, label, testID }: { value: string; label: string; testID
         {value}
       </Text>
       <Text style={styles.label}>{label}</Text>
-    </View>
-  );
-}
-
-/** When the next game the player joined starts, as the wallet's card shows it in paid play. */
-function NextGame({ text }: { text: string }) {
-  return (
-    <View style={styles.next}>
-      <Image source={require('../../../assets/Controller.png')} style={styles.picture} resizeMode="contain" />
-      <View style={styles.nextTexts}>
-        <Text style={styles.nextLabel}>Next Game</Text>
-        <Text style={styles.nextValue} testID="next-game">
-          {text}
-        </Text>
-      </View>
     </View>
   );
 }
@@ -75,7 +61,7 @@ export function SeasonBox({ nextGame }: { nextGame: string }) {
     <View style={styles.card}>
       <SeasonFigures season={season} />
       <View style={styles.divider} />
-      <NextGame text={nextGame} />
+      <NextGameRow text={nextGame} picture={styles.picture} />
     </View>
   );
 }
@@ -89,10 +75,6 @@ const styles = StyleSheet.create({
   value: { fontSize: fontSizes[24], fontFamily: fontFamily.bold, color: Palette.black },
   label: { fontSize: fontSizes[12], fontFamily: fontFamily.semiBold, color: TextColor.label },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.dividerGrey, marginVertical: space[10] },
-  next: { flexDirection: 'row', alignItems: 'center' },
   picture: { width: 44, height: 44 },
-  nextTexts: { flex: 1, marginLeft: space[12] },
-  nextLabel: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.indigo },
-  nextValue: { fontSize: fontSizes[16], fontFamily: fontFamily.bold, color: Palette.black },
   foot: { fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.indigo, textAlign: 'center' },
 });
