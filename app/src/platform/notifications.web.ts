@@ -1,3 +1,4 @@
+import { whenIdle } from './browser_idle';
 import type { LocalNotificationsPlatform } from './notifications_types';
 
 // Browsers: the Notification API, where the player allows it. A shared tag makes a newer
@@ -6,6 +7,8 @@ export const localNotifications: LocalNotificationsPlatform = {
   async initialize() {},
   async requestPermission() {
     // Browsers ask when the first notification arrives: a prompt at start-up would be refused.
+    // Reading the setting waits until the first screen is drawn.
+    await whenIdle();
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },
   async show(notification) {

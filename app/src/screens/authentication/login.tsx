@@ -1,10 +1,12 @@
 import { Icon } from '../../global_widgets/icon';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { LabelledInput } from '../../global_widgets/labelled_input';
+import { BundledPicture } from '../../platform/bundled_picture';
+import { PageScroll } from '../../platform/page_scroll';
 import { useLookup, useWatch } from '../../root_scope';
 import { preloadSignedInCode } from '../../signed_in_code';
 import { useSizeConfig } from '../../utils/size_config';
@@ -62,13 +64,15 @@ export function LogIn() {
 
   return (
     <View role="main" style={styles.screen}>
-      <Image
+      <BundledPicture
         source={require('../../../assets/splash-screen.png')}
-        style={{ width, height: height - 25, position: 'absolute', top: 0, left: 0 }}
+        width={width}
+        height={height - 25}
+        position={{ top: 0, left: 0 }}
         resizeMode="stretch"
       />
       {/* Scrolls when the text is large (browser zoom, the phone's font size) rather than cutting the card off. */}
-      <ScrollView contentContainerStyle={[styles.scroller, { paddingTop: height * 0.36 }]} keyboardShouldPersistTaps="handled">
+      <PageScroll contentContainerStyle={[styles.scroller, { paddingTop: height * 0.36 }]}>
         <View style={styles.card} testID="login-card">
           <View style={styles.numberRow}>
             <LabelledInput
@@ -136,7 +140,7 @@ export function LogIn() {
             </View>
           </View>
         </View>
-      </ScrollView>
+      </PageScroll>
     </View>
   );
 }

@@ -1,4 +1,5 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { BundledPicture } from '../../platform/bundled_picture';
 import { Palette } from '../../constants/app_color';
 import { useSizeConfig } from '../../utils/size_config';
 import { space } from '../../constants/theme';
@@ -15,7 +16,7 @@ export function RegistrationWait() {
   const side = Math.min(screenWidth * 0.7, MARK_MAX);
   return (
     <View style={styles.fill} testID="registration-wait">
-      <Image source={require('../../../assets/splash-screen.png')} style={{ width: side, height: side }} resizeMode="contain" />
+      <BundledPicture source={require('../../../assets/splash-screen.png')} width={side} height={side} resizeMode="contain" />
       <ActivityIndicator size="large" color={Palette.indigo} style={styles.spinner} testID="registration-wait-spinner" />
     </View>
   );
