@@ -1,3 +1,4 @@
-import type { UseAppFonts } from './fonts_types';
+import type { UseAppFonts, UseFontsSettled } from './fonts_types';
 
 export declare const useAppFonts: UseAppFonts;
+export declare const useFontsSettled: UseFontsSettled;

@@ -1,4 +1,5 @@
-import { Icon } from '../../global_widgets/icon';
+import { Icon, iconFonts } from '../../global_widgets/icon';
+import type { IconName } from '../../global_widgets/icon';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
@@ -6,12 +7,23 @@ import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { BundledPicture } from '../../platform/bundled_picture';
+import { useFontsSettled } from '../../platform/fonts';
 import { PageScroll } from '../../platform/page_scroll';
 import { useLookup, useWatch } from '../../root_scope';
 import { preloadSignedInCode } from '../../signed_in_code';
 import { useSizeConfig } from '../../utils/size_config';
 
 const SCREEN = 'LogIn';
+const ICON_SIZE = 22;
+
+/**
+ * A field's icon. Until the icon font is in, an empty box of the icon's size holds its place: the
+ * glyph would otherwise be drawn as a missing-character box, after a search of the system's fonts.
+ */
+function FieldIcon({ name }: { name: IconName }) {
+  const ready = useFontsSettled(iconFonts);
+  return ready ? <Icon name={name} size={ICON_SIZE} color={Palette.indigo} /> : <View style={styles.iconSpace} />;
+}
 
 /** Phone number and one-time password entry; everything it shows follows the sign-in service. */
 export function LogIn() {
@@ -93,7 +105,7 @@ export function LogIn() {
               maxLength={10}
               returnKeyType="send"
               onSubmitEditing={onMainButton}
-              icon={<Icon name="phone" size={22} color={Palette.indigo} />}
+              icon={<FieldIcon name="phone" />}
               style={styles.phone}
             />
           </View>
@@ -111,7 +123,7 @@ export function LogIn() {
                 returnKeyType="done"
                 onSubmitEditing={onMainButton}
                 error={codeError}
-                icon={<Icon name="star" size={22} color={Palette.indigo} />}
+                icon={<FieldIcon name="star" />}
               />
             </View>
           ) : null}
@@ -163,6 +175,7 @@ const styles = StyleSheet.create({
   countryCode: { flexGrow: 3, flexShrink: 1, flexBasis: 96 },
   phone: { flexGrow: 9, flexShrink: 1, flexBasis: 170 },
   codeRow: { paddingHorizontal: space[20] },
+  iconSpace: { width: ICON_SIZE, height: ICON_SIZE },
   divider: { height: 0.5, backgroundColor: Palette.dividerGrey, marginTop: space[8] },
   // "Resend" and "Edit Phone No." go onto lines of their own before any of them would be covered.
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', rowGap: space[8], paddingTop: space[8] },
