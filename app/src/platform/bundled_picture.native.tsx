@@ -7,9 +7,6 @@ export function BundledPicture({ source, width, height, position, resizeMode }: 
       source={source}
       style={[{ width, height }, position === undefined ? null : { position: 'absolute', ...position }]}
       resizeMode={resizeMode}
-      accessibilityIgnoresInvertColors
-      importantForAccessibility="no"
-      accessible={false}
     />
   );
 }

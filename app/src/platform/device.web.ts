@@ -4,9 +4,9 @@ import type { DevicePlatform } from './device_types';
 /** The Screen Orientation API's lock, which the DOM types leave out (few browsers have it). */
 type LockableOrientation = { lock?: (orientation: 'portrait') => Promise<void> };
 
-// The browser's own API, not the Expo module: a second lazily loaded module would share Expo's
-// module core with the font loader, and the bundler then moves what they share into the first
-// page's scripts.
+// The browser's own API, not the Expo module: loaded lazily, it would share Expo's module core
+// with another lazily loaded bundle, and the bundler moves what such bundles share into scripts
+// of their own that the first page loads.
 export const device: DevicePlatform = {
   setStatusBarColor(colour) {
     if (typeof document === 'undefined') return;
