@@ -25,11 +25,13 @@ export interface PushSender {
 
 /**
  * Keeps what it is given to send; tokens in `invalid` are reported refused, and the calls whose
- * numbers (from 1) are in `failing` throw having sent nothing. For tests and development.
+ * numbers (from 1) are in `failing` throw, their pushes kept apart in `failed`. For tests and development.
  */
 export class FakePushSender implements PushSender {
   /** Every push of the calls that went, in order. */
   readonly sent: Push[] = [];
+  /** Every push of the calls that failed. */
+  readonly failed: Push[] = [];
   /** The number of pushes of each call, in order, failed ones included. */
   readonly calls: number[] = [];
   readonly invalid = new Set<string>();
@@ -40,8 +42,12 @@ export class FakePushSender implements PushSender {
   async sendEach(pushes: readonly Push[]): Promise<string[]> {
     if (pushes.length === 0 || pushes.length > this.perCall) throw new RangeError(`a call of ${pushes.length} pushes; 1 to ${this.perCall} are taken`);
     this.calls.push(pushes.length);
-    if (this.failing.has(this.calls.length)) throw new Error('the messaging service is out of reach');
-    this.sent.push(...pushes.map((push) => ({ token: push.token, message: push.message })));
+    const kept = pushes.map((push) => ({ token: push.token, message: push.message }));
+    if (this.failing.has(this.calls.length)) {
+      this.failed.push(...kept);
+      throw new Error('the messaging service is out of reach');
+    }
+    this.sent.push(...kept);
     return pushes.filter((push) => this.invalid.has(push.token)).map((push) => push.token);
   }
 }
