@@ -1,3 +1,4 @@
+import { PostgresAdapter, sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 
@@ -24,7 +25,11 @@ export interface SentNotice extends Notice {
 
 /** The push tokens of the players' devices, and the results notices already sent. */
 export class DeviceRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly postgres: boolean;
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  }
 
   /** Files a token under the player; a token that moved to another player's sign-in moves with it. */
   async register(playerId: number, token: string, now: number): Promise<void> {
@@ -88,8 +93,18 @@ export class DeviceRepository {
    * Files the teams' results notices as sent, in one statement, skipping teams already noticed by
    * this backend or another; returns the teams whose notices this call filed.
    */
-  async claimNotices(notices: readonly Notice[], now: number): Promise<Set<number>> {
+  async fileNotices(notices: readonly Notice[], now: number): Promise<Set<number>> {
     if (notices.length === 0) return new Set();
+    if (this.postgres) {
+      // The page as arrays: a handful of parameters however many notices.
+      const { rows } = await sql<{ team_id: number }>`INSERT INTO result_notices (team_id, player_id, match_id, title, body, sent_at)
+        SELECT v.team_id, v.player_id, v.match_id, v.title, v.body, ${now}::bigint
+        FROM unnest(${notices.map((n) => n.teamId)}::integer[], ${notices.map((n) => n.playerId)}::integer[], ${notices.map((n) => n.matchId)}::integer[],
+          ${notices.map((n) => n.title)}::text[], ${notices.map((n) => n.body)}::text[]) AS v (team_id, player_id, match_id, title, body)
+        ON CONFLICT (team_id) DO NOTHING
+        RETURNING team_id`.execute(this.db);
+      return new Set(rows.map((row) => row.team_id));
+    }
     const rows = await this.db
       .insertInto('result_notices')
       .values(notices.map((notice) => ({ team_id: notice.teamId, player_id: notice.playerId, match_id: notice.matchId, title: notice.title, body: notice.body, sent_at: now })))

@@ -96,7 +96,7 @@ async function fileAndPush(repo: Repository, sender: PushSender | null, match: M
       title: RESULT_TITLE,
       body: resultText(match.poolName, team.teamName, team.rank, team.prizePaise),
     }));
-    const claimed = await repo.devices.claimNotices(notices, now);
+    const claimed = await repo.devices.fileNotices(notices, now);
     filed += claimed.size;
     if (sender !== null && claimed.size > 0) {
       await push(repo, sender, match, notices.filter((notice) => claimed.has(notice.teamId)), run.pushesPerCall ?? PUSHES_PER_CALL);

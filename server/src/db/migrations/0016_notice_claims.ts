@@ -1,16 +1,26 @@
+import { sql } from 'kysely';
 import type { Kysely, Migration } from 'kysely';
+import type { Engine } from '../engine.js';
 
 /**
  * Leases on closed matches' results notice runs: the process that takes a match's run up holds it
  * until `claimed_until`, renewing it as it goes, so that another process skips the match meanwhile
  * and takes the run up once a lease runs out unrenewed. A row lives while its run does.
+ *
+ * On PostgreSQL a notice no longer checks its player and match against theirs: both are its team's,
+ * which it is still checked against, and the two checks were most of the time a notice run took.
  */
-export const noticeClaims: Migration = {
-  async up(db: Kysely<unknown>) {
-    await db.schema
-      .createTable('notice_claims')
-      .addColumn('match_id', 'integer', (column) => column.primaryKey().references('matches.id'))
-      .addColumn('claimed_until', 'bigint', (column) => column.notNull())
-      .execute();
-  },
-};
+export function noticeClaims(engine: Engine): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('notice_claims')
+        .addColumn('match_id', 'integer', (column) => column.primaryKey().references('matches.id'))
+        .addColumn('claimed_until', 'bigint', (column) => column.notNull())
+        .execute();
+      if (engine === 'postgres') {
+        await sql`ALTER TABLE result_notices DROP CONSTRAINT result_notices_player_id_fkey, DROP CONSTRAINT result_notices_match_id_fkey`.execute(db);
+      }
+    },
+  };
+}

@@ -32,7 +32,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0012_live_points_and_devices': livePointsAndDevices,
     '0013_responsible_play': responsiblePlay(engine),
     '0014_match_notices_done': matchNoticesDone,
-    '0016_notice_claims': noticeClaims,
+    '0016_notice_claims': noticeClaims(engine),
   };
 }
 
