@@ -90,9 +90,11 @@ describe('results notice runs', () => {
       const other = new Repository(second.db);
       const senders = [new FakePushSender(), new FakePushSender()] as const;
       const reads = [mock.method(repo.devices, 'rankedTeams'), mock.method(other.devices, 'rankedTeams')];
+      // The first begins with the time its round began, long before: the lease still holds against the second.
+      const later = Date.now();
       const filed = await Promise.all([
         sendResultNotices(repo, senders[0], match, end, { pageSize: 2 }),
-        sendResultNotices(other, senders[1], match, end, { pageSize: 2 }),
+        sendResultNotices(other, senders[1], match, later, { pageSize: 2 }),
       ]);
       const teams = (await repo.results.teams(match.id)).map((team) => team.id).sort((a, b) => a - b);
       assert.deepEqual([...filed].sort((a, b) => a - b), [0, teams.length], 'one run files every notice');
@@ -101,7 +103,7 @@ describe('results notice runs', () => {
       assert.deepEqual(keys((senders[1 - idle] as FakePushSender).sent), [...bodies.keys()].sort());
       assert.deepEqual(senders[idle].sent, []);
       assert.deepEqual(await filedTeams(first, match.id), teams);
-      assert.equal((await repo.results.marks(match.id))?.noticesDoneAt, end);
+      assert.equal((await repo.results.marks(match.id))?.noticesDoneAt, idle === 0 ? later : end);
       assert.deepEqual(await first.db.selectFrom('notice_claims').selectAll().execute(), [], 'the lease is given up');
     } finally {
       await second.close();
@@ -119,7 +121,7 @@ describe('results notice runs', () => {
       const lease = 30_000;
       // A process that took the run up and was killed before its first page.
       assert.ok(await repo.noticeClaims.claim(match.id, end, end + lease));
-      assert.equal(await sendResultNotices(repo, null, match, end + lease - 1, { leaseMs: lease }), 0, 'skipped while the lease holds');
+      assert.equal(await sendResultNotices(repo, null, match, end, { leaseMs: lease, clock: () => end + lease - 1 }), 0, 'skipped while the lease holds');
       assert.deepEqual(await filedTeams(db, match.id), []);
 
       // Taken up once it has run out. This run stalls after reading its first page, past its own
@@ -136,15 +138,16 @@ describe('results notice runs', () => {
         }
         return page;
       });
-      assert.equal(await sendResultNotices(repo, null, match, end + lease, { leaseMs: lease, pageSize: 2, clock: () => at }), 2, 'the stalled run files its page and stops');
+      assert.equal(await sendResultNotices(repo, null, match, end, { leaseMs: lease, pageSize: 2, clock: () => at }), 2, 'the stalled run files its page and stops');
       assert.equal(reads.mock.callCount(), 1);
       reads.mock.restore();
       assert.equal((await repo.results.marks(match.id))?.noticesDoneAt, null);
-      assert.equal(await sendResultNotices(repo, null, match, at + lease - 1, { leaseMs: lease }), 0);
+      assert.equal(await sendResultNotices(repo, null, match, end, { leaseMs: lease, clock: () => at + lease - 1 }), 0);
 
-      assert.equal(await sendResultNotices(repo, null, match, at + lease, { leaseMs: lease, pageSize: 2 }), teams.length - 2, 'the rest, once the third lease runs out');
+      const last = at + lease;
+      assert.equal(await sendResultNotices(repo, null, match, end + 1, { leaseMs: lease, pageSize: 2, clock: () => last }), teams.length - 2, 'the rest, once the third lease runs out');
       assert.deepEqual(await filedTeams(db, match.id), teams);
-      assert.equal((await repo.results.marks(match.id))?.noticesDoneAt, at + lease);
+      assert.equal((await repo.results.marks(match.id))?.noticesDoneAt, end + 1);
     } finally {
       await db.close();
     }

@@ -39,7 +39,7 @@ export interface NoticeRun {
   /** Pushes per sender call, at most PUSHES_PER_CALL. */
   pushesPerCall?: number;
   leaseMs?: number;
-  /** The time as the run goes on; by default `now` moved on by the time the run has taken. */
+  /** The time the lease is reckoned in, the same in every process: by default the system clock. */
   clock?: () => number;
 }
 
@@ -56,10 +56,11 @@ export interface NoticeRun {
 export async function sendResultNotices(repo: Repository, sender: PushSender | null, match: Match, now: number, run: NoticeRun = {}): Promise<number> {
   if (!due(await repo.results.marks(match.id))) return 0;
   const leaseMs = run.leaseMs ?? NOTICE_LEASE_MS;
-  const started = performance.now();
-  const clock = run.clock ?? (() => now + Math.round(performance.now() - started));
-  let held = now + leaseMs;
-  if (!(await repo.noticeClaims.claim(match.id, now, held))) return 0;
+  // Not `now`, the time the round began: a long close may have taken a lease's length since.
+  const clock = run.clock ?? Date.now;
+  const at = clock();
+  let held = at + leaseMs;
+  if (!(await repo.noticeClaims.claim(match.id, at, held))) return 0;
   try {
     // Another process may have finished the run between the read above and the claim.
     if (!due(await repo.results.marks(match.id))) return 0;
