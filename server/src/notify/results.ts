@@ -97,10 +97,10 @@ async function fileAndPush(repo: Repository, sender: PushSender | null, match: M
       title: RESULT_TITLE,
       body: resultText(match.poolName, team.teamName, team.rank, team.prizePaise),
     }));
-    const claimed = await repo.devices.fileNotices(notices, now);
-    filed += claimed.size;
-    if (sender !== null && claimed.size > 0) {
-      await push(repo, sender, match, notices.filter((notice) => claimed.has(notice.teamId)), run.pushesPerCall ?? PUSHES_PER_CALL);
+    const filedNow = await repo.devices.fileNotices(notices, now);
+    filed += filedNow.size;
+    if (sender !== null && filedNow.size > 0) {
+      await push(repo, sender, match, notices.filter((notice) => filedNow.has(notice.teamId)), run.pushesPerCall ?? PUSHES_PER_CALL);
     }
     const last = teams[teams.length - 1] as (typeof teams)[number];
     after = { rank: last.rank, id: last.id };
