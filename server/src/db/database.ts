@@ -347,6 +347,12 @@ export interface ResultNoticesTable {
   sent_at: number;
 }
 
+/** The lease a process holds on a closed match's results notice run. */
+export interface NoticeClaimsTable {
+  match_id: number;
+  claimed_until: number;
+}
+
 export interface Database {
   withdrawals: WithdrawalsTable;
   operators: OperatorsTable;
@@ -373,6 +379,7 @@ export interface Database {
   stream_tickets: StreamTicketsTable;
   device_tokens: DeviceTokensTable;
   result_notices: ResultNoticesTable;
+  notice_claims: NoticeClaimsTable;
   deposit_limits: DepositLimitsTable;
   play_pauses: PlayPausesTable;
   play_time: PlayTimeTable;

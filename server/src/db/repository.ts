@@ -9,6 +9,7 @@ import { GatewayRepository } from './gateway.js';
 import { KycRepository } from './kyc.js';
 import type { Database } from './database.js';
 import { MatchRepository } from './matches.js';
+import { NoticeClaimRepository } from './notice-claims.js';
 import { OperatorViews } from './operator-views.js';
 import { OperatorRepository } from './operators.js';
 import { PaymentRepository } from './payments.js';
@@ -55,6 +56,7 @@ export class Repository {
   readonly views: OperatorViews;
   readonly streamTickets: StreamTicketRepository;
   readonly devices: DeviceRepository;
+  readonly noticeClaims: NoticeClaimRepository;
   readonly responsiblePlay: ResponsiblePlayRepository;
   readonly season: SeasonRepository;
 
@@ -88,6 +90,7 @@ export class Repository {
     this.views = new OperatorViews(db);
     this.streamTickets = new StreamTicketRepository(db);
     this.devices = new DeviceRepository(db);
+    this.noticeClaims = new NoticeClaimRepository(db);
     this.responsiblePlay = new ResponsiblePlayRepository(db);
     this.season = new SeasonRepository(db);
   }

@@ -1,3 +1,4 @@
+import { PostgresAdapter, sql } from 'kysely';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/database.js';
 
@@ -24,7 +25,11 @@ export interface SentNotice extends Notice {
 
 /** The push tokens of the players' devices, and the results notices already sent. */
 export class DeviceRepository {
-  constructor(private readonly db: Kysely<Database>) {}
+  private readonly postgres: boolean;
+
+  constructor(private readonly db: Kysely<Database>) {
+    this.postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+  }
 
   /** Files a token under the player; a token that moved to another player's sign-in moves with it. */
   async register(playerId: number, token: string, now: number): Promise<void> {
@@ -54,10 +59,12 @@ export class DeviceRepository {
   async tokensOfAll(playerIds: readonly number[]): Promise<Map<number, string[]>> {
     const tokens = new Map<number, string[]>();
     if (playerIds.length === 0) return tokens;
+    const ids = [...new Set(playerIds)];
     const rows = await this.db
       .selectFrom('device_tokens')
       .select(['player_id', 'token'])
-      .where('player_id', 'in', [...new Set(playerIds)])
+      // One array parameter on PostgreSQL rather than one a player.
+      .where((eb) => (this.postgres ? eb('player_id', '=', sql<number>`any(${ids}::integer[])`) : eb('player_id', 'in', ids)))
       .orderBy('created_at')
       .orderBy('token')
       .execute();
@@ -71,16 +78,21 @@ export class DeviceRepository {
 
   /** The ranked teams of the match best first, at most `limit` after `after`: what a results notice names. */
   async rankedTeams(matchId: number, limit: number, after?: { rank: number; id: number }): Promise<RankedTeam[]> {
-    let query = this.db
+    const ranked = this.db
       .selectFrom('teams')
       .select(['id', 'player_id', 'team_name', 'rank', 'prize_paise'])
       .where('match_id', '=', matchId)
       .where('rank', 'is not', null)
       .orderBy('rank')
-      .orderBy('id')
-      .limit(limit);
-    if (after !== undefined) query = query.where((eb) => eb(eb.refTuple('rank', 'id'), '>', eb.tuple(after.rank, after.id)));
-    const rows = await query.execute();
+      .orderBy('id');
+    let rows;
+    if (after === undefined) rows = await ranked.limit(limit).execute();
+    else {
+      // The rest of the rank `after` is in, then the ranks below it: two seeks of the rank index.
+      // As one comparison of (rank, id), SQLite seeks only on the rank and reads a tie from its start.
+      rows = await ranked.where('rank', '=', after.rank).where('id', '>', after.id).limit(limit).execute();
+      if (rows.length < limit) rows = rows.concat(await ranked.where('rank', '>', after.rank).limit(limit - rows.length).execute());
+    }
     return rows.map((row) => ({ id: row.id, playerId: row.player_id, teamName: row.team_name, rank: row.rank as number, prizePaise: row.prize_paise ?? 0 }));
   }
 
@@ -88,8 +100,19 @@ export class DeviceRepository {
    * Files the teams' results notices as sent, in one statement, skipping teams already noticed by
    * this backend or another; returns the teams whose notices this call filed.
    */
-  async claimNotices(notices: readonly Notice[], now: number): Promise<Set<number>> {
+  async fileNotices(notices: readonly Notice[], now: number): Promise<Set<number>> {
     if (notices.length === 0) return new Set();
+    if (this.postgres) {
+      // The page as arrays, a handful of parameters however many notices; the owner and match are
+      // the team's own, read with it, which stands in for checking them against their tables.
+      const { rows } = await sql<{ team_id: number }>`INSERT INTO result_notices (team_id, player_id, match_id, title, body, sent_at)
+        SELECT teams.id, teams.player_id, teams.match_id, v.title, v.body, ${now}::bigint
+        FROM unnest(${notices.map((n) => n.teamId)}::integer[], ${notices.map((n) => n.title)}::text[], ${notices.map((n) => n.body)}::text[]) AS v (team_id, title, body)
+        JOIN teams ON teams.id = v.team_id
+        ON CONFLICT (team_id) DO NOTHING
+        RETURNING team_id`.execute(this.db);
+      return new Set(rows.map((row) => row.team_id));
+    }
     const rows = await this.db
       .insertInto('result_notices')
       .values(notices.map((notice) => ({ team_id: notice.teamId, player_id: notice.playerId, match_id: notice.matchId, title: notice.title, body: notice.body, sent_at: now })))

@@ -50,13 +50,15 @@ describe('results notices', () => {
 
       const teams = (await t.repo.results.teams(match.id)).filter((team) => team.rank !== null);
       const toMatch = sender.sent.filter((sent) => sent.message.data.match_id === String(match.id));
-      assert.equal(toMatch.length, teams.length, 'one message per team');
+      const demoId = await idOf(DEMO);
       for (const team of teams) {
         const sent = toMatch.filter((entry) => entry.message.body === resultText(match.pool_name, team.teamName, team.rank as number, team.prizePaise ?? 0));
-        assert.equal(sent.length, 1, team.teamName);
+        const phone = team.playerId === demoId ? 'demo-phone' : 'bull-phone';
+        assert.equal(sent.filter((entry) => entry.token === phone).length, 1, team.teamName);
         assert.deepEqual(sent[0]?.message.data, { kind: 'results', match_id: String(match.id) });
       }
-      const demoId = await idOf(DEMO);
+      assert.equal(toMatch.filter((sent) => sent.token === 'demo-old-phone').length, 1, 'a refused token is tried once');
+      assert.equal(toMatch.length, teams.length + 1, 'nothing else is sent');
       assert.deepEqual(await t.repo.devices.tokensOf(demoId), ['demo-phone'], 'the refused token is dropped');
 
       // The browser's path: the same notices, asked for since a time, once the clock is past both closes.
@@ -109,12 +111,13 @@ describe('results notices', () => {
       const filed = await t.db.db.selectFrom('result_notices').select('team_id').where('match_id', '=', match.id).execute();
       assert.deepEqual(filed.map((notice) => notice.team_id).sort((a, b) => a - b), teams.map((team) => team.id).sort((a, b) => a - b));
       const demoTeams = teams.filter((team) => team.playerId === demoId);
-      assert.equal(sender.sent.length, demoTeams.length, 'a message per team of the only player with devices');
+      const toPhone = sender.sent.filter((sent) => sent.token === 'demo-phone');
+      assert.equal(toPhone.length, demoTeams.length, 'a message per team of the only player with devices');
       for (const team of demoTeams) {
         const body = resultText(match.poolName, team.teamName, team.rank as number, team.prizePaise ?? 0);
-        assert.equal(sender.sent.filter((sent) => sent.message.body === body).length, 1, team.teamName);
+        assert.equal(toPhone.filter((sent) => sent.message.body === body).length, 1, team.teamName);
       }
-      assert.equal(sender.sent.filter((sent) => sent.tokens.includes('demo-old-phone')).length, 1, 'a refused token is not tried again');
+      assert.equal(sender.sent.filter((sent) => sent.token === 'demo-old-phone').length, 1, 'a refused token is not tried again');
     } finally {
       await t.close();
     }
