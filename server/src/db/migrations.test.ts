@@ -19,7 +19,7 @@ const OUR_TABLES = [
   'operator_sessions', 'operators', 'payments', 'play_pauses', 'play_time', 'players', 'private_contest_guests', 'private_contests', 'schedule_runs', 'sessions', 'stocks',
   'teams', 'withdrawals',
   // Live play.
-  'device_tokens', 'result_notices', 'stream_tickets', 'team_points',
+  'device_tokens', 'notice_claims', 'result_notices', 'stream_tickets', 'team_points',
 ].sort();
 
 async function tables(db: Kysely<Database>): Promise<string[]> {
@@ -65,7 +65,7 @@ describe('migrations', () => {
       await sql`INSERT INTO matches (id, pool_name, match_date, entry_fee, entries_limit, limit_of_stocks, sell_2_buy, status,
         stock_market, starts_at, ends_at, closed_at) VALUES (1, 'Old', '1 Jan 2026', 10, 10, 11, '4:7', 2, 'nifty', 0, 1, 5000),
         (2, 'Open', '1 Jan 2026', 10, 10, 11, '4:7', 1, 'nifty', 0, 9000, NULL)`.execute(fresh);
-      assert.deepEqual(await migrateToLatest(fresh, ENGINE_UNDER_TEST, all), ['0014_match_notices_done']);
+      assert.deepEqual(await migrateToLatest(fresh, ENGINE_UNDER_TEST, all), Object.keys(all).filter((name) => name >= '0014'));
       const repo = new Repository(fresh);
       assert.equal((await repo.results.marks(1))?.noticesDoneAt, 5000);
       assert.deepEqual(await repo.results.noticesDue(), []);
