@@ -40,7 +40,8 @@ async function load(repo: Repository, match: Match): Promise<Loaded> {
     for (const team of page) {
       loaded.ids.push(team.id);
       loaded.playerIds.push(team.playerId);
-      loaded.packer.add(parseMembers(team.members));
+      if (team.picks !== null) loaded.packer.addPicks(team.picks);
+      else loaded.packer.add(parseMembers(team.members as string));
     }
     // SQLite reads without waiting: let requests in between pages.
     await nextTurn();
@@ -131,6 +132,8 @@ export interface CloseBatches {
   resultWriters?: number;
   /** Runs after each committed batch; a throw stops the close there, as a crash would. */
   afterBatch?: () => Promise<void>;
+  /** Told as a close has read its teams, scored them, written every result and paid every prize. */
+  phase?: (done: 'read' | 'scored' | 'results' | 'prizes') => void;
 }
 
 export const CLOSE_BATCHES: CloseBatches = { resultRows: 5000, prizePlayers: 2000 };
@@ -178,6 +181,7 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
   const marks = await repo.results.marks(match.id);
   if (marks === undefined || marks.closedAt !== null) return false;
   const loaded = await load(repo, match);
+  batches.phase?.('read');
   const stored = await repo.results.prices(match.id);
   const entry = entryPrices(stored);
   // Closing prices an earlier close fixed are kept, so a resumed close pays what it started to.
@@ -197,6 +201,7 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
   const winnings = new Map<number, number>();
   loaded.playerIds.forEach((playerId, t) => winnings.set(playerId, (winnings.get(playerId) ?? 0) + (prizes[t] as number)));
   const endTick = feed.tick(loaded.market, match.endsAt);
+  batches.phase?.('scored');
 
   const open = await repo.transaction(async (tx) => {
     if (!(await tx.matches.lock(match.id))) return false;
@@ -222,6 +227,7 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
     await batches.afterBatch?.();
     await nextTurn();
   });
+  batches.phase?.('results');
 
   const payees = [...winnings].filter(([, paise]) => paise > 0).sort(([a], [b]) => a - b);
   for (const batch of batchesOf(payees, batches.prizePlayers)) {
@@ -233,6 +239,7 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
     });
     await batches.afterBatch?.();
   }
+  batches.phase?.('prizes');
 
   const closed = await repo.transaction(async (tx) => {
     if (!(await tx.results.claimClose(match.id, now))) return false;
