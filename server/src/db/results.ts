@@ -196,6 +196,16 @@ export class ResultRepository {
     return rows.map(scoredTeam);
   }
 
+  /** How many teams the match has and the id of its last (0 when it has none). */
+  async teamsMark(matchId: number): Promise<{ count: number; lastId: number }> {
+    const row = await this.db
+      .selectFrom('teams')
+      .select((eb) => [eb.fn.countAll<number | string | bigint>().as('count'), eb.fn.max('id').as('last')])
+      .where('match_id', '=', matchId)
+      .executeTakeFirst();
+    return { count: Number(row?.count ?? 0), lastId: Number(row?.last ?? 0) };
+  }
+
   /**
    * The match's teams in the order they were entered, `size` at a time: only what scoring reads,
    * their picks, or their members where they have none.

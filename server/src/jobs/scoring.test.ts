@@ -13,7 +13,7 @@ const HOUR = 60 * 60 * 1000;
 const OPEN = Date.UTC(2026, 0, 15, 14, 30);
 const CLOSE = Date.UTC(2026, 0, 15, 21, 0);
 
-it('scores teams with picks as old teams without them, and writes only the results that changed', async () => {
+it('scores teams with picks as old teams without them, tick after tick, and writes only the results that changed', async () => {
   const t = await testApp();
   try {
     const feed = new RandomWalkFeed();
@@ -68,6 +68,15 @@ it('scores teams with picks as old teams without them, and writes only the resul
       moved.map(({ id }) => back.find((team) => team.id === id)).map((team) => team && { id: team.id, points: team.points, rank: team.rank, prizePaise: team.prizePaise }),
       moved,
     );
+
+    // Live ticks reuse the teams they read while the match has the same teams; a team added
+    // (or removed) since is read with the rest.
+    const extra = teams[3]?.map((member) => ({ ...member, position: member.position === 'bat' ? ('ball' as const) : ('bat' as const) })) ?? [];
+    teams.push(extra);
+    ids.push(await t.repo.teams.insert({ matchId, playerId: playerId as number, teamName: 'late', members: membersText(extra), createdAt: live }));
+    const later = live + HOUR;
+    assert.equal(await scoreLive(t.repo, feed, match, later), true);
+    await expectStanding(await feed.prices(market, stocks, later), 'a later tick');
 
     assert.equal(await closeMatch(t.repo, feed, match, CLOSE + HOUR), true);
     const closing = new Map((await t.repo.results.prices(matchId)).map((price) => [price.stock, price.closingHundredths as number]));

@@ -33,6 +33,44 @@ async function marketOf(repo: Repository, match: Match): Promise<Market> {
   return market;
 }
 
+/** A match's teams as last loaded here, with the count and last id they were loaded at. */
+interface Kept {
+  loaded: Omit<Loaded, 'market'>;
+  count: number;
+  lastId: number;
+}
+
+/** Matches whose teams are kept between live ticks, per repository (one per database and process). */
+const KEPT_MATCHES = 2;
+const keptTeams = new WeakMap<Repository, Map<number, Kept>>();
+
+/**
+ * The match's teams for scoring once its entry prices are taken: from then on no team changes its
+ * members, so the teams loaded for one tick serve the next while the match has the same count and
+ * last team (a removed or added team changes one of them).
+ */
+async function loadPriced(repo: Repository, match: Match): Promise<Loaded> {
+  let kept = keptTeams.get(repo);
+  if (kept === undefined) keptTeams.set(repo, (kept = new Map()));
+  const { count, lastId } = await repo.results.teamsMark(match.id);
+  const known = kept.get(match.id);
+  kept.delete(match.id);
+  if (known !== undefined && known.count === count && known.lastId === lastId) {
+    kept.set(match.id, known);
+    return { ...known.loaded, market: await marketOf(repo, match) };
+  }
+  const loaded = await load(repo, match);
+  // Counted again after reading, so that a team added meanwhile is not kept as read.
+  const after = await repo.results.teamsMark(match.id);
+  if (after.count === loaded.ids.length && after.lastId === (loaded.ids.at(-1) ?? 0)) kept.set(match.id, { loaded, ...after });
+  for (const id of kept.keys()) if (kept.size > KEPT_MATCHES) kept.delete(id);
+  return loaded;
+}
+
+function forgetTeams(repo: Repository, matchId: number): void {
+  keptTeams.get(repo)?.delete(matchId);
+}
+
 async function load(repo: Repository, match: Match): Promise<Loaded> {
   const market = await marketOf(repo, match);
   const loaded: Loaded = { market, ids: [], playerIds: [], packer: new TeamPacker<StoredMember>() };
@@ -94,7 +132,7 @@ async function scoreLiveNow(repo: Repository, feed: PriceFeed, match: Match, now
   const tick = feed.tick(await marketOf(repo, match), Math.min(now, match.endsAt));
   const marks = await repo.results.marks(match.id);
   if (marks === undefined || marks.closedAt !== null || (marks.scoredTick !== null && marks.scoredTick >= tick)) return false;
-  const loaded = await load(repo, match);
+  const loaded = marks.pricedAt === null ? await load(repo, match) : await loadPriced(repo, match);
   const entry = entryPrices(await repo.results.prices(match.id));
   const current = await pricesOf(repo, feed, loaded, now);
   const result = loaded.packer.standing(entry, current);
@@ -180,7 +218,9 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
   await takeEntryPrices(repo, feed, match, now);
   const marks = await repo.results.marks(match.id);
   if (marks === undefined || marks.closedAt !== null) return false;
-  const loaded = await load(repo, match);
+  const loaded = marks.pricedAt === null ? await load(repo, match) : await loadPriced(repo, match);
+  // A closed match is scored no more.
+  forgetTeams(repo, match.id);
   batches.phase?.('read');
   const stored = await repo.results.prices(match.id);
   const entry = entryPrices(stored);
