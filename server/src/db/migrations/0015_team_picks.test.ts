@@ -28,7 +28,7 @@ const STORED: [string, Record<string, unknown>, boolean][] = [
   ['no members', {}, false],
 ];
 
-it('fills the picks of stored teams as new teams get them, scoring alike, and keeps a match index only where it serves', async () => {
+it('fills the picks of the teams of unclosed matches as new teams get them, scoring alike, and keeps a match index only where it serves', async () => {
   const scratch = await scratchDatabase();
   const db = connect(scratch.target);
   try {
@@ -43,12 +43,19 @@ it('fills the picks of stored teams as new teams get them, scoring alike, and ke
       poolName: 'Old', matchDate: '1 Jan 2026', entryFee: 10, entriesLimit: 10, limitOfStocks: 4, sell2Buy: '2:2', prize1: null, prize2: null, prize3: null,
       status: MatchStatus.live, market: 'nasdaq', startsAt: 0, endsAt: 1,
     });
-    for (const [name, members] of STORED) {
-      await sql`INSERT INTO teams (match_id, player_id, team_name, members, created_at) VALUES (${matchId}, ${playerId}, ${name}, ${JSON.stringify(members)}, 0)`.execute(db);
-    }
+    const closedId = await repo.matches.insert({
+      poolName: 'Closed', matchDate: '1 Jan 2026', entryFee: 10, entriesLimit: 10, limitOfStocks: 4, sell2Buy: '2:2', prize1: null, prize2: null, prize3: null,
+      status: MatchStatus.completed, market: 'nasdaq', startsAt: 0, endsAt: 1,
+    });
+    await db.updateTable('matches').set({ closed_at: 2 }).where('id', '=', closedId).execute();
+    const enter = (match: number, name: string, members: Record<string, unknown>) =>
+      sql`INSERT INTO teams (match_id, player_id, team_name, members, created_at) VALUES (${match}, ${playerId}, ${name}, ${JSON.stringify(members)}, 0)`.execute(db);
+    for (const [name, members] of STORED) await enter(matchId, name, members);
+    await enter(closedId, 'closed', STORED[0]?.[1] ?? {});
     await migrateToLatest(db, ENGINE_UNDER_TEST, all);
 
     const rows = await db.selectFrom('teams').select(['team_name', 'members', 'picks']).orderBy('id').execute();
+    assert.equal(rows.find((row) => row.team_name === 'closed')?.picks, null, 'a closed match is not scored again and is left as it was');
     for (const [name, , fits] of STORED) {
       const row = rows.find((stored) => stored.team_name === name);
       assert.ok(row !== undefined);

@@ -4,8 +4,8 @@ import type { Engine } from '../engine.js';
 
 /**
  * Each team's members also in the short form scoring reads (`picksText`), filled here for the teams
- * already stored: a close or a live tick of a large match reads a few bytes a member instead of
- * parsing its JSON. A team whose picks are null is read from its members.
+ * of matches still to be scored: a close or a live tick of a large match reads a few bytes a member
+ * instead of parsing its JSON. A team whose picks are null is read from its members.
  *
  * On PostgreSQL `teams_match_idx` (match_id) goes: `teams_match_rank_idx` (match_id, rank, id)
  * serves every lookup by match, and the match's teams in entry order come from the primary key.
@@ -16,8 +16,10 @@ export function teamPicks(engine: Engine): Migration {
   return {
     async up(db: Kysely<unknown>) {
       await db.schema.alterTable('teams').addColumn('picks', 'text').execute();
-      if (engine === 'postgres') await sql`UPDATE teams SET picks = ${postgresPicks}`.execute(db);
-      else await sql`UPDATE teams SET picks = ${sqlitePicks} WHERE json_valid(members)`.execute(db);
+      // Only the teams of matches not closed yet: a closed match is not scored again.
+      const unclosed = sql`match_id IN (SELECT id FROM matches WHERE closed_at IS NULL)`;
+      if (engine === 'postgres') await sql`UPDATE teams SET picks = ${postgresPicks} WHERE ${unclosed}`.execute(db);
+      else await sql`UPDATE teams SET picks = ${sqlitePicks} WHERE ${unclosed} AND json_valid(members)`.execute(db);
       if (engine === 'postgres') await db.schema.dropIndex('teams_match_idx').execute();
     },
   };
