@@ -16,11 +16,12 @@ export function teamPicks(engine: Engine): Migration {
   return {
     async up(db: Kysely<unknown>) {
       await db.schema.alterTable('teams').addColumn('picks', 'text').execute();
+      // Dropped first, so that filling the picks has one index fewer to keep.
+      if (engine === 'postgres') await db.schema.dropIndex('teams_match_idx').execute();
       // Only the teams of matches not closed yet: a closed match is not scored again.
       const unclosed = sql`match_id IN (SELECT id FROM matches WHERE closed_at IS NULL)`;
       if (engine === 'postgres') await sql`UPDATE teams SET picks = ${postgresPicks} WHERE ${unclosed}`.execute(db);
       else await sql`UPDATE teams SET picks = ${sqlitePicks} WHERE ${unclosed} AND json_valid(members)`.execute(db);
-      if (engine === 'postgres') await db.schema.dropIndex('teams_match_idx').execute();
     },
   };
 }
