@@ -4,10 +4,10 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/database.js';
 import { FRESH_COUNTERS } from '../src/db/players.js';
 import type { Repository } from '../src/db/repository.js';
-import { membersText, priceText } from '../src/game/teams.js';
+import { membersText, picksText, priceText } from '../src/game/teams.js';
 import type { StoredMember } from '../src/game/teams.js';
 
-/** Rows per insert statement: eight parameters a team, well inside both engines' limits. */
+/** Rows per insert statement: nine parameters a team, well inside both engines' limits. */
 const ROWS_PER_STATEMENT = 1000;
 /** Rows per transaction. */
 const ROWS_PER_TRANSACTION = 50_000;
@@ -57,6 +57,7 @@ export async function enterTeamsInBulk(repo: Repository, db: Kysely<Database>, e
       player_id: playerIds[t % playerIds.length] as number,
       team_name: `team ${t}`,
       members: membersText(members),
+      picks: picksText(members),
       created_at: entry.at,
       payment_id: null,
       edited_at: null,

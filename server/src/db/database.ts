@@ -112,6 +112,8 @@ export interface TeamsTable {
   rank: number | null;
   /** Paid at the close; null before it. */
   prize_paise: number | null;
+  /** The members in the form scoring reads (`picksText`); null when they are to be read from `members`. */
+  picks: string | null;
 }
 
 /** The prices a match is scored on: taken at its start and at its end. */

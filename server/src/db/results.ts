@@ -19,6 +19,14 @@ export interface ScoredTeam {
   prizePaise: number | null;
 }
 
+/** A team as scoring reads it: its picks, or its members (JSON) when it has none. */
+export interface ScoringTeam {
+  id: number;
+  playerId: number;
+  picks: string | null;
+  members: string | null;
+}
+
 export interface TeamResult {
   id: number;
   points: number;
@@ -188,43 +196,63 @@ export class ResultRepository {
     return rows.map(scoredTeam);
   }
 
-  /** The match's teams in the order they were entered, `size` at a time: only what scoring reads. */
-  async *teamPages(matchId: number, size: number): AsyncGenerator<{ id: number; playerId: number; members: string }[]> {
+  /** How many teams the match has and the id of its last (0 when it has none). */
+  async teamsMark(matchId: number): Promise<{ count: number; lastId: number }> {
+    const row = await this.db
+      .selectFrom('teams')
+      .select((eb) => [eb.fn.countAll<number | string | bigint>().as('count'), eb.fn.max('id').as('last')])
+      .where('match_id', '=', matchId)
+      .executeTakeFirst();
+    return { count: Number(row?.count ?? 0), lastId: Number(row?.last ?? 0) };
+  }
+
+  /**
+   * The match's teams in the order they were entered, `size` at a time: only what scoring reads,
+   * their picks, or their members where they have none.
+   */
+  async *teamPages(matchId: number, size: number): AsyncGenerator<ScoringTeam[]> {
     let after = 0;
     for (;;) {
       const rows = await this.db
         .selectFrom('teams')
-        .select(['id', 'player_id', 'members'])
+        .select((eb) => ['id', 'player_id', 'picks', eb.case().when('picks', 'is', null).then(eb.ref('members')).end().as('members')])
         .where('match_id', '=', matchId)
         .where('id', '>', after)
         .orderBy('id')
         .limit(size)
         .execute();
       if (rows.length === 0) return;
-      yield rows.map((row) => ({ id: row.id, playerId: row.player_id, members: row.members }));
+      yield rows.map((row) => ({ id: row.id, playerId: row.player_id, picks: row.picks, members: row.members }));
       after = (rows.at(-1) as (typeof rows)[number]).id;
       if (rows.length < size) return;
     }
   }
 
-  async setResults(results: readonly TeamResult[]): Promise<void> {
+  /** Stores the teams' points, ranks and prizes; a team that has them already is not written again. Returns how many were written. */
+  async setResults(results: readonly TeamResult[]): Promise<number> {
+    let written = 0;
     if (this.postgres) {
       // The rows as four arrays: four parameters however many rows.
       for (let from = 0; from < results.length; from += ARRAY_ROWS) {
         const part = results.slice(from, from + ARRAY_ROWS);
-        await sql`UPDATE teams SET points = v.points, rank = v.rank, prize_paise = v.prize_paise
+        const result = await sql`UPDATE teams SET points = v.points, rank = v.rank, prize_paise = v.prize_paise
           FROM unnest(${part.map((r) => r.id)}::integer[], ${part.map((r) => r.points)}::bigint[],
             ${part.map((r) => r.rank)}::integer[], ${part.map((r) => r.prizePaise)}::bigint[]) AS v (id, points, rank, prize_paise)
-          WHERE teams.id = v.id`.execute(this.db);
+          WHERE teams.id = v.id
+            AND (teams.points IS DISTINCT FROM v.points OR teams.rank IS DISTINCT FROM v.rank OR teams.prize_paise IS DISTINCT FROM v.prize_paise)`.execute(this.db);
+        written += Number(result.numAffectedRows ?? 0n);
       }
-      return;
+      return written;
     }
     // One statement per batch of teams: a match may have a million.
     for (let from = 0; from < results.length; from += BATCH_ROWS) {
       const values = sql.join(results.slice(from, from + BATCH_ROWS).map((r) => sql`(${r.id}, ${r.points}, ${r.rank}, ${r.prizePaise})`));
-      await sql`WITH v (id, points, rank, prize_paise) AS (VALUES ${values})
-        UPDATE teams SET points = v.points, rank = v.rank, prize_paise = v.prize_paise FROM v WHERE teams.id = v.id`.execute(this.db);
+      const result = await sql`WITH v (id, points, rank, prize_paise) AS (VALUES ${values})
+        UPDATE teams SET points = v.points, rank = v.rank, prize_paise = v.prize_paise FROM v
+        WHERE teams.id = v.id AND (teams.points IS NOT v.points OR teams.rank IS NOT v.rank OR teams.prize_paise IS NOT v.prize_paise)`.execute(this.db);
+      written += Number(result.numAffectedRows ?? 0n);
     }
+    return written;
   }
 
   /** Moves the scored tick on to `tick` unless it is there already, so that no later live scoring writes over the standing. */

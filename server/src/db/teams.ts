@@ -1,6 +1,8 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, TeamsTable } from './database.js';
 import { table } from './columns.js';
+import { parseMembers } from '../game/standings.js';
+import { picksText } from '../game/teams.js';
 
 export interface Team {
   id: number;
@@ -31,6 +33,11 @@ const TEAM = table<Selectable<TeamsTable>, Team>()({
   points: 'points',
 });
 
+/** The picks kept beside a team's members, so that scoring need not parse them. */
+function picksOf(members: string): string | null {
+  return picksText(parseMembers(members));
+}
+
 export class TeamRepository {
   constructor(private readonly db: Kysely<Database>) {}
 
@@ -43,6 +50,7 @@ export class TeamRepository {
         player_id: team.playerId,
         team_name: team.teamName,
         members: team.members,
+        picks: picksOf(team.members),
         created_at: team.createdAt,
         payment_id: team.paymentId ?? null,
         edited_at: null,
@@ -69,7 +77,6 @@ export class TeamRepository {
     return row && TEAM.fromRow(row);
   }
 
-  /** Replaces the members of a team. */
   /**
    * Changes a team's members only while its match is open for entries at `editedAt`: upcoming, not
    * started and its entry prices not taken. One guarded statement, so an edit racing the start
@@ -78,7 +85,7 @@ export class TeamRepository {
   async updateMembers(id: number, members: string, editedAt: number): Promise<boolean> {
     const result = await this.db
       .updateTable('teams')
-      .set({ members, edited_at: editedAt })
+      .set({ members, picks: picksOf(members), edited_at: editedAt })
       .where('id', '=', id)
       .where(({ exists, selectFrom }) =>
         exists(

@@ -83,6 +83,29 @@ export function membersText(members: readonly StoredMember[]): string {
   return JSON.stringify(Object.fromEntries(members.map((member, k) => [`player_${k}`, member])));
 }
 
+/** Ends each member in a team's picks. */
+export const PICK_END = '\u001f';
+
+/** The two characters a member's pick starts with: its side, then its mark. */
+export function pickKind(position: StoredMember['position'], speciality: StoredMember['speciality']): string {
+  return `${position === BUY ? '+' : '-'}${speciality === CAPTAIN ? 'C' : speciality === VICE_CAPTAIN ? 'V' : '.'}`;
+}
+
+/**
+ * A team's members as scoring reads them: per member, "+" for a buy or "-" for a sell, "C", "V" or
+ * "." for the captain, the vice-captain or neither, the price, ":" and the stock, each member ended
+ * by PICK_END. Null when a member's name or price cannot be kept so: its members are read instead.
+ */
+export function picksText(members: readonly StoredMember[]): string | null {
+  if (members.length === 0) return null;
+  let text = '';
+  for (const { name, price, position, speciality } of members) {
+    if (typeof name !== 'string' || typeof price !== 'string' || name.includes(PICK_END) || price.includes(PICK_END) || price.includes(':')) return null;
+    text += `${pickKind(position, speciality)}${price}:${name}${PICK_END}`;
+  }
+  return text;
+}
+
 /** An entry fee is paid whole, at most a tenth of it from the bonus balance. */
 export function isValidEntrySplit(feePaise: number, cashPaise: number, bonusPaise: number): boolean {
   return cashPaise >= 0 && bonusPaise >= 0 && cashPaise + bonusPaise === feePaise && bonusPaise * 10 <= feePaise;

@@ -33,6 +33,44 @@ async function marketOf(repo: Repository, match: Match): Promise<Market> {
   return market;
 }
 
+/** A match's teams as last loaded here, with the count and last id they were loaded at. */
+interface Kept {
+  loaded: Omit<Loaded, 'market'>;
+  count: number;
+  lastId: number;
+}
+
+/** Matches whose teams are kept between live ticks, per repository (one per database and process). */
+const KEPT_MATCHES = 2;
+const keptTeams = new WeakMap<Repository, Map<number, Kept>>();
+
+/**
+ * The match's teams for scoring once its entry prices are taken: from then on no team changes its
+ * members, so the teams loaded for one tick serve the next while the match has the same count and
+ * last team (a removed or added team changes one of them).
+ */
+async function loadPriced(repo: Repository, match: Match): Promise<Loaded> {
+  let kept = keptTeams.get(repo);
+  if (kept === undefined) keptTeams.set(repo, (kept = new Map()));
+  const { count, lastId } = await repo.results.teamsMark(match.id);
+  const known = kept.get(match.id);
+  kept.delete(match.id);
+  if (known !== undefined && known.count === count && known.lastId === lastId) {
+    kept.set(match.id, known);
+    return { ...known.loaded, market: await marketOf(repo, match) };
+  }
+  const loaded = await load(repo, match);
+  // Counted again after reading, so that a team added meanwhile is not kept as read.
+  const after = await repo.results.teamsMark(match.id);
+  if (after.count === loaded.ids.length && after.lastId === (loaded.ids.at(-1) ?? 0)) kept.set(match.id, { loaded, ...after });
+  for (const id of kept.keys()) if (kept.size > KEPT_MATCHES) kept.delete(id);
+  return loaded;
+}
+
+function forgetTeams(repo: Repository, matchId: number): void {
+  keptTeams.get(repo)?.delete(matchId);
+}
+
 async function load(repo: Repository, match: Match): Promise<Loaded> {
   const market = await marketOf(repo, match);
   const loaded: Loaded = { market, ids: [], playerIds: [], packer: new TeamPacker<StoredMember>() };
@@ -40,7 +78,8 @@ async function load(repo: Repository, match: Match): Promise<Loaded> {
     for (const team of page) {
       loaded.ids.push(team.id);
       loaded.playerIds.push(team.playerId);
-      loaded.packer.add(parseMembers(team.members));
+      if (team.picks !== null) loaded.packer.addPicks(team.picks);
+      else loaded.packer.add(parseMembers(team.members as string));
     }
     // SQLite reads without waiting: let requests in between pages.
     await nextTurn();
@@ -93,7 +132,7 @@ async function scoreLiveNow(repo: Repository, feed: PriceFeed, match: Match, now
   const tick = feed.tick(await marketOf(repo, match), Math.min(now, match.endsAt));
   const marks = await repo.results.marks(match.id);
   if (marks === undefined || marks.closedAt !== null || (marks.scoredTick !== null && marks.scoredTick >= tick)) return false;
-  const loaded = await load(repo, match);
+  const loaded = marks.pricedAt === null ? await load(repo, match) : await loadPriced(repo, match);
   const entry = entryPrices(await repo.results.prices(match.id));
   const current = await pricesOf(repo, feed, loaded, now);
   const result = loaded.packer.standing(entry, current);
@@ -131,6 +170,8 @@ export interface CloseBatches {
   resultWriters?: number;
   /** Runs after each committed batch; a throw stops the close there, as a crash would. */
   afterBatch?: () => Promise<void>;
+  /** Told as a close has read its teams, scored them, written every result and paid every prize. */
+  phase?: (done: 'read' | 'scored' | 'results' | 'prizes') => void;
 }
 
 export const CLOSE_BATCHES: CloseBatches = { resultRows: 5000, prizePlayers: 2000 };
@@ -177,7 +218,10 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
   await takeEntryPrices(repo, feed, match, now);
   const marks = await repo.results.marks(match.id);
   if (marks === undefined || marks.closedAt !== null) return false;
-  const loaded = await load(repo, match);
+  const loaded = marks.pricedAt === null ? await load(repo, match) : await loadPriced(repo, match);
+  // A closed match is scored no more.
+  forgetTeams(repo, match.id);
+  batches.phase?.('read');
   const stored = await repo.results.prices(match.id);
   const entry = entryPrices(stored);
   // Closing prices an earlier close fixed are kept, so a resumed close pays what it started to.
@@ -197,6 +241,7 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
   const winnings = new Map<number, number>();
   loaded.playerIds.forEach((playerId, t) => winnings.set(playerId, (winnings.get(playerId) ?? 0) + (prizes[t] as number)));
   const endTick = feed.tick(loaded.market, match.endsAt);
+  batches.phase?.('scored');
 
   const open = await repo.transaction(async (tx) => {
     if (!(await tx.matches.lock(match.id))) return false;
@@ -222,6 +267,7 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
     await batches.afterBatch?.();
     await nextTurn();
   });
+  batches.phase?.('results');
 
   const payees = [...winnings].filter(([, paise]) => paise > 0).sort(([a], [b]) => a - b);
   for (const batch of batchesOf(payees, batches.prizePlayers)) {
@@ -233,6 +279,7 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
     });
     await batches.afterBatch?.();
   }
+  batches.phase?.('prizes');
 
   const closed = await repo.transaction(async (tx) => {
     if (!(await tx.results.claimClose(match.id, now))) return false;

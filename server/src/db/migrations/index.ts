@@ -15,6 +15,7 @@ import { privateContests } from './0011_private_contests.js';
 import { livePointsAndDevices } from './0012_live_points_and_devices.js';
 import { responsiblePlay } from './0013_responsible_play.js';
 import { matchNoticesDone } from './0014_match_notices_done.js';
+import { teamPicks } from './0015_team_picks.js';
 import { noticeClaims } from './0016_notice_claims.js';
 
 /** The migrations in the order they apply; the names sort in the same order. */
@@ -32,6 +33,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0012_live_points_and_devices': livePointsAndDevices,
     '0013_responsible_play': responsiblePlay(engine),
     '0014_match_notices_done': matchNoticesDone,
+    '0015_team_picks': teamPicks(engine),
     '0016_notice_claims': noticeClaims(engine),
   };
 }
