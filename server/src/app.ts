@@ -17,8 +17,7 @@ import type { RecordKey } from './game/record-key.js';
 import { errorHandler } from './http/errors.js';
 import { refusal, refuse } from './http/refusal.js';
 import { securityHeaders } from './http/security-headers.js';
-import { loggableUrl } from './http/log-url.js';
-import { OneLinePerRequest } from './http/request-log.js';
+import { OneLinePerRequest, requestFields } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
 import { bannerRoutes } from './routes/banners.js';
 import type { RouteDeps } from './routes/deps.js';
@@ -112,10 +111,7 @@ function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
   return {
     level: options.logLevel ?? 'info',
     redact: { paths: REDACTED, censor: '[redacted]' },
-    // Request lines name the route and the caller, never headers, bodies or secrets in the query.
-    serializers: {
-      req: (request) => ({ method: request.method, url: loggableUrl(request.url), remoteAddress: request.ip }),
-    },
+    serializers: { req: requestFields },
     // Standard output is written asynchronously: lines that come while a write is under way go out
     // together in the next one, instead of one blocking write per request. Flushed at exit.
     stream: options.logStream ?? pino.destination({ dest: 1, sync: false }),
