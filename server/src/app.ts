@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import pino from 'pino';
@@ -14,6 +13,7 @@ import type { PaymentGateway } from './gateway/gateway.js';
 import { TestGateway } from './gateway/test-gateway.js';
 import { generateRecordKey } from './game/record-key.js';
 import type { RecordKey } from './game/record-key.js';
+import { registerCors } from './http/cors.js';
 import { errorHandler } from './http/errors.js';
 import { refusal, refuse } from './http/refusal.js';
 import { securityHeaders } from './http/security-headers.js';
@@ -166,8 +166,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
     reply.headers(security);
     done();
   });
-  void app.register(cors, {
-    origin: options.corsOrigins.length > 0 ? [...options.corsOrigins] : false,
+  registerCors(app, {
+    origins: options.corsOrigins,
     methods: ['GET', 'POST'],
     // X-Client: the web build asks for 423 where a phone gets 407 (browsers cannot read a 407).
     allowedHeaders: ['Content-Type', 'Authorization', 'Charset', 'X-Client', 'If-None-Match'],
