@@ -33,19 +33,24 @@ export function authenticate(sessions: SessionRepository, { now, sessionMs }: Se
       return;
     }
     const expiredSince = now() - sessionMs;
-    const admit = (playerId: number | null | undefined) => {
-      if (playerId === null || playerId === undefined) {
-        refuse(reply, INVALID_TOKEN);
-        return;
-      }
-      request.playerId = playerId;
-      done();
-    };
     const known = cache.cached(token, expiredSince);
-    if (known !== undefined) return admit(known);
+    if (known !== undefined) {
+      admit(request, reply, done, known);
+      return;
+    }
     // Kept in this process's memory only; the database knows the token by its hash alone.
-    cache.playerFor(token, expiredSince, () => sessions.liveSession(hashSessionToken(token))).then(admit, done);
+    cache.playerFor(token, expiredSince, () => sessions.liveSession(hashSessionToken(token))).then((playerId) => admit(request, reply, done, playerId), done);
   };
+}
+
+/** Lets the request on as the player's, or refuses it without one. */
+function admit(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction, playerId: number | null | undefined): void {
+  if (playerId === null || playerId === undefined) {
+    refuse(reply, INVALID_TOKEN);
+    return;
+  }
+  request.playerId = playerId;
+  done();
 }
 
 /** The signed-in player of a route behind `authenticate`. */
