@@ -162,10 +162,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // The app's web build shows the banner pictures from its own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(security);
-    done();
-  });
   registerCors(app, {
     origins: options.corsOrigins,
     methods: ['GET', 'POST'],
@@ -173,7 +169,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     allowedHeaders: ['Content-Type', 'Authorization', 'Charset', 'X-Client', 'If-None-Match'],
     // Date: the app counts down to a match's start on the server's clock. ETag: polling of the live standing.
     exposedHeaders: ['Date', 'ETag'],
-  });
+  }, security);
   const hub = new LiveHub(deps.repo, now, options.liveHub);
   app.addHook('onClose', () => hub.close());
   app.decorate('liveHub', hub);

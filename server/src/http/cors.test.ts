@@ -8,13 +8,14 @@ const CORS_HEADERS = ['vary', 'access-control-allow-origin', 'access-control-exp
 
 async function answers(origins: string[], requests: { method: 'GET' | 'OPTIONS'; headers: Record<string, string> }[]) {
   const app = Fastify();
-  registerCors(app, { origins, methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'Authorization'], exposedHeaders: ['Date', 'ETag'] });
+  registerCors(app, { origins, methods: ['GET', 'POST'], allowedHeaders: ['Content-Type', 'Authorization'], exposedHeaders: ['Date', 'ETag'] }, { 'x-always': 'here' });
   app.get('/thing', async () => ({ ok: true }));
   try {
     const seen = [];
     for (const { method, headers } of requests) {
       const response = await app.inject({ method, url: '/thing', headers });
       const cors = Object.fromEntries(CORS_HEADERS.filter((name) => response.headers[name] !== undefined).map((name) => [name, response.headers[name]]));
+      assert.equal(response.headers['x-always'], 'here', 'headers of every answer');
       seen.push({ status: response.statusCode, body: method === 'GET' && response.statusCode === 200 ? '' : response.body, cors });
     }
     return seen;

@@ -20,21 +20,29 @@ declare module 'fastify' {
 /**
  * Cross-origin access for the listed web origins, checked on every request before anything else
  * runs: a preflight is answered (204) before authentication, since browsers send it without the
- * "Authorization" header. The header values are worked out once.
+ * "Authorization" header. The header values are worked out once. `everyAnswer` are headers that
+ * every answer carries, set in the same hook.
  */
-export function registerCors(app: FastifyInstance, rules: CorsRules): void {
+export function registerCors(app: FastifyInstance, rules: CorsRules, everyAnswer: Readonly<Record<string, string>> = {}): void {
   app.decorateRequest('corsPreflight', false);
   // Lets OPTIONS requests reach the hook; only preflights are answered.
   app.options('*', (request, reply) => {
     if (!request.corsPreflight) return reply.callNotFound();
     return reply.send();
   });
-  if (rules.origins.length === 0) return;
+  if (rules.origins.length === 0) {
+    app.addHook('onRequest', (_request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+      reply.headers(everyAnswer);
+      done();
+    });
+    return;
+  }
   const allowed = new Set(rules.origins);
   const exposed = rules.exposedHeaders.join(', ');
   const methods = rules.methods.join(', ');
   const allowedHeaders = rules.allowedHeaders.join(', ');
   app.addHook('onRequest', (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    reply.headers(everyAnswer);
     // The answer depends on the origin asked from, so caches must tell origins apart.
     reply.header('vary', 'Origin');
     const origin = request.headers.origin;
