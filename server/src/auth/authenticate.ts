@@ -28,14 +28,19 @@ export function authenticate(sessions: SessionRepository, { now, sessionMs }: Se
   const cache = new SessionCache(sessions.tracking.signals, now);
   return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void => {
     const token = request.headers.authorization;
-    if (typeof token !== 'string' || !looksLikeSessionToken(token)) {
+    if (typeof token !== 'string') {
       refuse(reply, INVALID_TOKEN);
       return;
     }
     const expiredSince = now() - sessionMs;
+    // Only well-formed tokens are ever cached, so a cached one needs no second look at its shape.
     const known = cache.cached(token, expiredSince);
     if (known !== undefined) {
       admit(request, reply, done, known);
+      return;
+    }
+    if (!looksLikeSessionToken(token)) {
+      refuse(reply, INVALID_TOKEN);
       return;
     }
     // Kept in this process's memory only; the database knows the token by its hash alone.
