@@ -1,5 +1,6 @@
 // A live match of many teams written straight into a backend's database and scored once, with a
 // session for one of its players, for loading /liveposition.
+import { sql } from 'kysely';
 import { issueSessionToken } from '../src/auth/session-token.js';
 import { openDatabase } from '../src/db/open.js';
 import type { DatabaseTarget } from '../src/db/open.js';
@@ -35,6 +36,9 @@ export async function seedLiveMatch(target: DatabaseTarget, teams: number): Prom
     });
     const playerIds = await enterTeamsInBulk(repo, db.db, { matchId, teams, players: Math.max(1, Math.ceil(teams / TEAMS_PER_PLAYER)), at: now - 2 * HOUR_MS });
     await settleMatches(repo, new RandomWalkFeed(), now);
+    // A bulk entry leaves PostgreSQL's autovacuum a million fresh rows to catch up on, which it would
+    // do during the load; a match filled over hours has had it done long before.
+    if (target.engine === 'postgres') await sql`vacuum (analyze)`.execute(db.db);
     const issued = issueSessionToken();
     await repo.transaction((tx) => tx.sessions.create(issued.hash, playerIds[0] as number, now, now - HOUR_MS));
     return { matchId, token: issued.token };

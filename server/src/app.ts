@@ -1,4 +1,3 @@
-import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import pino from 'pino';
@@ -14,11 +13,11 @@ import type { PaymentGateway } from './gateway/gateway.js';
 import { TestGateway } from './gateway/test-gateway.js';
 import { generateRecordKey } from './game/record-key.js';
 import type { RecordKey } from './game/record-key.js';
+import { registerCors } from './http/cors.js';
 import { errorHandler } from './http/errors.js';
 import { refusal, refuse } from './http/refusal.js';
 import { securityHeaders } from './http/security-headers.js';
-import { loggableUrl } from './http/log-url.js';
-import { OneLinePerRequest } from './http/request-log.js';
+import { OneLinePerRequest, requestFields } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
 import { bannerRoutes } from './routes/banners.js';
 import type { RouteDeps } from './routes/deps.js';
@@ -112,10 +111,7 @@ function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
   return {
     level: options.logLevel ?? 'info',
     redact: { paths: REDACTED, censor: '[redacted]' },
-    // Request lines name the route and the caller, never headers, bodies or secrets in the query.
-    serializers: {
-      req: (request) => ({ method: request.method, url: loggableUrl(request.url), remoteAddress: request.ip }),
-    },
+    serializers: { req: requestFields },
     // Standard output is written asynchronously: lines that come while a write is under way go out
     // together in the next one, instead of one blocking write per request. Flushed at exit.
     stream: options.logStream ?? pino.destination({ dest: 1, sync: false }),
@@ -166,18 +162,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // The app's web build shows the banner pictures from its own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(security);
-    done();
-  });
-  void app.register(cors, {
-    origin: options.corsOrigins.length > 0 ? [...options.corsOrigins] : false,
+  registerCors(app, {
+    origins: options.corsOrigins,
     methods: ['GET', 'POST'],
     // X-Client: the web build asks for 423 where a phone gets 407 (browsers cannot read a 407).
     allowedHeaders: ['Content-Type', 'Authorization', 'Charset', 'X-Client', 'If-None-Match'],
     // Date: the app counts down to a match's start on the server's clock. ETag: polling of the live standing.
     exposedHeaders: ['Date', 'ETag'],
-  });
+  }, security);
   const hub = new LiveHub(deps.repo, now, options.liveHub);
   app.addHook('onClose', () => hub.close());
   app.decorate('liveHub', hub);
@@ -190,11 +182,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (deps.gateway.kind === 'test') void app.register(gatewayRoutes(deps, options.corsOrigins));
   void app.register(operatorRoutes({ ...deps, operatorSessionMs: (options.operatorSessionHours ?? 8) * 3_600_000 }), { prefix: OPERATOR_PREFIX });
   void app.register(async (signedIn) => {
-    signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));
-    // Answers about one player are never kept by a cache.
-    signedIn.addHook('onSend', async (_request, reply) => {
+    // Answers about one player are never kept by a cache; set first, so refusals carry it too.
+    signedIn.addHook('onRequest', (_request, reply, done) => {
       reply.header('cache-control', 'no-store');
+      done();
     });
+    signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));
     await signedIn.register(profileRoutes(deps));
     await signedIn.register(matchRoutes(deps));
     await signedIn.register(bannerRoutes(deps));

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { SessionRepository } from '../db/sessions.js';
 import { refusal, refuse } from '../http/refusal.js';
 import { SessionCache } from './session-cache.js';
@@ -21,21 +21,41 @@ export interface SessionRules {
 
 /**
  * onRequest hook: the bare session token in "Authorization" must name an active player's live
- * session. Sessions found are trusted for a moment (see SessionCache) rather than read on every request.
+ * session. Sessions found are trusted for a moment (see SessionCache) rather than read on every
+ * request; a session the cache vouches for is let through at once, without waiting on a promise.
  */
 export function authenticate(sessions: SessionRepository, { now, sessionMs }: SessionRules) {
   const cache = new SessionCache(sessions.tracking.signals, now);
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+  return (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void => {
     const token = request.headers.authorization;
-    let playerId: number | undefined;
-    if (typeof token === 'string' && looksLikeSessionToken(token)) {
-      // Kept in this process's memory only; the database knows the token by its hash alone.
-      playerId = await cache.playerFor(token, now() - sessionMs, () => sessions.liveSession(hashSessionToken(token)));
+    if (typeof token !== 'string') {
+      refuse(reply, INVALID_TOKEN);
+      return;
     }
-    if (playerId === undefined) return refuse(reply, INVALID_TOKEN);
-    request.playerId = playerId;
-    return undefined;
+    const expiredSince = now() - sessionMs;
+    // Only well-formed tokens are ever cached, so a cached one needs no second look at its shape.
+    const known = cache.cached(token, expiredSince);
+    if (known !== undefined) {
+      admit(request, reply, done, known);
+      return;
+    }
+    if (!looksLikeSessionToken(token)) {
+      refuse(reply, INVALID_TOKEN);
+      return;
+    }
+    // Kept in this process's memory only; the database knows the token by its hash alone.
+    cache.playerFor(token, expiredSince, () => sessions.liveSession(hashSessionToken(token))).then((playerId) => admit(request, reply, done, playerId), done);
   };
+}
+
+/** Lets the request on as the player's, or refuses it without one. */
+function admit(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction, playerId: number | null | undefined): void {
+  if (playerId === null || playerId === undefined) {
+    refuse(reply, INVALID_TOKEN);
+    return;
+  }
+  request.playerId = playerId;
+  done();
 }
 
 /** The signed-in player of a route behind `authenticate`. */

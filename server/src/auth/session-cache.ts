@@ -36,16 +36,9 @@ export class SessionCache {
    * database when the cache cannot answer.
    */
   async playerFor(token: string, expiredSince: number, lookUp: () => Promise<LiveSession | undefined>): Promise<number | undefined> {
+    const known = this.cached(token, expiredSince);
+    if (known !== undefined) return known ?? undefined;
     const at = this.now();
-    const entry = this.entries.get(token);
-    if (
-      entry !== undefined &&
-      at >= entry.checkedAt &&
-      at - entry.checkedAt < this.ttlMs &&
-      this.signals.generation(sessionTopicOf(entry.playerId)) === entry.generation
-    ) {
-      return entry.createdAt > expiredSince ? entry.playerId : undefined;
-    }
     const before = this.signals.generation(SESSION_TOPIC);
     const session = await this.shared(token, before, lookUp);
     if (session === undefined || session.createdAt <= expiredSince) {
@@ -58,6 +51,24 @@ export class SessionCache {
       this.entries.set(token, { ...session, checkedAt: at, generation: this.signals.generation(sessionTopicOf(session.playerId)) });
     }
     return session.playerId;
+  }
+
+  /**
+   * What the cache alone can tell of the session, without asking the database: its player, null
+   * when it began at `expiredSince` or earlier, undefined when the database must be asked.
+   */
+  cached(token: string, expiredSince: number): number | null | undefined {
+    const at = this.now();
+    const entry = this.entries.get(token);
+    if (
+      entry === undefined ||
+      at < entry.checkedAt ||
+      at - entry.checkedAt >= this.ttlMs ||
+      this.signals.generation(sessionTopicOf(entry.playerId)) !== entry.generation
+    ) {
+      return undefined;
+    }
+    return entry.createdAt > expiredSince ? entry.playerId : null;
   }
 
   /**

@@ -232,6 +232,10 @@ describe('the bounded live position', () => {
     assert.deepEqual(body.my_teams.map((entry) => [entry.team_name, entry.rank]), [['Tied', 25], ['Last', 32]]);
     assert.equal(body.my_teams[0]?.players, undefined, 'the caller has the members of their teams already');
     assert.equal(body.ranked_count, 32);
+    // Later requests are served the kept answer, byte for byte, as JSON; an unknown match stays unknown.
+    const repeat = await post(t, '/liveposition', demo, { match_id: match.id });
+    assert.deepEqual([repeat.statusCode, repeat.headers['content-type'], repeat.body], [200, 'application/json; charset=utf-8', first.body]);
+    for (let k = 0; k < 2; k++) assert.equal((await post(t, '/liveposition', demo, { match_id: match.id + 1000 })).statusCode, 404);
     const others = (await post(t, '/liveposition', bull, { match_id: match.id })).json();
     assert.equal(others.my_teams.length, 30, 'each caller gets their own teams');
 

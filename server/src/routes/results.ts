@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import type { Match } from '../db/matches.js';
 import { signedInPlayer } from '../auth/authenticate.js';
@@ -16,6 +17,14 @@ import { LeaderboardSchema, LiveSchema, MatchBody, StatsSchema } from '../schema
 
 /** Callers' live answers kept at once. */
 const KEPT_LIVE_ANSWERS = 50_000;
+
+/** A caller's live answer, built for one read of the leaders. */
+interface KeptAnswer {
+  part: LeadersPart;
+  body: Promise<string>;
+  /** What `body` resolved to, once it has. */
+  value?: string;
+}
 
 /** Players the leaderboard lists. */
 export const LEADERBOARD_SIZE = 1000;
@@ -43,41 +52,63 @@ function leaderboardJson(players: readonly { name: string; earningsPaise: number
 export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
   const cache = new StandingCache(now);
   const leaders = new StandingCache<LeadersPart | undefined>(now);
-  const answers = new Map<string, { part: LeadersPart; body: Promise<Buffer> }>();
+  const answers = new Map<string, KeptAnswer>();
   const matchOf = (id: number): Promise<Match | undefined> => repo.matches.findById(id);
 
   return async (app) => {
     const unlisten = onStandingStored((matchId) => leaders.drop(`live:${matchId}`));
     app.addHook('onClose', async () => unlisten());
+    /** The caller's answer from the shared leaders part; sent at once when it is built already. */
+    const answer = (part: LeadersPart | undefined, request: FastifyRequest, reply: FastifyReply): Promise<void> | undefined => {
+      if (part === undefined) {
+        refuse(reply, refusal(404, 'Match not found'));
+        return undefined;
+      }
+      const caller = signedInPlayer(request);
+      const tag = liveTag(part, caller);
+      reply.header('etag', tag);
+      if (matchesTag(request.headers['if-none-match'], tag)) {
+        reply.code(304).send(null);
+        return undefined;
+      }
+      // A caller's answer is built once per stored standing (what its tag names) and leaders; the
+      // caller's requests that come while it is built wait for that build.
+      const key = `${part.match.id}:${caller}`;
+      let kept = answers.get(key);
+      if (kept === undefined || !sameStanding(kept.part, part)) {
+        const build = readOwnTeams(repo, part, [caller]).then((own) => liveAnswer(part, own.get(caller) ?? '[]'));
+        const entry: KeptAnswer = { part, body: build };
+        kept = entry;
+        if (answers.size >= KEPT_LIVE_ANSWERS) answers.clear();
+        answers.set(key, entry);
+        build.then(
+          (body) => {
+            entry.value = body;
+          },
+          // A failed build is not kept.
+          () => {
+            if (answers.get(key) === entry) answers.delete(key);
+          },
+        );
+      }
+      if (kept.value !== undefined) {
+        sendJson(reply, kept.value);
+        return undefined;
+      }
+      return kept.body.then((body) => {
+        sendJson(reply, body);
+      });
+    };
+
     app.post(
       '/liveposition',
       { schema: { body: MatchBody, response: { 200: LiveSchema, 304: Type.Null(), '4xx': MessageSchema } } },
-      async (request, reply) => {
+      (request, reply) => {
         const id = request.body.match_id;
         // Read again every second, or at once after this process stores a standing; a slow read
         // holds no request up meanwhile.
-        const part = await leaders.get(`live:${id}`, () => readLeaders(repo, id, now()), true);
-        if (part === undefined) return refuse(reply, refusal(404, 'Match not found'));
-        const caller = signedInPlayer(request);
-        const tag = liveTag(part, caller);
-        reply.header('etag', tag);
-        if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send(null);
-        // A caller's answer is built once per stored standing (what its tag names) and leaders; the
-        // caller's requests that come while it is built wait for that build.
-        const key = `${id}:${caller}`;
-        let kept = answers.get(key);
-        if (kept === undefined || !sameStanding(kept.part, part)) {
-          const build = readOwnTeams(repo, part, [caller]).then((own) => Buffer.from(liveAnswer(part, own.get(caller) ?? '[]')));
-          kept = { part, body: build };
-          if (answers.size >= KEPT_LIVE_ANSWERS) answers.clear();
-          answers.set(key, kept);
-          // A failed build is not kept.
-          build.catch(() => {
-            if (answers.get(key)?.body === build) answers.delete(key);
-          });
-        }
-        const body = await kept.body;
-        return sendJson(reply, body);
+        const part = leaders.read(`live:${id}`, () => readLeaders(repo, id, now()), true);
+        return part instanceof Promise ? part.then((read) => answer(read, request, reply)) : answer(part, request, reply);
       },
     );
 

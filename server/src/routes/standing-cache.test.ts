@@ -21,6 +21,7 @@ describe('a standing cache that refreshes ahead', () => {
     assert.equal(await cache.get('k', async () => 'first', true), 'first');
 
     clock.now = 400;
+    assert.equal(cache.read('k', async () => 'unused', true), 'first', 'a built answer is read without a promise');
     assert.equal(await cache.get('k', async () => 'unused', true), 'first', 'young: no successor');
     clock.now = 600;
     const second = pending('second');
@@ -28,6 +29,7 @@ describe('a standing cache that refreshes ahead', () => {
     assert.equal(await cache.get('k', second.run, true), 'first');
     assert.equal(second.calls, 1, 'one successor at a time');
     clock.now = 1100;
+    assert.ok(cache.read('k', async () => 'unused', true) instanceof Promise, 'an expired answer is never read as it is');
     const expired = cache.get('k', async () => 'unused', true);
     second.finish();
     assert.equal(await expired, 'second', 'once expired, the successor under way is waited for');

@@ -3,6 +3,8 @@ interface Entry<T> {
   body: Promise<T>;
   /** Whether `body` has resolved. */
   built: boolean;
+  /** What `body` resolved to, once it has. */
+  value?: T;
   /** The successor being built while this entry is still served. */
   next?: Promise<T> | undefined;
   nextAt?: number;
@@ -28,6 +30,12 @@ export class StandingCache<T = Buffer> {
    * holds no request up; an expired answer is never served.
    */
   get(key: string, build: () => Promise<T>, refreshAhead = false): Promise<T> {
+    const kept = this.read(key, build, refreshAhead);
+    return kept instanceof Promise ? kept : Promise.resolve(kept);
+  }
+
+  /** As `get`, but an answer already built is returned as it is rather than in a promise. */
+  read(key: string, build: () => Promise<T>, refreshAhead = false): T | Promise<T> {
     const at = this.now();
     const entry = this.entries.get(key);
     // The clock may step back in tests; an entry from the future is stale too.
@@ -46,7 +54,7 @@ export class StandingCache<T = Buffer> {
           },
         );
       }
-      return entry.body;
+      return entry.built ? (entry.value as T) : entry.body;
     }
     // A successor under way that was started within the time to live is as good as a new build.
     if (entry?.next !== undefined && entry.nextAt !== undefined && at >= entry.nextAt && at - entry.nextAt < this.ttlMs) return entry.next;
@@ -63,7 +71,8 @@ export class StandingCache<T = Buffer> {
     const entry: Entry<T> = { at, body, built: false };
     this.entries.set(key, entry);
     body.then(
-      () => {
+      (value) => {
+        entry.value = value;
         entry.built = true;
       },
       () => undefined,
