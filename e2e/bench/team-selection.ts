@@ -12,7 +12,7 @@ import { withDemoStack } from './demo-stack.ts';
 import { forward } from './forward.ts';
 import { reportProfile, startProfile } from './profile.ts';
 import type { Frame } from './profile.ts';
-import { printSpan, startTrace } from './trace.ts';
+import { printSpan, printSpans, startFineProfile, startTrace } from './trace.ts';
 import { SignIn } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
 import { STACK_ENV } from '../support/stack-env.ts';
@@ -31,8 +31,6 @@ const MATCH = 'Nasdaq Tech Titans';
 /** Cards tapped in turn: all of them on screen without scrolling. */
 const CARDS_ON_SCREEN = 16;
 const STEP_TIMEOUT_MS = 60_000;
-/** The bench's own checks in the page run on a timer, not in every frame that a tap is timed in. */
-const POLL_MS = 50;
 
 export type TapRun = {
   /** Milliseconds from the tap on "Buy" to the card drawn green, one per tap. */
@@ -66,6 +64,8 @@ const PAGE_PROBES = `(() => {
   document.addEventListener('pointerup', () => { window.__pressedAt = performance.now(); }, true);
   window.__watchCard = (testId) => {
     window.__drawnAt = undefined;
+    let drawn;
+    window.__drawn = new Promise((resolve) => { drawn = resolve; });
     const selector = '[data-testid="' + testId + '"]';
     const ground = () => {
       const card = document.querySelector(selector);
@@ -74,14 +74,23 @@ const PAGE_PROBES = `(() => {
     const before = ground();
     const check = () => {
       const now = ground();
-      if (now !== null && now !== before) window.__drawnAt = performance.now();
-      else requestAnimationFrame(check);
+      if (now !== null && now !== before) {
+        window.__drawnAt = performance.now();
+        drawn();
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   };
 })();`;
 
-type ProbeWindow = { __vantrelRenderCounts: Record<string, number>; __pressedAt: number; __drawnAt?: number; __watchCard: (id: string) => void };
+type ProbeWindow = {
+  __vantrelRenderCounts: Record<string, number>;
+  __pressedAt: number;
+  __drawnAt?: number;
+  /** Settles in the frame that draws the watched card anew. */
+  __drawn: Promise<void>;
+  __watchCard: (id: string) => void;
+};
 
 const cardRenders = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__vantrelRenderCounts.StockCard ?? 0);
 const nextFrames = (page: Page) =>
@@ -95,7 +104,18 @@ async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, ind
   // in the page between the release and the redraw, and count as the app's time.
   const point = await reach(target);
   await page.mouse.click(point.x, point.y);
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__drawnAt !== undefined, undefined, { timeout: STEP_TIMEOUT_MS, polling: POLL_MS });
+  // Awaited in the page rather than polled: no check of the bench's own runs between the release and the redraw.
+  await page.evaluate(
+    (timeout) =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the card was not drawn anew')), timeout);
+        void (window as unknown as ProbeWindow).__drawn.then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
+    STEP_TIMEOUT_MS,
+  );
   const span = await page.evaluate(() => {
     const probe = window as unknown as Required<ProbeWindow>;
     return { from: probe.__pressedAt, to: probe.__drawnAt };
@@ -212,6 +232,23 @@ export async function traceTeamSelection(browser: Browser, siteUrl: string, buil
     try {
       await tapRound(page, 3);
       const buy = page.getByRole('button', { name: 'Buy', exact: true });
+      if (process.env.TRACE_FINE === '1') {
+        const stop = await startFineProfile(page);
+        const spans = { buy: [] as { from: number; to: number }[], remove: [] as { from: number; to: number }[] };
+        for (let tap = 0; tap < taps; tap += 1) {
+          const index = tap % CARDS_ON_SCREEN;
+          const card = page.getByTestId(`stock-card-${index}`);
+          await card.click();
+          await buy.waitFor({ timeout: STEP_TIMEOUT_MS });
+          await nextFrames(page);
+          spans.buy.push((await timedTap(page, buy, index)).span);
+          spans.remove.push((await timedTap(page, card, index)).span);
+        }
+        const { profile, originUs } = await stop();
+        await printSpans('taps on "Buy"', profile, originUs, spans.buy, siteDir);
+        await printSpans('taps on a chosen card', profile, originUs, spans.remove, siteDir);
+        return;
+      }
       for (let tap = 0; tap < taps; tap += 1) {
         const card = page.getByTestId(`stock-card-${tap}`);
         await card.click();

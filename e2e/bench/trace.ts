@@ -86,7 +86,14 @@ type Node = CpuProfile['nodes'][number] & { parent?: number };
  * frame's self time in the result is its inclusive time in `profile`.
  */
 function inclusive(profile: CpuProfile): CpuProfile {
-  const byId = new Map((profile.nodes as Node[]).map((node) => [node.id, node]));
+  const byId = new Map((profile.nodes as Node[]).map((node) => [node.id, { ...node }]));
+  // The profiler's own nodes name their children; those of a trace name their parent.
+  for (const node of profile.nodes as (Node & { children?: number[] })[]) {
+    for (const child of node.children ?? []) {
+      const found = byId.get(child);
+      if (found !== undefined) found.parent = node.id;
+    }
+  }
   const samples: number[] = [];
   const deltas: number[] = [0];
   const all = profile.samples ?? [];
@@ -157,4 +164,61 @@ export async function printSpan(label: string, trace: Trace, fromMs: number, toM
   const all = await topFrames(inclusive(samples), siteDir, 400);
   const app = process.env.TRACE_ALL_FRAMES === '1' ? all : all.filter((frame) => frame.where.startsWith('app/'));
   for (const frame of app.slice(0, 60)) console.log(`    ${frame.selfMs.toFixed(1).padStart(7)} ms  ${frame.name}  ${frame.where}`);
+}
+
+/**
+ * The sampling profiler at a fine interval, tied to the page's clock by a marker function that the
+ * page runs for a few milliseconds right after reading `performance.now()`.
+ */
+export async function startFineProfile(page: Page): Promise<() => Promise<{ profile: CpuProfile; originUs: number }>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 50 });
+  await cdp.send('Profiler.start');
+  // Source text: a compiled function could reference helpers that the page lacks.
+  const now = (await page.evaluate(`(() => {
+    const at = performance.now();
+    function vantrelClockMark() {
+      while (performance.now() - at < 5) {}
+    }
+    vantrelClockMark();
+    return at;
+  })()`)) as number;
+  return async () => {
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+    await cdp.detach();
+    const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+    let at = profile.startTime;
+    const samples = profile.samples ?? [];
+    const deltas = profile.timeDeltas ?? [];
+    for (let index = 0; index < samples.length; index += 1) {
+      at += deltas[index] ?? 0;
+      if (byId.get(samples[index])?.callFrame.functionName === 'vantrelClockMark') return { profile, originUs: at - now * 1000 };
+    }
+    throw new Error('the profile holds no clock mark');
+  };
+}
+
+/** Prints the JavaScript of all the spans together (page clock, milliseconds), by function, self and inclusive. */
+export async function printSpans(label: string, profile: CpuProfile, originUs: number, spans: { from: number; to: number }[], siteDir: string): Promise<void> {
+  const inSpan = (us: number) => spans.some((span) => us >= originUs + span.from * 1000 && us <= originUs + span.to * 1000);
+  const samples: number[] = [];
+  const deltas: number[] = [0];
+  let at = profile.startTime;
+  const all = profile.samples ?? [];
+  const times = profile.timeDeltas ?? [];
+  for (let index = 0; index < all.length; index += 1) {
+    at += times[index] ?? 0;
+    if (inSpan(at)) {
+      samples.push(all[index]);
+      deltas.push(times[index + 1] ?? 0);
+    }
+  }
+  const total = spans.reduce((sum, span) => sum + span.to - span.from, 0);
+  const picked: CpuProfile = { ...profile, samples, timeDeltas: deltas };
+  console.log(`${label}: ${spans.length} spans, ${total.toFixed(1)} ms in all`);
+  console.log('  by function (self):');
+  for (const frame of await topFrames(picked, siteDir, 25)) console.log(`    ${frame.selfMs.toFixed(1).padStart(7)} ms  ${frame.name}  ${frame.where}`);
+  console.log('  by function (inclusive):');
+  for (const frame of (await topFrames(inclusive(picked), siteDir, 400)).slice(0, 70)) console.log(`    ${frame.selfMs.toFixed(1).padStart(7)} ms  ${frame.name}  ${frame.where}`);
 }
