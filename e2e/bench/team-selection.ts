@@ -247,6 +247,13 @@ export async function traceTeamSelection(browser: Browser, siteUrl: string, buil
         const { profile, originUs } = await stop();
         await printSpans('taps on "Buy"', profile, originUs, spans.buy, siteDir);
         await printSpans('taps on a chosen card', profile, originUs, spans.remove, siteDir);
+        // The grid as it looks with one stock bought and one sold.
+        for (const [index, side] of [[0, 'Buy'], [3, 'Sell']] as const) {
+          await page.getByTestId(`stock-card-${index}`).click();
+          await page.getByRole('button', { name: side, exact: true }).click();
+        }
+        await page.waitForTimeout(1000);
+        await page.screenshot({ path: path.join(logDir, 'stock-grid.png') });
         return;
       }
       for (let tap = 0; tap < taps; tap += 1) {

@@ -27,8 +27,11 @@ const MatchRow = memo(function MatchRow(props: RowProps) {
   return <MatchCardBody {...props} />;
 });
 
-/** A virtualised column of match cards: only those near the screen are drawn; a tap opens the match when `onOpen` is given. */
-export function MatchList({ matches, onOpen, onCreatePrivate, header, footer, refreshing, onRefresh, testID }: MatchListProps) {
+/**
+ * A virtualised column of match cards: only those near the screen are drawn; a tap opens the match when `onOpen` is given.
+ * Memoised: a page that redraws with the same props leaves the list alone.
+ */
+export const MatchList = memo(function MatchList({ matches, onOpen, onCreatePrivate, header, footer, refreshing, onRefresh, testID }: MatchListProps) {
   // Read once for the list: its cards subscribe to nothing of their own for it.
   const winnerPoints = useWinnerPoints();
   const renderItem = useCallback<ListRenderItem<MatchModel>>(
@@ -54,6 +57,6 @@ export function MatchList({ matches, onOpen, onCreatePrivate, header, footer, re
       contentContainerStyle={styles.content}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ content: { paddingVertical: space[6] } });
