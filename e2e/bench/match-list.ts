@@ -12,6 +12,7 @@ import { forward } from './forward.ts';
 import { askForCode } from './sign-in.ts';
 import { reportProfile, startProfile } from './profile.ts';
 import type { Frame } from './profile.ts';
+import { printSpan, startTrace } from './trace.ts';
 
 export const MATCH_COUNT = 1000;
 const PLAYER = '9999900001';
@@ -154,6 +155,7 @@ async function run(
   storageState: StorageState,
   measureHeap: boolean,
   profile?: { siteDir: string; file: string },
+  trace?: { siteDir: string; file: string },
 ): Promise<{ firstCard: number; frames?: Frame[]; heap?: { before: number; after: number; scrollMs: number } }> {
   const context = await newBenchContext(browser, built, real, storageState);
   try {
@@ -175,14 +177,26 @@ async function run(
     );
     await page.addInitScript({ content: firstCardWatcher(matchesUrl) });
     const stop = profile === undefined ? null : await startProfile(page);
+    const stopTrace = trace === undefined ? null : await startTrace(browser, page, trace.file);
     await page.goto(siteUrl);
     await page.waitForFunction(() => (window as unknown as PageMarks).firstCardAt !== undefined, undefined, {
       timeout: STEP_TIMEOUT_MS,
     });
-    const firstCard = await page.evaluate(() => {
+    const span = await page.evaluate(() => {
       const marks = window as unknown as Required<PageMarks>;
-      return marks.firstCardAt - marks.matchesAnsweredAt;
+      return { from: marks.matchesAnsweredAt, to: marks.firstCardAt };
     });
+    const firstCard = span.to - span.from;
+    if (stopTrace !== null && trace !== undefined) {
+      await printSpan('"/matches" answer to the first card', await stopTrace(), span.from, span.to, trace.siteDir);
+      const nodes = await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="home-match-list"] [data-testid="match-card-open"]')?.parentElement;
+        return { page: document.querySelectorAll('*').length, card: card?.querySelectorAll('*').length ?? 0 };
+      });
+      console.log(`  elements: ${nodes.page} on the page, ${nodes.card} in one card`);
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: trace.file.replace(/\.trace\.json$/, '.png') });
+    }
     if (stop !== null && profile !== undefined) {
       const frames = await reportProfile('home page load with 1,000 matches', await stop(), profile.siteDir, profile.file);
       return { firstCard, frames };
@@ -255,4 +269,22 @@ export function printMatchList(figures: MatchListFigures): boolean {
   const heapOk = figures.heapGrowth < HEAP_GROWTH_BUDGET_BYTES;
   console.log(`${verdict(heapOk)} heap growth ${megabytes(figures.heapGrowth)} (budget under ${megabytes(HEAP_GROWTH_BUDGET_BYTES)})`);
   return firstOk && heapOk;
+}
+
+/**
+ * Loads the signed-in home page `loads` times and gives each load's first-card time; with `traced`, each load runs under a
+ * performance trace and prints where its time went.
+ */
+export async function sampleFirstCards(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, siteDir: string, loads: number, traced: boolean): Promise<number[]> {
+  return withDemoStack(siteUrl, logDir, 'trace-', async ({ emulator, backend }) => {
+    const real = { apiUrl: backend.url, authEmulatorUrl: emulator.url };
+    const storageState = await signInOnce(browser, siteUrl, built, real, emulator);
+    await run(browser, siteUrl, built, real, storageState, false);
+    const times: number[] = [];
+    for (let load = 0; load < loads; load += 1) {
+      const file = path.join(logDir, `match-list-${load}.trace.json`);
+      times.push((await run(browser, siteUrl, built, real, storageState, false, undefined, traced ? { siteDir, file } : undefined)).firstCard);
+    }
+    return times;
+  });
 }

@@ -12,6 +12,7 @@ import { withDemoStack } from './demo-stack.ts';
 import { forward } from './forward.ts';
 import { reportProfile, startProfile } from './profile.ts';
 import type { Frame } from './profile.ts';
+import { printSpan, printSpans, startFineProfile, startTrace } from './trace.ts';
 import { SignIn } from '../support/fixtures.ts';
 import { signInToHomeShell } from '../support/home-shell.ts';
 import { STACK_ENV } from '../support/stack-env.ts';
@@ -30,8 +31,6 @@ const MATCH = 'Nasdaq Tech Titans';
 /** Cards tapped in turn: all of them on screen without scrolling. */
 const CARDS_ON_SCREEN = 16;
 const STEP_TIMEOUT_MS = 60_000;
-/** The bench's own checks in the page run on a timer, not in every frame that a tap is timed in. */
-const POLL_MS = 50;
 
 export type TapRun = {
   /** Milliseconds from the tap on "Buy" to the card drawn green, one per tap. */
@@ -65,6 +64,8 @@ const PAGE_PROBES = `(() => {
   document.addEventListener('pointerup', () => { window.__pressedAt = performance.now(); }, true);
   window.__watchCard = (testId) => {
     window.__drawnAt = undefined;
+    let drawn;
+    window.__drawn = new Promise((resolve) => { drawn = resolve; });
     const selector = '[data-testid="' + testId + '"]';
     const ground = () => {
       const card = document.querySelector(selector);
@@ -73,14 +74,23 @@ const PAGE_PROBES = `(() => {
     const before = ground();
     const check = () => {
       const now = ground();
-      if (now !== null && now !== before) window.__drawnAt = performance.now();
-      else requestAnimationFrame(check);
+      if (now !== null && now !== before) {
+        window.__drawnAt = performance.now();
+        drawn();
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   };
 })();`;
 
-type ProbeWindow = { __vantrelRenderCounts: Record<string, number>; __pressedAt: number; __drawnAt?: number; __watchCard: (id: string) => void };
+type ProbeWindow = {
+  __vantrelRenderCounts: Record<string, number>;
+  __pressedAt: number;
+  __drawnAt?: number;
+  /** Settles in the frame that draws the watched card anew. */
+  __drawn: Promise<void>;
+  __watchCard: (id: string) => void;
+};
 
 const cardRenders = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__vantrelRenderCounts.StockCard ?? 0);
 const nextFrames = (page: Page) =>
@@ -94,13 +104,24 @@ async function timedTap(page: Page, target: ReturnType<Page['getByTestId']>, ind
   // in the page between the release and the redraw, and count as the app's time.
   const point = await reach(target);
   await page.mouse.click(point.x, point.y);
-  await page.waitForFunction(() => (window as unknown as ProbeWindow).__drawnAt !== undefined, undefined, { timeout: STEP_TIMEOUT_MS, polling: POLL_MS });
-  const ms = await page.evaluate(() => {
+  // Awaited in the page rather than polled: no check of the bench's own runs between the release and the redraw.
+  await page.evaluate(
+    (timeout) =>
+      new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('the card was not drawn anew')), timeout);
+        void (window as unknown as ProbeWindow).__drawn.then(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      }),
+    STEP_TIMEOUT_MS,
+  );
+  const span = await page.evaluate(() => {
     const probe = window as unknown as Required<ProbeWindow>;
-    return probe.__drawnAt - probe.__pressedAt;
+    return { from: probe.__pressedAt, to: probe.__drawnAt };
   });
   await nextFrames(page);
-  return { ms, renders: (await cardRenders(page)) - before };
+  return { ms: span.to - span.from, span, renders: (await cardRenders(page)) - before };
 }
 
 /** `taps` rounds of open, "Buy", remove on the cards in turn, after one round that is not counted. */
@@ -130,7 +151,8 @@ async function tapRound(page: Page, taps: number): Promise<TapRun> {
   return figures;
 }
 
-async function measure(page: Page, apiOrigin: string, siteDir: string, logDir: string): Promise<TeamSelectionFigures> {
+/** Answers "/getstocks" with the generated catalogue and opens the bench's match on it. */
+async function openCatalogue(page: Page, apiOrigin: string): Promise<void> {
   const body = generatedStocks();
   await page.route(
     (url) => url.origin === apiOrigin && url.pathname === '/getstocks',
@@ -142,6 +164,10 @@ async function measure(page: Page, apiOrigin: string, siteDir: string, logDir: s
   );
   await matchCard(page.getByTestId('home-match-list'), MATCH).click();
   await page.getByTestId('stock-card-0').waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+async function measure(page: Page, apiOrigin: string, siteDir: string, logDir: string): Promise<TeamSelectionFigures> {
+  await openCatalogue(page, apiOrigin);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
   try {
@@ -156,9 +182,9 @@ async function measure(page: Page, apiOrigin: string, siteDir: string, logDir: s
   }
 }
 
-/** Starts the Auth emulator and the backend (demo world) on free ports, signs the demo player in and measures the taps. */
-export async function benchTeamSelection(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, siteDir: string): Promise<TeamSelectionFigures> {
-  return withDemoStack(siteUrl, logDir, 'team-', async ({ emulator, backend }) => {
+/** Opens team selection for the demo player in a stack of its own and runs `work` on the page. */
+async function withTeamSelection<T>(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, prefix: string, work: (page: Page) => Promise<T>): Promise<T> {
+  return withDemoStack(siteUrl, logDir, prefix, async ({ emulator, backend }) => {
     // The sign-in helpers find the servers through the environment, as in the end-to-end suite.
     process.env[STACK_ENV.web] = siteUrl;
     process.env[STACK_ENV.api] = backend.url;
@@ -170,9 +196,81 @@ export async function benchTeamSelection(browser: Browser, siteUrl: string, buil
       await context.addInitScript({ content: PAGE_PROBES });
       const page = await context.newPage();
       await signInToHomeShell(new SignIn(page), PLAYER);
-      return await measure(page, new URL(built.apiUrl).origin, siteDir, logDir);
+      return await work(page);
     } finally {
       await context.close();
+    }
+  });
+}
+
+/** Starts the Auth emulator and the backend (demo world) on free ports, signs the demo player in and measures the taps. */
+export async function benchTeamSelection(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, siteDir: string): Promise<TeamSelectionFigures> {
+  return withTeamSelection(browser, siteUrl, built, logDir, 'team-', (page) => measure(page, new URL(built.apiUrl).origin, siteDir, logDir));
+}
+
+/** One round of `taps` taps of each kind at the bench's throttling, in a stack of its own. */
+export async function sampleTaps(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, taps: number): Promise<TapRun> {
+  return withTeamSelection(browser, siteUrl, built, logDir, 'sample-team-', async (page) => {
+    await openCatalogue(page, new URL(built.apiUrl).origin);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    try {
+      return await tapRound(page, taps);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+    }
+  });
+}
+
+/** Taps of each kind under a performance trace at the bench's throttling, printing where each tap's time went. */
+export async function traceTeamSelection(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, siteDir: string, taps: number): Promise<void> {
+  await withTeamSelection(browser, siteUrl, built, logDir, 'trace-team-', async (page) => {
+    await openCatalogue(page, new URL(built.apiUrl).origin);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.TRACE_THROTTLING ?? CPU_THROTTLING) });
+    try {
+      await tapRound(page, 3);
+      const buy = page.getByRole('button', { name: 'Buy', exact: true });
+      if (process.env.TRACE_FINE === '1') {
+        const stop = await startFineProfile(page);
+        const spans = { buy: [] as { from: number; to: number }[], remove: [] as { from: number; to: number }[] };
+        for (let tap = 0; tap < taps; tap += 1) {
+          const index = tap % CARDS_ON_SCREEN;
+          const card = page.getByTestId(`stock-card-${index}`);
+          await card.click();
+          await buy.waitFor({ timeout: STEP_TIMEOUT_MS });
+          await nextFrames(page);
+          spans.buy.push((await timedTap(page, buy, index)).span);
+          spans.remove.push((await timedTap(page, card, index)).span);
+        }
+        const { profile, originUs } = await stop();
+        await printSpans('taps on "Buy"', profile, originUs, spans.buy, siteDir);
+        await printSpans('taps on a chosen card', profile, originUs, spans.remove, siteDir);
+        // The grid as it looks with one stock bought and one sold.
+        for (const [index, side] of [[0, 'Buy'], [3, 'Sell']] as const) {
+          await page.getByTestId(`stock-card-${index}`).click();
+          await page.getByRole('button', { name: side, exact: true }).click();
+        }
+        await page.waitForTimeout(1000);
+        await page.screenshot({ path: path.join(logDir, 'stock-grid.png') });
+        return;
+      }
+      for (let tap = 0; tap < taps; tap += 1) {
+        const card = page.getByTestId(`stock-card-${tap}`);
+        await card.click();
+        await buy.waitFor({ timeout: STEP_TIMEOUT_MS });
+        await nextFrames(page);
+        const stop = await startTrace(browser, page, path.join(logDir, `tap-${tap}.trace.json`));
+        const bought = await timedTap(page, buy, tap);
+        const removed = await timedTap(page, card, tap);
+        const trace = await stop();
+        await printSpan(`tap on "Buy" (${bought.renders} card renders)`, trace, bought.span.from, bought.span.to, siteDir);
+        await printSpan(`tap on a chosen card (${removed.renders} card renders)`, trace, removed.span.from, removed.span.to, siteDir);
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
     }
   });
 }

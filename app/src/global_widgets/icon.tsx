@@ -49,10 +49,23 @@ export interface IconProps {
   style?: StyleProp<TextStyle>;
 }
 
+/** The glyph's size and colour, compiled once for each pair in use rather than in every render. */
+const looks = new Map<string, TextStyle>();
+
+function glyphLook(size: number, color: string | undefined): TextStyle {
+  const key = `${size} ${color ?? ''}`;
+  let look = looks.get(key);
+  if (look === undefined) {
+    look = StyleSheet.create({ look: color === undefined ? { fontSize: size } : { fontSize: size, color } }).look;
+    looks.set(key, look);
+  }
+  return look;
+}
+
 /** A glyph of the icon font. Screen readers skip it: a control drawn by an icon alone carries its own label. */
 export function Icon({ name, size = 12, color, style }: IconProps) {
   return (
-    <Text selectable={false} aria-hidden importantForAccessibility="no" style={[styles.glyph, { fontSize: size, color }, style]}>
+    <Text selectable={false} aria-hidden importantForAccessibility="no" style={[styles.glyph, glyphLook(size, color), style]}>
       {String.fromCodePoint(glyphs[name])}
     </Text>
   );

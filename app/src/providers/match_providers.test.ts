@@ -2,7 +2,7 @@ import { matchFromJson } from '../models/match';
 import { setTransport } from '../services/http_services';
 import { at, FakeBackend, json, TestPlayer } from '../testing/fakes';
 import { matchJson } from '../testing/fixtures';
-import { HomePageMatchesProvider } from './homepage_matches_provider';
+import { FIRST_MATCHES, HomePageMatchesProvider } from './homepage_matches_provider';
 import { MatchesProvider } from './maches_provider';
 
 const player = new TestPlayer();
@@ -112,6 +112,40 @@ describe('HomePageMatchesProvider', () => {
     expect(provider).toMatchObject({ isLoading: false, hasError: false });
     // Loading, loaded, and once more when the first fetch is done.
     expect(notified).toHaveBeenCalledTimes(3);
+  });
+
+  describe('with more matches than the first cards need', () => {
+    const pools = (count: number) => Array.from({ length: count }, (_, index) => `m${index}`);
+    const answer = (count: number, brokenAt?: number) =>
+      json(200, { matches: pools(count).map((pool_name, index) => matchJson(index === brokenAt ? { pool_name, entry_fee: 'x' } : { pool_name })) });
+    const seen = (provider: HomePageMatchesProvider) => ({ count: provider.matches.length, isLoading: provider.isLoading, hasError: provider.hasError });
+
+    it.each([
+      ['all readable', undefined, [{ count: FIRST_MATCHES, isLoading: false, hasError: false }, { count: 30, isLoading: false, hasError: false }]],
+      ['one broken among the rest', 20, [{ count: FIRST_MATCHES, isLoading: false, hasError: false }, { count: 20, isLoading: false, hasError: true }]],
+      ['one broken among the first', 3, [{ count: 3, isLoading: false, hasError: true }]],
+    ])('lists the first ones, then the rest (%s)', async (_case, brokenAt, steps) => {
+      withBackend(new FakeBackend().on('/matches', answer(30, brokenAt)));
+      const provider = new HomePageMatchesProvider(player.backend);
+      const states: ReturnType<typeof seen>[] = [];
+      provider.addListener(() => states.push(seen(provider)));
+      await provider.getMatches();
+      expect(states).toEqual([{ count: 0, isLoading: true, hasError: false }, ...steps]);
+      expect(names(provider.matches)).toEqual(pools(30).slice(0, steps[steps.length - 1]?.count));
+    });
+
+    it('leaves a newer fetch alone when an older one reads its rest', async () => {
+      const backend = withBackend(new FakeBackend().on('/matches', answer(30)));
+      const provider = new HomePageMatchesProvider(player.backend);
+      const older = provider.getMatches();
+      // The first cards are drawn, then a refresh starts before the rest are read.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(provider.matches).toHaveLength(FIRST_MATCHES);
+      backend.on('/matches', json(200, { matches: [matchJson({ pool_name: 'new' })] }));
+      await provider.getMatches();
+      await older;
+      expect(names(provider.matches)).toEqual(['new']);
+    });
   });
 
   it('keeps the state of a refresh when the fetch before it answers late', async () => {

@@ -1,13 +1,14 @@
 import type { IconName } from '../../global_widgets/icon';
 import { Icon } from '../../global_widgets/icon';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MarketColor, Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, raisedCard, fontSizes, space } from '../../constants/theme';
 import type { MatchModel } from '../../models/match';
 import { poolPrize } from '../../models/match';
 import { JoinCountdown } from './join_countdown';
-import { usePlayMode } from '../../state/use_play_mode';
+import { useLookup } from '../../root_scope';
+import { useSelected } from '../../state/use_notifier';
 
 /** The colour of a card's bottom strip for a market; any other text gets none. */
 export function getbottomColor(market: string): string {
@@ -76,15 +77,31 @@ export interface MatchCardProps {
 }
 
 /**
+ * The free game's first prize in points, or null while the game is played for money. A list reads
+ * it once for all its cards; being a number, a notice of the play mode that leaves it as it was redraws nothing.
+ */
+export function useWinnerPoints(): number | null {
+  const playMode = useLookup('playMode');
+  // A mode that could not be had yet is asked for again by the next screen that needs it.
+  useEffect(() => playMode.ensure(), [playMode]);
+  return useSelected(playMode, (mode) => (mode.social ? (mode.model?.pointsTable[0]?.points ?? 0) : null));
+}
+
+/** One match card on its own, reading the play mode itself. */
+export function MatchCard(props: MatchCardProps) {
+  return <MatchCardBody {...props} winnerPoints={useWinnerPoints()} />;
+}
+
+/**
  * One match: name and date, ratio, pool prize and teams, and a strip in the market's colour. An
  * openable card lays its button under what it shows, so that the private-contest button on the
  * strip is its neighbour rather than a control inside it.
  */
-export function MatchCard({ match, onOpen, onCreatePrivate }: MatchCardProps) {
+export function MatchCardBody({ match, onOpen, onCreatePrivate, winnerPoints }: MatchCardProps & { winnerPoints: number | null }) {
   const look = stripLook(match.stock_market);
   // The free game: no fee, and the winner's points where the rupee pool would be.
-  const { social, pointsTable } = usePlayMode();
-  const prize = social ? { label: '1st Prize', value: `${pointsTable[0]?.points ?? 0} pts` } : { label: 'Pool Prize', value: `₹${poolPrize(match)}` };
+  const social = winnerPoints !== null;
+  const prize = social ? { label: '1st Prize', value: `${winnerPoints} pts` } : { label: 'Pool Prize', value: `₹${poolPrize(match)}` };
   const fee = social ? 'Free' : `₹${match.entry_fee}`;
   const [focused, setFocused] = useState(false);
   const shown = onOpen === undefined ? {} : passThrough;

@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 import type { MatchModel } from '../../models/match';
-import { MatchCard } from './match_card';
+import { MatchCardBody, useWinnerPoints } from './match_card';
 import { space } from '../../constants/theme';
 
 export interface MatchListProps {
@@ -20,18 +20,23 @@ export interface MatchListProps {
 
 const keyOf = (match: MatchModel, index: number) => `${match.match_id}-${index}`;
 
-type RowProps = Pick<MatchListProps, 'onOpen' | 'onCreatePrivate'> & { match: MatchModel };
+type RowProps = Pick<MatchListProps, 'onOpen' | 'onCreatePrivate'> & { match: MatchModel; winnerPoints: number | null };
 
 /** One card; memoised, so that a redraw of the list's page leaves the cards on screen alone. */
-const MatchRow = memo(function MatchRow({ match, onOpen, onCreatePrivate }: RowProps) {
-  return <MatchCard match={match} onOpen={onOpen} onCreatePrivate={onCreatePrivate} />;
+const MatchRow = memo(function MatchRow(props: RowProps) {
+  return <MatchCardBody {...props} />;
 });
 
-/** A virtualised column of match cards: only those near the screen are drawn; a tap opens the match when `onOpen` is given. */
-export function MatchList({ matches, onOpen, onCreatePrivate, header, footer, refreshing, onRefresh, testID }: MatchListProps) {
+/**
+ * A virtualised column of match cards: only those near the screen are drawn; a tap opens the match when `onOpen` is given.
+ * Memoised: a page that redraws with the same props leaves the list alone.
+ */
+export const MatchList = memo(function MatchList({ matches, onOpen, onCreatePrivate, header, footer, refreshing, onRefresh, testID }: MatchListProps) {
+  // Read once for the list: its cards subscribe to nothing of their own for it.
+  const winnerPoints = useWinnerPoints();
   const renderItem = useCallback<ListRenderItem<MatchModel>>(
-    ({ item }) => <MatchRow match={item} onOpen={onOpen} onCreatePrivate={onCreatePrivate} />,
-    [onOpen, onCreatePrivate],
+    ({ item }) => <MatchRow match={item} onOpen={onOpen} onCreatePrivate={onCreatePrivate} winnerPoints={winnerPoints} />,
+    [onOpen, onCreatePrivate, winnerPoints],
   );
   return (
     <FlatList
@@ -52,6 +57,6 @@ export function MatchList({ matches, onOpen, onCreatePrivate, header, footer, re
       contentContainerStyle={styles.content}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ content: { paddingVertical: space[6] } });

@@ -1,5 +1,5 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState } from 'react';
 import { FetchState } from '../../global_widgets/fetch_state';
 import { TitledTabs, titledTabOptions } from '../../global_widgets/titled_tabs';
 import type { MatchModel } from '../../models/match';
@@ -28,6 +28,13 @@ function MatchTab({ pick, opens, beforeOpen }: MatchTabProps) {
   const navigation = useAppNavigation();
   // An upcoming match leaves the list when its start comes, on the backend's clock.
   const open = useOpenMatches(pick(provider));
+  const onOpen = useCallback(
+    (match: MatchModel) => {
+      beforeOpen?.(match);
+      navigation.push(opens, { matchId: match.match_id });
+    },
+    [beforeOpen, navigation, opens],
+  );
   return (
     <FetchState
       loading={!started || provider.isLoading}
@@ -35,13 +42,7 @@ function MatchTab({ pick, opens, beforeOpen }: MatchTabProps) {
       empty={provider.noMatches ? 'No matches found' : null}
       loadingTestID="matches-loading"
     >
-      <MatchList
-        matches={open}
-        onOpen={(match) => {
-          beforeOpen?.(match);
-          navigation.push(opens, { matchId: match.match_id });
-        }}
-      />
+      <MatchList matches={open} onOpen={onOpen} />
     </FetchState>
   );
 }

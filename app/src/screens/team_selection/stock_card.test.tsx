@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { matchFromJson } from '../../models/match';
 import { matchJson } from '../../testing/fixtures';
 import { renderInScope } from '../../testing/scope_harness';
@@ -47,6 +48,19 @@ describe('StockCard for screen readers', () => {
     const pictures = card.findAll((node) => node.props.source !== undefined && typeof node.type !== 'string');
     expect(pictures.length).toBeGreaterThan(0);
     for (const picture of pictures) expect(picture.props['aria-hidden']).toBe(true);
+  });
+
+  it.each<[Choice, string | null]>([
+    ['buy', 'bat'],
+    ['sell', 'ball'],
+    ['none', null],
+  ])('a card %s shows the %s picture', (choice, shown) => {
+    const pictures = { bat: require('../../../assets/bat-white.png'), ball: require('../../../assets/ball-white.png') };
+    const { card } = cardFor(2, choice, false);
+    const [picture, ...more] = card.findAll((node) => node.props.source !== undefined && typeof node.type !== 'string');
+    expect(more.filter((node) => node.props.source !== picture?.props.source)).toEqual([]);
+    const displayed = picture !== undefined && StyleSheet.flatten(picture.props.style).display !== 'none';
+    expect(displayed ? picture?.props.source : null).toBe(shown === null ? null : pictures[shown as keyof typeof pictures]);
   });
 
   it('tells its position when tapped', () => {
