@@ -8,8 +8,8 @@ import { pointsText } from '../game/scoring.js';
 import type { Team } from '../db/teams.js';
 import { teamRecord } from '../routes/teams.js';
 
-/** Leading teams a live standing lists: more than the ten the app shows, few enough to send at every tick. */
-export const LIVE_LEADERS = 20;
+/** Leading teams a live standing lists: the ten the app shows; each caller's own teams come with their ranks besides. */
+export const LIVE_LEADERS = 10;
 
 /** What the stored standing of a match is as of: the price tick it was scored on, and whether it is final. */
 export interface StandingMark {

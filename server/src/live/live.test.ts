@@ -6,6 +6,7 @@ import { MatchStatus } from '../game/lifecycle.js';
 import { RandomWalkFeed } from '../game/price-feed.js';
 import { refreshMatchStatuses } from '../jobs/match-clock.js';
 import { settleMatches } from '../jobs/scoring.js';
+import { LIVE_LEADERS } from './answer.js';
 import { signIn, testApp } from '../testing/harness.js';
 import type { TestApp } from '../testing/harness.js';
 
@@ -228,7 +229,7 @@ describe('the bounded live position', () => {
     const first = await post(t, '/liveposition', demo, { match_id: match.id });
     assert.equal(first.statusCode, 200);
     const body = first.json() as { teams: { team_name: string; rank: number }[]; my_teams: { team_name: string; rank: number; players: string }[]; ranked_count: number };
-    assert.deepEqual(body.teams.map((entry) => entry.rank), Array.from({ length: 20 }, (_, k) => k + 1), 'the leaders, best first');
+    assert.deepEqual(body.teams.map((entry) => entry.rank), Array.from({ length: LIVE_LEADERS }, (_, k) => k + 1), 'the leaders, best first');
     assert.deepEqual(body.my_teams.map((entry) => [entry.team_name, entry.rank]), [['Tied', 25], ['Last', 32]]);
     assert.equal(body.my_teams[0]?.players, undefined, 'the caller has the members of their teams already');
     assert.equal(body.ranked_count, 32);
