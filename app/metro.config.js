@@ -2,6 +2,7 @@ const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const { withSharedPackageCopies } = require('./plugins/shared-package-copies');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,4 +17,9 @@ const envKey = crypto.createHash('sha256').update(publicEnv).digest('hex').slice
 
 // Inside the repository (ignored by git) instead of the system temp folder.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache', envKey) })];
+// One copy of each package version in the bundle, however often npm nests it.
+config.resolver.resolveRequest = withSharedPackageCopies(
+  path.dirname(path.dirname(require.resolve('react-native/package.json'))),
+  config.resolver.resolveRequest,
+);
 module.exports = config;
