@@ -10,7 +10,6 @@ const CHART_HEIGHT = 170;
 const LABELS = 4;
 /** Points labels beside the chart: its lowest and highest values and the steps between (whole points, each once). */
 const Y_STEPS = 4;
-const LINE = 'rgb(57, 49, 134)';
 const PAD = { left: 44, right: 12, top: 10, bottom: 24 };
 const timeText = (at: number) => {
   const date = new Date(at);
@@ -72,13 +71,13 @@ export function TeamPointsChart({ history }: { history: readonly PointsAt[] }) {
       <Svg width={width} height={CHART_HEIGHT}>
         <Defs>
           <LinearGradient id="team-points-ground" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={LINE} stopOpacity={0.2} />
-            <Stop offset="1" stopColor={LINE} stopOpacity={0} />
+            <Stop offset="0" stopColor={Palette.indigo} stopOpacity={0.2} />
+            <Stop offset="1" stopColor={Palette.indigo} stopOpacity={0} />
           </LinearGradient>
         </Defs>
         <Path d={chart.area} fill="url(#team-points-ground)" />
-        <Path d={chart.line} stroke={LINE} strokeWidth={2} fill="none" />
-        {history.length <= 30 ? chart.dots.map((dot, k) => <Circle key={k} cx={dot.x} cy={dot.y} r={2} fill={LINE} />) : null}
+        <Path d={chart.line} stroke={Palette.indigo} strokeWidth={2} fill="none" />
+        {history.length <= 30 ? chart.dots.map((dot, k) => <Circle key={k} cx={dot.x} cy={dot.y} r={2} fill={Palette.indigo} />) : null}
         {chart.yLabels.map((tick, k) => (
           <SvgText key={`y${k}`} x={PAD.left - 6} y={tick.y + 3} textAnchor="end" {...label}>
             {tick.text}
