@@ -101,4 +101,21 @@ function withSharedPackageCopies(rootModules, next) {
   };
 }
 
-module.exports = { withSharedPackageCopies };
+/**
+ * Wraps a Metro `resolveRequest` so that, outside the web, a file that ends with one of the
+ * `standIns` keys (a path inside node_modules) resolves to the stand-in file given for it.
+ * @param {Record<string, string>} standIns
+ * @param {((context: any, moduleName: string, platform: string | null) => any) | null | undefined} [next]
+ */
+function withNativeStandIns(standIns, next) {
+  const entries = Object.entries(standIns).map(([suffix, file]) => [`${NODE_MODULES}${suffix.split('/').join(path.sep)}`, file]);
+  /** @param {any} context @param {string} moduleName @param {string | null} platform */
+  return function resolveRequest(context, moduleName, platform) {
+    const resolution = (next ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform === 'web' || resolution?.type !== 'sourceFile') return resolution;
+    const standIn = entries.find(([suffix]) => resolution.filePath.endsWith(suffix));
+    return standIn === undefined ? resolution : { ...resolution, filePath: standIn[1] };
+  };
+}
+
+module.exports = { withNativeStandIns, withSharedPackageCopies };

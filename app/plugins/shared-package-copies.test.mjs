@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharedCopies from './shared-package-copies.js';
 
-const { withSharedPackageCopies } = sharedCopies;
+const { withNativeStandIns, withSharedPackageCopies } = sharedCopies;
 
 /** A node_modules tree: the root holds color 5; three dependents nest color 4 (one of them 4.1). */
 const TREE = {
@@ -57,5 +57,24 @@ describe('one copy of each package version', () => {
     const filePath = path.join(root, 'stack/node_modules/color/index.js');
     const context = { resolveRequest: () => ({ type: 'sourceFile', filePath }) };
     assert.equal(withSharedPackageCopies(root)(context, 'color', 'android').filePath, path.join(root, '@nav/elements/node_modules/color/index.js'));
+  });
+});
+
+describe('stand-ins of browser-only library files', () => {
+  const standIns = { 'lib/src/web/index.ts': '/app/stand-in.js' };
+  const resolveTo = (/** @type {string} */ filePath, /** @type {string} */ platform) =>
+    withNativeStandIns(standIns, () => ({ type: 'sourceFile', filePath }))({}, 'x', platform).filePath;
+
+  it('swaps the file in phone builds and keeps it in web builds', () => {
+    const file = path.join('/repo', 'node_modules', 'lib', 'src', 'web', 'index.ts');
+    assert.equal(resolveTo(file, 'android'), '/app/stand-in.js');
+    assert.equal(resolveTo(file, 'ios'), '/app/stand-in.js');
+    assert.equal(resolveTo(file, 'web'), file);
+  });
+
+  it('matches whole path parts inside node_modules only', () => {
+    for (const file of ['/repo/node_modules/lib/src/web/index.tsx', '/repo/node_modules/otherlib/src/web/index.ts', '/repo/src/lib/src/web/index.ts']) {
+      assert.equal(resolveTo(file, 'android'), file, file);
+    }
   });
 });
