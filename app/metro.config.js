@@ -2,6 +2,7 @@ const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const { withNativeStandIns, withSharedPackageCopies } = require('./plugins/shared-package-copies');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,4 +17,18 @@ const envKey = crypto.createHash('sha256').update(publicEnv).digest('hex').slice
 
 // Inside the repository (ignored by git) instead of the system temp folder.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache', envKey) })];
+// One copy of each package version in the bundle, however often npm nests it.
+config.resolver.resolveRequest = withSharedPackageCopies(
+  path.dirname(path.dirname(require.resolve('react-native/package.json'))),
+  config.resolver.resolveRequest,
+);
+// Browser-only code of libraries that phone builds reach but never run.
+const reanimatedWebLayout = path.join(__dirname, 'plugins', 'native-stand-ins', 'reanimated-web-layout.js');
+config.resolver.resolveRequest = withNativeStandIns(
+  {
+    'react-native-reanimated/src/layoutReanimation/web/index.ts': reanimatedWebLayout,
+    'react-native-reanimated/src/layoutReanimation/web/domUtils.ts': reanimatedWebLayout,
+  },
+  config.resolver.resolveRequest,
+);
 module.exports = config;
