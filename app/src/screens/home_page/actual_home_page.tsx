@@ -1,6 +1,6 @@
 import { Icon } from '../../global_widgets/icon';
 import { useIsFocused } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import { Palette } from '../../constants/app_color';
@@ -88,20 +88,27 @@ export function ActualHomePage() {
     setRefreshing(false);
   }, [matches, banners]);
 
-  const header = (
-    <View>
-      <Carousel onOpenMatch={onOpenMatch} />
-      <View style={styles.headingRow}>
-        <PageHeading style={styles.heading}>Select the game</PageHeading>
-        {Platform.OS === 'web' ? (
-          <Pressable onPress={() => void refresh()} accessibilityRole="button" accessibilityLabel="Refresh" style={styles.refresh} disabled={refreshing}>
-            <Icon name="refresh" size={24} color={Palette.indigo} />
-          </Pressable>
-        ) : null}
+  const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const loading = matches.isLoading;
+  // Kept between the provider's notices, so that the memoised list redraws only when its matches change.
+  const header = useMemo(
+    () => (
+      <View>
+        <Carousel onOpenMatch={onOpenMatch} />
+        <View style={styles.headingRow}>
+          <PageHeading style={styles.heading}>Select the game</PageHeading>
+          {Platform.OS === 'web' ? (
+            <Pressable onPress={onRefresh} accessibilityRole="button" accessibilityLabel="Refresh" style={styles.refresh} disabled={refreshing}>
+              <Icon name="refresh" size={24} color={Palette.indigo} />
+            </Pressable>
+          ) : null}
+        </View>
+        {loading ? <LoadingView style={styles.spinner} testID="home-matches-loading" /> : null}
       </View>
-      {matches.isLoading ? <LoadingView style={styles.spinner} testID="home-matches-loading" /> : null}
-    </View>
+    ),
+    [onOpenMatch, onRefresh, refreshing, loading],
   );
+  const footer = useMemo(() => <PromoStrip />, []);
 
   return (
     <BackGroundContainer>
@@ -112,9 +119,9 @@ export function ActualHomePage() {
           onOpen={onOpenMatch}
           onCreatePrivate={onCreatePrivate}
           header={header}
-          footer={<PromoStrip />}
+          footer={footer}
           refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          onRefresh={onRefresh}
         />
       </View>
     </BackGroundContainer>
