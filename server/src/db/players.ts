@@ -1,6 +1,7 @@
-import { CompiledQuery, sql } from 'kysely';
+import { CompiledQuery, PostgresAdapter, sql } from 'kysely';
 import type { Kysely, Selectable } from 'kysely';
 import { WriteTracking } from './change-signals.js';
+import { coalesced } from './coalesce.js';
 import { flag, table } from './columns.js';
 import type { Database, PlayersTable } from './database.js';
 import { SESSION_TOPIC, sessionTopicOf } from './sessions.js';
@@ -85,11 +86,21 @@ type TextKey = 'number' | 'name' | 'verified_phone' | 'referral_code';
 
 export class PlayerRepository {
   private findByIdSql: string | undefined;
+  private readonly postgres: boolean;
+
+  /**
+   * The player with the id, read together with the other players looked up in the same turn of the
+   * event loop, in one statement; never from an earlier read.
+   */
+  readonly findByIdCoalesced: (id: number) => Promise<Player | undefined>;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly tracking: WriteTracking = WriteTracking.of(db),
-  ) {}
+  ) {
+    this.postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+    this.findByIdCoalesced = coalesced((ids) => this.findManyById(ids));
+  }
 
   private async findBy(column: TextKey, value: string): Promise<Player | undefined> {
     const row = await this.db.selectFrom('players').selectAll().where(column, '=', value).executeTakeFirst();
@@ -102,6 +113,19 @@ export class PlayerRepository {
     const { rows } = await this.db.executeQuery<Row>(CompiledQuery.raw(this.findByIdSql, [id]));
     const row = rows[0];
     return row && PLAYER.fromRow(row);
+  }
+
+  /** The players with these ids, by id; an id without a player is left out. */
+  async findManyById(ids: readonly number[]): Promise<Map<number, Player>> {
+    const players = new Map<number, Player>();
+    if (ids.length === 0) return players;
+    // One statement text whatever the number of ids.
+    const query = this.postgres
+      ? sql<Row>`select * from players where id = any(${ids}::integer[])`
+      : sql<Row>`select * from players where id in (select value from json_each(${JSON.stringify(ids)}))`;
+    const { rows } = await query.execute(this.db);
+    for (const row of rows) players.set(row.id, PLAYER.fromRow(row));
+    return players;
   }
 
   findByNumber(number: string): Promise<Player | undefined> {
