@@ -86,21 +86,12 @@ type TextKey = 'number' | 'name' | 'verified_phone' | 'referral_code';
 
 export class PlayerRepository {
   private findByIdSql: string | undefined;
-  private readonly postgres: boolean;
-
-  /**
-   * The player with the id, read together with the other players looked up in the same turn of the
-   * event loop, in one statement; never from an earlier read.
-   */
-  readonly findByIdCoalesced: (id: number) => Promise<Player | undefined>;
+  private coalescedById: ((id: number) => Promise<Player | undefined>) | undefined;
 
   constructor(
     private readonly db: Kysely<Database>,
     private readonly tracking: WriteTracking = WriteTracking.of(db),
-  ) {
-    this.postgres = db.getExecutor().adapter instanceof PostgresAdapter;
-    this.findByIdCoalesced = coalesced((ids) => this.findManyById(ids));
-  }
+  ) {}
 
   private async findBy(column: TextKey, value: string): Promise<Player | undefined> {
     const row = await this.db.selectFrom('players').selectAll().where(column, '=', value).executeTakeFirst();
@@ -115,12 +106,22 @@ export class PlayerRepository {
     return row && PLAYER.fromRow(row);
   }
 
+  /**
+   * The player with the id, read together with the other players looked up in the same turn of the
+   * event loop, in one statement; never from an earlier read.
+   */
+  findByIdCoalesced(id: number): Promise<Player | undefined> {
+    this.coalescedById ??= coalesced((ids) => this.findManyById(ids));
+    return this.coalescedById(id);
+  }
+
   /** The players with these ids, by id; an id without a player is left out. */
   async findManyById(ids: readonly number[]): Promise<Map<number, Player>> {
     const players = new Map<number, Player>();
     if (ids.length === 0) return players;
     // One statement text whatever the number of ids.
-    const query = this.postgres
+    const postgres = this.db.getExecutor().adapter instanceof PostgresAdapter;
+    const query = postgres
       ? sql<Row>`select * from players where id = any(${ids}::integer[])`
       : sql<Row>`select * from players where id in (select value from json_each(${JSON.stringify(ids)}))`;
     const { rows } = await query.execute(this.db);
