@@ -1,7 +1,10 @@
-// GET /myinfo on PostgreSQL against the bare Fastify route, loaded in turn, the order swapped every
-// round; each round prints its ratio. BENCH_BASELINE_MAIN, a backend entry to compare with, is
-// loaded in the same rounds on the same database.
+// GET /myinfo on PostgreSQL (BENCH_ENGINE=sqlite: on SQLite) against the bare Fastify route, loaded
+// in turn, the order swapped every round; each round prints its ratio. BENCH_BASELINE_MAIN, a backend
+// entry to compare with, is loaded in the same rounds on the same database.
 // Usage: npx tsx bench/myinfo.ts   (BENCH_SECONDS=5 a load, BENCH_ROUNDS=4 rounds)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startLocalPostgres } from '../src/testing/embedded-postgres.js';
 import { databaseEnv } from '../src/testing/database.js';
@@ -15,10 +18,15 @@ const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const BARE = fileURLToPath(new URL('./bare-server.ts', import.meta.url));
 
 async function main(): Promise<void> {
-  const postgres = await startLocalPostgres();
-  const stops: (() => Promise<unknown>)[] = [postgres.stop];
+  const dir = mkdtempSync(join(tmpdir(), 'vantrel-bench-'));
+  const stops: (() => Promise<unknown>)[] = [async () => rmSync(dir, { recursive: true, force: true })];
   try {
-    const target: DatabaseTarget = { engine: 'postgres', url: postgres.url };
+    let target: DatabaseTarget = { engine: 'sqlite', path: join(dir, 'bench.db') };
+    if (process.env.BENCH_ENGINE !== 'sqlite') {
+      const postgres = await startLocalPostgres();
+      stops.push(postgres.stop);
+      target = { engine: 'postgres', url: postgres.url };
+    }
     const backend = await startService(MAIN, { ...databaseEnv(target), SEED: 'demo' });
     stops.push(backend.stop);
     const bare = await startService(BARE, {});
