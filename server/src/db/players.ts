@@ -1,6 +1,7 @@
-import { CompiledQuery, sql } from 'kysely';
+import { CompiledQuery, PostgresAdapter, sql } from 'kysely';
 import type { Kysely, Selectable } from 'kysely';
 import { WriteTracking } from './change-signals.js';
+import { coalesced } from './coalesce.js';
 import { flag, table } from './columns.js';
 import type { Database, PlayersTable } from './database.js';
 import { SESSION_TOPIC, sessionTopicOf } from './sessions.js';
@@ -85,6 +86,7 @@ type TextKey = 'number' | 'name' | 'verified_phone' | 'referral_code';
 
 export class PlayerRepository {
   private findByIdSql: string | undefined;
+  private coalescedById: ((id: number) => Promise<Player | undefined>) | undefined;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -102,6 +104,29 @@ export class PlayerRepository {
     const { rows } = await this.db.executeQuery<Row>(CompiledQuery.raw(this.findByIdSql, [id]));
     const row = rows[0];
     return row && PLAYER.fromRow(row);
+  }
+
+  /**
+   * The player with the id, read together with the other players looked up in the same turn of the
+   * event loop, in one statement; never from an earlier read.
+   */
+  findByIdCoalesced(id: number): Promise<Player | undefined> {
+    this.coalescedById ??= coalesced((ids) => this.findManyById(ids));
+    return this.coalescedById(id);
+  }
+
+  /** The players with these ids, by id; an id without a player is left out. */
+  async findManyById(ids: readonly number[]): Promise<Map<number, Player>> {
+    const players = new Map<number, Player>();
+    if (ids.length === 0) return players;
+    // One statement text whatever the number of ids.
+    const postgres = this.db.getExecutor().adapter instanceof PostgresAdapter;
+    const query = postgres
+      ? sql<Row>`select * from players where id = any(${ids}::integer[])`
+      : sql<Row>`select * from players where id in (select value from json_each(${JSON.stringify(ids)}))`;
+    const { rows } = await query.execute(this.db);
+    for (const row of rows) players.set(row.id, PLAYER.fromRow(row));
+    return players;
   }
 
   findByNumber(number: string): Promise<Player | undefined> {

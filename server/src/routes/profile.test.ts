@@ -107,6 +107,26 @@ describe('GET /myinfo', () => {
   });
 });
 
+describe('GET /myinfo and writes', () => {
+  it('shows a payment committed before the request, however many requests are in flight', async () => {
+    const t = await testApp();
+    try {
+      const token = await signIn(t, '9999900001');
+      const start = (await myinfo(t.app, token)).json();
+      // The writes go through a repository of their own, as another process's would.
+      for (let round = 1; round <= 5; round++) {
+        const before = Array.from({ length: 3 }, () => myinfo(t.app, token));
+        await t.repo.players.creditWallet(start.customer_id, 100, 0);
+        const after = await Promise.all(Array.from({ length: 3 }, () => myinfo(t.app, token)));
+        await Promise.all(before);
+        for (const response of after) assert.equal(response.json().money_wallet, start.money_wallet + round, `round ${round}`);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('reward cycles', () => {
   it('counts referrals and teams in the running 30-day cycle and money in the 90-day one', async () => {
     const t = await testApp();

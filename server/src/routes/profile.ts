@@ -37,7 +37,7 @@ export function customerRecord(player: Player, now: number): Customer {
 export function profileRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebox {
   return async (app) => {
     app.get('/myinfo', { schema: { response: { 200: CustomerSchema, 401: MessageSchema } } }, async (request, reply) => {
-      const player = await repo.players.findById(signedInPlayer(request));
+      const player = await repo.players.findByIdCoalesced(signedInPlayer(request));
       if (player === undefined) return refuse(reply, INVALID_TOKEN);
       return reply.send(customerRecord(player, now()));
     });
