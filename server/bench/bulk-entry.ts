@@ -4,6 +4,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../src/db/database.js';
 import { FRESH_COUNTERS } from '../src/db/players.js';
 import type { Repository } from '../src/db/repository.js';
+import { MatchStatus } from '../src/game/lifecycle.js';
 import { membersText, picksText, priceText } from '../src/game/teams.js';
 import type { StoredMember } from '../src/game/teams.js';
 
@@ -19,6 +20,25 @@ export interface BulkEntry {
   players: number;
   /** Creation instant of the teams and the players. */
   at: number;
+}
+
+/** Inserts a live nasdaq match of eleven stocks, 3 sells to 8 buys and no fixed prizes, for `teams` entries. */
+export function insertBenchMatch(repo: Repository, match: { poolName: string; teams: number; startsAt: number; endsAt: number }): Promise<number> {
+  return repo.matches.insert({
+    poolName: match.poolName,
+    matchDate: 'today',
+    entryFee: 10,
+    entriesLimit: match.teams,
+    limitOfStocks: 11,
+    sell2Buy: '3:8',
+    prize1: null,
+    prize2: null,
+    prize3: null,
+    status: MatchStatus.live,
+    market: 'nasdaq',
+    startsAt: match.startsAt,
+    endsAt: match.endsAt,
+  });
 }
 
 /** Makes the players and enters their teams of eleven catalogue stocks; returns the players' ids. */

@@ -5,10 +5,9 @@ import { issueSessionToken } from '../src/auth/session-token.js';
 import { openDatabase } from '../src/db/open.js';
 import type { DatabaseTarget } from '../src/db/open.js';
 import { Repository } from '../src/db/repository.js';
-import { MatchStatus } from '../src/game/lifecycle.js';
 import { RandomWalkFeed } from '../src/game/price-feed.js';
 import { settleMatches } from '../src/jobs/scoring.js';
-import { enterTeamsInBulk } from './bulk-entry.js';
+import { enterTeamsInBulk, insertBenchMatch } from './bulk-entry.js';
 
 /** Each player of a bench match owns this many of its teams. */
 const TEAMS_PER_PLAYER = 10;
@@ -19,21 +18,7 @@ export async function seedLiveMatch(target: DatabaseTarget, teams: number): Prom
   try {
     const repo = new Repository(db.db);
     const now = Date.now();
-    const matchId = await repo.matches.insert({
-      poolName: `Bench ${now}`,
-      matchDate: 'today',
-      entryFee: 10,
-      entriesLimit: teams,
-      limitOfStocks: 11,
-      sell2Buy: '3:8',
-      prize1: null,
-      prize2: null,
-      prize3: null,
-      status: MatchStatus.live,
-      market: 'nasdaq',
-      startsAt: now - HOUR_MS,
-      endsAt: now + 6 * HOUR_MS,
-    });
+    const matchId = await insertBenchMatch(repo, { poolName: `Bench ${now}`, teams, startsAt: now - HOUR_MS, endsAt: now + 6 * HOUR_MS });
     const playerIds = await enterTeamsInBulk(repo, db.db, { matchId, teams, players: Math.max(1, Math.ceil(teams / TEAMS_PER_PLAYER)), at: now - 2 * HOUR_MS });
     await settleMatches(repo, new RandomWalkFeed(), now);
     // A bulk entry leaves PostgreSQL's autovacuum a million fresh rows to catch up on, which it would

@@ -8,14 +8,13 @@ import { join } from 'node:path';
 import { openDatabase } from '../src/db/open.js';
 import type { DatabaseTarget } from '../src/db/open.js';
 import { Repository } from '../src/db/repository.js';
-import { MatchStatus } from '../src/game/lifecycle.js';
 import { RandomWalkFeed } from '../src/game/price-feed.js';
 import { closeMatch } from '../src/jobs/scoring.js';
 import { sendResultNotices } from '../src/notify/results.js';
 import { CountingPushSender } from '../src/notify/sender.js';
 import { seedDemoCatalogue } from '../src/seed-matches.js';
 import { startLocalPostgres } from '../src/testing/embedded-postgres.js';
-import { enterTeamsInBulk } from './bulk-entry.js';
+import { enterTeamsInBulk, insertBenchMatch } from './bulk-entry.js';
 
 const TEAMS = Number(process.argv[2] ?? 200_000);
 const TEAMS_PER_PLAYER = 10;
@@ -29,21 +28,7 @@ async function benchOn(engine: string, target: DatabaseTarget): Promise<void> {
     const repo = new Repository(db.db);
     await seedDemoCatalogue(repo);
     const now = Date.now();
-    const matchId = await repo.matches.insert({
-      poolName: `Notice bench ${now}`,
-      matchDate: 'today',
-      entryFee: 10,
-      entriesLimit: TEAMS,
-      limitOfStocks: 11,
-      sell2Buy: '3:8',
-      prize1: null,
-      prize2: null,
-      prize3: null,
-      status: MatchStatus.live,
-      market: 'nasdaq',
-      startsAt: now - 2 * HOUR_MS,
-      endsAt: now - HOUR_MS,
-    });
+    const matchId = await insertBenchMatch(repo, { poolName: `Notice bench ${now}`, teams: TEAMS, startsAt: now - 2 * HOUR_MS, endsAt: now - HOUR_MS });
     const playerIds = await enterTeamsInBulk(repo, db.db, { matchId, teams: TEAMS, players: Math.ceil(TEAMS / TEAMS_PER_PLAYER), at: now - 3 * HOUR_MS });
     // One device a player.
     for (let from = 0; from < playerIds.length; from += TOKENS_PER_STATEMENT) {
