@@ -1,7 +1,7 @@
 // The published record of a completed match, its digest and signature, and the check that
 // recomputes its points, ranks and prizes from its prices and teams alone.
 import { createHash } from 'node:crypto';
-import type { KeyObject } from 'node:crypto';
+import type { Hash, KeyObject } from 'node:crypto';
 import canonicalize from 'canonicalize';
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
@@ -67,16 +67,21 @@ export function canonicalBody(record: RecordBody): Buffer {
   return Buffer.from(canonicalize({ format, match, stocks, teams }) as string, 'utf8');
 }
 
-const digestOf = (bytes: Buffer) => `sha256:${createHash('sha256').update(bytes).digest('hex')}`;
+/** The digest's text from a SHA-256 hash of the canonical bytes. */
+export const digestText = (hash: Hash) => `sha256:${hash.digest('hex')}`;
+const digestOf = (bytes: Buffer) => digestText(createHash('sha256').update(bytes));
 
 export type RecordSeal = Pick<MatchRecordDocument, 'digest' | 'signature'>;
 
+/** A seal from the digest's text and the signature in base64. */
+export const sealOf = (digest: string, signature: string, key: RecordKey): RecordSeal => ({
+  digest,
+  signature: { algorithm: SIGNATURE_ALGORITHM, key_id: publishedKey(key.publicKey).key_id, value: signature },
+});
+
 /** The digest and signature of a record's canonical bytes. */
 export function sealOfBytes(bytes: Buffer, key: RecordKey): RecordSeal {
-  return {
-    digest: digestOf(bytes),
-    signature: { algorithm: SIGNATURE_ALGORITHM, key_id: publishedKey(key.publicKey).key_id, value: signBytes(key, bytes) },
-  };
+  return sealOf(digestOf(bytes), signBytes(key, bytes), key);
 }
 
 export function sealRecord(body: RecordBody, key: RecordKey): MatchRecordDocument {

@@ -1,12 +1,14 @@
+import { createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import canonicalize from 'canonicalize';
 import { Type } from 'typebox';
 import type { Repository } from '../db/repository.js';
 import type { StandingRow } from '../db/results.js';
-import { RECORD_FORMAT, RecordSchema, hundredthsText, sealOfBytes, sealRecord } from '../game/record.js';
+import { RECORD_FORMAT, RecordSchema, digestText, hundredthsText, sealOf, sealRecord } from '../game/record.js';
 import type { MatchRecordDocument, RecordSeal } from '../game/record.js';
 import { publishedKey } from '../game/record-key.js';
+import { TwoPassSigner } from '../game/record-signer.js';
 import type { RecordKey } from '../game/record-key.js';
 import { pointsText } from '../game/scoring.js';
 import { parseMembers } from '../game/standings.js';
@@ -83,68 +85,79 @@ export async function matchRecordOf(repo: Repository, id: number, key: RecordKey
   return sealRecord({ format: RECORD_FORMAT, ...head, teams }, key);
 }
 
-/** Bytes written one after another into one buffer, which grows by half when it is full. */
-class ByteRun {
-  private buffer: Buffer;
-  private length = 0;
+/** The canonical text of a page of teams, after those before it. */
+const canonicalPage = (page: RecordTeam[], first: boolean) => (first ? '' : ',') + page.map((team) => canonicalize(team) as string).join(',');
 
-  constructor(size: number) {
-    this.buffer = Buffer.allocUnsafe(Math.max(1024, size));
+/**
+ * The seal of a record whose canonical text is given in parts, twice: Ed25519 needs its message
+ * once for the nonce and again for the challenge. The second reading is digested too, and must
+ * give the first one's digest.
+ */
+class StreamedSeal {
+  private readonly digest = createHash('sha256');
+  private readonly again = createHash('sha256');
+  private readonly signer: TwoPassSigner;
+
+  constructor(private readonly key: RecordKey) {
+    this.signer = new TwoPassSigner(key);
   }
 
-  write(text: string): void {
-    const needed = this.length + Buffer.byteLength(text);
-    if (needed > this.buffer.length) {
-      const larger = Buffer.allocUnsafe(Math.max(needed, Math.ceil(this.buffer.length * 1.5)));
-      this.buffer.copy(larger, 0, 0, this.length);
-      this.buffer = larger;
-    }
-    this.length += this.buffer.write(text, this.length);
+  first(text: string): void {
+    this.digest.update(text);
+    this.signer.first(text);
   }
 
-  bytes(): Buffer {
-    return this.buffer.subarray(0, this.length);
+  endFirst(): void {
+    this.signer.endFirst();
+  }
+
+  second(text: string): void {
+    this.again.update(text);
+    this.signer.second(text);
+  }
+
+  seal(): RecordSeal {
+    const digest = digestText(this.digest);
+    if (digestText(this.again) !== digest) throw new Error('the record changed while it was sealed');
+    return sealOf(digest, this.signer.signature().toString('base64'), this.key);
   }
 }
 
 /**
  * The record's text in the answer's key order, written out as its teams are read, a page at a
- * time. Unless its seal is known, the canonical bytes are gathered in the same pass (in one buffer
- * sized from the first page) and signed at the end, where the digest and signature stand.
+ * time. Unless its seal is known, the canonical text is digested and hashed for the signature in
+ * the same pass, and read once more at the end for the signature's second hash, so that no more
+ * than a page is held at once.
  */
 async function* recordText(repo: Repository, head: RecordHead, key: RecordKey, seals: Map<number, RecordSeal>, pageSize: number): AsyncGenerator<string> {
   const id = head.match.match_id;
   const known = seals.get(id);
   const opening = `{"format":${canonicalize(RECORD_FORMAT)},"match":${canonicalize(head.match)},"stocks":${canonicalize(head.stocks)},"teams":[`;
-  let canonical: ByteRun | undefined;
+  const sealing = known === undefined ? new StreamedSeal(key) : undefined;
+  sealing?.first(opening);
   yield `{"format":${JSON.stringify(RECORD_FORMAT)},"match":${JSON.stringify(head.match)},"stocks":${JSON.stringify(head.stocks)},"teams":[`;
   let first = true;
   for await (const page of teamPages(repo, head, pageSize)) {
-    const separator = first ? '' : ',';
-    yield separator + page.map((team) => JSON.stringify(team)).join(',');
-    if (known === undefined) {
-      const text = separator + page.map((team) => canonicalize(team) as string).join(',');
-      if (canonical === undefined) {
-        const perTeam = Buffer.byteLength(text) / page.length;
-        canonical = new ByteRun(Buffer.byteLength(opening) + Math.ceil(perTeam * 1.05 * head.match.entries) + 2);
-        canonical.write(opening);
-      }
-      canonical.write(text);
-    }
+    yield (first ? '' : ',') + page.map((team) => JSON.stringify(team)).join(',');
+    sealing?.first(canonicalPage(page, first));
     first = false;
   }
   let seal = known;
-  if (seal === undefined) {
-    if (canonical === undefined) {
-      canonical = new ByteRun(0);
-      canonical.write(opening);
+  if (sealing !== undefined) {
+    sealing.first(']}');
+    sealing.endFirst();
+    sealing.second(opening);
+    first = true;
+    for await (const page of teamPages(repo, head, pageSize)) {
+      sealing.second(canonicalPage(page, first));
+      first = false;
     }
-    canonical.write(']}');
-    seal = sealOfBytes(canonical.bytes(), key);
+    sealing.second(']}');
+    seal = sealing.seal();
     if (seals.size >= SEALS_KEPT) seals.clear();
     seals.set(id, seal);
   }
-  yield `],"digest":${JSON.stringify(seal.digest)},"signature":${JSON.stringify(seal.signature)}}`;
+  yield `],"digest":${JSON.stringify((seal as RecordSeal).digest)},"signature":${JSON.stringify((seal as RecordSeal).signature)}}`;
 }
 
 /**
