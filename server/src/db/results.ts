@@ -117,6 +117,11 @@ export class ResultRepository {
     this.postgres = db.getExecutor().adapter instanceof PostgresAdapter;
   }
 
+  /** Whether statements run on the calling thread, holding up its event loop while they run (SQLite). */
+  get blocking(): boolean {
+    return !this.postgres;
+  }
+
   async marks(matchId: number): Promise<MatchMarks | undefined> {
     const row = await this.db
       .selectFrom('matches')

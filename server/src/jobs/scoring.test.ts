@@ -7,7 +7,7 @@ import { standing } from '../game/standings.js';
 import { membersText } from '../game/teams.js';
 import type { StoredMember } from '../game/teams.js';
 import { START, testApp } from '../testing/harness.js';
-import { closeMatch, scoreLive } from './scoring.js';
+import { CLOSE_BATCHES, closeMatch, scoreLive } from './scoring.js';
 
 const HOUR = 60 * 60 * 1000;
 const OPEN = Date.UTC(2026, 0, 15, 14, 30);
@@ -75,10 +75,12 @@ it('scores teams with picks as old teams without them, tick after tick, and writ
     teams.push(extra);
     ids.push(await t.repo.teams.insert({ matchId, playerId: playerId as number, teamName: 'late', members: membersText(extra), createdAt: live }));
     const later = live + HOUR;
-    assert.equal(await scoreLive(t.repo, feed, match, later), true);
+    // From here on the standing is worked out on the scoring thread, as a large match's is.
+    const away = { ...CLOSE_BATCHES, awayFrom: 0 };
+    assert.equal(await scoreLive(t.repo, feed, match, later, away), true);
     await expectStanding(await feed.prices(market, stocks, later), 'a later tick');
 
-    assert.equal(await closeMatch(t.repo, feed, match, CLOSE + HOUR), true);
+    assert.equal(await closeMatch(t.repo, feed, match, CLOSE + HOUR, away), true);
     const closing = new Map((await t.repo.results.prices(matchId)).map((price) => [price.stock, price.closingHundredths as number]));
     await expectStanding(closing, 'closed');
   } finally {

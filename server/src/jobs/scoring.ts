@@ -5,10 +5,12 @@ import type { TeamResult } from '../db/results.js';
 import { MatchStatus, nextStatus } from '../game/lifecycle.js';
 import type { PriceFeed } from '../game/price-feed.js';
 import { parseMembers, standingPrizes, TeamPacker } from '../game/standings.js';
+import type { Standing } from '../game/standings.js';
 import type { StoredMember } from '../game/teams.js';
 import { standingStored } from '../live/signals.js';
 import { sendResultNotices } from '../notify/results.js';
 import type { PushSender } from '../notify/sender.js';
+import { standingOf } from './standing-thread.js';
 
 /** Hundredths of a price as a team stores it ("123.45"). */
 const hundredthsOf = (price: string) => Math.round(Number(price) * 100);
@@ -135,16 +137,11 @@ async function scoreLiveNow(repo: Repository, feed: PriceFeed, match: Match, now
   const loaded = marks.pricedAt === null ? await load(repo, match) : await loadPriced(repo, match);
   const entry = entryPrices(await repo.results.prices(match.id));
   const current = await pricesOf(repo, feed, loaded, now);
-  const result = loaded.packer.standing(entry, current);
-  const rows: TeamResult[] = loaded.ids.map((id, t) => ({
-    id,
-    points: result.points[t] as number,
-    rank: result.ranks[t] as number,
-    prizePaise: null,
-  }));
-  const parts = batchesOf(rows, batches.resultRows);
-  const last = parts.pop() ?? [];
-  await inLanes(parts, batches.resultWriters ?? repo.parallelWriters, async (batch) => {
+  const result = await standingOf(loaded.packer, entry, current, batches.awayFrom);
+  const parts = rangesOf(loaded.ids.length, resultRowsOf(repo, batches));
+  const last = resultsOf(loaded.ids, result, null, parts.pop() ?? [0, 0]);
+  await inLanes(parts, batches.resultWriters ?? repo.parallelWriters, async (range) => {
+    const batch = resultsOf(loaded.ids, result, null, range);
     await repo.transaction(async (tx) => {
       await tx.results.setResults(batch);
       await tx.results.addHistory(batch, tick, now);
@@ -168,6 +165,8 @@ export interface CloseBatches {
   prizePlayers: number;
   /** Results transactions at once; by default as many as the database writes in parallel. */
   resultWriters?: number;
+  /** Teams from which the standing is worked out on a thread of its own rather than inline. */
+  awayFrom?: number;
   /** Runs after each committed batch; a throw stops the close there, as a crash would. */
   afterBatch?: () => Promise<void>;
   /** Told as a close has read its teams, scored them, written every result and paid every prize. */
@@ -175,6 +174,32 @@ export interface CloseBatches {
 }
 
 export const CLOSE_BATCHES: CloseBatches = { resultRows: 5000, prizePlayers: 2000 };
+
+/**
+ * Teams per results transaction. SQLite runs each statement on the calling thread, holding up
+ * every request meanwhile, so its transactions are kept short.
+ */
+const SQLITE_RESULT_ROWS = 1000;
+const resultRowsOf = (repo: Repository, batches: CloseBatches) => (repo.results.blocking ? Math.min(batches.resultRows, SQLITE_RESULT_ROWS) : batches.resultRows);
+
+/** Ranges [from, to) that cut `count` items into runs of `size`. */
+function rangesOf(count: number, size: number): [number, number][] {
+  const ranges: [number, number][] = [];
+  for (let from = 0; from < count; from += size) ranges.push([from, Math.min(count, from + size)]);
+  return ranges;
+}
+
+/** The results of the teams in `range`, made as they are written rather than a million at once. */
+function resultsOf(ids: readonly number[], result: Standing, prizes: Float64Array | null, [from, to]: [number, number]): TeamResult[] {
+  const rows: TeamResult[] = [];
+  for (let t = from; t < to; t++) {
+    rows.push({ id: ids[t] as number, points: result.points[t] as number, rank: result.ranks[t] as number, prizePaise: prizes === null ? null : (prizes[t] as number) });
+  }
+  return rows;
+}
+
+/** Teams between turns of the event loop when a close sums its owners' winnings. */
+const SUM_STEP = 50_000;
 
 function batchesOf<T>(items: readonly T[], size: number): T[][] {
   const batches: T[][] = [];
@@ -230,16 +255,14 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
     ? new Map(stored.map((price) => [price.stock, price.closingHundredths as number]))
     : await pricesOf(repo, feed, loaded, match.endsAt);
   for (const [stock, price] of entry) if (!closing.has(stock)) closing.set(stock, price);
-  const result = loaded.packer.standing(entry, closing);
+  const result = await standingOf(loaded.packer, entry, closing, batches.awayFrom);
   const prizes = standingPrizes(result, match.entryFee);
-  const rows: TeamResult[] = loaded.ids.map((id, t) => ({
-    id,
-    points: result.points[t] as number,
-    rank: result.ranks[t] as number,
-    prizePaise: prizes[t] as number,
-  }));
   const winnings = new Map<number, number>();
-  loaded.playerIds.forEach((playerId, t) => winnings.set(playerId, (winnings.get(playerId) ?? 0) + (prizes[t] as number)));
+  for (let t = 0; t < loaded.playerIds.length; t++) {
+    const playerId = loaded.playerIds[t] as number;
+    winnings.set(playerId, (winnings.get(playerId) ?? 0) + (prizes[t] as number));
+    if ((t + 1) % SUM_STEP === 0) await nextTurn();
+  }
   const endTick = feed.tick(loaded.market, match.endsAt);
   batches.phase?.('scored');
 
@@ -258,7 +281,8 @@ async function closeNow(repo: Repository, feed: PriceFeed, match: Match, now: nu
   if (!open) return false;
 
   // Batches touch disjoint teams, so they may commit in any order.
-  await inLanes(batchesOf(rows, batches.resultRows), batches.resultWriters ?? repo.parallelWriters, async (batch) => {
+  await inLanes(rangesOf(loaded.ids.length, resultRowsOf(repo, batches)), batches.resultWriters ?? repo.parallelWriters, async (range) => {
+    const batch = resultsOf(loaded.ids, result, prizes, range);
     await repo.transaction(async (tx) => {
       await tx.results.setResults(batch);
       // The final standing is the last point of every team's history.
