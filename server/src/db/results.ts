@@ -54,6 +54,8 @@ export interface PointsAt {
 const BATCH_ROWS = 1000;
 /** Rows per statement on PostgreSQL, which takes them as a few arrays. */
 const ARRAY_ROWS = 10_000;
+/** Teams per statement when SQLite counts a match's teams. */
+const COUNT_STEP = 50_000;
 
 /** A team's place in a standing, as its owner's answers carry it. */
 export interface OwnStanding {
@@ -201,14 +203,51 @@ export class ResultRepository {
     return rows.map(scoredTeam);
   }
 
-  /** How many teams the match has and the id of its last (0 when it has none). */
-  async teamsMark(matchId: number): Promise<{ count: number; lastId: number }> {
+  /** How many teams the match has and the id of its last (0 when it has none). SQLite counts `step` teams a statement. */
+  async teamsMark(matchId: number, step = COUNT_STEP): Promise<{ count: number; lastId: number }> {
+    if (!this.postgres) {
+      const last = await this.db.selectFrom('teams').select((eb) => eb.fn.max('id').as('last')).where('match_id', '=', matchId).executeTakeFirst();
+      return { count: await this.countInSteps(matchId, false, step), lastId: Number(last?.last ?? 0) };
+    }
     const row = await this.db
       .selectFrom('teams')
       .select((eb) => [eb.fn.countAll<number | string | bigint>().as('count'), eb.fn.max('id').as('last')])
       .where('match_id', '=', matchId)
       .executeTakeFirst();
     return { count: Number(row?.count ?? 0), lastId: Number(row?.last ?? 0) };
+  }
+
+  /**
+   * The match's teams (only the ranked ones, with `ranked`) counted a step of ids at a time, the
+   * event loop free between steps: SQLite counts on the calling thread, and a million rows take it
+   * a tenth of a second. Steps follow the teams' ids, which never change, so a team is counted once
+   * even while ranks are rewritten.
+   */
+  private async countInSteps(matchId: number, ranked: boolean, step: number): Promise<number> {
+    let count = 0;
+    let after = 0;
+    for (;;) {
+      const bound = await this.db
+        .selectFrom('teams')
+        .select('id')
+        .where('match_id', '=', matchId)
+        .where('id', '>', after)
+        .orderBy('id')
+        .limit(1)
+        .offset(step - 1)
+        .executeTakeFirst();
+      let query = this.db
+        .selectFrom('teams')
+        .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
+        .where('match_id', '=', matchId)
+        .where('id', '>', after);
+      if (bound !== undefined) query = query.where('id', '<=', bound.id);
+      if (ranked) query = query.where('rank', 'is not', null);
+      count += bound !== undefined && !ranked ? step : Number((await query.executeTakeFirst())?.count ?? 0);
+      if (bound === undefined) return count;
+      after = bound.id;
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
   }
 
   /**
@@ -315,8 +354,9 @@ export class ResultRepository {
       .map((row) => ({ id: row.id, playerId: row.player_id, teamName: row.team_name, points: row.points, rank: row.rank, paymentId: row.payment_id }));
   }
 
-  /** How many scored teams the match has. */
-  async rankedCount(matchId: number): Promise<number> {
+  /** How many scored teams the match has. SQLite counts `step` teams a statement; see `countInSteps`. */
+  async rankedCount(matchId: number, step = COUNT_STEP): Promise<number> {
+    if (!this.postgres) return this.countInSteps(matchId, true, step);
     const row = await this.db
       .selectFrom('teams')
       .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
