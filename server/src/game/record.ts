@@ -61,6 +61,22 @@ export type RecordBody = Omit<MatchRecordDocument, 'digest' | 'signature'>;
 export const hundredthsText = (hundredths: number) => (hundredths / 100).toFixed(2);
 const hundredthsOf = (text: string) => Math.round(Number(text) * 100);
 
+type RecordTeam = MatchRecordDocument['teams'][number];
+const LONE_SURROGATE = /\p{Cs}/u;
+/** A string or integer as canonical JSON writes it; like `canonicalize`, refuses a string that is not well-formed UTF-16. */
+const text = (value: string | number | null): string => {
+  if (typeof value === 'string' && LONE_SURROGATE.test(value)) throw new Error('Lone surrogate is not allowed');
+  return JSON.stringify(value);
+};
+
+/**
+ * A team's canonical JSON, as `canonicalize` writes it (keys in code-point order, strings and
+ * integers as JSON.stringify writes them) at a fraction of its cost, for records of a million teams.
+ */
+export const canonicalTeam = (team: RecordTeam): string =>
+  `{"members":[${team.members.map((member) => `{"name":${text(member.name)},"position":${text(member.position)},"speciality":${text(member.speciality)}}`).join(',')}],` +
+  `"owner":${text(team.owner)},"points":${text(team.points)},"prize":${text(team.prize)},"rank":${text(team.rank)},"team_id":${text(team.team_id)},"team_name":${text(team.team_name)}}`;
+
 /** The bytes that are digested and signed: the record without its digest and signature, in RFC 8785 canonical JSON. */
 export function canonicalBody(record: RecordBody): Buffer {
   const { format, match, stocks, teams } = record;

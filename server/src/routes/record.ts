@@ -5,7 +5,7 @@ import canonicalize from 'canonicalize';
 import { Type } from 'typebox';
 import type { Repository } from '../db/repository.js';
 import type { StandingRow } from '../db/results.js';
-import { RECORD_FORMAT, RecordSchema, digestText, hundredthsText, sealOf, sealRecord } from '../game/record.js';
+import { RECORD_FORMAT, RecordSchema, canonicalTeam, digestText, hundredthsText, sealOf, sealRecord } from '../game/record.js';
 import type { MatchRecordDocument, RecordSeal } from '../game/record.js';
 import { publishedKey } from '../game/record-key.js';
 import { TwoPassSigner } from '../game/record-signer.js';
@@ -86,7 +86,7 @@ export async function matchRecordOf(repo: Repository, id: number, key: RecordKey
 }
 
 /** The canonical text of a page of teams, after those before it. */
-const canonicalPage = (page: RecordTeam[], first: boolean) => (first ? '' : ',') + page.map((team) => canonicalize(team) as string).join(',');
+const canonicalPage = (page: RecordTeam[], first: boolean) => (first ? '' : ',') + page.map(canonicalTeam).join(',');
 
 /**
  * The seal of a record whose canonical text is given in parts, twice: Ed25519 needs its message
@@ -174,7 +174,8 @@ export async function streamedRecordOf(
 ): Promise<Readable | undefined> {
   const head = await recordHead(repo, id);
   if (head === undefined) return undefined;
-  return Readable.from(recordText(repo, head, key, seals, pageSize));
+  // One page at a time in the stream, the socket taking the next only as it drains.
+  return Readable.from(recordText(repo, head, key, seals, pageSize), { highWaterMark: 1 });
 }
 
 const SEALS_KEPT = 100;
