@@ -224,31 +224,26 @@ export class ResultRepository {
    * even while ranks are rewritten.
    */
   private async countInSteps(matchId: number, ranked: boolean, step: number): Promise<number> {
+    // Every entry of the index walked counts: the ranked teams' own index, or the teams' by match.
+    const index = ranked ? sql.raw('teams_ranked_idx') : sql.raw('teams_match_idx');
+    const rankedOnly = ranked ? sql`AND rank IS NOT NULL` : sql``;
     let count = 0;
     let after = 0;
     for (;;) {
-      const bound = await this.db
-        .selectFrom('teams')
-        .select('id')
-        .where('match_id', '=', matchId)
-        .where('id', '>', after)
-        .orderBy('id')
-        .limit(1)
-        .offset(step - 1)
-        .executeTakeFirst();
-      let query = this.db
-        .selectFrom('teams')
-        .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
-        .where('match_id', '=', matchId)
-        .where('id', '>', after);
-      if (bound !== undefined) query = query.where('id', '<=', bound.id);
-      if (ranked) query = query.where('rank', 'is not', null);
-      count += bound !== undefined && !ranked ? step : Number((await query.executeTakeFirst())?.count ?? 0);
-      if (bound === undefined) return count;
+      const { rows } = await sql<{ id: number }>`SELECT id FROM teams INDEXED BY ${index}
+        WHERE match_id = ${matchId} ${rankedOnly} AND id > ${after} ORDER BY id LIMIT 1 OFFSET ${step - 1}`.execute(this.db);
+      const bound = rows[0];
+      if (bound === undefined) {
+        const rest = await sql<{ count: number }>`SELECT count(*) AS count FROM teams INDEXED BY ${index}
+          WHERE match_id = ${matchId} ${rankedOnly} AND id > ${after}`.execute(this.db);
+        return count + Number(rest.rows[0]?.count ?? 0);
+      }
+      count += step;
       after = bound.id;
       await new Promise<void>((resolve) => setImmediate(resolve));
     }
   }
+
 
   /**
    * The match's teams in the order they were entered, `size` at a time: only what scoring reads,

@@ -72,6 +72,19 @@ function pricesByNumber(names: readonly string[], entry: ReadonlyMap<string, num
   return { entry: entries, current: currents };
 }
 
+/** Elements copied between turns of the event loop: fresh memory is slow to touch first, some 30 ms for a million teams' members. */
+const COPY_STEP = 1 << 20;
+
+/** A copy of `array`, made a step at a time with the event loop free between steps. */
+async function copied<T extends Uint32Array | Int8Array>(array: T): Promise<T> {
+  const copy = new (array.constructor as new (length: number) => T)(array.length);
+  for (let from = 0; from < array.length; from += COPY_STEP) {
+    if (from > 0) await new Promise<void>((resolve) => setImmediate(resolve));
+    copy.set(array.subarray(from, from + COPY_STEP), from);
+  }
+  return copy;
+}
+
 /**
  * The packer's standing on the prices in hundredths by stock name, the same as `packer.standing`:
  * on the thread for `awayFrom` teams or more, inline for fewer. The teams are copied to the thread,
@@ -85,7 +98,7 @@ export async function standingOf<M extends ScoringMember>(
 ): Promise<Standing> {
   if (packer.count < awayFrom) return packer.standing(entry, current);
   const packed = packer.packed();
-  const copy: PackedTeams = { count: packed.count, starts: packed.starts, stocks: packed.stocks.slice(), halfWeights: packed.halfWeights.slice() };
+  const copy: PackedTeams = { count: packed.count, starts: packed.starts, stocks: await copied(packed.stocks), halfWeights: await copied(packed.halfWeights) };
   const prices = pricesByNumber(packer.names, entry, current);
   const id = (asked += 1);
   const answer = new Promise<Standing>((resolve, reject) => waiting.set(id, { resolve, reject }));

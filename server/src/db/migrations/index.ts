@@ -17,6 +17,7 @@ import { responsiblePlay } from './0013_responsible_play.js';
 import { matchNoticesDone } from './0014_match_notices_done.js';
 import { teamPicks } from './0015_team_picks.js';
 import { noticeClaims } from './0016_notice_claims.js';
+import { rankedTeamsIndex } from './0017_ranked_teams_index.js';
 
 /** The migrations in the order they apply; the names sort in the same order. */
 export function migrations(engine: Engine): Record<string, Migration> {
@@ -35,6 +36,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0014_match_notices_done': matchNoticesDone,
     '0015_team_picks': teamPicks(engine),
     '0016_notice_claims': noticeClaims(engine),
+    '0017_ranked_teams_index': rankedTeamsIndex(engine),
   };
 }
 
