@@ -5,8 +5,7 @@
 // until that round has stored its tick, and a few seconds more. Prints one JSON line per engine.
 // Usage: tsx bench/first-rounds.ts [teams] (1,000,000 unless given); FIRST_ENGINES=sqlite,postgres;
 // FIRST_DB=<file> FIRST_KEEP=1 keeps the SQLite database and its match for the next run.
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { sql } from 'kysely';
@@ -15,7 +14,7 @@ import type { DatabaseTarget } from '../src/db/open.js';
 import { Repository } from '../src/db/repository.js';
 import { seedDemoCatalogue } from '../src/seed-matches.js';
 import { databaseEnv } from '../src/testing/database.js';
-import { startLocalPostgres } from '../src/testing/embedded-postgres.js';
+import { onEngines } from './engines.js';
 import { seedLiveMatch } from './live-match.js';
 import { startService } from './support.js';
 
@@ -128,17 +127,4 @@ async function benchOn(engine: string, target: DatabaseTarget, dir: string): Pro
   }
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'vantrel-first-'));
-try {
-  if (ENGINES.includes('sqlite')) await benchOn('sqlite', { engine: 'sqlite', path: process.env.FIRST_DB ?? join(dir, 'first.db') }, dir);
-  if (ENGINES.includes('postgres')) {
-    const postgres = await startLocalPostgres();
-    try {
-      await benchOn('postgres', { engine: 'postgres', url: postgres.url }, dir);
-    } finally {
-      await postgres.stop();
-    }
-  }
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
+await onEngines(ENGINES, benchOn, process.env.FIRST_DB);

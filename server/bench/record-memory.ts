@@ -2,9 +2,9 @@
 // many teams is entered in bulk and closed, then a fresh backend serves its record twice (the first
 // answer seals it, the second reuses the seal). Prints one JSON line per engine; the record is
 // checked against the published key unless RECORD_CHECK=0.
-// Usage: tsx bench/record-memory.ts [teams] (200,000 unless given); RECORD_ENGINES=sqlite,postgres.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// Usage: tsx bench/record-memory.ts [teams] (200,000 unless given); RECORD_ENGINES=sqlite,postgres;
+// RECORD_DB=<file> RECORD_KEEP=1 keeps the SQLite database and its match for the next run.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../src/db/open.js';
@@ -16,7 +16,7 @@ import { generateRecordKey, publicKeyOf } from '../src/game/record-key.js';
 import { closeMatch } from '../src/jobs/scoring.js';
 import { seedDemoCatalogue } from '../src/seed-matches.js';
 import { databaseEnv } from '../src/testing/database.js';
-import { startLocalPostgres } from '../src/testing/embedded-postgres.js';
+import { onEngines } from './engines.js';
 import { enterTeamsInBulk, insertBenchMatch } from './bulk-entry.js';
 import { peakMemoryMb, startService } from './support.js';
 
@@ -61,8 +61,17 @@ async function fetchRecord(url: string, keep: boolean): Promise<{ bytes: number;
   return { bytes, firstByteMs: firstByteMs ?? 0, ms: performance.now() - started, text: keep ? Buffer.concat(chunks).toString('utf8') : undefined };
 }
 
-async function benchOn(engine: string, target: DatabaseTarget, dir: string): Promise<void> {
+/** With RECORD_KEEP=1 on SQLite, the match a run before made in RECORD_DB is served again. */
+async function recordMatch(target: DatabaseTarget): Promise<number> {
+  const kept = target.engine === 'sqlite' && process.env.RECORD_KEEP === '1' ? `${target.path}.match` : undefined;
+  if (kept !== undefined && existsSync(kept)) return Number(readFileSync(kept, 'utf8'));
   const matchId = await closedMatch(target);
+  if (kept !== undefined) writeFileSync(kept, String(matchId));
+  return matchId;
+}
+
+async function benchOn(engine: string, target: DatabaseTarget, dir: string): Promise<void> {
+  const matchId = await recordMatch(target);
   const keyFile = join(dir, `record-key-${engine}.pem`);
   const key = generateRecordKey();
   writeFileSync(keyFile, key.privateKey.export({ format: 'pem', type: 'pkcs8' }), { mode: 0o600 });
@@ -98,17 +107,4 @@ async function benchOn(engine: string, target: DatabaseTarget, dir: string): Pro
   }
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'vantrel-record-'));
-try {
-  if (ENGINES.includes('sqlite')) await benchOn('sqlite', { engine: 'sqlite', path: join(dir, 'record.db') }, dir);
-  if (ENGINES.includes('postgres')) {
-    const postgres = await startLocalPostgres();
-    try {
-      await benchOn('postgres', { engine: 'postgres', url: postgres.url }, dir);
-    } finally {
-      await postgres.stop();
-    }
-  }
-} finally {
-  rmSync(dir, { recursive: true, force: true });
-}
+await onEngines(ENGINES, benchOn, process.env.RECORD_DB);
