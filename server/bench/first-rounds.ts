@@ -16,7 +16,7 @@ import { seedDemoCatalogue } from '../src/seed-matches.js';
 import { databaseEnv } from '../src/testing/database.js';
 import { onEngines } from './engines.js';
 import { seedLiveMatch } from './live-match.js';
-import { startService } from './support.js';
+import { peakMemoryMb, startService } from './support.js';
 
 const TEAMS = Number(process.argv[2] ?? 1_000_000);
 const ENGINES = (process.env.FIRST_ENGINES ?? 'sqlite').split(',').map((name) => name.trim());
@@ -100,6 +100,7 @@ async function benchOn(engine: string, target: DatabaseTarget, dir: string): Pro
     await new Promise((resolve) => setTimeout(resolve, AFTER_MS));
     stop = true;
     await client;
+    const peakRssMb = Math.round(peakMemoryMb(backend.pid));
     await backend.stop();
     const stalls = JSON.parse(readFileSync(report, 'utf8')) as StallReport;
     // Stalls of its start-up, before it listened, are not the figure.
@@ -118,6 +119,7 @@ async function benchOn(engine: string, target: DatabaseTarget, dir: string): Pro
         longestStalls: longest.slice(0, 8).map((stall) => ({ ms: stall.ms, atMs: stall.endedAt - started })),
         loopDelay: { maxMs: stalls.maxMs, p99Ms: stalls.p99Ms },
         longCollections: stalls.collections.filter((gc) => gc.endedAt - gc.ms >= started).map((gc) => ({ ms: gc.ms, atMs: gc.endedAt - started })),
+        peakRssMb,
         requests: latencies.length,
         requestMs: { p50: Math.round(sorted[Math.floor(sorted.length / 2)] ?? 0), p99: Math.round(sorted[Math.floor(sorted.length * 0.99)] ?? 0), max: Math.round(sorted.at(-1) ?? 0) },
       }),
