@@ -39,14 +39,21 @@ export class TeamPacker<M extends ScoringMember = ScoringMember> {
   /** Per stock, the member of the first team holding it. */
   readonly firstHeld: M[] = [];
   private readonly numbers = new Map<string, number>();
-  private starts = new Uint32Array(1024);
-  private stocks = new Uint32Array(1024);
-  private halfWeights = new Int8Array(1024);
+  private starts: Uint32Array;
+  private stocks: Uint32Array;
+  private halfWeights: Int8Array;
   private teams = 0;
   private members = 0;
   /** Stock numbers plus one by name hash, for `addPicks`, and each hash and stock filed there. */
   private buckets = new Int32Array(256);
   private readonly filed: [number, number][] = [];
+
+  /** Room is made up front for `teams` teams of `membersPerTeam`, so that a large match's arrays do not grow while it loads. */
+  constructor(teams = 0, membersPerTeam = 11) {
+    this.starts = new Uint32Array(Math.max(1024, teams + 2));
+    this.stocks = new Uint32Array(Math.max(1024, teams * membersPerTeam));
+    this.halfWeights = new Int8Array(this.stocks.length);
+  }
 
   add(members: readonly M[]): void {
     this.reserve(members.length);

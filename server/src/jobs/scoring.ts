@@ -75,7 +75,7 @@ function forgetTeams(repo: Repository, matchId: number): void {
 
 async function load(repo: Repository, match: Match): Promise<Loaded> {
   const market = await marketOf(repo, match);
-  const loaded: Loaded = { market, ids: [], playerIds: [], packer: new TeamPacker<StoredMember>() };
+  const loaded: Loaded = { market, ids: [], playerIds: [], packer: new TeamPacker<StoredMember>(match.entered, match.limitOfStocks) };
   for await (const page of repo.results.teamPages(match.id, TEAM_PAGE)) {
     for (const team of page) {
       loaded.ids.push(team.id);
