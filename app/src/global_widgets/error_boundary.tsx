@@ -1,8 +1,9 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component, Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Palette } from '../constants/app_color';
 import { fontFamily, fontSizes, space } from '../constants/theme';
+import { PressButton } from '../platform/press_button';
 import { buttonStyle } from './texts';
 import { diagLog } from '../utils/log';
 
@@ -48,9 +49,9 @@ function SomethingWentWrong({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.screen} accessibilityRole="alert">
       <Text style={styles.title}>Something went wrong</Text>
-      <Pressable onPress={onBack} style={styles.button} accessibilityRole="button">
+      <PressButton onPress={onBack} style={styles.button}>
         <Text style={[buttonStyle(), styles.buttonText]}>Back to start</Text>
-      </Pressable>
+      </PressButton>
     </View>
   );
 }

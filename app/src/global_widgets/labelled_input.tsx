@@ -1,9 +1,11 @@
 import type { ReactNode, Ref } from 'react';
 import { useId, useState } from 'react';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInput as TextInputRef, ViewStyle } from 'react-native';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Palette, TextColor } from '../constants/app_color';
 import { fontFamily, fontSizes, space } from '../constants/theme';
+import { TextField } from '../platform/text_field';
+import type { TextFieldHandle } from '../platform/text_field';
 
 export interface LabelledInputProps {
   label: string;
@@ -14,7 +16,7 @@ export interface LabelledInputProps {
   maxLength?: number;
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  inputRef?: Ref<TextInputRef>;
+  inputRef?: Ref<TextFieldHandle>;
   /** The keyboard's action key; with it the keyboard stays open (the handler moves the focus on). */
   onSubmitEditing?: () => void;
   /** What is wrong with the value: drawn under the field, announced, and read as the field's description. */
@@ -70,8 +72,8 @@ export function LabelledInput(props: LabelledInputProps) {
           <Text style={[styles.label, floating ? styles.labelUp : styles.labelIn]} pointerEvents="none">
             {label}
           </Text>
-          <TextInput
-            ref={inputRef}
+          <TextField
+            inputRef={inputRef}
             accessibilityLabel={label}
             {...describedByError(errorId, error)}
             value={value}
@@ -80,13 +82,9 @@ export function LabelledInput(props: LabelledInputProps) {
             returnKeyType={returnKeyType}
             maxLength={maxLength}
             onSubmitEditing={onSubmitEditing}
-            submitBehavior={onSubmitEditing === undefined ? undefined : 'submit'}
-            blurOnSubmit={onSubmitEditing === undefined ? undefined : false}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={styles.input}
-            autoCorrect={false}
-            autoCapitalize="none"
           />
         </View>
       </View>

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
+import { PressButton } from '../platform/press_button';
 import { useNotifier } from '../state/use_notifier';
 import { toasts } from './toast_controller';
 import { Palette } from '../constants/app_color';
@@ -34,9 +35,9 @@ export function ToastHost() {
         {shown && <Text style={styles.text}>{current.text}</Text>}
       </View>
       {shown && (
-        <Pressable onPress={() => toasts.dismiss()} accessibilityRole="button" hitSlop={8}>
+        <PressButton onPress={() => toasts.dismiss()} hitSlop={8}>
           <Text style={styles.action}>OK</Text>
-        </Pressable>
+        </PressButton>
       )}
     </View>
   );

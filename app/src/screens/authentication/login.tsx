@@ -1,14 +1,15 @@
 import { Icon, iconFonts } from '../../global_widgets/icon';
 import type { IconName } from '../../global_widgets/icon';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TextInput } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { TextFieldHandle } from '../../platform/text_field';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { BundledPicture } from '../../platform/bundled_picture';
 import { useFontsSettled } from '../../platform/fonts';
 import { PageScroll } from '../../platform/page_scroll';
+import { PressButton } from '../../platform/press_button';
 import { useLookup, useWatch } from '../../root_scope';
 import { preloadSignedInCode } from '../../signed_in_code';
 import { useSizeConfig } from '../../utils/size_config';
@@ -30,7 +31,7 @@ export function LogIn() {
   const auth = useWatch('authentication');
   const registration = useLookup('registration');
   const { screenWidth: width, screenHeight: height } = useSizeConfig();
-  const phoneField = useRef<TextInput>(null);
+  const phoneField = useRef<TextFieldHandle>(null);
   const [countryCode, setCountryCode] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -131,23 +132,23 @@ export function LogIn() {
           <View style={styles.actions}>
             <View style={styles.side}>
               {auth.otpSent ? (
-                <Pressable onPress={onResend} accessibilityRole="button">
+                <PressButton onPress={onResend}>
                   <Text style={styles.link}>{auth.resendCountdown === 0 ? 'Resend' : `Resend (${auth.resendCountdown})`}</Text>
-                </Pressable>
+                </PressButton>
               ) : null}
             </View>
-            <Pressable onPress={onMainButton} style={styles.button} accessibilityRole="button">
+            <PressButton onPress={onMainButton} style={styles.button}>
               {auth.sendingPhoneforOTp ? (
                 <ActivityIndicator size={20} color={Palette.white} testID="sending-progress" />
               ) : (
                 <Text style={styles.buttonText}>{auth.otpSent ? 'Verify Otp' : 'Send Otp'}</Text>
               )}
-            </Pressable>
+            </PressButton>
             <View style={styles.side}>
               {auth.otpSent ? (
-                <Pressable onPress={onEdit} accessibilityRole="button">
+                <PressButton onPress={onEdit}>
                   <Text style={styles.link}>Edit Phone No.</Text>
-                </Pressable>
+                </PressButton>
               ) : null}
             </View>
           </View>
