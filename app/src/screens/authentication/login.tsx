@@ -1,7 +1,8 @@
 import { Icon, iconFonts } from '../../global_widgets/icon';
 import type { IconName } from '../../global_widgets/icon';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Spinner } from '../../platform/spinner';
 import type { TextFieldHandle } from '../../platform/text_field';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
@@ -140,7 +141,7 @@ export function LogIn() {
             </PlainView>
             <PressButton onPress={onMainButton} style={styles.button}>
               {auth.sendingPhoneforOTp ? (
-                <ActivityIndicator size={20} color={Palette.white} testID="sending-progress" />
+                <Spinner size={20} color={Palette.white} testID="sending-progress" />
               ) : (
                 <PlainText style={styles.buttonText}>{auth.otpSent ? 'Verify Otp' : 'Send Otp'}</PlainText>
               )}
