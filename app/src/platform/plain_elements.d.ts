@@ -15,12 +15,12 @@ type Shared =
   | 'accessibilityElementsHidden'
   | 'importantForAccessibility';
 
-export type PlainViewProps = Pick<ViewProps, Shared>;
+export type PlainViewProps = Pick<ViewProps, Shared | 'onPointerEnter' | 'onPointerLeave' | 'onFocus' | 'onBlur'>;
 export type PlainTextProps = Pick<TextProps, Exclude<Shared, 'pointerEvents'>> & { readonly pointerEvents?: 'none' };
 
 /**
- * A View for a box that is only drawn: no layout events, responders or refs. Its children are
- * boxes and texts of these kinds or any other element.
+ * A View without layout events, touch responders or a ref: a box that is drawn, and at most told
+ * of the pointer and the focus.
  */
 export declare function PlainView(props: PlainViewProps): ReactNode;
 
