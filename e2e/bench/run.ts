@@ -101,7 +101,8 @@ async function readStamp(outDir: string): Promise<string | null> {
 
 /**
  * Exports `projectDir` into `outDir` unless the export there was made from the same sources.
- * The build variables never change here, so a cache of the bench's own can be kept.
+ * The build variables never change here, so a cache of the bench's own can be kept; `rebuild`
+ * empties it first, since builds from a warm cache have come out larger than a fresh build.
  */
 async function exportIfStale(
   label: string,
@@ -121,7 +122,7 @@ async function exportIfStale(
     outDir,
     projectDir,
     cacheDir,
-    clearCache: false,
+    clearCache: rebuild,
     env: webBuildEnv({ ...BUILT_ADDRESSES, diagnosticLog: false }),
     // The profile's frames are named through them; the timed pages never fetch them.
     sourceMaps: true,
