@@ -12,18 +12,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import type { Browser } from '@playwright/test';
 import { appDir, repoRoot } from '../../scripts/lib/paths.mjs';
 import { freePort } from '../../scripts/lib/process.mjs';
 import { exportWeb, serveSite, webBuildEnv } from '../../scripts/lib/web.mjs';
-import { chromiumLaunchOptions, PHONE_VIEWPORT } from '../support/chromium.ts';
+import { chromiumLaunchOptions } from '../support/chromium.ts';
 import { BUDGETS, budgetLine, kib, median, untilTwoAgree, verdict, worseOfPair } from './budgets.ts';
 import type { Settled } from './budgets.ts';
 import { benchMatchList, MATCH_COUNT, megabytes, printMatchList } from './match-list.ts';
 import type { MatchListFigures } from './match-list.ts';
 import { benchNativeBundles, HERMES_RATIO_BUDGET, withinHermesBudget } from './native-bundles.ts';
 import type { NativeBundleFigures } from './native-bundles.ts';
-import { reportProfile, startProfile } from './profile.ts';
+import { CARD_TEST_ID, coldLoad } from './cold-load.ts';
 import type { Frame } from './profile.ts';
 import { benchTeamSelection, printTeamSelection, STOCK_COUNT, TAPS } from './team-selection.ts';
 import type { TeamSelectionFigures } from './team-selection.ts';
@@ -32,8 +31,6 @@ import type { VerifyFigures } from './verify-to-home.ts';
 
 /** Cold loads of each page per run, turn about. */
 const LOADS = 8;
-const CARD_TEST_ID = 'login-card';
-const LOAD_TIMEOUT_MS = 60_000;
 
 const e2eDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tmpDir = path.join(e2eDir, '.tmp');
@@ -104,7 +101,8 @@ async function readStamp(outDir: string): Promise<string | null> {
 
 /**
  * Exports `projectDir` into `outDir` unless the export there was made from the same sources.
- * The build variables never change here, so a cache of the bench's own can be kept.
+ * The build variables never change here, so a cache of the bench's own can be kept; `rebuild`
+ * empties it first, since builds from a warm cache have come out larger than a fresh build.
  */
 async function exportIfStale(
   label: string,
@@ -124,7 +122,7 @@ async function exportIfStale(
     outDir,
     projectDir,
     cacheDir,
-    clearCache: false,
+    clearCache: rebuild,
     env: webBuildEnv({ ...BUILT_ADDRESSES, diagnosticLog: false }),
     // The profile's frames are named through them; the timed pages never fetch them.
     sourceMaps: true,
@@ -193,61 +191,6 @@ async function jsSize(outDir: string): Promise<JsSize> {
   };
   await walk(jsDir);
   return size;
-}
-
-/**
- * Page script that records `performance.now()` (milliseconds since the navigation started) in
- * `window.cardVisibleAt` at the first frame in which the element with `testId` has a size, and in
- * `window.fetchedBeforeCard` the address of every request started before that frame.
- * Kept as source text: a compiled function could reference helpers that the page lacks.
- */
-function cardWatcher(testId: string): string {
-  return `(() => {
-    const selector = ${JSON.stringify(`[data-testid="${testId}"]`)};
-    const check = () => {
-      const box = document.querySelector(selector)?.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) {
-        const at = performance.now();
-        window.cardVisibleAt = at;
-        window.fetchedBeforeCard = [location.href].concat(
-          performance.getEntriesByType('resource').filter((entry) => entry.startTime < at).map((entry) => entry.name),
-        );
-      } else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
-}
-
-type CardWindow = { cardVisibleAt?: number; fetchedBeforeCard?: string[] };
-type ColdLoad = { ms: number; fetched: string[] };
-
-/**
- * One cold load in a fresh context with the cache off: milliseconds from the start of the
- * navigation to the first frame in which the card has a size on screen, and what was fetched
- * before it. With `profileTo`, the load runs under the CPU profiler, which writes its frames there.
- */
-async function coldLoad(browser: Browser, url: string, profile?: { siteDir: string; file: string }): Promise<ColdLoad & { frames?: Frame[] }> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.addInitScript({ content: cardWatcher(CARD_TEST_ID) });
-    const stop = profile === undefined ? null : await startProfile(page);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.getByTestId(CARD_TEST_ID).waitFor({ state: 'visible', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(() => (window as unknown as CardWindow).cardVisibleAt !== undefined);
-    const { ms, fetched } = await page.evaluate(() => {
-      const marks = window as unknown as Required<CardWindow>;
-      return { ms: marks.cardVisibleAt, fetched: marks.fetchedBeforeCard };
-    });
-    if (stop === null || profile === undefined) return { ms, fetched };
-    const frames = await reportProfile('cold load to the login card', await stop(), profile.siteDir, profile.file);
-    return { ms, fetched, frames };
-  } finally {
-    await context.close();
-  }
 }
 
 type FirstVisit = { requests: number; scripts: number; jsGzip: number; jsRaw: number };

@@ -1,10 +1,7 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component, Fragment } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Palette } from '../constants/app_color';
-import { fontFamily, fontSizes, space } from '../constants/theme';
-import { buttonStyle } from './texts';
 import { diagLog } from '../utils/log';
+import type * as FailureScreen from './something_went_wrong';
 
 interface State {
   readonly failed: boolean;
@@ -39,25 +36,11 @@ export class ErrorBoundary extends Component<Props, State> {
   };
 
   override render(): ReactNode {
-    if (this.state.failed) return <SomethingWentWrong onBack={this.goBack} />;
+    if (this.state.failed) {
+      // The failure screen's module (its styles) runs only once something has failed.
+      const { SomethingWentWrong } = require('./something_went_wrong') as typeof FailureScreen;
+      return <SomethingWentWrong onBack={this.goBack} />;
+    }
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
-
-function SomethingWentWrong({ onBack }: { onBack: () => void }) {
-  return (
-    <View style={styles.screen} accessibilityRole="alert">
-      <Text style={styles.title}>Something went wrong</Text>
-      <Pressable onPress={onBack} style={styles.button} accessibilityRole="button">
-        <Text style={[buttonStyle(), styles.buttonText]}>Back to start</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space[24], backgroundColor: Palette.skyBlue },
-  title: { fontSize: fontSizes[20], fontFamily: fontFamily.bold, color: Palette.indigo, marginBottom: space[24], textAlign: 'center' },
-  button: { backgroundColor: Palette.indigo, borderRadius: 4, paddingHorizontal: space[18], paddingVertical: space[10] },
-  buttonText: { fontSize: fontSizes[16], fontFamily: fontFamily.semiBold },
-});

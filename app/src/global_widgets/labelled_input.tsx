@@ -1,9 +1,12 @@
 import type { ReactNode, Ref } from 'react';
 import { useId, useState } from 'react';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInput as TextInputRef, ViewStyle } from 'react-native';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Palette, TextColor } from '../constants/app_color';
 import { fontFamily, fontSizes, space } from '../constants/theme';
+import { PlainText, PlainView } from '../platform/plain_elements';
+import { TextField } from '../platform/text_field';
+import type { TextFieldHandle } from '../platform/text_field';
 
 export interface LabelledInputProps {
   label: string;
@@ -14,7 +17,7 @@ export interface LabelledInputProps {
   maxLength?: number;
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
-  inputRef?: Ref<TextInputRef>;
+  inputRef?: Ref<TextFieldHandle>;
   /** The keyboard's action key; with it the keyboard stays open (the handler moves the focus on). */
   onSubmitEditing?: () => void;
   /** What is wrong with the value: drawn under the field, announced, and read as the field's description. */
@@ -40,18 +43,18 @@ export function describedByError(id: string, error: string | null | undefined) {
 /** A field's error under it, in a polite live region that stays mounted so the first message is announced. */
 export function FieldError({ id, error, testID = 'field-error' }: { id: string; error: string | null | undefined; testID?: string }) {
   return (
-    <View accessibilityLiveRegion="polite" aria-live="polite">
+    <PlainView accessibilityLiveRegion="polite" aria-live="polite">
       {hasError(error) ? (
-        <View style={styles.errorRow}>
-          <Text style={styles.errorMark} accessibilityElementsHidden importantForAccessibility="no" aria-hidden>
+        <PlainView style={styles.errorRow}>
+          <PlainText style={styles.errorMark} accessibilityElementsHidden importantForAccessibility="no" aria-hidden>
             !
-          </Text>
-          <Text nativeID={id} id={id} style={styles.errorText} testID={testID}>
+          </PlainText>
+          <PlainText nativeID={id} id={id} style={styles.errorText} testID={testID}>
             {error}
-          </Text>
-        </View>
+          </PlainText>
+        </PlainView>
       ) : null}
-    </View>
+    </PlainView>
   );
 }
 
@@ -63,15 +66,15 @@ export function LabelledInput(props: LabelledInputProps) {
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
   return (
-    <View style={style}>
-      <View style={[styles.box, focused && styles.focused, failing && styles.failing]}>
-        {icon === undefined ? null : <View style={styles.icon}>{icon}</View>}
-        <View style={styles.field}>
-          <Text style={[styles.label, floating ? styles.labelUp : styles.labelIn]} pointerEvents="none">
+    <PlainView style={style}>
+      <PlainView style={[styles.box, focused && styles.focused, failing && styles.failing]}>
+        {icon === undefined ? null : <PlainView style={styles.icon}>{icon}</PlainView>}
+        <PlainView style={styles.field}>
+          <PlainText style={[styles.label, floating ? styles.labelUp : styles.labelIn]} pointerEvents="none">
             {label}
-          </Text>
-          <TextInput
-            ref={inputRef}
+          </PlainText>
+          <TextField
+            inputRef={inputRef}
             accessibilityLabel={label}
             {...describedByError(errorId, error)}
             value={value}
@@ -80,18 +83,14 @@ export function LabelledInput(props: LabelledInputProps) {
             returnKeyType={returnKeyType}
             maxLength={maxLength}
             onSubmitEditing={onSubmitEditing}
-            submitBehavior={onSubmitEditing === undefined ? undefined : 'submit'}
-            blurOnSubmit={onSubmitEditing === undefined ? undefined : false}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
             style={styles.input}
-            autoCorrect={false}
-            autoCapitalize="none"
           />
-        </View>
-      </View>
+        </PlainView>
+      </PlainView>
       <FieldError id={errorId} error={error} testID={errorTestID} />
-    </View>
+    </PlainView>
   );
 }
 

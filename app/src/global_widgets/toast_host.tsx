@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text } from 'react-native';
+import { PlainView } from '../platform/plain_elements';
+import { PressButton } from '../platform/press_button';
 import { useNotifier } from '../state/use_notifier';
 import { toasts } from './toast_controller';
 import { Palette } from '../constants/app_color';
@@ -21,7 +23,7 @@ export function ToastHost() {
 
   const shown = current !== null;
   return (
-    <View
+    <PlainView
       style={shown ? styles.bar : styles.idle}
       pointerEvents={shown ? 'auto' : 'none'}
       testID={shown ? 'toast' : undefined}
@@ -30,15 +32,15 @@ export function ToastHost() {
       onFocus={() => toasts.hold('focus')}
       onBlur={() => toasts.release('focus')}
     >
-      <View role="status" accessibilityLiveRegion="polite" style={styles.message} testID="toast-message">
+      <PlainView role="status" accessibilityLiveRegion="polite" style={styles.message} testID="toast-message">
         {shown && <Text style={styles.text}>{current.text}</Text>}
-      </View>
+      </PlainView>
       {shown && (
-        <Pressable onPress={() => toasts.dismiss()} accessibilityRole="button" hitSlop={8}>
+        <PressButton onPress={() => toasts.dismiss()} hitSlop={8}>
           <Text style={styles.action}>OK</Text>
-        </Pressable>
+        </PressButton>
       )}
-    </View>
+    </PlainView>
   );
 }
 

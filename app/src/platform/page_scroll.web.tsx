@@ -1,14 +1,15 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ViewStyle } from 'react-native';
 import type { PageScrollProps } from './page_scroll';
+import { PlainView } from './plain_elements.web';
 
 // Browsers: the browser scrolls the box itself (wheel, touch, keyboard), as React Native Web's
 // ScrollView does, without the ScrollView's responder code, which the first screen does not need.
 export function PageScroll({ contentContainerStyle, children }: PageScrollProps) {
   return (
-    <View style={styles.area}>
-      <View style={contentContainerStyle}>{children}</View>
-    </View>
+    <PlainView style={styles.area}>
+      <PlainView style={contentContainerStyle}>{children}</PlainView>
+    </PlainView>
   );
 }
 

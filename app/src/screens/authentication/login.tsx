@@ -1,14 +1,17 @@
 import { Icon, iconFonts } from '../../global_widgets/icon';
 import type { IconName } from '../../global_widgets/icon';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Spinner } from '../../platform/spinner';
+import type { TextFieldHandle } from '../../platform/text_field';
 import { Palette } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { LabelledInput } from '../../global_widgets/labelled_input';
 import { BundledPicture } from '../../platform/bundled_picture';
 import { useFontsSettled } from '../../platform/fonts';
 import { PageScroll } from '../../platform/page_scroll';
+import { PlainText, PlainView } from '../../platform/plain_elements';
+import { PressButton } from '../../platform/press_button';
 import { useLookup, useWatch } from '../../root_scope';
 import { preloadSignedInCode } from '../../signed_in_code';
 import { useSizeConfig } from '../../utils/size_config';
@@ -22,7 +25,7 @@ const ICON_SIZE = 22;
  */
 function FieldIcon({ name }: { name: IconName }) {
   const ready = useFontsSettled(iconFonts);
-  return ready ? <Icon name={name} size={ICON_SIZE} color={Palette.indigo} /> : <View style={styles.iconSpace} />;
+  return ready ? <Icon name={name} size={ICON_SIZE} color={Palette.indigo} /> : <PlainView style={styles.iconSpace} />;
 }
 
 /** Phone number and one-time password entry; everything it shows follows the sign-in service. */
@@ -30,7 +33,7 @@ export function LogIn() {
   const auth = useWatch('authentication');
   const registration = useLookup('registration');
   const { screenWidth: width, screenHeight: height } = useSizeConfig();
-  const phoneField = useRef<TextInput>(null);
+  const phoneField = useRef<TextFieldHandle>(null);
   const [countryCode, setCountryCode] = useState('');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -75,7 +78,7 @@ export function LogIn() {
   };
 
   return (
-    <View role="main" style={styles.screen}>
+    <PlainView role="main" style={styles.screen}>
       <BundledPicture
         source={require('../../../assets/splash-screen.png')}
         width={width}
@@ -85,8 +88,8 @@ export function LogIn() {
       />
       {/* Scrolls when the text is large (browser zoom, the phone's font size) rather than cutting the card off. */}
       <PageScroll contentContainerStyle={[styles.scroller, { paddingTop: height * 0.36 }]}>
-        <View style={styles.card} testID="login-card">
-          <View style={styles.numberRow}>
+        <PlainView style={styles.card} testID="login-card">
+          <PlainView style={styles.numberRow}>
             <LabelledInput
               label="+91(IN)"
               value={countryCode}
@@ -108,10 +111,10 @@ export function LogIn() {
               icon={<FieldIcon name="phone" />}
               style={styles.phone}
             />
-          </View>
-          <View style={{ height: height * 0.03 }} />
+          </PlainView>
+          <PlainView style={{ height: height * 0.03 }} />
           {auth.otpSent ? (
-            <View style={styles.codeRow}>
+            <PlainView style={styles.codeRow}>
               <LabelledInput
                 label="Enter 6 digit Otp"
                 value={code}
@@ -125,35 +128,35 @@ export function LogIn() {
                 error={codeError}
                 icon={<FieldIcon name="star" />}
               />
-            </View>
+            </PlainView>
           ) : null}
-          <View style={styles.divider} />
-          <View style={styles.actions}>
-            <View style={styles.side}>
+          <PlainView style={styles.divider} />
+          <PlainView style={styles.actions}>
+            <PlainView style={styles.side}>
               {auth.otpSent ? (
-                <Pressable onPress={onResend} accessibilityRole="button">
-                  <Text style={styles.link}>{auth.resendCountdown === 0 ? 'Resend' : `Resend (${auth.resendCountdown})`}</Text>
-                </Pressable>
+                <PressButton onPress={onResend}>
+                  <PlainText style={styles.link}>{auth.resendCountdown === 0 ? 'Resend' : `Resend (${auth.resendCountdown})`}</PlainText>
+                </PressButton>
               ) : null}
-            </View>
-            <Pressable onPress={onMainButton} style={styles.button} accessibilityRole="button">
+            </PlainView>
+            <PressButton onPress={onMainButton} style={styles.button}>
               {auth.sendingPhoneforOTp ? (
-                <ActivityIndicator size={20} color={Palette.white} testID="sending-progress" />
+                <Spinner size={20} color={Palette.white} testID="sending-progress" />
               ) : (
-                <Text style={styles.buttonText}>{auth.otpSent ? 'Verify Otp' : 'Send Otp'}</Text>
+                <PlainText style={styles.buttonText}>{auth.otpSent ? 'Verify Otp' : 'Send Otp'}</PlainText>
               )}
-            </Pressable>
-            <View style={styles.side}>
+            </PressButton>
+            <PlainView style={styles.side}>
               {auth.otpSent ? (
-                <Pressable onPress={onEdit} accessibilityRole="button">
-                  <Text style={styles.link}>Edit Phone No.</Text>
-                </Pressable>
+                <PressButton onPress={onEdit}>
+                  <PlainText style={styles.link}>Edit Phone No.</PlainText>
+                </PressButton>
               ) : null}
-            </View>
-          </View>
-        </View>
+            </PlainView>
+          </PlainView>
+        </PlainView>
       </PageScroll>
-    </View>
+    </PlainView>
   );
 }
 

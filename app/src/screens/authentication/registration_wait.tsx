@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Spinner } from '../../platform/spinner';
 import { BundledPicture } from '../../platform/bundled_picture';
 import { Palette } from '../../constants/app_color';
 import { useSizeConfig } from '../../utils/size_config';
@@ -17,7 +18,7 @@ export function RegistrationWait() {
   return (
     <View style={styles.fill} testID="registration-wait">
       <BundledPicture source={require('../../../assets/splash-screen.png')} width={side} height={side} resizeMode="contain" />
-      <ActivityIndicator size="large" color={Palette.indigo} style={styles.spinner} testID="registration-wait-spinner" />
+      <Spinner size="large" color={Palette.indigo} style={styles.spinner} testID="registration-wait-spinner" />
     </View>
   );
 }
