@@ -12,10 +12,11 @@ import { useLookup } from '../../root_scope';
 import { ValueNotifier } from '../../state/change_notifier';
 import { useSelected } from '../../state/use_notifier';
 import { useSizeConfig } from '../../utils/size_config';
-import { BuySellDialog } from './buy_sell_dialog';
+import { BuySellDialog, CHOICE_PICTURES } from './buy_sell_dialog';
 import type { MarketSpec } from './markets';
 import { readCatalogue, storedTeamFirst } from './markets';
-import { StockCard } from './stock_card';
+import { preloadSidePictures } from './side_picture';
+import { CARD_PICTURES, StockCard } from './stock_card';
 import { useSelectionActionRef } from './team_selection_skip';
 
 const SIDE_MARGIN = 16;
@@ -66,6 +67,11 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
   }, [entries, storedTeam, selection]);
 
   const stocks = catalogue.stocks;
+  // The pictures of the dialog and of a chosen card are made ready while the player looks at the grid.
+  const shown = stocks !== null && stocks.length > 0;
+  useEffect(() => {
+    if (shown) preloadSidePictures([...CHOICE_PICTURES, ...CARD_PICTURES]);
+  }, [shown]);
   const onCardPress = useCallback(
     (index: number) => {
       if (selection.buyIndexes.includes(index) || selection.sellIndexes.includes(index)) selection.remove(index);
