@@ -50,7 +50,7 @@ export interface MarketListProps {
 export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
   const selection = useLookup('teamSelection');
   const navigation = useAppNavigation();
-  const { screenWidth } = useSizeConfig();
+  const { screenWidth, screenHeight } = useSizeConfig();
   const [catalogue, setCatalogue] = useState<Catalogue>({ loading: true, stocks: null });
   const [chooser] = useState(() => new ValueNotifier<number | null>(null));
 
@@ -96,6 +96,8 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
   const cardWidth = (screenWidth - 2 * SIDE_MARGIN - COLUMN_GAP) / 2;
   // Rows grow where a larger text wraps a stock's name, so the list measures them.
   const rowHeight = cardWidth / 2.5;
+  // The first drawing fills the screen and no more: rows drawn off screen are laid out again on every tap.
+  const rowsOnScreen = Math.ceil(screenHeight / (rowHeight + ROW_GAP));
 
   return (
     <View style={styles.fill}>
@@ -108,8 +110,8 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
           renderItem={renderItem}
           columnWrapperStyle={[styles.row, { minHeight: rowHeight }]}
           contentContainerStyle={styles.grid}
-          initialNumToRender={24}
-          windowSize={3}
+          initialNumToRender={rowsOnScreen}
+          windowSize={2}
           style={styles.fill}
         />
         <ContinueButton onPress={onContinue} />
