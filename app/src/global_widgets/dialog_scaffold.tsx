@@ -57,32 +57,24 @@ export function DialogScaffold({
   // while the dialog fades in, and the modal root from then on.
   const [shown, setShown] = useState(false);
   const entering = Platform.OS === 'web' && visible && !shown;
-  const naming = { 'aria-labelledby': id, 'aria-label': title };
-  const barrier = dismissOnBarrier ? (
-    <Pressable
-      style={styles.barrier}
-      onPress={onDismiss}
-      focusable={false}
-      {...(hasCloseControl
-        ? { accessible: false }
-        : { accessibilityRole: 'button' as const, accessibilityLabel: 'Close' })}
-      testID={barrierTestID}
-    />
-  ) : (
-    <View style={styles.barrier} testID={barrierTestID} />
-  );
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent={underBars !== 'none'}
-      navigationBarTranslucent={underBars === 'status-and-navigation'}
-      onRequestClose={onDismiss}
-      {...(entering ? {} : naming)}
-      onShow={() => setShown(true)}
-      onDismiss={() => setShown(false)}
-    >
+  const naming = useMemo(() => ({ 'aria-labelledby': id, 'aria-label': title }), [id, title]);
+  // Kept while only `visible` changes, so that opening and closing redraw the modal's own frame
+  // and none of the dialog inside it.
+  const content = useMemo(() => {
+    const barrier = dismissOnBarrier ? (
+      <Pressable
+        style={styles.barrier}
+        onPress={onDismiss}
+        focusable={false}
+        {...(hasCloseControl
+          ? { accessible: false }
+          : { accessibilityRole: 'button' as const, accessibilityLabel: 'Close' })}
+        testID={barrierTestID}
+      />
+    ) : (
+      <View style={styles.barrier} testID={barrierTestID} />
+    );
+    return (
       <View
         style={styles.root}
         accessibilityViewIsModal
@@ -95,6 +87,21 @@ export function DialogScaffold({
         </View>
         {barrier}
       </View>
+    );
+  }, [dismissOnBarrier, onDismiss, hasCloseControl, barrierTestID, entering, naming, placement, titleInfo, children]);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent={underBars !== 'none'}
+      navigationBarTranslucent={underBars === 'status-and-navigation'}
+      onRequestClose={onDismiss}
+      {...(entering ? {} : naming)}
+      onShow={() => setShown(true)}
+      onDismiss={() => setShown(false)}
+    >
+      {content}
     </Modal>
   );
 }

@@ -1,15 +1,19 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { DialogScaffold, DialogTitle } from '../../global_widgets/dialog_scaffold';
 import type { ValueNotifier } from '../../state/change_notifier';
 import { useNotifier } from '../../state/use_notifier';
 import { useSizeConfig } from '../../utils/size_config';
+import { SidePicture } from './side_picture';
 
 const batGreen: ImageSourcePropType = require('../../../assets/batgreen.png');
 const ballRed: ImageSourcePropType = require('../../../assets/ballred.png');
+
+/** The pictures of the "Buy" and "Sell" buttons. */
+export const CHOICE_PICTURES = [batGreen, ballRed] as const;
 
 export interface ChoiceDialogButton {
   readonly label: string;
@@ -45,7 +49,7 @@ const DialogBody = memo(function DialogBody({ buttons, onClose }: Omit<DialogBod
             style={[styles.button, { backgroundColor: button.background }]}
             accessibilityRole="button"
           >
-            {button.picture === undefined ? null : <Image source={button.picture} style={styles.picture} aria-hidden />}
+            {button.picture === undefined ? null : <SidePicture source={button.picture} size={20} />}
             <Text style={[styles.label, { color: button.textColour }]}>{button.label}</Text>
           </Pressable>
         ))}
@@ -56,9 +60,11 @@ const DialogBody = memo(function DialogBody({ buttons, onClose }: Omit<DialogBod
 
 /** A dialog titled "Choose : " and a name, with buttons side by side; a tap outside closes it. */
 export function ChoiceDialog({ visible, title, buttons, onClose }: DialogBodyProps & { /** Open or closed; by default open while there is a title. */ visible?: boolean }) {
+  // The same element while only `visible` changes, so that the scaffold keeps the dialog drawn as it is.
+  const body = useMemo(() => <DialogBody buttons={buttons} onClose={onClose} />, [buttons, onClose]);
   return (
     <DialogScaffold visible={visible ?? title !== null} title={`Choose : ${title ?? ''}`} onDismiss={onClose}>
-      <DialogBody buttons={buttons} onClose={onClose} />
+      {body}
     </DialogScaffold>
   );
 }
@@ -97,7 +103,6 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: Palette.white, borderRadius: 4, padding: space[20], elevation: 24 },
   title: { fontSize: fontSizes[18], fontFamily: fontFamily.bold, color: Palette.black, marginBottom: space[20] },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: space[12] },
-  button: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space[16], paddingVertical: space[10], borderRadius: 4 },
-  picture: { width: 20, height: 20, marginRight: space[6], resizeMode: 'contain' },
+  button: { flexDirection: 'row', alignItems: 'center', gap: space[6], paddingHorizontal: space[16], paddingVertical: space[10], borderRadius: 4 },
   label: { fontSize: fontSizes[16], fontFamily: fontFamily.bold },
 });

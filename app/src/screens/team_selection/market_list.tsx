@@ -12,10 +12,11 @@ import { useLookup } from '../../root_scope';
 import { ValueNotifier } from '../../state/change_notifier';
 import { useSelected } from '../../state/use_notifier';
 import { useSizeConfig } from '../../utils/size_config';
-import { BuySellDialog } from './buy_sell_dialog';
+import { BuySellDialog, CHOICE_PICTURES } from './buy_sell_dialog';
 import type { MarketSpec } from './markets';
 import { readCatalogue, storedTeamFirst } from './markets';
-import { StockCard } from './stock_card';
+import { preloadSidePictures } from './side_picture';
+import { CARD_PICTURES, StockCard } from './stock_card';
 import { useSelectionActionRef } from './team_selection_skip';
 
 const SIDE_MARGIN = 16;
@@ -49,7 +50,7 @@ export interface MarketListProps {
 export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
   const selection = useLookup('teamSelection');
   const navigation = useAppNavigation();
-  const { screenWidth } = useSizeConfig();
+  const { screenWidth, screenHeight } = useSizeConfig();
   const [catalogue, setCatalogue] = useState<Catalogue>({ loading: true, stocks: null });
   const [chooser] = useState(() => new ValueNotifier<number | null>(null));
 
@@ -66,6 +67,11 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
   }, [entries, storedTeam, selection]);
 
   const stocks = catalogue.stocks;
+  // The pictures of the dialog and of a chosen card are made ready while the player looks at the grid.
+  const shown = stocks !== null && stocks.length > 0;
+  useEffect(() => {
+    if (shown) preloadSidePictures([...CHOICE_PICTURES, ...CARD_PICTURES]);
+  }, [shown]);
   const onCardPress = useCallback(
     (index: number) => {
       if (selection.buyIndexes.includes(index) || selection.sellIndexes.includes(index)) selection.remove(index);
@@ -90,6 +96,8 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
   const cardWidth = (screenWidth - 2 * SIDE_MARGIN - COLUMN_GAP) / 2;
   // Rows grow where a larger text wraps a stock's name, so the list measures them.
   const rowHeight = cardWidth / 2.5;
+  // The first drawing fills the screen and no more: rows drawn off screen are laid out again on every tap.
+  const rowsOnScreen = Math.ceil(screenHeight / (rowHeight + ROW_GAP));
 
   return (
     <View style={styles.fill}>
@@ -102,8 +110,8 @@ export function MarketList({ spec, matchId, storedTeam }: MarketListProps) {
           renderItem={renderItem}
           columnWrapperStyle={[styles.row, { minHeight: rowHeight }]}
           contentContainerStyle={styles.grid}
-          initialNumToRender={24}
-          windowSize={3}
+          initialNumToRender={rowsOnScreen}
+          windowSize={2}
           style={styles.fill}
         />
         <ContinueButton onPress={onContinue} />

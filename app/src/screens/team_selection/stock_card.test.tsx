@@ -1,11 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { matchFromJson } from '../../models/match';
 import { matchJson } from '../../testing/fixtures';
 import { renderInScope } from '../../testing/scope_harness';
 import { StockCard } from './stock_card';
 
 type Choice = 'buy' | 'sell' | 'none';
+
+/** The pictures a card draws. */
+const picturesIn = (card: ReturnType<typeof screen.getByTestId>) => card.findAll((node) => node.type === Image);
 
 function cardFor(index: number, choice: Choice, inDollars: boolean, onPress: (index: number) => void = () => undefined) {
   const { scope } = renderInScope(<StockCard name="Reliance" price="2450.10" index={index} inDollars={inDollars} onPress={onPress} />);
@@ -45,7 +48,7 @@ describe('StockCard for screen readers', () => {
 
   it('hides the side picture from screen readers, as the name carries the side', () => {
     const { card } = cardFor(5, 'buy', false);
-    const pictures = card.findAll((node) => node.props.source !== undefined && typeof node.type !== 'string');
+    const pictures = picturesIn(card);
     expect(pictures.length).toBeGreaterThan(0);
     for (const picture of pictures) expect(picture.props['aria-hidden']).toBe(true);
   });
@@ -57,7 +60,7 @@ describe('StockCard for screen readers', () => {
   ])('a card %s shows the %s picture', (choice, shown) => {
     const pictures = { bat: require('../../../assets/bat-white.png'), ball: require('../../../assets/ball-white.png') };
     const { card } = cardFor(2, choice, false);
-    const [picture, ...more] = card.findAll((node) => node.props.source !== undefined && typeof node.type !== 'string');
+    const [picture, ...more] = picturesIn(card);
     expect(more.filter((node) => node.props.source !== picture?.props.source)).toEqual([]);
     const displayed = picture !== undefined && StyleSheet.flatten(picture.props.style).display !== 'none';
     expect(displayed ? picture?.props.source : null).toBe(shown === null ? null : pictures[shown as keyof typeof pictures]);

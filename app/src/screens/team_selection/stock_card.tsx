@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import type { TeamSelectionProvider } from '../../providers/team_selection_provider';
@@ -7,6 +7,7 @@ import { useLookup } from '../../root_scope';
 import { useSelected } from '../../state/use_notifier';
 import { priceLabel } from './markets';
 import { countRender } from './render_probe';
+import { SidePicture } from './side_picture';
 
 export type Side = 'buy' | 'sell' | 'none';
 
@@ -15,6 +16,9 @@ const sideOf = (selection: TeamSelectionProvider, index: number): Side =>
 
 const batWhite = require('../../../assets/bat-white.png');
 const ballWhite = require('../../../assets/ball-white.png');
+
+/** The pictures a chosen card may show. */
+export const CARD_PICTURES = [batWhite, ballWhite] as const;
 
 const SIDE_TEXT: Record<Side, string> = {
   buy: 'chosen to buy, a rise gains points, a fall loses them',
@@ -59,7 +63,7 @@ export const StockCard = memo(function StockCard({ name, price, index, inDollars
           {priceLabel(price, inDollars)}
         </Text>
       </View>
-      {chosen ? <Image source={side === 'buy' ? batWhite : ballWhite} style={styles.picture} aria-hidden /> : null}
+      {chosen ? <SidePicture source={side === 'buy' ? batWhite : ballWhite} size={25} /> : null}
     </Pressable>
   );
 });
@@ -74,5 +78,4 @@ const styles = StyleSheet.create({
   name: { fontSize: fontSizes[15], fontFamily: fontFamily.bold, color: Palette.black },
   price: { marginTop: space[5], fontSize: fontSizes[13], fontFamily: fontFamily.regular, color: Palette.black },
   white: { color: Palette.white },
-  picture: { width: 25, height: 25, resizeMode: 'contain' },
 });

@@ -1,0 +1,35 @@
+import { preloadSidePictures } from './side_picture.web';
+
+// The browser's picture element, as far as the preload uses it: each decode is settled by the test.
+const requested: { src: string; settle: (ok: boolean) => void }[] = [];
+
+class FakePicture {
+  src = '';
+  decode() {
+    return new Promise<void>((resolve, reject) => {
+      requested.push({ src: this.src, settle: (ok) => (ok ? resolve() : reject(new Error('broken'))) });
+    });
+  }
+}
+
+beforeAll(() => {
+  Object.assign(globalThis, { window: Object.assign(globalThis.window ?? {}, { Image: FakePicture }) });
+});
+
+const bat = { uri: '/assets/bat-white.png' };
+const ball = { uri: '/assets/ball-white.png' };
+
+describe('preloadSidePictures', () => {
+  it('fetches each picture once, and again only after its decode failed', async () => {
+    preloadSidePictures([bat, ball]);
+    preloadSidePictures([bat, ball]);
+    expect(requested.map((picture) => picture.src)).toEqual([bat.uri, ball.uri]);
+
+    requested[0]?.settle(true);
+    requested[1]?.settle(false);
+    await Promise.resolve();
+    await Promise.resolve();
+    preloadSidePictures([bat, ball]);
+    expect(requested.map((picture) => picture.src)).toEqual([bat.uri, ball.uri, ball.uri]);
+  });
+});
