@@ -1,11 +1,12 @@
 import { memo, useCallback, useMemo, useRef } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
 import { DialogScaffold, DialogTitle } from '../../global_widgets/dialog_scaffold';
 import type { ValueNotifier } from '../../state/change_notifier';
 import { useNotifier } from '../../state/use_notifier';
+import { PressButton } from '../../platform/press_button';
 import { useSizeConfig } from '../../utils/size_config';
 import { SidePicture } from './side_picture';
 
@@ -40,18 +41,17 @@ const DialogBody = memo(function DialogBody({ buttons, onClose }: Omit<DialogBod
       <DialogTitle style={styles.title} />
       <View style={styles.buttons}>
         {buttons.map((button) => (
-          <Pressable
+          <PressButton
             key={button.label}
             onPress={() => {
               button.onPress();
               onClose();
             }}
             style={[styles.button, { backgroundColor: button.background }]}
-            accessibilityRole="button"
           >
             {button.picture === undefined ? null : <SidePicture source={button.picture} size={20} />}
             <Text style={[styles.label, { color: button.textColour }]}>{button.label}</Text>
-          </Pressable>
+          </PressButton>
         ))}
       </View>
     </View>
