@@ -79,21 +79,33 @@ describe('the HTTP edge', () => {
     const t = await testApp();
     try {
       const token = await signIn(t, '9999900001');
-      const answers = [
+      const api = [
         await myinfo(t.app, token),
         await myinfo(t.app, 'A'.repeat(43)),
         await t.app.inject({ method: 'GET', url: '/matches', headers: { authorization: token } }),
-        await post(t.app, '/login', { number: '9999900001', device_token: null, id_token: t.ids.tokenFor('+919999900001') }),
       ];
-      for (const answer of answers) {
-        assert.equal(answer.headers['cache-control'], 'no-store', `${answer.statusCode} ${answer.body.slice(0, 40)}`);
-        assert.equal(answer.headers['x-content-type-options'], 'nosniff');
-        assert.match(String(answer.headers['content-security-policy']), /default-src 'none'/);
+      const login = await post(t.app, '/login', { number: '9999900001', device_token: null, id_token: t.ids.tokenFor('+919999900001') });
+      for (const answer of [...api, login]) {
+        const what = `${answer.statusCode} ${answer.body.slice(0, 40)}`;
+        assert.equal(answer.headers['cache-control'], 'no-store', what);
+        assert.equal(answer.headers['x-content-type-options'], 'nosniff', what);
+        assert.match(String(answer.headers['strict-transport-security']), /max-age=/, what);
+        assert.equal(answer.headers['x-permitted-cross-domain-policies'], 'none', what);
       }
+      // The signed-in API answers JSON only: the headers that govern documents stay off it.
+      for (const answer of api) {
+        assert.match(String(answer.headers['content-type']), /^application\/json/);
+        for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy', 'cross-origin-opener-policy']) {
+          assert.equal(answer.headers[name], undefined, `${name} on ${answer.body.slice(0, 40)}`);
+        }
+      }
+      assert.match(String(login.headers['content-security-policy']), /default-src 'none'/);
+      assert.equal(login.headers['x-frame-options'], 'SAMEORIGIN');
       const picture = await t.app.inject({ method: 'GET', url: '/static/promo.png' });
       assert.equal(picture.statusCode, 200);
       assert.notEqual(picture.headers['cache-control'], 'no-store', 'pictures may be cached');
       assert.equal(picture.headers['cross-origin-resource-policy'], 'cross-origin', 'the web app shows them from its own origin');
+      assert.match(String(picture.headers['content-security-policy']), /default-src 'none'/, 'a picture may be a document (SVG)');
     } finally {
       await t.close();
     }

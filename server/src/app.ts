@@ -16,7 +16,7 @@ import type { RecordKey } from './game/record-key.js';
 import { registerCors } from './http/cors.js';
 import { errorHandler } from './http/errors.js';
 import { refusal, refuse } from './http/refusal.js';
-import { securityHeaders } from './http/security-headers.js';
+import { securityHeaders, splitSecurityHeaders } from './http/security-headers.js';
 import { OneLinePerRequest, requestFields } from './http/request-log.js';
 import { authRoutes } from './routes/auth.js';
 import { bannerRoutes } from './routes/banners.js';
@@ -156,12 +156,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => refuse(reply, refusal(404, 'Not found')));
 
-  const security = securityHeaders({
+  const security = splitSecurityHeaders(securityHeaders({
     // An API: nothing it answers is a page that loads or frames anything.
     contentSecurityPolicy: { useDefaults: false, directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] } },
     // The app's web build shows the banner pictures from its own origin.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
-  });
+  }));
   registerCors(app, {
     origins: options.corsOrigins,
     methods: ['GET', 'POST'],
@@ -169,18 +169,26 @@ export function buildApp(options: AppOptions): FastifyInstance {
     allowedHeaders: ['Content-Type', 'Authorization', 'Charset', 'X-Client', 'If-None-Match'],
     // Date: the app counts down to a match's start on the server's clock. ETag: polling of the live standing.
     exposedHeaders: ['Date', 'ETag'],
-  }, security);
+  }, security.everyAnswer);
   const hub = new LiveHub(deps.repo, now, options.liveHub);
   app.addHook('onClose', () => hub.close());
   app.decorate('liveHub', hub);
-  void app.register(authRoutes(deps));
-  void app.register(liveStreamRoutes(deps, hub));
-  void app.register(staticRoutes(options.staticDir));
-  void app.register(playModeRoutes(deps));
-  void app.register(recordRoutes(deps, options.recordKey ?? generateRecordKey()));
-  void app.register(articleRoutes(deps, options.corsOrigins));
-  if (deps.gateway.kind === 'test') void app.register(gatewayRoutes(deps, options.corsOrigins));
-  void app.register(operatorRoutes({ ...deps, operatorSessionMs: (options.operatorSessionHours ?? 8) * 3_600_000 }), { prefix: OPERATOR_PREFIX });
+  // Everything but the signed-in API: pages, pictures, streams and sign-in, with the headers of documents as well.
+  void app.register(async (open) => {
+    open.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(security.documents);
+      done();
+    });
+    await open.register(authRoutes(deps));
+    await open.register(liveStreamRoutes(deps, hub));
+    await open.register(staticRoutes(options.staticDir));
+    await open.register(playModeRoutes(deps));
+    await open.register(recordRoutes(deps, options.recordKey ?? generateRecordKey()));
+    await open.register(articleRoutes(deps, options.corsOrigins));
+    if (deps.gateway.kind === 'test') await open.register(gatewayRoutes(deps, options.corsOrigins));
+    await open.register(operatorRoutes({ ...deps, operatorSessionMs: (options.operatorSessionHours ?? 8) * 3_600_000 }), { prefix: OPERATOR_PREFIX });
+  });
+  // The signed-in API answers only JSON: it carries the security headers of every answer, not those of documents.
   void app.register(async (signedIn) => {
     // Answers about one player are never kept by a cache; set first, so refusals carry it too.
     signedIn.addHook('onRequest', (_request, reply, done) => {

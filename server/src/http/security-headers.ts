@@ -24,3 +24,19 @@ export function securityHeaders(options: Readonly<HelmetOptions>): Record<string
   if (failure !== undefined) throw failure;
   return headers;
 }
+
+/**
+ * Headers that protect a JSON answer as well as a page: it is never sniffed as anything else, is
+ * reached over HTTPS only, and may be read by the origins its cross-origin rules allow. The others
+ * (content security policy, framing, referrer, opener, prefetch...) govern what a document loads,
+ * runs or is shown in, which JSON read by the app never is.
+ */
+const FOR_EVERY_ANSWER = new Set(['x-content-type-options', 'strict-transport-security', 'cross-origin-resource-policy', 'x-permitted-cross-domain-policies']);
+
+/** `headers` split into those every answer carries and those only documents need. */
+export function splitSecurityHeaders(headers: Readonly<Record<string, string>>): { everyAnswer: Record<string, string>; documents: Record<string, string> } {
+  const everyAnswer: Record<string, string> = {};
+  const documents: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) (FOR_EVERY_ANSWER.has(name) ? everyAnswer : documents)[name] = value;
+  return { everyAnswer, documents };
+}

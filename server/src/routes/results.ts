@@ -23,7 +23,7 @@ interface KeptAnswer {
   part: LeadersPart;
   body: Promise<string>;
   /** What `body` resolved to, once it has. */
-  value?: string;
+  value?: string | Buffer;
 }
 
 /** Players the leaderboard lists. */
@@ -83,7 +83,7 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
         answers.set(key, entry);
         build.then(
           (body) => {
-            entry.value = body;
+            entry.value = process.env.N1_BUF === '1' ? Buffer.from(body) : body;
           },
           // A failed build is not kept.
           () => {
