@@ -114,7 +114,7 @@ async function main(): Promise<void> {
         const file = join(dir, `monitor-${round}-${variant.name}.json`);
         const backend = await startService(variant.main, { ...databaseEnv(target), ...variant.env, STALL_MONITOR_FILE: file }, [...variant.nodeArgs, '--import', 'tsx', '--import', MONITOR]);
         try {
-          const live: Target = { label: variant.name, url: backend.url, calls: [{ path: '/liveposition', body: { match_id: matchId } }], token, connections: 200, workers: 8 };
+          const live: Target = { label: variant.name, url: backend.url, calls: [{ path: '/liveposition', body: { match_id: matchId } }], token, connections: 200, workers: Number(process.env.TAIL_WORKERS ?? 8) };
           if (round === 0) await showAnswer(backend.url, matchId, token);
           await load(live, 2);
           process.kill(backend.pid, 'SIGUSR2');
