@@ -3,7 +3,8 @@
 // collector's pauses and its stalls (ticks held longer than 15 ms) during the load. Variants (other
 // backend entries or node flags) are loaded in turn, the order swapped every round, on one database.
 // Usage: npx tsx bench/tail.ts [sqlite|postgres] [teams] [seconds] [rounds]
-//   TAIL_VARIANTS='base=/path/to/main.ts;new=src/main.ts|--max-semi-space-size=32|SOME_ENV=1' (default: this tree's main)
+//   TAIL_VARIANTS='base=/path/to/main.ts;new=src/main.ts|--max-semi-space-size=32|SOME_ENV=1' (default: this
+//   tree's main with the node flags of npm start; a variant has only the flags it names)
 import { connect } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,7 @@ import type { DatabaseTarget } from '../src/db/open.js';
 import { startLocalPostgres } from '../src/testing/embedded-postgres.js';
 import { databaseEnv } from '../src/testing/database.js';
 import { seedLiveMatch } from './live-match.js';
-import { load, startService } from './support.js';
+import { backendNodeFlags, load, startService } from './support.js';
 import type { Target } from './support.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
@@ -37,7 +38,7 @@ interface Variant {
 
 function variants(): Variant[] {
   const text = process.env.TAIL_VARIANTS;
-  if (text === undefined || text.trim() === '') return [{ name: 'this tree', main: MAIN, nodeArgs: [], env: {} }];
+  if (text === undefined || text.trim() === '') return [{ name: 'this tree', main: MAIN, nodeArgs: backendNodeFlags(), env: {} }];
   return text.split(';').map((item) => {
     const equals = item.indexOf('=');
     const [name, rest] = [item.slice(0, equals), item.slice(equals + 1)];
