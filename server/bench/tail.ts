@@ -2,7 +2,7 @@
 // stall monitor, and prints the load's p50/p99 beside the backend's event-loop delay, its garbage
 // collector's pauses and its stalls (ticks held longer than 15 ms) during the load. Variants (other
 // backend entries or node flags) are loaded in turn, the order swapped every round, on one database.
-// Usage: npx tsx bench/tail.ts [sqlite|postgres] [teams] [seconds] [rounds]
+// Usage: npm run bench:tail -w server -- [sqlite|postgres] [teams] [seconds] [rounds]
 //   TAIL_VARIANTS='base=/path/to/main.ts;new=src/main.ts|--max-semi-space-size=32|SOME_ENV=1' (default: this
 //   tree's main with the node flags of npm start; a variant has only the flags it names)
 import { connect } from 'node:net';
