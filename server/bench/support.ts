@@ -14,8 +14,8 @@ export const CONNECTIONS = 50;
 export { startService } from '../src/testing/backend-process.js';
 
 /**
- * The node flags that `npm start` and `npm run start:cluster` give the backend (server/package.json),
- * so that the bench measures the backend as it is run.
+ * The node flags that `npm start` and `npm run start:cluster` give the backend (server/package.json;
+ * none today), so that the bench measures the backend as it is run.
  */
 export function backendNodeFlags(): string[] {
   const { scripts } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { scripts: Record<string, string> };
