@@ -21,7 +21,7 @@ import { peakMemoryMb, startService } from './support.js';
 const TEAMS = Number(process.argv[2] ?? 1_000_000);
 const ENGINES = (process.env.FIRST_ENGINES ?? 'sqlite').split(',').map((name) => name.trim());
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
-const MONITOR = fileURLToPath(new URL('./stall-monitor.ts', import.meta.url));
+const MONITOR = fileURLToPath(new URL('./first-rounds-monitor.ts', import.meta.url));
 /** Between one client's requests. */
 const PAUSE_MS = 5;
 /** Kept measuring after the round has stored its tick. */

@@ -20,7 +20,7 @@ import { startLocalPostgres } from '../src/testing/embedded-postgres.js';
 import { databaseEnv } from '../src/testing/database.js';
 import { openDatabase } from '../src/db/open.js';
 import { seedLiveMatch } from './live-match.js';
-import { demoSession, load, loadUntil, peakMemoryMb, startService } from './support.js';
+import { backendNodeFlags, demoSession, load, loadUntil, peakMemoryMb, startService } from './support.js';
 import type { Call, Sample, Target } from './support.js';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -56,6 +56,8 @@ const CLOSE_MATCHES_P99_BUDGET_MS = 200;
 const PEAK_MEMORY_BUDGET_MB = 1024;
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+/** The backend is started as `npm start` starts it. */
+const NODE_FLAGS = backendNodeFlags();
 const CLUSTER = fileURLToPath(new URL('../src/cluster.ts', import.meta.url));
 const BARE = fileURLToPath(new URL('./bare-server.ts', import.meta.url));
 const SCORE_MILLION = fileURLToPath(new URL('./score-million.ts', import.meta.url));
@@ -210,7 +212,7 @@ async function main(): Promise<void> {
     const backendOf = async (name: string, target: DatabaseTarget): Promise<string> => {
       const known = backends.get(name);
       if (known !== undefined) return known;
-      const backend = await startService(MAIN, { ...databaseEnv(target), SEED: 'demo' });
+      const backend = await startService(MAIN, { ...databaseEnv(target), SEED: 'demo' }, NODE_FLAGS);
       earlier.push(backend.stop);
       backends.set(name, backend.url);
       return backend.url;
@@ -244,7 +246,7 @@ async function main(): Promise<void> {
       const calls = ROUTES.map(({ call }) => call);
       const clusters: Target[] = [];
       for (const count of PROCESS_COUNTS) {
-        const cluster = await startService(CLUSTER, { ...databaseEnv(target), BACKEND_PROCESSES: String(count) });
+        const cluster = await startService(CLUSTER, { ...databaseEnv(target), BACKEND_PROCESSES: String(count) }, NODE_FLAGS);
         earlier.push(cluster.stop);
         clusters.push({ label: `${count} process${count === 1 ? '' : 'es'}`, url: cluster.url, calls, token, connections: SCALING_CONNECTIONS, workers: SCALING_WORKERS });
       }
@@ -303,7 +305,7 @@ async function main(): Promise<void> {
         const { matchId, token } = await seedLiveMatch(target, MILLION);
         console.log(`  ${name}: entered and scored in ${((performance.now() - seeding) / 1000).toFixed(0)} s`);
         // A backend of its own, so that its peak memory is that of serving this match.
-        const backend = await startService(MAIN, databaseEnv(target));
+        const backend = await startService(MAIN, databaseEnv(target), NODE_FLAGS);
         stops.push(backend.stop);
         const label = `POST /liveposition of the ${MILLION.toLocaleString('en')}-team match on ${name}`;
         const live: Target = { label, url: backend.url, calls: [{ path: '/liveposition', body: { match_id: matchId } }], token, connections: LIVE_CONNECTIONS, workers: LIVE_WORKERS };

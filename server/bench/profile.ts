@@ -10,7 +10,7 @@ import type { DatabaseTarget } from '../src/db/open.js';
 import { startLocalPostgres } from '../src/testing/embedded-postgres.js';
 import { databaseEnv } from '../src/testing/database.js';
 import { seedLiveMatch } from './live-match.js';
-import { demoSession, load, startService } from './support.js';
+import { backendNodeFlags, demoSession, load, startService } from './support.js';
 import type { Target } from './support.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
@@ -68,7 +68,7 @@ async function main(): Promise<void> {
   try {
     const target: DatabaseTarget = postgres ? { engine: 'postgres', url: postgres.url } : { engine: 'sqlite', path: join(dir, 'profile.db') };
     const profiles = join(dir, 'profiles');
-    const backend = await startService(MAIN, { ...databaseEnv(target), SEED: 'demo' }, ['--cpu-prof', `--cpu-prof-dir=${profiles}`]);
+    const backend = await startService(MAIN, { ...databaseEnv(target), SEED: 'demo' }, [...backendNodeFlags(), '--cpu-prof', `--cpu-prof-dir=${profiles}`]);
     try {
       const loaded = await loadTarget(target, route, backend.url);
       const sample = await load(loaded, Number(seconds));

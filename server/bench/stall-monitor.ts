@@ -1,41 +1,70 @@
-// Loaded into a backend with --import: records how long its event loop is held up from its first
-// request on, and writes the figures as JSON to STALL_REPORT when the process exits. A timer due
-// every few milliseconds notes each stall longer than STALL_MIN_MS, with the time it ended (ms
-// since the epoch), and each garbage collection as long; the delay histogram starts with the first request.
+// Loaded into a backend with `--import` by the tail bench: records the event loop's delay and the
+// garbage collector's pauses while the backend runs, and writes them to STALL_MONITOR_FILE at exit.
 import { subscribe } from 'node:diagnostics_channel';
 import { writeFileSync } from 'node:fs';
-import { PerformanceObserver, monitorEventLoopDelay } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance, PerformanceObserver } from 'node:perf_hooks';
+import type { PerformanceEntry } from 'node:perf_hooks';
 
-const report = process.env.STALL_REPORT;
-const STEP_MS = 5;
-const MIN_MS = Number(process.env.STALL_MIN_MS ?? 20);
+const file = process.env.STALL_MONITOR_FILE;
+/** Ticks later than this are listed one by one, with when they came. */
+const STALL_MS = 15;
 
-if (report !== undefined) {
-  const histogram = monitorEventLoopDelay({ resolution: 10 });
-  let serving = false;
-  subscribe('http.server.request.start', () => {
-    if (serving) return;
-    serving = true;
-    histogram.enable();
+if (file !== undefined && file !== '') {
+  const delay = monitorEventLoopDelay({ resolution: 1 });
+  const gcs: { at: number; ms: number; kind: number }[] = [];
+  const stalls: { at: number; ms: number }[] = [];
+  let windowFrom = 0;
+  let cpuFrom = process.cpuUsage();
+  /** Answers finished per 250 ms of the window. */
+  const answered: number[] = [];
+  subscribe('http.server.response.finish', () => {
+    const slot = Math.floor((performance.now() - windowFrom) / 250);
+    answered[slot] = (answered[slot] ?? 0) + 1;
   });
-  const stalls: { endedAt: number; ms: number }[] = [];
-  let last = performance.now();
-  setInterval(() => {
-    const now = performance.now();
-    const late = now - last - STEP_MS;
-    if (late > MIN_MS) stalls.push({ endedAt: Date.now(), ms: Math.round(late) });
-    last = now;
-  }, STEP_MS).unref();
-  // Garbage collections as long as a noted stall, which hold the loop up too.
-  const collections: { endedAt: number; ms: number }[] = [];
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.duration > MIN_MS) collections.push({ endedAt: Math.round(performance.timeOrigin + entry.startTime + entry.duration), ms: Math.round(entry.duration) });
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { detail?: { kind?: number } })[]) {
+      gcs.push({ at: entry.startTime, ms: entry.duration, kind: entry.detail?.kind ?? 0 });
     }
-  }).observe({ entryTypes: ['gc'] });
-  process.on('exit', () => {
-    histogram.disable();
-    const ms = (ns: number) => Math.round(ns / 1e5) / 10;
-    writeFileSync(report, JSON.stringify({ maxMs: ms(histogram.max), p99Ms: ms(histogram.percentile(99)), stalls, collections }));
+  });
+  observer.observe({ entryTypes: ['gc'] });
+  // A tick every 5 ms: how late each comes is the time the loop was held by something else.
+  let expected = performance.now() + 5;
+  const sampler = setInterval(() => {
+    const at = performance.now();
+    const late = at - expected;
+    if (late > STALL_MS) stalls.push({ at: expected, ms: late });
+    expected = at + 5;
+  }, 5);
+  sampler.unref();
+  // The bench's first SIGUSR2 starts the window measured (after its warm-up), the second writes it out.
+  let started = false;
+  process.on('SIGUSR2', () => {
+    if (!started) {
+      started = true;
+      delay.reset();
+      delay.enable();
+      gcs.length = 0;
+      stalls.length = 0;
+      answered.length = 0;
+      cpuFrom = process.cpuUsage();
+      windowFrom = performance.now();
+      return;
+    }
+    started = false;
+    delay.disable();
+    const until = performance.now();
+    const cpu = process.cpuUsage(cpuFrom);
+    const percentile = (p: number) => delay.percentile(p) / 1e6;
+    writeFileSync(
+      file,
+      JSON.stringify({
+        windowMs: until - windowFrom,
+        loopDelay: { p50: percentile(50), p90: percentile(90), p99: percentile(99), max: delay.max / 1e6, mean: delay.mean / 1e6 },
+        gcs: gcs.map((gc) => ({ ...gc, at: gc.at - windowFrom })),
+        cpuMs: { user: cpu.user / 1000, system: cpu.system / 1000 },
+        answered: Array.from(answered, (count) => count ?? 0),
+        stalls: stalls.map((stall) => ({ ...stall, at: stall.at - windowFrom })),
+      }),
+    );
   });
 }

@@ -12,6 +12,18 @@ export const DEMO_NUMBER = '9999900001';
 export const CONNECTIONS = 50;
 
 export { startService } from '../src/testing/backend-process.js';
+
+/**
+ * The node flags that `npm start` and `npm run start:cluster` give the backend (server/package.json;
+ * none today), so that the bench measures the backend as it is run.
+ */
+export function backendNodeFlags(): string[] {
+  const { scripts } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { scripts: Record<string, string> };
+  const flagsOf = (name: string) => (scripts[name] ?? '').split(/\s+/).filter((word) => word.startsWith('--'));
+  const [single, cluster] = [flagsOf('start'), flagsOf('start:cluster')];
+  if (single.join(' ') !== cluster.join(' ')) throw new Error(`npm start gives node ${single.join(' ')}, start:cluster ${cluster.join(' ')}`);
+  return single;
+}
 export type { Service } from '../src/testing/backend-process.js';
 
 /** A session for the demo player, written straight into the backend's database. */

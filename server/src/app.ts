@@ -182,12 +182,12 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (deps.gateway.kind === 'test') void app.register(gatewayRoutes(deps, options.corsOrigins));
   void app.register(operatorRoutes({ ...deps, operatorSessionMs: (options.operatorSessionHours ?? 8) * 3_600_000 }), { prefix: OPERATOR_PREFIX });
   void app.register(async (signedIn) => {
-    // Answers about one player are never kept by a cache; set first, so refusals carry it too.
-    signedIn.addHook('onRequest', (_request, reply, done) => {
+    const admit = authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs });
+    signedIn.addHook('onRequest', (request, reply, done) => {
+      // Answers about one player are never kept by a cache; set first, so refusals carry it too.
       reply.header('cache-control', 'no-store');
-      done();
+      admit(request, reply, done);
     });
-    signedIn.addHook('onRequest', authenticate(deps.repo.sessions, { now, sessionMs: deps.sessionMs }));
     await signedIn.register(profileRoutes(deps));
     await signedIn.register(matchRoutes(deps));
     await signedIn.register(bannerRoutes(deps));

@@ -21,9 +21,9 @@ const KEPT_LIVE_ANSWERS = 50_000;
 /** A caller's live answer, built for one read of the leaders. */
 interface KeptAnswer {
   part: LeadersPart;
-  body: Promise<string>;
+  body: Promise<Buffer>;
   /** What `body` resolved to, once it has. */
-  value?: string;
+  value?: Buffer;
 }
 
 /** Players the leaderboard lists. */
@@ -71,12 +71,12 @@ export function resultRoutes({ repo, now }: RouteDeps): FastifyPluginAsyncTypebo
         reply.code(304).send(null);
         return undefined;
       }
-      // A caller's answer is built once per stored standing (what its tag names) and leaders; the
-      // caller's requests that come while it is built wait for that build.
+      // A caller's answer is built once per stored standing (what its tag names) and leaders, as bytes
+      // that are sent as they are; the caller's requests that come while it is built wait for that build.
       const key = `${part.match.id}:${caller}`;
       let kept = answers.get(key);
       if (kept === undefined || !sameStanding(kept.part, part)) {
-        const build = readOwnTeams(repo, part, [caller]).then((own) => liveAnswer(part, own.get(caller) ?? '[]'));
+        const build = readOwnTeams(repo, part, [caller]).then((own) => Buffer.from(liveAnswer(part, own.get(caller) ?? '[]')));
         const entry: KeptAnswer = { part, body: build };
         kept = entry;
         if (answers.size >= KEPT_LIVE_ANSWERS) answers.clear();
