@@ -2,7 +2,7 @@
 // seeded database, loads the route, stops it and prints the functions with the most self time.
 // Usage: npm run profile -w server -- [sqlite|postgres] [/matches|/myinfo|/getstocks|/liveposition] [seconds]
 // (/liveposition: of a live match of PROFILE_TEAMS teams, 10,000 unless given, under 200 connections)
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -78,6 +78,8 @@ async function main(): Promise<void> {
     }
     const [file] = readdirSync(profiles);
     if (file === undefined) throw new Error('the backend wrote no profile');
+    // PROFILE_KEEP=path: the whole profile is kept there, to open in a flame-graph viewer.
+    if (process.env.PROFILE_KEEP) copyFileSync(join(profiles, file), process.env.PROFILE_KEEP);
     const profile = JSON.parse(readFileSync(join(profiles, file), 'utf8')) as CpuProfile;
     // The load's seconds only: not start-up or seeding.
     for (const { share, frame } of topFrames(profile, TOP, Number(seconds) * 1000)) console.log(`${(share * 100).toFixed(1).padStart(5)}%  ${frame}`);

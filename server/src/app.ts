@@ -15,6 +15,8 @@ import { generateRecordKey } from './game/record-key.js';
 import type { RecordKey } from './game/record-key.js';
 import { registerCors } from './http/cors.js';
 import { errorHandler } from './http/errors.js';
+import { registerJsonBodies } from './http/json-body.js';
+import { batchedUntilExit } from './http/log-batch.js';
 import { refusal, refuse } from './http/refusal.js';
 import { securityHeaders } from './http/security-headers.js';
 import { OneLinePerRequest, requestFields } from './http/request-log.js';
@@ -112,9 +114,9 @@ function loggerOptions(options: AppOptions): FastifyServerOptions['logger'] {
     level: options.logLevel ?? 'info',
     redact: { paths: REDACTED, censor: '[redacted]' },
     serializers: { req: requestFields },
-    // Standard output is written asynchronously: lines that come while a write is under way go out
-    // together in the next one, instead of one blocking write per request. Flushed at exit.
-    stream: options.logStream ?? pino.destination({ dest: 1, sync: false }),
+    // Standard output is written asynchronously, a turn of the event loop's lines in one write, instead
+    // of one blocking write per request. Flushed at exit.
+    stream: options.logStream ?? batchedUntilExit(pino.destination({ dest: 1, sync: false })),
   };
 }
 
@@ -152,6 +154,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     playMode: options.playMode ?? 'money',
   };
 
+  registerJsonBodies(app);
   app.decorateRequest('playerId', null);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => refuse(reply, refusal(404, 'Not found')));
