@@ -15,7 +15,6 @@ import { generateRecordKey } from './game/record-key.js';
 import type { RecordKey } from './game/record-key.js';
 import { registerCors } from './http/cors.js';
 import { errorHandler } from './http/errors.js';
-import { registerJsonBodies } from './http/json-body.js';
 import { batchedUntilExit } from './http/log-batch.js';
 import { refusal, refuse } from './http/refusal.js';
 import { securityHeaders } from './http/security-headers.js';
@@ -154,7 +153,6 @@ export function buildApp(options: AppOptions): FastifyInstance {
     playMode: options.playMode ?? 'money',
   };
 
-  registerJsonBodies(app);
   app.decorateRequest('playerId', null);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((_request, reply) => refuse(reply, refusal(404, 'Not found')));
