@@ -1,6 +1,7 @@
 /** Where batched lines go: pino's asynchronous destination, or any stream of text. */
 export interface LineSink {
   write(text: string): unknown;
+  flush?(done: (error?: Error) => void): void;
   flushSync?(): void;
 }
 
@@ -20,25 +21,32 @@ export class LineBatcher {
     this.pending += line;
     if (!this.scheduled) {
       this.scheduled = true;
-      setImmediate(this.flush);
+      setImmediate(this.pass);
     }
     return true;
   }
 
+  /** Passes on what is held and calls `done` once the sink has written it (pino's `logger.flush`). */
+  flush(done?: (error?: Error) => void): void {
+    this.pass();
+    if (this.sink.flush !== undefined) this.sink.flush(done ?? (() => undefined));
+    else done?.();
+  }
+
+  /** Passes on what is held and has the sink write it out before returning. */
+  flushSync(): void {
+    this.pass();
+    this.sink.flushSync?.();
+  }
+
   /** Passes on what is held now. */
-  readonly flush = (): void => {
+  private readonly pass = (): void => {
     this.scheduled = false;
     const text = this.pending;
     if (text === '') return;
     this.pending = '';
     this.sink.write(text);
   };
-
-  /** Passes on what is held and has the sink write it out before returning. */
-  flushSync(): void {
-    this.flush();
-    this.sink.flushSync?.();
-  }
 }
 
 /** A batcher for `sink` whose lines are written out when the process exits. */
