@@ -6,7 +6,7 @@ export interface SidePictureProps {
   readonly source: ImageSourcePropType;
   /** The square's edge, in points. */
   readonly size: number;
-  /** Whether it is drawn (it is unless told otherwise); a picture that comes and goes may stay in place hidden. */
+  /** Whether it is seen (it is unless told otherwise); in a browser a hidden picture keeps its place. */
   readonly shown?: boolean;
 }
 

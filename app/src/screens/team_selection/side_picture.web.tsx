@@ -3,8 +3,8 @@ import type { SidePictureProps } from './side_picture';
 
 // Browsers: the page's own img element. React Native Web's Image mounts two views, a hidden img,
 // a load request and a size watcher each time it is drawn; a fixed-size bundled picture needs
-// none of them. A hidden picture stays in the page with display none, so that a card chosen
-// shows it by one style change rather than by adding an element.
+// none of them. A hidden picture keeps its place, invisible: choosing a card then only repaints
+// it, with no element added and no text moved.
 
 /** The address the web build gives a bundled picture (`require` of one gives `{ uri }`). */
 function addressOf(source: ImageSourcePropType): string | undefined {
@@ -19,7 +19,7 @@ export function SidePicture({ source, size, shown = true }: SidePictureProps) {
       aria-hidden
       draggable={false}
       decoding="async"
-      style={{ display: shown ? 'block' : 'none', flexShrink: 0, width: size, height: size, objectFit: 'contain' }}
+      style={{ display: 'block', visibility: shown ? 'visible' : 'hidden', flexShrink: 0, width: size, height: size, objectFit: 'contain' }}
     />
   );
 }
