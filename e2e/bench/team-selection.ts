@@ -3,6 +3,7 @@
 // tap on the dialog's "Buy" (the card turns green) and a tap on a chosen card (it turns white
 // again), and how many stock cards render per tap.
 // The player signs in through the real Auth emulator and backend; only "/getstocks" is answered here.
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import { PHONE_VIEWPORT } from '../support/chromium.ts';
@@ -223,6 +224,38 @@ export async function sampleTaps(browser: Browser, siteUrl: string, built: Built
   });
 }
 
+/**
+ * Writes what the grid and the dialog look like, so that two builds can be compared: screenshots of the
+ * grid with one stock bought and one sold and of the open dialog, the cards' and the dialog's markup, and
+ * the page's accessibility tree.
+ */
+async function lookAtGrid(page: Page, logDir: string): Promise<void> {
+  const markup: string[] = [];
+  const cardMarkup = (index: number) => page.getByTestId(`stock-card-${index}`).evaluate((card) => card.outerHTML);
+  for (const [index, side] of [[0, 'Buy'], [3, 'Sell']] as const) {
+    await page.getByTestId(`stock-card-${index}`).click();
+    await page.getByRole('button', { name: side, exact: true }).click();
+  }
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: path.join(logDir, 'look-grid.png') });
+  for (const index of [0, 1, 3]) markup.push(await cardMarkup(index));
+  markup.push(await page.getByTestId('selection-counters').evaluate((counters) => counters.outerHTML));
+  const tree = [await page.locator('body').ariaSnapshot()];
+  await page.getByTestId('stock-card-1').click();
+  await page.getByRole('button', { name: 'Buy', exact: true }).waitFor();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: path.join(logDir, 'look-dialog.png') });
+  markup.push(await page.getByRole('dialog').evaluate((dialog) => dialog.outerHTML));
+  tree.push(await page.locator('body').ariaSnapshot());
+  // Focus after closing with the keyboard, as a keyboard player would.
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(1000);
+  markup.push(`focus after Escape: ${await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName)}`);
+  await writeFile(path.join(logDir, 'look-markup.html'), markup.join('\n\n'));
+  await writeFile(path.join(logDir, 'look-tree.yaml'), tree.join('\n---\n'));
+  console.log(`the grid and the dialog: look-*.png, look-markup.html and look-tree.yaml in ${logDir}`);
+}
+
 /** Taps of each kind under a performance trace at the bench's throttling, printing where each tap's time went. */
 export async function traceTeamSelection(browser: Browser, siteUrl: string, built: BuiltAddresses, logDir: string, siteDir: string, taps: number): Promise<void> {
   await withTeamSelection(browser, siteUrl, built, logDir, 'trace-team-', async (page) => {
@@ -232,6 +265,10 @@ export async function traceTeamSelection(browser: Browser, siteUrl: string, buil
     try {
       await tapRound(page, 3);
       const buy = page.getByRole('button', { name: 'Buy', exact: true });
+      if (process.env.TRACE_LOOK === '1') {
+        await lookAtGrid(page, logDir);
+        return;
+      }
       if (process.env.TRACE_FINE === '1') {
         const stop = await startFineProfile(page);
         const spans = { buy: [] as { from: number; to: number }[], remove: [] as { from: number; to: number }[] };

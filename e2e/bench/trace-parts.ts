@@ -1,7 +1,9 @@
 // Where a timed figure's milliseconds go: loads the match list, or taps in team selection, under a
 // Chromium performance trace and prints what the page's main thread did in each timed span.
 // Usage: npx tsx bench/trace-parts.ts [--site=<export folder>] [--only=matches,taps] [--loads=3]
-// (the export folder defaults to the one `npm run bench` made).
+// (the export folder defaults to the one `npm run bench` made). For the taps: TRACE_THROTTLING=1 traces them
+// unthrottled, TRACE_FINE=1 sums a fine CPU profile over all of them, TRACE_LOOK=1 writes screenshots, markup and
+// the accessibility tree of the grid and the dialog instead (files look-* in .tmp/bench/trace-logs).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';

@@ -1,4 +1,4 @@
-import { createContext, useContext, useId, useMemo, useState } from 'react';
+import { createContext, useCallback, useContext, useId, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
@@ -57,6 +57,8 @@ export function DialogScaffold({
   // while the dialog fades in, and the modal root from then on.
   const [shown, setShown] = useState(false);
   const entering = Platform.OS === 'web' && visible && !shown;
+  const onShow = useCallback(() => setShown(true), []);
+  const onHidden = useCallback(() => setShown(false), []);
   const naming = useMemo(() => ({ 'aria-labelledby': id, 'aria-label': title }), [id, title]);
   // Kept while only `visible` changes, so that opening and closing redraw the modal's own frame
   // and none of the dialog inside it.
@@ -98,8 +100,8 @@ export function DialogScaffold({
       navigationBarTranslucent={underBars === 'status-and-navigation'}
       onRequestClose={onDismiss}
       {...(entering ? {} : naming)}
-      onShow={() => setShown(true)}
-      onDismiss={() => setShown(false)}
+      onShow={onShow}
+      onDismiss={onHidden}
     >
       {content}
     </Modal>

@@ -5,6 +5,10 @@ export interface PressButtonProps {
   readonly onPress: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
+  /** The name screen readers give the button, in place of its content's text. */
+  readonly accessibilityLabel?: string;
+  /** For a button that turns a choice on and off: whether it is on (read as pressed and selected). */
+  readonly chosen?: boolean;
   /** How far beyond its box a touch still counts, on phones (a browser takes the box as it is). */
   readonly hitSlop?: number;
   readonly children: ReactNode;

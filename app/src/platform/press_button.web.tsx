@@ -7,12 +7,14 @@ import type { PressButtonProps } from './press_button';
 // Browsers: the page's own button element, with the classes React Native Web's Pressable gives
 // one. The browser turns a tap, a click, Enter and Space into one click, so none of Pressable's
 // press tracking (its responder, hover and long-press timers) is needed for a plain button.
-export function PressButton({ onPress, style, testID, children }: PressButtonProps) {
+export function PressButton({ onPress, style, testID, accessibilityLabel, chosen, children }: PressButtonProps) {
   return unstable_createElement('div', {
     role: 'button',
     tabIndex: 0,
     onClick: onPress,
     testID,
+    'aria-label': accessibilityLabel,
+    'aria-pressed': chosen,
     style: [baseStyles.view$raw, styles.active, style],
     children,
   });

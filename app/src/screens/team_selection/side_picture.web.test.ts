@@ -1,4 +1,6 @@
-import { preloadSidePictures } from './side_picture.web';
+import { createElement } from 'react';
+import { render } from '@testing-library/react-native';
+import { preloadSidePictures, SidePicture } from './side_picture.web';
 
 // The browser's picture element, as far as the preload uses it: each decode is settled by the test.
 const requested: { src: string; settle: (ok: boolean) => void }[] = [];
@@ -31,5 +33,21 @@ describe('preloadSidePictures', () => {
     await Promise.resolve();
     preloadSidePictures([bat, ball]);
     expect(requested.map((picture) => picture.src)).toEqual([bat.uri, ball.uri, ball.uri]);
+  });
+});
+
+describe('SidePicture on the web', () => {
+  const pictureOf = (shown: boolean | undefined) =>
+    render(createElement(SidePicture, { source: { uri: '/assets/bat-white.png' }, size: 25, shown })).UNSAFE_root.findByType('img' as never);
+
+  it.each([
+    [undefined, 'visible'],
+    [true, 'visible'],
+    [false, 'hidden'],
+  ])('shown %s: the picture keeps its place and is %s, and screen readers skip it', (shown, visibility) => {
+    const picture = pictureOf(shown);
+    expect(picture.props.src).toBe('/assets/bat-white.png');
+    expect(picture.props['aria-hidden']).toBe(true);
+    expect(picture.props.style).toEqual(expect.objectContaining({ visibility, width: 25, height: 25 }));
   });
 });

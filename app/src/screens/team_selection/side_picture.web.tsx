@@ -1,13 +1,27 @@
 import type { ImageSourcePropType } from 'react-native';
-import { BundledPicture } from '../../platform/bundled_picture';
 import type { SidePictureProps } from './side_picture';
 
 // Browsers: the page's own img element. React Native Web's Image mounts two views, a hidden img,
 // a load request and a size watcher each time it is drawn; a fixed-size bundled picture needs
-// none of them, and a chosen card is drawn with its picture in one go.
+// none of them. A hidden picture keeps its place, invisible: choosing a card then only repaints
+// it, with no element added and no text moved.
 
-export function SidePicture({ source, size }: SidePictureProps) {
-  return <BundledPicture source={source} width={size} height={size} resizeMode="contain" />;
+/** The address the web build gives a bundled picture (`require` of one gives `{ uri }`). */
+function addressOf(source: ImageSourcePropType): string | undefined {
+  return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as { uri?: string }).uri : undefined;
+}
+
+export function SidePicture({ source, size, shown = true }: SidePictureProps) {
+  return (
+    <img
+      src={addressOf(source)}
+      alt=""
+      aria-hidden
+      draggable={false}
+      decoding="async"
+      style={{ display: 'block', visibility: shown ? 'visible' : 'hidden', flexShrink: 0, width: size, height: size, objectFit: 'contain' }}
+    />
+  );
 }
 
 const preloaded = new Set<string>();
@@ -15,7 +29,7 @@ const preloaded = new Set<string>();
 /** Fetches and decodes each picture once, so that its first drawing finds it ready. */
 export function preloadSidePictures(sources: readonly ImageSourcePropType[]): void {
   for (const source of sources) {
-    const uri = typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as { uri?: string }).uri : undefined;
+    const uri = addressOf(source);
     if (uri === undefined || preloaded.has(uri)) continue;
     preloaded.add(uri);
     const picture = new window.Image();

@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Palette, TextColor } from '../../constants/app_color';
 import { fontFamily, fontSizes, space } from '../../constants/theme';
+import { PlainText, PlainView } from '../../platform/plain_elements';
+import { PressButton } from '../../platform/press_button';
 import type { TeamSelectionProvider } from '../../providers/team_selection_provider';
 import { useLookup } from '../../root_scope';
 import { useSelected } from '../../state/use_notifier';
@@ -46,25 +48,19 @@ export const StockCard = memo(function StockCard({ name, price, index, inDollars
   const side = useSelected(selection, (s) => sideOf(s, index));
   const chosen = side !== 'none';
   return (
-    <Pressable
+    <PressButton
       onPress={() => onPress(index)}
       style={[styles.card, side === 'buy' ? styles.buy : side === 'sell' ? styles.sell : styles.none]}
-      accessibilityRole="button"
       accessibilityLabel={stockCardLabel(name, price, inDollars, side)}
-      accessibilityState={{ selected: chosen }}
-      aria-pressed={chosen}
+      chosen={chosen}
       testID={`stock-card-${index}`}
     >
-      <View style={styles.texts}>
-        <Text style={[styles.name, chosen && styles.white]} >
-          {name.toUpperCase()}
-        </Text>
-        <Text style={[styles.price, chosen && styles.white]}>
-          {priceLabel(price, inDollars)}
-        </Text>
-      </View>
-      {chosen ? <SidePicture source={side === 'buy' ? batWhite : ballWhite} size={25} /> : null}
-    </Pressable>
+      <PlainView style={styles.texts}>
+        <PlainText style={[styles.name, chosen && styles.white]}>{name.toUpperCase()}</PlainText>
+        <PlainText style={[styles.price, chosen && styles.white]}>{priceLabel(price, inDollars)}</PlainText>
+      </PlainView>
+      <SidePicture source={side === 'sell' ? ballWhite : batWhite} size={25} shown={chosen} />
+    </PressButton>
   );
 });
 

@@ -6,6 +6,7 @@ import { BackGroundContainer } from '../../global_widgets/background_container';
 import type { MatchModel } from '../../models/match';
 import type { TeamDetails } from '../../models/team_details';
 import { useRouteMatch } from '../../navigation/route_match';
+import { PlainText } from '../../platform/plain_elements';
 import type { ScreenProps } from '../../navigation/routes';
 import { useLookup } from '../../root_scope';
 import { useSelected } from '../../state/use_notifier';
@@ -20,9 +21,9 @@ export const CLOSED_TEXT = 'This match has closed: it started, and no more teams
 function Counters() {
   const counts = useSelected(useLookup('teamSelection'), (s) => `BUY : ${s.buyCount}   SELL:${s.sellCount}`);
   return (
-    <Text style={styles.counters} testID="selection-counters">
+    <PlainText style={styles.counters} testID="selection-counters">
       {counts}
-    </Text>
+    </PlainText>
   );
 }
 
