@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import type * as SafeAreaLibrary from 'react-native-safe-area-context';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { firstMetrics, nextMetrics, SafeAreaRoot } from './safe_area.web';
 
@@ -41,7 +42,7 @@ afterEach(() => {
 
 // The library's jest mock stands in for it in the other tests; here its contexts are the real ones.
 jest.mock('react-native-safe-area-context', () => {
-  const actual = jest.requireActual<typeof import('react-native-safe-area-context')>('react-native-safe-area-context');
+  const actual = jest.requireActual<typeof SafeAreaLibrary>('react-native-safe-area-context');
   return { ...actual, useSafeAreaInsets: () => require('react').useContext(actual.SafeAreaInsetsContext), useSafeAreaFrame: () => require('react').useContext(actual.SafeAreaFrameContext) };
 });
 
