@@ -31,4 +31,11 @@ config.resolver.resolveRequest = withNativeStandIns(
   },
   config.resolver.resolveRequest,
 );
+// Function expressions passed as arguments keep parentheses around them (module factories,
+// callbacks), which browsers take as a sign that the function runs soon: they compile it while the
+// script is still streaming in, on another thread, instead of on the main thread when it is called.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, wrap_func_args: true },
+};
 module.exports = config;

@@ -1,4 +1,7 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { ReactNode } from 'react';
 
-/** Safe-area metrics known before the first frame, so the app root can draw at once. */
-export declare function initialSafeAreaMetrics(): Metrics | null;
+/**
+ * The app root's safe-area provider: the system insets and the window's frame for every screen
+ * below (`useSafeAreaInsets`, `useSafeAreaFrame`), known from the first frame.
+ */
+export declare function SafeAreaRoot(props: { readonly children: ReactNode }): ReactNode;
