@@ -10,6 +10,8 @@ export interface BundledPictureProps {
   readonly position?: { readonly top: number; readonly left: number };
   /** "stretch" fills the box; "contain" fits the whole picture inside it. */
   readonly resizeMode: 'stretch' | 'contain';
+  /** Kept in its place but not seen (a browser draws it invisible; a phone leaves it out); seen when left out. */
+  readonly hidden?: boolean;
 }
 
 /** A decorative bundled picture: screen readers skip it. */

@@ -3,7 +3,8 @@ import type { BundledPictureProps } from './bundled_picture';
 
 // Browsers: the page's own img element. React Native Web's Image (its loader, pixel-ratio
 // choice and layout tracking) is not needed for a bundled picture drawn at a fixed size, and the
-// browser fetches and decodes the picture without holding up the first frame.
+// browser fetches and decodes the picture without holding up the first frame. A hidden picture
+// keeps its place, so showing it later only repaints it.
 
 /** The address of a bundled picture; the web build gives each `require` of one as `{ uri }`. */
 function addressOf(source: ImageSourcePropType): string | undefined {
@@ -12,7 +13,7 @@ function addressOf(source: ImageSourcePropType): string | undefined {
   return undefined;
 }
 
-export function BundledPicture({ source, width, height, position, resizeMode }: BundledPictureProps) {
+export function BundledPicture({ source, width, height, position, resizeMode, hidden }: BundledPictureProps) {
   return (
     <img
       src={addressOf(source)}
@@ -22,6 +23,7 @@ export function BundledPicture({ source, width, height, position, resizeMode }: 
       decoding="async"
       style={{
         display: 'block',
+        ...(hidden === undefined ? null : { visibility: hidden ? 'hidden' : 'visible' }),
         flexShrink: 0,
         width,
         height,

@@ -2,6 +2,9 @@ import { createElement } from 'react';
 import { render } from '@testing-library/react-native';
 import { preloadSidePictures, SidePicture } from './side_picture.web';
 
+// The browser's picture adapter, as the web build resolves it.
+jest.mock('../../platform/bundled_picture', () => jest.requireActual('../../platform/bundled_picture.web'));
+
 // The browser's picture element, as far as the preload uses it: each decode is settled by the test.
 const requested: { src: string; settle: (ok: boolean) => void }[] = [];
 

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+import { BundledPicture } from '../../platform/bundled_picture';
 import type { SidePictureProps } from './side_picture';
 
 // Browsers: the page's own img element. React Native Web's Image mounts two views, a hidden img,
@@ -6,22 +7,13 @@ import type { SidePictureProps } from './side_picture';
 // none of them. A hidden picture keeps its place, invisible: choosing a card then only repaints
 // it, with no element added and no text moved.
 
-/** The address the web build gives a bundled picture (`require` of one gives `{ uri }`). */
+/** The address the web build gives a bundled picture, for the preload (`require` of one gives `{ uri }`). */
 function addressOf(source: ImageSourcePropType): string | undefined {
   return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as { uri?: string }).uri : undefined;
 }
 
 export function SidePicture({ source, size, shown = true }: SidePictureProps) {
-  return (
-    <img
-      src={addressOf(source)}
-      alt=""
-      aria-hidden
-      draggable={false}
-      decoding="async"
-      style={{ display: 'block', visibility: shown ? 'visible' : 'hidden', flexShrink: 0, width: size, height: size, objectFit: 'contain' }}
-    />
-  );
+  return <BundledPicture source={source} width={size} height={size} resizeMode="contain" hidden={!shown} />;
 }
 
 const preloaded = new Set<string>();
