@@ -65,13 +65,13 @@ describe('the web safe-area root', () => {
     padding = { ...padding, paddingTop: '44px', paddingBottom: '34px' };
     await act(async () => jest.runOnlyPendingTimers());
     expect(probes).toHaveLength(1);
-    expect(probes[0].style['padding-top']).toBe('env(safe-area-inset-top)');
-    expect(probes[0].style.visibility).toBe('hidden');
+    expect(probes[0]?.style['padding-top']).toBe('env(safe-area-inset-top)');
+    expect(probes[0]?.style.visibility).toBe('hidden');
     expect(screen.getByTestId('metrics')).toHaveTextContent('412x915 44 0 34 0');
 
     // A change of the environment's insets ends the probe's transition.
     padding = { ...padding, paddingTop: '0px', paddingLeft: '48px' };
-    await act(async () => probes[0].listeners.get('transitionend')?.());
+    await act(async () => probes[0]?.listeners.get('transitionend')?.());
     expect(screen.getByTestId('metrics')).toHaveTextContent('412x915 0 0 34 48');
   });
 
@@ -85,8 +85,8 @@ describe('the web safe-area root', () => {
     await act(async () => jest.runOnlyPendingTimers());
     late.unmount();
     expect(probes).toHaveLength(1);
-    expect(probes[0].removed).toBe(true);
-    expect(probes[0].listeners.size).toBe(0);
+    expect(probes[0]?.removed).toBe(true);
+    expect(probes[0]?.listeners.size).toBe(0);
   });
 
   it('keeps the metrics it has when a reading is unchanged, so nothing below draws again', () => {
