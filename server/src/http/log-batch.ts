@@ -1,8 +1,25 @@
+import { writeSync } from 'node:fs';
+
 /** Where batched lines go: pino's asynchronous destination, or any stream of text. */
 export interface LineSink {
   write(text: string): unknown;
   flush?(done: (error?: Error) => void): void;
   flushSync?(): void;
+  /** The file descriptor the sink writes to, where it has one (pino's destination does). */
+  readonly fd?: number;
+}
+
+/** Writes all of `text` to `fd` before returning, waiting out a full pipe. */
+function writeAllSync(fd: number, text: string): void {
+  let rest = Buffer.from(text);
+  while (rest.length > 0) {
+    try {
+      rest = rest.subarray(writeSync(fd, rest));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EAGAIN') throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 1);
+    }
+  }
 }
 
 /**
@@ -33,10 +50,23 @@ export class LineBatcher {
     else done?.();
   }
 
-  /** Passes on what is held and has the sink write it out before returning. */
+  /**
+   * Has the sink write out what it holds, then what is held here, before returning. Straight to the
+   * sink's file where it has one: handed to the sink, the text would start an asynchronous write
+   * that a process about to exit never finishes.
+   */
   flushSync(): void {
-    this.pass();
+    const { fd } = this.sink;
+    if (typeof fd !== 'number' || fd < 0) {
+      this.pass();
+      this.sink.flushSync?.();
+      return;
+    }
     this.sink.flushSync?.();
+    this.scheduled = false;
+    const text = this.pending;
+    this.pending = '';
+    if (text !== '') writeAllSync(fd, text);
   }
 
   /** Passes on what is held now. */
